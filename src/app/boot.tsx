@@ -1,0 +1,52 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { ConfigErrorScreen } from '@/app/ConfigErrorScreen';
+import { initialise, registerFontLicence, type Ports } from '@/app/initialise';
+import { RootView } from '@/app/RootView';
+import type { AppState } from '@/app/state/AppState';
+import { assets } from '@/platform/assets';
+import { files } from '@/platform/files';
+import { licences } from '@/platform/licences';
+import { preferences } from '@/platform/preferences';
+import { secureStore } from '@/platform/secureStore';
+
+type Boot = { state: AppState } | { failure: string };
+
+const ports: Ports = { assets, preferences, files, secureStore, licences };
+
+let booting: Promise<Boot> | undefined;
+
+function start(): Promise<Boot> {
+  // Expo apps draw edge to edge from the first frame; nothing to wait for here.
+  registerFontLicence(ports);
+  return initialise(ports).then(
+    (state) => ({ state }),
+    (error: unknown) => ({ failure: error instanceof Error ? error.message : String(error) }),
+  );
+}
+
+function App() {
+  const [boot, setBoot] = useState<Boot>();
+  useEffect(() => {
+    let shown = true;
+    void booting!.then((result) => {
+      if (!shown) return;
+      setBoot(result);
+      if ('state' in result) void result.state.loadStore();
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  if (!boot) return <View style={{ flex: 1 }} />;
+  if ('failure' in boot) return <ConfigErrorScreen message={boot.failure} />;
+  return <RootView state={boot.state} />;
+}
+
+/** The process entry: start restoring at once, register the root view, load the store once it shows. */
+export function main(): void {
+  booting = start();
+  registerRootComponent(App);
+}

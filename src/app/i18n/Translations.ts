@@ -1,0 +1,50 @@
+import { jsonText } from '@/app/config/cleanText';
+import type { AssetReader } from '@/platform/assets/types';
+
+export type Table = ReadonlyMap<string, string>;
+export type TranslationValues = Readonly<Record<string, string | number>>;
+
+const EMPTY: Table = new Map();
+
+/** One translation file as a map; anything unreadable gives the empty table. */
+export async function loadTable(assets: AssetReader, code: string): Promise<Table> {
+  try {
+    const text = await assets.readText(`i18n/${code}.json`);
+    if (text === undefined) return EMPTY;
+    const json: unknown = JSON.parse(text);
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) return EMPTY;
+    return new Map(Object.entries(json).map(([key, value]) => [key, jsonText(value)]));
+  } catch {
+    return EMPTY;
+  }
+}
+
+export class Translations {
+  constructor(
+    readonly language: string,
+    readonly current: Table,
+    readonly english: Table,
+  ) {}
+
+  static readonly none = new Translations('en', EMPTY, EMPTY);
+
+  /** English first, then the chosen language; "en" shares one table. */
+  static async load(assets: AssetReader, code: string): Promise<Translations> {
+    const english = await loadTable(assets, 'en');
+    const current = code === 'en' ? english : await loadTable(assets, code);
+    return new Translations(code, current, english);
+  }
+
+  private lookup(key: string): string | undefined {
+    return this.current.get(key) ?? this.english.get(key);
+  }
+
+  translate(key: string, values: TranslationValues = {}): string {
+    let text = values.count === 1 ? this.lookup(`${key}.one`) : undefined;
+    text ??= this.lookup(key) ?? key;
+    for (const [name, value] of Object.entries(values)) {
+      text = text.split(`{${name}}`).join(String(value));
+    }
+    return text;
+  }
+}

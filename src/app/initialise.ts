@@ -1,0 +1,61 @@
+import { AppConfig } from '@/app/config/AppConfig';
+import { builtinModules } from '@/app/modules/builtinModules';
+import { ModuleRegistry } from '@/app/modules/ModuleRegistry';
+import { AppState } from '@/app/state/AppState';
+import { configureImageCache } from '@/catalog/imageCache';
+import { ResponseStore } from '@/catalog/ResponseStore';
+import type { AssetReader } from '@/platform/assets/types';
+import { joinPath, type FileSystem } from '@/platform/files/types';
+import type { LicenceRegistry } from '@/platform/licences/types';
+import type { PreferencesPort } from '@/platform/preferences/types';
+import type { SecureStore } from '@/platform/secureStore/types';
+import { ConnectorClient } from '@/store/ConnectorClient';
+import { StoreApiClient } from '@/store/StoreApiClient';
+import { StoreClient } from '@/store/StoreClient';
+
+export const RESPONSE_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+export interface Ports {
+  assets: AssetReader;
+  preferences: PreferencesPort;
+  files: FileSystem;
+  secureStore: SecureStore;
+  licences: LicenceRegistry;
+}
+
+/** The heading font's licence, read when the licence page first shows it. */
+export function registerFontLicence(ports: Ports): void {
+  ports.licences.add({
+    packages: ['Instrument Serif'],
+    text: async () => (await ports.assets.readText('fonts/OFL.txt')) ?? '',
+  });
+}
+
+/**
+ * Builds every handle in order and restores saved state. A configuration,
+ * preference-store or directory failure rejects: start-up cannot go on.
+ */
+export async function initialise(ports: Ports): Promise<AppState> {
+  const config = await AppConfig.load(ports.assets);
+  const preferences = await ports.preferences.open();
+  const appSupportDirectory = await ports.files.appSupportDirectory();
+  const temporaryDirectory = await ports.files.temporaryDirectory();
+  configureImageCache({ files: ports.files, directory: joinPath(temporaryDirectory, 'images'), http: new StoreClient() });
+  const responses = new ResponseStore(ports.files, joinPath(appSupportDirectory, 'store'), RESPONSE_LIFETIME_MS);
+  const storeApi = new StoreApiClient(config, responses, new StoreClient());
+  const connector = new ConnectorClient(config, new StoreClient());
+  const modules = new ModuleRegistry(builtinModules());
+  const state = new AppState({
+    config,
+    preferences,
+    storeApi,
+    connector,
+    appSupportDirectory,
+    modules,
+    files: ports.files,
+    assets: ports.assets,
+    secureStore: ports.secureStore,
+  });
+  await state.restore();
+  return state;
+}

@@ -1,0 +1,76 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from '@/app/state/AppStateContext';
+import { usePalette } from '@/app/theme/ThemeContext';
+import type { PaletteColors } from '@/app/theme/palette';
+import { packagedImage } from '@/platform/assets/packagedImages';
+
+/** Covers the shell until the first store load has an outcome; fades once and never returns. */
+export function LaunchOverlay() {
+  const state = useAppState();
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const waiting = state.homeFeed === undefined && state.loadError === undefined;
+  const [endedAtMount] = useState(!waiting);
+  const [ended, setEnded] = useState(!waiting);
+  const [gone, setGone] = useState(!waiting);
+  const [opacity] = useState(() => new Animated.Value(1));
+  // Once the first load has an outcome the overlay stays down, even if a later load clears the error.
+  if (!waiting && !ended) setEnded(true);
+
+  useEffect(() => {
+    if (!ended || endedAtMount) return;
+    Animated.timing(opacity, { toValue: 0, duration: 220, useNativeDriver: false }).start(() => setGone(true));
+  }, [ended, endedAtMount, opacity]);
+
+  if (gone) return null;
+  const config = state.config;
+  const mark = packagedImage(colors.brightness === 'dark' ? config.symbolAssetDark : config.symbolAsset);
+  const tagline = config.tagline.pick(state.translations.language);
+
+  return (
+    <Animated.View
+      style={[styles.layer, { opacity }]}
+      pointerEvents={ended ? 'none' : 'auto'}
+      testID="launch-overlay"
+    >
+      {mark ? (
+        <Image source={mark} style={styles.mark} resizeMode="contain" accessibilityLabel={config.brandName} />
+      ) : (
+        <>
+          <View style={styles.tile}>
+            <Ionicons name="storefront" size={46} color={colors.onPrimary} />
+          </View>
+          <Text style={styles.name}>{config.brandName}</Text>
+        </>
+      )}
+      {tagline ? <Text style={styles.tagline}>{tagline.toLocaleUpperCase(state.translations.language)}</Text> : null}
+      <ActivityIndicator style={styles.spinner} color={colors.primary} />
+    </Animated.View>
+  );
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    layer: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: colors.background,
+      alignItems: 'center',
+      justifyContent: 'center',
+      zIndex: 10,
+    },
+    mark: { width: 86, height: 86 },
+    tile: {
+      width: 86,
+      height: 86,
+      borderRadius: 24,
+      backgroundColor: colors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    name: { marginTop: 16, fontSize: 22, fontWeight: '800', color: colors.textPrimary, textAlign: 'center' },
+    tagline: { marginTop: 10, fontSize: 12, letterSpacing: 3.2, color: colors.textSecondary, textAlign: 'center' },
+    spinner: { marginTop: 26 },
+  });

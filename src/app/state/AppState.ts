@@ -1,0 +1,208 @@
+import type { AppConfig } from '@/app/config/AppConfig';
+import { Translations } from '@/app/i18n/Translations';
+import type { ModuleRegistry } from '@/app/modules/ModuleRegistry';
+import { readThemeMode, type ThemeMode } from '@/app/theme/themeMode';
+import { distinctProducts, type HomeFeed } from '@/catalog/HomeFeed';
+import { loadHomeFeed } from '@/catalog/homeFeedLoader';
+import type { Product } from '@/catalog/Product';
+import type { ProductPage } from '@/catalog/ProductPage';
+import { restoreSnapshot, writeSnapshot } from '@/catalog/snapshot';
+import type { AppNotification } from '@/commerce/AppNotification';
+import type { CartLine } from '@/commerce/CartLine';
+import { refreshSavedProducts, restoreCommerceState } from '@/commerce/commerceState';
+import type { AssetReader } from '@/platform/assets/types';
+import type { FileSystem } from '@/platform/files/types';
+import type { Preferences } from '@/platform/preferences/types';
+import type { SecureStore } from '@/platform/secureStore/types';
+import type { ConnectorClient } from '@/store/ConnectorClient';
+import type { CustomerSession } from '@/store/CustomerSession';
+import { restoreSession } from '@/store/sessionStorage';
+import type { StoreApiClient } from '@/store/StoreApiClient';
+import { StoreConfig } from '@/store/StoreConfig';
+import { isNetworkFailure, StoreError } from '@/store/StoreError';
+
+import { refreshStoreConfig, restoreStoreConfig } from './storeConfigState';
+
+export const NETWORK_MESSAGE = 'Could not reach the store. Check your connection.';
+export const LOAD_FAILED_MESSAGE = 'Could not load the store';
+
+export const PREF_LANGUAGE = 'settings.language';
+export const PREF_THEME_MODE = 'settings.themeMode';
+
+/** What start-up hands to the state: the configuration, the ports and the clients. */
+export interface AppStateParts {
+  config: AppConfig;
+  preferences: Preferences;
+  storeApi: StoreApiClient;
+  connector: ConnectorClient;
+  appSupportDirectory: string;
+  modules: ModuleRegistry;
+  files: FileSystem;
+  assets: AssetReader;
+  secureStore: SecureStore;
+}
+
+type Listener = () => void;
+
+/** The one object that holds everything the screens show. */
+export class AppState {
+  readonly config: AppConfig;
+  readonly preferences: Preferences;
+  readonly storeApi: StoreApiClient;
+  readonly connector: ConnectorClient;
+  readonly appSupportDirectory: string;
+  readonly modules: ModuleRegistry;
+  readonly files: FileSystem;
+  readonly assets: AssetReader;
+  readonly secureStore: SecureStore;
+
+  translations: Translations = Translations.none;
+  themeMode: ThemeMode = 'system';
+  homeFeed: HomeFeed | undefined = undefined;
+  storeConfig: StoreConfig = StoreConfig.empty;
+  loading = false;
+  loadError: string | undefined = undefined;
+  listPages = new Map<string, ProductPage[]>();
+  productsById = new Map<number, Product>();
+  variationsByParent = new Map<number, Product[]>();
+  searchResults = new Map<string, Product[]>();
+  attributeTermsLoad: Promise<void> | undefined = undefined;
+  attributeTerms = new Map<string, string[]>();
+  cart = new Map<string, CartLine>();
+  wishlist = new Map<number, Product>();
+  notifications: AppNotification[] = [];
+  coupons: string[] = [];
+  session: CustomerSession | undefined = undefined;
+  accountBusy = false;
+  accountError: string | undefined = undefined;
+  shippingCountriesLoad: Promise<unknown> | undefined = undefined;
+  selectedShippingRateId: string | undefined = undefined;
+
+  private readonly listeners = new Set<Listener>();
+  private changes = 0;
+
+  constructor(parts: AppStateParts) {
+    this.config = parts.config;
+    this.preferences = parts.preferences;
+    this.storeApi = parts.storeApi;
+    this.connector = parts.connector;
+    this.appSupportDirectory = parts.appSupportDirectory;
+    this.modules = parts.modules;
+    this.files = parts.files;
+    this.assets = parts.assets;
+    this.secureStore = parts.secureStore;
+  }
+
+  /** Grows with every change; the React binding compares it. */
+  get version(): number {
+    return this.changes;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  notifyChanged(): void {
+    this.changes += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  translate(key: string, values?: Readonly<Record<string, string | number>>): string {
+    return this.translations.translate(key, values);
+  }
+
+  /** Brings saved state back; each step swallows its own failures. */
+  async restore(): Promise<void> {
+    await this.restoreSettings();
+    try {
+      restoreStoreConfig(this);
+      await this.modules.activate(this.storeConfig);
+    } catch {
+      this.storeConfig = StoreConfig.empty;
+    }
+    try {
+      const feed = await restoreSnapshot(this);
+      if (feed) await this.applyHomeFeed(feed, false);
+    } catch {
+      // A damaged snapshot is as good as none.
+    }
+    try {
+      restoreCommerceState(this);
+    } catch {
+      // Keep whatever was restored before the failure.
+    }
+    try {
+      await restoreSession(this);
+    } catch {
+      this.session = undefined;
+    }
+  }
+
+  private async restoreSettings(): Promise<void> {
+    const saved = this.preferences.getString(PREF_LANGUAGE);
+    const language = saved !== undefined && this.config.languages.includes(saved) ? saved : this.config.defaultLanguage;
+    try {
+      this.translations = await Translations.load(this.assets, language);
+    } catch {
+      this.translations = new Translations(language, new Map(), new Map());
+    }
+    this.themeMode = readThemeMode(this.preferences.getString(PREF_THEME_MODE) ?? this.config.themeMode);
+  }
+
+  /** Loads the store configuration and the home feed; its outcome is `loadError`, it never throws. */
+  async loadStore(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    this.loadError = undefined;
+    this.notifyChanged();
+    try {
+      await refreshStoreConfig(this);
+      if (!this.homeFeed) {
+        try {
+          const saved = await loadHomeFeed(this, { cacheOnly: true });
+          if (saved) await this.applyHomeFeed(saved);
+        } catch {
+          // Nothing usable saved; the network step decides.
+        }
+      }
+      const feed = await loadHomeFeed(this, { cacheOnly: false });
+      if (feed) await this.applyHomeFeed(feed);
+    } catch (error) {
+      this.loadError = loadFailureMessage(error);
+    } finally {
+      this.loading = false;
+      this.notifyChanged();
+    }
+  }
+
+  async applyHomeFeed(feed: HomeFeed, persist = true): Promise<void> {
+    this.homeFeed = feed;
+    const products = distinctProducts(feed);
+    for (const product of products) {
+      if (!this.productsById.has(product.id)) this.productsById.set(product.id, product);
+    }
+    refreshSavedProducts(this, products);
+    this.notifyChanged();
+    if (persist) {
+      try {
+        await writeSnapshot(this, feed);
+      } catch {
+        // The next load writes it again.
+      }
+    }
+  }
+
+  async setLanguage(code: string): Promise<void> {
+    if (!this.config.languages.includes(code) || code === this.translations.language) return;
+    this.translations = await Translations.load(this.assets, code);
+    await this.preferences.setString(PREF_LANGUAGE, code);
+    this.notifyChanged();
+  }
+}
+
+export function loadFailureMessage(error: unknown): string {
+  if (error instanceof StoreError) return error.message;
+  if (isNetworkFailure(error)) return NETWORK_MESSAGE;
+  return LOAD_FAILED_MESSAGE;
+}

@@ -1,0 +1,84 @@
+import { blend, cssColor, parseColor, rgb, WHITE, type Color } from './color';
+
+export const PALETTE_ROLES = [
+  'primary',
+  'primarySoft',
+  'onPrimary',
+  'textPrimary',
+  'textSecondary',
+  'background',
+  'surface',
+  'border',
+  'icon',
+  'favorite',
+  'sale',
+  'error',
+] as const;
+
+export type PaletteRole = (typeof PALETTE_ROLES)[number];
+export type Brightness = 'light' | 'dark';
+
+export type BrandPalette = Readonly<Record<PaletteRole, Color>> & { readonly brightness: Brightness };
+
+export const LIGHT_PALETTE: BrandPalette = {
+  brightness: 'light',
+  primary: rgb(0xc4532b),
+  primarySoft: rgb(0xf6e6dc),
+  onPrimary: rgb(0xffffff),
+  textPrimary: rgb(0x1f1a17),
+  textSecondary: rgb(0x7a716b),
+  background: rgb(0xfaf6f0),
+  surface: rgb(0xffffff),
+  border: rgb(0xeae3da),
+  icon: rgb(0x1f1a17),
+  favorite: rgb(0xd2463c),
+  sale: rgb(0xc4532b),
+  error: rgb(0xb3261e),
+};
+
+const DARK_BACKGROUND = rgb(0x161311);
+
+/** The dark appearance computed from a resolved light palette. */
+export function derivedDark(light: BrandPalette): BrandPalette {
+  return {
+    brightness: 'dark',
+    primary: blend(light.primary, WHITE, 0.3),
+    primarySoft: blend(DARK_BACKGROUND, light.primary, 0.22),
+    onPrimary: rgb(0x1f1a17),
+    textPrimary: rgb(0xf4eee7),
+    textSecondary: rgb(0xada49c),
+    background: DARK_BACKGROUND,
+    surface: rgb(0x211d1a),
+    border: rgb(0x352f2a),
+    icon: rgb(0xf4eee7),
+    favorite: blend(light.favorite, WHITE, 0.25),
+    sale: blend(light.sale, WHITE, 0.3),
+    error: blend(light.error, WHITE, 0.4),
+  };
+}
+
+/** Valid overrides replace the base's roles; a new primary also brings a new primary-soft. */
+export function resolvePalette(overrides: Readonly<Record<string, unknown>> | undefined, base: BrandPalette): BrandPalette {
+  if (!overrides) return base;
+  const resolved = { ...base };
+  for (const role of PALETTE_ROLES) {
+    const color = Object.hasOwn(overrides, role) ? parseColor(overrides[role]) : undefined;
+    if (color) resolved[role] = color;
+  }
+  if (Object.hasOwn(overrides, 'primary') && !parseColor(overrides.primarySoft)) {
+    resolved.primarySoft =
+      base.brightness === 'dark'
+        ? blend(base.background, resolved.primary, 0.25)
+        : blend(WHITE, resolved.primary, 0.09);
+  }
+  return resolved;
+}
+
+/** The palette as CSS colour texts, the form styles take. */
+export type PaletteColors = Readonly<Record<PaletteRole, string>> & { readonly brightness: Brightness };
+
+export function paletteColors(palette: BrandPalette): PaletteColors {
+  const colors = { brightness: palette.brightness } as Record<PaletteRole, string> & { brightness: Brightness };
+  for (const role of PALETTE_ROLES) colors[role] = cssColor(palette[role]);
+  return colors;
+}

@@ -1,0 +1,7 @@
+import type { Product } from '@/catalog/Product';
+
+export interface CartLine {
+  key: string;
+  product: Product;
+  quantity: number;
+}

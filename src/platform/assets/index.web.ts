@@ -1,0 +1,2 @@
+export { bundledAssets as assets } from './bundledAssets';
+export type { AssetReader } from './types';

@@ -1,0 +1,2 @@
+export { intlDates as dates } from './intlDates';
+export type { DateTexts } from './types';

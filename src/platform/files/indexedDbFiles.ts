@@ -1,0 +1,110 @@
+import type { FileSystem } from './types';
+
+type Entry = { kind: 'directory' } | { kind: 'text'; text: string } | { kind: 'bytes'; bytes: Uint8Array };
+
+const STORE = 'entries';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function done(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error('File operation aborted'));
+  });
+}
+
+function notFound(path: string): Error {
+  return new Error(`No such file: ${path}`);
+}
+
+function parents(path: string): string[] {
+  const result: string[] = [];
+  for (let index = path.indexOf('/', 1); index > 0; index = path.indexOf('/', index + 1)) {
+    result.push(path.slice(0, index));
+  }
+  return result;
+}
+
+/** A file tree kept in one IndexedDB object store, keyed by path. */
+export function indexedDbFiles(factory: IDBFactory, name = 'brivane-files'): FileSystem {
+  let database: Promise<IDBDatabase> | undefined;
+  const db = () => {
+    database ??= (() => {
+      const req = factory.open(name, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+      return request(req);
+    })().catch((error: unknown) => {
+      database = undefined;
+      throw error;
+    });
+    return database;
+  };
+
+  const read = async (path: string): Promise<Entry | undefined> =>
+    request((await db()).transaction(STORE, 'readonly').objectStore(STORE).get(path)) as Promise<Entry | undefined>;
+
+  const write = async (path: string, entry: Entry) => {
+    const transaction = (await db()).transaction(STORE, 'readwrite');
+    transaction.objectStore(STORE).put(entry, path);
+    await done(transaction);
+  };
+
+  return {
+    async appSupportDirectory() {
+      await this.makeDirectory('/support');
+      return '/support';
+    },
+    async temporaryDirectory() {
+      await this.makeDirectory('/tmp');
+      return '/tmp';
+    },
+    async readText(path) {
+      const entry = await read(path);
+      if (entry?.kind === 'text') return entry.text;
+      if (entry?.kind === 'bytes') return new TextDecoder().decode(entry.bytes);
+      throw notFound(path);
+    },
+    async readBytes(path) {
+      const entry = await read(path);
+      if (entry?.kind === 'bytes') return entry.bytes;
+      if (entry?.kind === 'text') return new TextEncoder().encode(entry.text);
+      throw notFound(path);
+    },
+    writeText: (path, text) => write(path, { kind: 'text', text }),
+    writeBytes: (path, bytes) => write(path, { kind: 'bytes', bytes: new Uint8Array(bytes) }),
+    async rename(from, to) {
+      const transaction = (await db()).transaction(STORE, 'readwrite');
+      const store = transaction.objectStore(STORE);
+      const entry = (await request(store.get(from))) as Entry | undefined;
+      if (!entry || entry.kind === 'directory') {
+        transaction.abort();
+        throw notFound(from);
+      }
+      store.put(entry, to);
+      store.delete(from);
+      await done(transaction);
+    },
+    async delete(path) {
+      const transaction = (await db()).transaction(STORE, 'readwrite');
+      const store = transaction.objectStore(STORE);
+      store.delete(path);
+      store.delete(IDBKeyRange.bound(`${path}/`, `${path}/\uffff`));
+      await done(transaction);
+    },
+    async exists(path) {
+      return (await read(path)) !== undefined;
+    },
+    async makeDirectory(path) {
+      const transaction = (await db()).transaction(STORE, 'readwrite');
+      const store = transaction.objectStore(STORE);
+      for (const directory of [...parents(path), path]) store.put({ kind: 'directory' } satisfies Entry, directory);
+      await done(transaction);
+    },
+  };
+}

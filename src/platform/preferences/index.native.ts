@@ -1,0 +1,7 @@
+import { asyncStorageBackend } from './asyncStorageBackend';
+import { preferencesPort } from './openPreferences';
+import type { PreferencesPort } from './types';
+
+export type { Preferences, PreferencesPort } from './types';
+
+export const preferences = preferencesPort(asyncStorageBackend) satisfies PreferencesPort;

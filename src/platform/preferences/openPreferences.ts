@@ -1,0 +1,91 @@
+import type { PreferenceBackend, Preferences, PreferencesPort } from './types';
+
+type Stored = string | boolean | string[];
+
+function decode(raw: string): Stored | undefined {
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (typeof value === 'string' || typeof value === 'boolean') return value;
+    if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return value as string[];
+  } catch {
+    // A value written by something else: treat it as absent.
+  }
+  return undefined;
+}
+
+class LoadedPreferences implements Preferences {
+  constructor(
+    private readonly backend: PreferenceBackend,
+    private readonly values: Map<string, Stored>,
+  ) {}
+
+  getString(key: string): string | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const value = this.values.get(key);
+    return Array.isArray(value) ? [...value] : undefined;
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.put(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.put(key, value);
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.put(key, [...value]);
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.backend.remove(key);
+  }
+
+  private put(key: string, value: Stored): Promise<void> {
+    this.values.set(key, value);
+    return this.backend.write(key, JSON.stringify(value));
+  }
+}
+
+/**
+ * Concurrent and later opens share one opening; a failed opening is forgotten
+ * so the next open reads the backend again.
+ */
+export function preferencesPort(backend: PreferenceBackend): PreferencesPort {
+  let opening: Promise<Preferences> | undefined;
+  return {
+    open() {
+      if (!opening) {
+        opening = backend.readAll().then(
+          (raw) => {
+            const values = new Map<string, Stored>();
+            for (const [key, text] of Object.entries(raw)) {
+              const value = decode(text);
+              if (value !== undefined) values.set(key, value);
+            }
+            return new LoadedPreferences(backend, values);
+          },
+          (error: unknown) => {
+            opening = undefined;
+            throw error;
+          },
+        );
+      }
+      return opening;
+    },
+  };
+}

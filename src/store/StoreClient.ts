@@ -1,0 +1,2 @@
+/** The request core every store client sends through. */
+export class StoreClient {}

@@ -9,7 +9,11 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/scripts'],
       setupFiles: ['<rootDir>/jest.setup.js'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        // The bundler's require.context has no Jest counterpart.
+        '^@/platform/assets/packagedImages$': '<rootDir>/src/platform/assets/packagedImages.node.ts',
+        '^@/(.*)$': '<rootDir>/src/$1',
+      },
       transformIgnorePatterns,
     },
     {

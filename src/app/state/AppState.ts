@@ -19,11 +19,11 @@ import type { CustomerSession } from '@/store/CustomerSession';
 import { restoreSession } from '@/store/sessionStorage';
 import type { StoreApiClient } from '@/store/StoreApiClient';
 import { StoreConfig } from '@/store/StoreConfig';
-import { isNetworkFailure, StoreError } from '@/store/StoreError';
+import { isNetworkFailure, NETWORK_MESSAGE, StoreError } from '@/store/StoreError';
 
 import { refreshStoreConfig, restoreStoreConfig } from './storeConfigState';
 
-export const NETWORK_MESSAGE = 'Could not reach the store. Check your connection.';
+export { NETWORK_MESSAGE };
 export const LOAD_FAILED_MESSAGE = 'Could not load the store';
 
 export const PREF_LANGUAGE = 'settings.language';

@@ -1,4 +1,6 @@
+import { getConfig } from '@/store/connectorEndpoints';
 import { StoreConfig } from '@/store/StoreConfig';
+import { StoreNotConnectedError } from '@/store/StoreError';
 
 import type { AppState } from './AppState';
 
@@ -19,7 +21,19 @@ export function restoreStoreConfig(state: AppState): void {
   }
 }
 
-/** Asks the connector for the configuration; until that client exists, the one in force stays. */
+/**
+ * Asks the connector for the configuration and saves it. A store without the
+ * plugin clears it; any other failure keeps the one in force. Never throws.
+ */
 export async function refreshStoreConfig(state: AppState): Promise<void> {
+  try {
+    state.storeConfig = await getConfig(state.connector);
+    await state.preferences.setString(PREF_STORE_CONFIG, JSON.stringify(state.storeConfig.json));
+  } catch (error) {
+    if (error instanceof StoreNotConnectedError) {
+      state.storeConfig = StoreConfig.empty;
+      await state.preferences.remove(PREF_STORE_CONFIG).catch(() => undefined);
+    }
+  }
   await state.modules.activate(state.storeConfig);
 }

@@ -1,0 +1,40 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { initialise } from '@/app/initialise';
+import { RootView } from '@/app/RootView';
+import { testPorts, TEST_CONFIG } from '@/app/testing/testPorts';
+import { Product } from '@/catalog/Product';
+
+describe('launch overlay', () => {
+  it('shows the brand until the first load ends and never comes back', async () => {
+    const ports = await testPorts(TEST_CONFIG);
+    const state = await initialise(ports);
+    render(<RootView state={state} />);
+    expect(screen.getByTestId('launch-overlay')).toBeTruthy();
+    expect(screen.getByText('Test Shop')).toBeTruthy();
+    expect(screen.getByText('GOOD THINGS')).toBeTruthy();
+
+    act(() => {
+      state.loadError = 'Could not load the store';
+      state.notifyChanged();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByTestId('launch-overlay')).toBeNull();
+
+    act(() => {
+      state.loadError = undefined;
+      state.notifyChanged();
+    });
+    expect(screen.queryByTestId('launch-overlay')).toBeNull();
+    await ports.files.dispose();
+  });
+
+  it('is never shown when a feed was restored', async () => {
+    const ports = await testPorts(TEST_CONFIG);
+    const state = await initialise(ports);
+    await state.applyHomeFeed({ popular: [new Product({ id: 1 })], newArrivals: [], onSale: [], sections: [] }, false);
+    render(<RootView state={state} />);
+    expect(screen.queryByTestId('launch-overlay')).toBeNull();
+    await ports.files.dispose();
+  });
+});

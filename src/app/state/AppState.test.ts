@@ -1,0 +1,156 @@
+import { initialise } from '@/app/initialise';
+import { testPorts, TEST_CONFIG, type TestPorts } from '@/app/testing/testPorts';
+import { Product } from '@/catalog/Product';
+import * as feedLoader from '@/catalog/homeFeedLoader';
+import type { HomeFeed } from '@/catalog/HomeFeed';
+import { StoreError } from '@/store/StoreError';
+
+import { LOAD_FAILED_MESSAGE, NETWORK_MESSAGE } from './AppState';
+
+let ports: TestPorts | undefined;
+
+async function start(saved: Record<string, unknown> = {}, config: unknown = TEST_CONFIG) {
+  ports = await testPorts(config, saved);
+  return initialise(ports);
+}
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await ports?.files.dispose();
+});
+
+const product = (id: number, name = `P${id}`) => new Product({ id, name });
+const feed = (...ids: number[][]): HomeFeed => ({
+  popular: ids[0]?.map((id) => product(id)) ?? [],
+  newArrivals: ids[1]?.map((id) => product(id, `new ${id}`)) ?? [],
+  onSale: [],
+  sections: [],
+});
+
+describe('restore', () => {
+  it.each([
+    [{}, 'de', 'system'],
+    [{ 'settings.language': 'fr', 'settings.themeMode': 'dark' }, 'fr', 'dark'],
+    [{ 'settings.language': 'it', 'settings.themeMode': 'sepia' }, 'de', 'system'],
+    [{ 'settings.language': 42, 'settings.themeMode': ['dark'] }, 'de', 'system'],
+  ])('settings %j give language %s and theme %s', async (saved, language, theme) => {
+    const state = await start(saved);
+    expect(state.translations.language).toBe(language);
+    expect(state.themeMode).toBe(theme);
+  });
+
+  it('uses the configured theme mode when none is saved', async () => {
+    const state = await start({}, { ...TEST_CONFIG, brand: { themeMode: 'light' } });
+    expect(state.themeMode).toBe('light');
+  });
+
+  it.each([
+    ['not json', false],
+    ['[1,2]', false],
+    ['"text"', false],
+    ['{"features":{"blog":{}}}', true],
+  ])('saved store configuration %s', async (saved, restored) => {
+    const state = await start({ 'state.storeConfig': saved });
+    expect(state.storeConfig.fromConnector).toBe(restored);
+    expect(state.modules.enabled.map((module) => module.key)).toEqual(restored ? ['blog'] : []);
+  });
+
+  it('survives a raw, undecodable stored value', async () => {
+    ports = await testPorts(TEST_CONFIG);
+    ports.preferenceBackend.values.set('settings.language', '{broken');
+    ports.preferenceBackend.values.set('state.storeConfig', '{broken');
+    const state = await initialise(ports);
+    expect(state.translations.language).toBe('de');
+    expect(state.storeConfig.fromConnector).toBe(false);
+  });
+
+  it('stops start-up on a configuration error', async () => {
+    ports = await testPorts('{"brand": 5}');
+    await expect(initialise(ports)).rejects.toThrow('assets/app-config.json');
+  });
+
+  it('retries a failed preference opening', async () => {
+    ports = await testPorts(TEST_CONFIG);
+    ports.preferenceBackend.failReads = 1;
+    await expect(initialise(ports)).rejects.toThrow('preference store unavailable');
+    await expect(initialise(ports)).resolves.toBeDefined();
+  });
+});
+
+describe('loadStore', () => {
+  it('runs one load at a time and does not notify for the second call', async () => {
+    const state = await start();
+    let release!: () => void;
+    jest.spyOn(feedLoader, 'loadHomeFeed').mockImplementation(
+      (_state, options) =>
+        new Promise((resolve) => {
+          if (options.cacheOnly) resolve(undefined);
+          else release = () => resolve(feed([1]));
+        }),
+    );
+    const notified = jest.fn();
+    state.subscribe(notified);
+    const first = state.loadStore();
+    expect(state.loading).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+    await state.loadStore();
+    expect(notified).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    await first;
+    expect(state.loading).toBe(false);
+    expect(state.homeFeed?.popular.map((item) => item.id)).toEqual([1]);
+  });
+
+  it('shows the saved-answers feed before the network one', async () => {
+    const state = await start();
+    const seen: (number[] | undefined)[] = [];
+    state.subscribe(() => seen.push(state.homeFeed?.popular.map((item) => item.id)));
+    jest
+      .spyOn(feedLoader, 'loadHomeFeed')
+      .mockImplementation(async (_state, options) => (options.cacheOnly ? feed([7]) : feed([8])));
+    await state.loadStore();
+    expect(seen).toEqual([undefined, [7], [8], [8]]);
+  });
+
+  it.each([
+    [new StoreError('The store said no', 500), 'The store said no'],
+    [new TypeError('Network request failed'), NETWORK_MESSAGE],
+    [new Error('parse failure'), LOAD_FAILED_MESSAGE],
+  ])('turns %p into loadError and keeps a feed on screen', async (error, message) => {
+    const state = await start();
+    await state.applyHomeFeed(feed([3]), false);
+    jest.spyOn(feedLoader, 'loadHomeFeed').mockRejectedValue(error);
+    await state.loadStore();
+    expect(state.loadError).toBe(message);
+    expect(state.homeFeed?.popular[0].id).toBe(3);
+    expect(state.loading).toBe(false);
+  });
+});
+
+describe('applyHomeFeed', () => {
+  it('adds new products to productsById without replacing known ones', async () => {
+    const state = await start();
+    const known = product(1, 'known');
+    state.productsById.set(1, known);
+    await state.applyHomeFeed(feed([1, 2], [2, 3]), false);
+    expect(state.productsById.get(1)).toBe(known);
+    expect([...state.productsById.keys()].sort()).toEqual([1, 2, 3]);
+    expect(state.productsById.get(2)?.json.name).toBe('P2');
+  });
+});
+
+describe('setLanguage', () => {
+  it('ignores unknown and current languages, saves and notifies otherwise', async () => {
+    const state = await start();
+    const notified = jest.fn();
+    state.subscribe(notified);
+    await state.setLanguage('it');
+    await state.setLanguage('de');
+    expect(notified).not.toHaveBeenCalled();
+    await state.setLanguage('fr');
+    expect(state.translations.language).toBe('fr');
+    expect(ports!.preferenceBackend.stored('settings.language')).toBe('fr');
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LaunchOverlay } from '@/app/shell/LaunchOverlay';
+import { AppShell } from '@/app/shell/AppShell';
 import type { AppState } from '@/app/state/AppState';
 import { AppStateProvider } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
@@ -15,18 +15,17 @@ function Frame() {
   return (
     <View style={styles.frame}>
       <StatusBar style={colors.brightness === 'dark' ? 'light' : 'dark'} />
-      <View style={styles.shell} testID="shell" />
-      <LaunchOverlay />
+      <AppShell />
     </View>
   );
 }
 
 /** The app frame: state, theme and safe areas around the shell. */
-export function RootView({ state }: { state: AppState }) {
+export function RootView({ state, headingFont }: { state: AppState; headingFont: string }) {
   return (
     <SafeAreaProvider>
       <AppStateProvider state={state}>
-        <ThemeProvider>
+        <ThemeProvider headingFont={headingFont}>
           <Frame />
         </ThemeProvider>
       </AppStateProvider>
@@ -37,5 +36,4 @@ export function RootView({ state }: { state: AppState }) {
 const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({
     frame: { flex: 1, backgroundColor: colors.background },
-    shell: { flex: 1 },
   });

@@ -6,23 +6,27 @@ import { ConfigErrorScreen } from '@/app/ConfigErrorScreen';
 import { initialise, registerFontLicence, type Ports } from '@/app/initialise';
 import { RootView } from '@/app/RootView';
 import type { AppState } from '@/app/state/AppState';
+import { effectiveHeadingFont, loadPackagedHeadingFont } from '@/app/theme/headingFont';
 import { assets } from '@/platform/assets';
+import { clipboard } from '@/platform/clipboard';
 import { files } from '@/platform/files';
+import { launcher } from '@/platform/launcher';
 import { licences } from '@/platform/licences';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore';
 
-type Boot = { state: AppState } | { failure: string };
+type Boot = { state: AppState; headingFont: string } | { failure: string };
 
-const ports: Ports = { assets, preferences, files, secureStore, licences };
+const ports: Ports = { assets, preferences, files, secureStore, licences, launcher, clipboard };
 
 let booting: Promise<Boot> | undefined;
 
 function start(): Promise<Boot> {
   // Expo apps draw edge to edge from the first frame; nothing to wait for here.
   registerFontLicence(ports);
-  return initialise(ports).then(
-    (state) => ({ state }),
+  const fontLoad = loadPackagedHeadingFont();
+  return Promise.all([initialise(ports), fontLoad]).then(
+    ([state, fontLoaded]) => ({ state, headingFont: effectiveHeadingFont(state.config.headingFont, fontLoaded) }),
     (error: unknown) => ({ failure: error instanceof Error ? error.message : String(error) }),
   );
 }
@@ -42,7 +46,7 @@ function App() {
   }, []);
   if (!boot) return <View style={{ flex: 1 }} />;
   if ('failure' in boot) return <ConfigErrorScreen message={boot.failure} />;
-  return <RootView state={boot.state} />;
+  return <RootView state={boot.state} headingFont={boot.headingFont} />;
 }
 
 /** The process entry: start restoring at once, register the root view, load the store once it shows. */

@@ -5,7 +5,9 @@ import { AppState } from '@/app/state/AppState';
 import { configureImageCache } from '@/catalog/imageCache';
 import { ResponseStore } from '@/catalog/ResponseStore';
 import type { AssetReader } from '@/platform/assets/types';
+import type { Clipboard } from '@/platform/clipboard/types';
 import { joinPath, type FileSystem } from '@/platform/files/types';
+import type { Launcher } from '@/platform/launcher/types';
 import type { LicenceRegistry } from '@/platform/licences/types';
 import type { PreferencesPort } from '@/platform/preferences/types';
 import type { SecureStore } from '@/platform/secureStore/types';
@@ -21,6 +23,8 @@ export interface Ports {
   files: FileSystem;
   secureStore: SecureStore;
   licences: LicenceRegistry;
+  launcher: Launcher;
+  clipboard: Clipboard;
 }
 
 /** The heading font's licence, read when the licence page first shows it. */
@@ -55,6 +59,8 @@ export async function initialise(ports: Ports): Promise<AppState> {
     files: ports.files,
     assets: ports.assets,
     secureStore: ports.secureStore,
+    launcher: ports.launcher,
+    clipboard: ports.clipboard,
   });
   await state.restore();
   return state;

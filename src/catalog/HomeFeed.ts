@@ -5,8 +5,17 @@ export interface HomeSection {
   products: readonly Product[];
 }
 
+/** The category fields the shell and home page read. */
+export interface FeedCategory {
+  id: number;
+  name: string;
+  slug: string;
+  parent: number;
+}
+
 /** What the home page shows: built from the store, saved as the snapshot. */
 export interface HomeFeed {
+  categories: readonly FeedCategory[];
   popular: readonly Product[];
   newArrivals: readonly Product[];
   onSale: readonly Product[];

@@ -1,12 +1,28 @@
-type JsonObject = Record<string, unknown>;
+import { jsonText } from '@/app/config/cleanText';
+import type { HomeBanner } from '@/app/config/HomeBanner';
+import { LocalizedText } from '@/app/config/LocalizedText';
+import { CurrencyFormat } from '@/catalog/CurrencyFormat';
 
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+import { integerOr, isJsonObject, member, type JsonObject } from './jsonValues';
+import { readReviewSettings, type ReviewSettings } from './ReviewSettings';
+
+function readBanner(value: unknown): HomeBanner | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const image = jsonText(member(value, 'image')).trim();
+  if (!image) return undefined;
+  return {
+    image,
+    title: jsonText(member(value, 'title')),
+    link: jsonText(member(value, 'link')),
+    eyebrow: LocalizedText.empty,
+    headline: LocalizedText.empty,
+    button: LocalizedText.empty,
+  };
 }
 
-/** The connector's description of the store; read lazily from the object it keeps. */
+/** The connector's description of the store; each property is read from the kept object on first use. */
 export class StoreConfig {
-  private featureMap: Record<string, JsonObject> | undefined;
+  private readonly cache = new Map<string, unknown>();
 
   constructor(
     readonly json: Readonly<JsonObject>,
@@ -15,18 +31,87 @@ export class StoreConfig {
 
   static readonly empty = new StoreConfig({}, false);
 
+  private lazy<T>(name: string, compute: () => T): T {
+    if (!this.cache.has(name)) this.cache.set(name, compute());
+    return this.cache.get(name) as T;
+  }
+
+  private section(name: string): JsonObject {
+    const value = member(this.json, name);
+    return isJsonObject(value) ? value : {};
+  }
+
+  private sectionText(name: string, key: string): string {
+    return jsonText(member(this.section(name), key));
+  }
+
+  /** The supported keys; a `supports` that is not an array reads as none. */
+  get supportedKeys(): ReadonlySet<string> {
+    return this.lazy('supports', () => {
+      const value = member(this.json, 'supports');
+      return new Set(Array.isArray(value) ? value.map(jsonText) : []);
+    });
+  }
+
+  supports(key: string): boolean {
+    return this.supportedKeys.has(key);
+  }
+
   get features(): Readonly<Record<string, JsonObject>> {
-    if (!this.featureMap) {
-      const features = this.json.features;
-      this.featureMap = {};
-      if (isObject(features)) {
-        for (const [key, value] of Object.entries(features)) this.featureMap[key] = isObject(value) ? value : {};
-      }
-    }
-    return this.featureMap;
+    return this.lazy('features', () =>
+      Object.fromEntries(
+        Object.entries(this.section('features')).map(([key, value]) => [key, isJsonObject(value) ? value : {}]),
+      ),
+    );
   }
 
   hasFeature(key: string): boolean {
     return Object.hasOwn(this.features, key);
+  }
+
+  get currency(): CurrencyFormat {
+    return this.lazy('currency', () => CurrencyFormat.fromStoreConfig(member(this.json, 'currency')));
+  }
+
+  get reviews(): ReviewSettings {
+    return this.lazy('reviews', () => readReviewSettings(member(this.json, 'reviews')));
+  }
+
+  /** "lost_password", "privacy_policy", "terms"; "" when the store gives none. */
+  link(key: string): string {
+    return this.sectionText('links', key);
+  }
+
+  get registrationEnabled(): boolean {
+    return member(this.section('store'), 'registration_enabled') === true;
+  }
+
+  get supportPhone(): string {
+    return this.sectionText('support', 'phone');
+  }
+
+  get supportWhatsapp(): string {
+    return this.sectionText('support', 'whatsapp');
+  }
+
+  get supportEmail(): string {
+    return this.sectionText('support', 'email');
+  }
+
+  /** When not empty, these replace the configuration document's banners. */
+  get homeBanners(): readonly HomeBanner[] {
+    return this.lazy('homeBanners', () => {
+      const value = member(this.section('home'), 'banners');
+      if (!Array.isArray(value)) return [];
+      return value.map(readBanner).filter((banner): banner is HomeBanner => banner !== undefined);
+    });
+  }
+
+  get homeCategoryIds(): readonly number[] {
+    return this.lazy('homeCategoryIds', () => {
+      const value = member(this.section('home'), 'categories');
+      if (!Array.isArray(value)) return [];
+      return value.map((item) => integerOr(item, 0)).filter((id) => id >= 1);
+    });
   }
 }

@@ -1,3 +1,5 @@
+export const NETWORK_MESSAGE = 'Could not reach the store. Check your connection.';
+
 /** A failed store request; `message` is fit for display as it stands. */
 export class StoreError extends Error {
   constructor(
@@ -8,9 +10,34 @@ export class StoreError extends Error {
     super(message);
     this.name = 'StoreError';
   }
+
+  /** No answer came from the store, or none in time. */
+  static network(): StoreError {
+    return new StoreError(NETWORK_MESSAGE, 0, '');
+  }
 }
 
-/** A failure below HTTP: no connection, reset, DNS; `fetch` reports these as TypeError. */
+/** The connector rejected the customer's token; the customer is signed out. */
+export class SessionExpiredError extends StoreError {
+  constructor(message: string) {
+    super(message, 401, '');
+    this.name = 'SessionExpiredError';
+  }
+}
+
+/** The store has no connector plugin; only `/config` raises it. */
+export class StoreNotConnectedError extends StoreError {
+  constructor(message: string) {
+    super(message, 404, '');
+    this.name = 'StoreNotConnectedError';
+  }
+}
+
+/**
+ * A failure to reach the store: the request core's own error, or a raw
+ * failure of the platform `fetch` (which reports these as TypeError).
+ */
 export function isNetworkFailure(error: unknown): boolean {
+  if (error instanceof StoreError) return error.status === 0 && error.message === NETWORK_MESSAGE;
   return error instanceof TypeError;
 }

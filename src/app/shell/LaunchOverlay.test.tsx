@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import { initialise } from '@/app/initialise';
 import { RootView } from '@/app/RootView';
@@ -9,10 +9,10 @@ describe('launch overlay', () => {
   it('shows the brand until the first load ends and never comes back', async () => {
     const ports = await testPorts(TEST_CONFIG);
     const state = await initialise(ports);
-    render(<RootView state={state} />);
-    expect(screen.getByTestId('launch-overlay')).toBeTruthy();
-    expect(screen.getByText('Test Shop')).toBeTruthy();
-    expect(screen.getByText('GOOD THINGS')).toBeTruthy();
+    render(<RootView state={state} headingFont="" />);
+    const overlay = within(screen.getByTestId('launch-overlay'));
+    expect(overlay.getByText('Test Shop')).toBeTruthy();
+    expect(overlay.getByText('GOOD THINGS')).toBeTruthy();
 
     act(() => {
       state.loadError = 'Could not load the store';
@@ -32,8 +32,8 @@ describe('launch overlay', () => {
   it('is never shown when a feed was restored', async () => {
     const ports = await testPorts(TEST_CONFIG);
     const state = await initialise(ports);
-    await state.applyHomeFeed({ popular: [new Product({ id: 1 })], newArrivals: [], onSale: [], sections: [] }, false);
-    render(<RootView state={state} />);
+    await state.applyHomeFeed({ popular: [new Product({ id: 1 })], newArrivals: [], onSale: [], sections: [], categories: [] }, false);
+    render(<RootView state={state} headingFont="" />);
     expect(screen.queryByTestId('launch-overlay')).toBeNull();
     await ports.files.dispose();
   });

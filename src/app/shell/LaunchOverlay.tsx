@@ -6,6 +6,7 @@ import { useAppState } from '@/app/state/AppStateContext';
 import { usePalette } from '@/app/theme/ThemeContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { packagedImage } from '@/platform/assets/packagedImages';
+import { brandMark } from '@/app/theme/BrandLogo';
 
 /** Covers the shell until the first store load has an outcome; fades once and never returns. */
 export function LaunchOverlay() {
@@ -27,7 +28,7 @@ export function LaunchOverlay() {
 
   if (gone) return null;
   const config = state.config;
-  const mark = packagedImage(colors.brightness === 'dark' ? config.symbolAssetDark : config.symbolAsset);
+  const mark = packagedImage(brandMark(config, colors.brightness));
   const tagline = config.tagline.pick(state.translations.language);
 
   return (

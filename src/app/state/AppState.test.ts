@@ -25,6 +25,7 @@ const feed = (...ids: number[][]): HomeFeed => ({
   newArrivals: ids[1]?.map((id) => product(id, `new ${id}`)) ?? [],
   onSale: [],
   sections: [],
+  categories: [],
 });
 
 describe('restore', () => {

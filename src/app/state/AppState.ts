@@ -11,7 +11,9 @@ import type { AppNotification } from '@/commerce/AppNotification';
 import type { CartLine } from '@/commerce/CartLine';
 import { refreshSavedProducts, restoreCommerceState } from '@/commerce/commerceState';
 import type { AssetReader } from '@/platform/assets/types';
+import type { Clipboard } from '@/platform/clipboard/types';
 import type { FileSystem } from '@/platform/files/types';
+import type { Launcher } from '@/platform/launcher/types';
 import type { Preferences } from '@/platform/preferences/types';
 import type { SecureStore } from '@/platform/secureStore/types';
 import type { ConnectorClient } from '@/store/ConnectorClient';
@@ -40,6 +42,8 @@ export interface AppStateParts {
   files: FileSystem;
   assets: AssetReader;
   secureStore: SecureStore;
+  launcher: Launcher;
+  clipboard: Clipboard;
 }
 
 type Listener = () => void;
@@ -55,6 +59,8 @@ export class AppState {
   readonly files: FileSystem;
   readonly assets: AssetReader;
   readonly secureStore: SecureStore;
+  readonly launcher: Launcher;
+  readonly clipboard: Clipboard;
 
   translations: Translations = Translations.none;
   themeMode: ThemeMode = 'system';
@@ -91,6 +97,8 @@ export class AppState {
     this.files = parts.files;
     this.assets = parts.assets;
     this.secureStore = parts.secureStore;
+    this.launcher = parts.launcher;
+    this.clipboard = parts.clipboard;
   }
 
   /** Grows with every change; the React binding compares it. */
@@ -191,6 +199,12 @@ export class AppState {
         // The next load writes it again.
       }
     }
+  }
+
+  async setThemeMode(mode: ThemeMode): Promise<void> {
+    this.themeMode = mode;
+    await this.preferences.setString(PREF_THEME_MODE, mode);
+    this.notifyChanged();
   }
 
   async setLanguage(code: string): Promise<void> {

@@ -3,7 +3,9 @@ import { join } from 'node:path';
 
 import type { Ports } from '@/app/initialise';
 import { memoryAssets } from '@/platform/assets/node';
+import { MemoryClipboard } from '@/platform/clipboard/memory';
 import { NodeFileSystem } from '@/platform/files/node';
+import { RecordingLauncher } from '@/platform/launcher/memory';
 import { createLicenceRegistry } from '@/platform/licences/licenceRegistry';
 import { memoryPreferences, type MemoryPreferenceBackend } from '@/platform/preferences/memory';
 import { MemorySecureStore } from '@/platform/secureStore/memory';
@@ -14,6 +16,8 @@ export interface TestPorts extends Ports {
   files: NodeFileSystem;
   preferenceBackend: MemoryPreferenceBackend;
   secureStore: MemorySecureStore;
+  launcher: RecordingLauncher;
+  clipboard: MemoryClipboard;
 }
 
 /**
@@ -40,6 +44,8 @@ export async function testPorts(
     files: await NodeFileSystem.temporary(),
     secureStore: new MemorySecureStore(),
     licences: createLicenceRegistry(),
+    launcher: new RecordingLauncher(),
+    clipboard: new MemoryClipboard(),
   };
 }
 

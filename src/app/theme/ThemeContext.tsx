@@ -1,23 +1,48 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { useColorScheme } from 'react-native';
+import { useColorScheme, type TextStyle } from 'react-native';
 
-import { LIGHT_PALETTE, paletteColors, type PaletteColors } from './palette';
 import { useAppState } from '@/app/state/AppStateContext';
 
-const DEFAULT_COLORS = paletteColors(LIGHT_PALETTE);
-const PaletteContext = createContext<PaletteColors>(DEFAULT_COLORS);
+import { LIGHT_PALETTE, paletteColors, type PaletteColors } from './palette';
+import { headingStyle, mutedStyle, titleStyle, type TextTheme } from './textStyles';
+
+export interface Theme extends TextTheme {
+  heading(size: number): TextStyle;
+  title(size: number): TextStyle;
+  muted(size: number): TextStyle;
+}
+
+function makeTheme(colors: PaletteColors, headingFont: string): Theme {
+  const base = { colors, headingFont };
+  return {
+    ...base,
+    heading: (size) => headingStyle(base, size),
+    title: (size) => titleStyle(base, size),
+    muted: (size) => mutedStyle(base, size),
+  };
+}
+
+const DEFAULT_THEME = makeTheme(paletteColors(LIGHT_PALETTE), '');
+const ThemeContext = createContext<Theme>(DEFAULT_THEME);
 
 /** Chooses the palette for the theme mode in force; "system" follows the device. */
-export function ThemeProvider({ children }: { children: ReactNode }) {
+export function ThemeProvider({ headingFont, children }: { headingFont: string; children: ReactNode }) {
   const state = useAppState();
   const device = useColorScheme();
   const dark = state.themeMode === 'dark' || (state.themeMode === 'system' && device === 'dark');
   const { lightPalette, darkPalette } = state.config;
-  const colors = useMemo(() => paletteColors(dark ? darkPalette : lightPalette), [dark, lightPalette, darkPalette]);
-  return <PaletteContext.Provider value={colors}>{children}</PaletteContext.Provider>;
+  const theme = useMemo(
+    () => makeTheme(paletteColors(dark ? darkPalette : lightPalette), headingFont),
+    [dark, lightPalette, darkPalette, headingFont],
+  );
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 
-/** The palette of the theme in force; the built-in light palette outside a provider. */
+/** Colours and text styles of the theme in force; the built-in light palette outside a provider. */
+export function useTheme(): Theme {
+  return useContext(ThemeContext);
+}
+
 export function usePalette(): PaletteColors {
-  return useContext(PaletteContext);
+  return useContext(ThemeContext).colors;
 }

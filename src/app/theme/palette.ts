@@ -74,11 +74,22 @@ export function resolvePalette(overrides: Readonly<Record<string, unknown>> | un
   return resolved;
 }
 
-/** The palette as CSS colour texts, the form styles take. */
-export type PaletteColors = Readonly<Record<PaletteRole, string>> & { readonly brightness: Brightness };
+/** The palette as CSS colour texts, the form styles take, plus the divider colour. */
+export type PaletteColors = Readonly<Record<PaletteRole, string>> & {
+  readonly brightness: Brightness;
+  readonly divider: string;
+};
 
 export function paletteColors(palette: BrandPalette): PaletteColors {
-  const colors = { brightness: palette.brightness } as Record<PaletteRole, string> & { brightness: Brightness };
+  const colors = { brightness: palette.brightness, divider: dividerColor(palette) } as Record<PaletteRole, string> & {
+    brightness: Brightness;
+    divider: string;
+  };
   for (const role of PALETTE_ROLES) colors[role] = cssColor(palette[role]);
   return colors;
+}
+
+/** Divider lines: 80 % of the way from the background to the border colour. */
+export function dividerColor(palette: BrandPalette): string {
+  return cssColor(blend(palette.background, palette.border, 0.8));
 }

@@ -1,0 +1,110 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import type { AppState } from '@/app/state/AppState';
+import { useAppState, useAppStateRef } from '@/app/state/AppStateContext';
+import { markAllRead } from '@/commerce/commerceState';
+
+import { LaunchOverlay } from './LaunchOverlay';
+import { MenuDrawer } from './MenuDrawer';
+import { PageHost } from './PageHost';
+import { PlaceholderPage } from './PlaceholderPage';
+import { ShellController } from './ShellController';
+import { ShellProvider, type Shell, type ShellTab } from './ShellContext';
+import { showSnack } from './snack';
+import { SnackBar } from './SnackBar';
+import { TabBar } from './TabBar';
+import { TopBar } from './TopBar';
+
+const TAB_BAR_HEIGHT = 64;
+
+function rootScreen(state: AppState, tab: ShellTab): ReactElement {
+  return <PlaceholderPage title={state.translate(`nav.${tab}`)} />;
+}
+
+function makeShell(state: AppState, controller: ShellController): Shell {
+  const placeholder = (key: string, kind?: string) =>
+    controller.openScreen(<PlaceholderPage title={state.translate(key)} />, kind);
+  return {
+    openScreen: (screen) => controller.openScreen(screen),
+    switchTab: (tab) => controller.switchTab(tab),
+    goBack: () => controller.goBack(),
+    openMenu: () => controller.setMenuOpen(true),
+    closeMenu: () => controller.setMenuOpen(false),
+    openSearch() {
+      if (controller.top.kind !== 'search') void placeholder('nav.search', 'search');
+    },
+    openStoreLink: async () => undefined,
+    openPolicies: () => placeholder('policies.title'),
+    openContact: () => placeholder('contact.title'),
+    openSettings: () => placeholder('settings.title'),
+  };
+}
+
+/** The frame around every screen: top bar, page stack, tab bar, menu, snack bar and launch overlay. */
+export function AppShell() {
+  const state = useAppState();
+  const stateRef = useAppStateRef();
+  const [controller] = useState(
+    () =>
+      new ShellController({
+        rootScreen: (tab) => rootScreen(stateRef, tab),
+        showPressBackAgain: () => showSnack(stateRef.translate('app.pressBackAgain', { name: stateRef.config.brandName })),
+        exitApp: () => BackHandler.exitApp(),
+        now: () => Date.now(),
+      }),
+  );
+  useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.changeCount,
+  );
+  const shell = useMemo(() => makeShell(stateRef, controller), [stateRef, controller]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      controller.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [controller]);
+
+  const categories = state.homeFeed?.categories ?? [];
+  return (
+    <ShellProvider value={shell}>
+      <View style={styles.shell}>
+        <TopBar
+          canGoBack={controller.pages.length > 1}
+          onBack={shell.goBack}
+          onMenu={shell.openMenu}
+          onLogo={() => shell.switchTab('home')}
+          onSearch={shell.openSearch}
+          onNotifications={() => {
+            markAllRead(stateRef);
+            void controller.openScreen(<PlaceholderPage title={stateRef.translate('notifications.title')} />);
+          }}
+        />
+        <PageHost pages={controller.pages} />
+        <TabBar selected={controller.selectedTab} onSelect={shell.switchTab} />
+        <MenuDrawer
+          open={controller.isMenuOpen}
+          categories={categories}
+          onClose={shell.closeMenu}
+          onOpenCategory={(category) => {
+            shell.closeMenu();
+            void controller.openScreen(<PlaceholderPage title={category.name} />);
+          }}
+          onOpenSettings={() => {
+            shell.closeMenu();
+            void shell.openSettings();
+          }}
+        />
+        <SnackBar bottomOffset={TAB_BAR_HEIGHT} />
+        <LaunchOverlay />
+      </View>
+    </ShellProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+});

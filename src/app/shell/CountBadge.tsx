@@ -1,0 +1,39 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+
+export function badgeText(count: number): string | undefined {
+  if (count < 1) return undefined;
+  return count > 99 ? '99+' : String(count);
+}
+
+/** A small pill with a count; nothing below 1, "99+" from 100 on. */
+export function CountBadge({ count, size }: { count: number; size: number }) {
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors, size), [colors, size]);
+  const text = badgeText(count);
+  if (!text) return null;
+  return (
+    <View style={styles.pill} testID="count-badge">
+      <Text style={styles.text} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const makeStyles = (colors: PaletteColors, size: number) =>
+  StyleSheet.create({
+    pill: {
+      minWidth: size,
+      height: size,
+      borderRadius: size / 2,
+      paddingHorizontal: size * 0.25,
+      backgroundColor: colors.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    text: { color: colors.onPrimary, fontSize: size * 0.6, fontWeight: '700', lineHeight: size },
+  });

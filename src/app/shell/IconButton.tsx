@@ -1,0 +1,42 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { usePalette } from '@/app/theme/ThemeContext';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** A 44-wide round icon button; `label` is its tooltip and accessible name. */
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  size = 24,
+  children,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  size?: number;
+  children?: ReactNode;
+}) {
+  const colors = usePalette();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      hitSlop={4}
+    >
+      <Ionicons name={icon} size={size} color={colors.icon} />
+      {children ? <View style={styles.badge}>{children}</View> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  badge: { position: 'absolute', top: 4, right: 2 },
+});

@@ -1,0 +1,193 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, I18nManager, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppState } from '@/app/state/AppStateContext';
+import { BrandLogo } from '@/app/theme/BrandLogo';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+
+import { categoryTree, type CategoryNode, type TreeCategory } from './categoryTree';
+
+const INDENT = 14;
+
+function CategoryRow<C extends TreeCategory>({
+  node,
+  depth,
+  onOpen,
+  styles,
+  theme,
+}: {
+  node: CategoryNode<C>;
+  depth: number;
+  onOpen: (category: C) => void;
+  styles: ReturnType<typeof makeStyles>;
+  theme: Theme;
+}) {
+  const state = useAppState();
+  const [expanded, setExpanded] = useState(false);
+  const [turn] = useState(() => new Animated.Value(0));
+  const hasChildren = node.children.length > 0;
+  const top = depth === 0;
+
+  const toggle = () => {
+    Animated.timing(turn, { toValue: expanded ? 0 : 1, duration: 220, useNativeDriver: false }).start();
+    setExpanded(!expanded);
+  };
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const padding = { paddingLeft: INDENT * (depth + 1), paddingRight: INDENT };
+  return (
+    <View>
+      <Pressable
+        style={[top ? styles.topRow : styles.childRow, padding]}
+        onPress={hasChildren ? toggle : () => onOpen(node.category)}
+        accessibilityRole="button"
+        accessibilityState={hasChildren ? { expanded } : undefined}
+      >
+        <Text style={top ? styles.topText : styles.childText} numberOfLines={1}>
+          {node.category.name}
+        </Text>
+        {hasChildren ? (
+          <Animated.View style={{ transform: [{ rotate }] }}>
+            <Ionicons name="chevron-down" size={18} color={theme.colors.textSecondary} />
+          </Animated.View>
+        ) : null}
+      </Pressable>
+      {expanded ? (
+        <View>
+          <Pressable
+            style={[styles.childRow, { paddingLeft: INDENT * (depth + 2), paddingRight: INDENT }]}
+            onPress={() => onOpen(node.category)}
+            accessibilityRole="button"
+          >
+            <Text style={styles.childText} numberOfLines={1}>
+              {state.translate('menu.viewAll', { title: node.category.name })}
+            </Text>
+          </Pressable>
+          {node.children.map((child) => (
+            <CategoryRow
+              key={child.category.id}
+              node={child}
+              depth={depth + 1}
+              onOpen={onOpen}
+              styles={styles}
+              theme={theme}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The slide-in menu: logo, category tree, the drawer slot and settings. */
+export function MenuDrawer<C extends TreeCategory>({
+  open,
+  categories,
+  onClose,
+  onOpenCategory,
+  onOpenSettings,
+}: {
+  open: boolean;
+  categories: readonly C[];
+  onClose: () => void;
+  onOpenCategory: (category: C) => void;
+  onOpenSettings: () => void;
+}) {
+  const state = useAppState();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const panelWidth = Math.min(width * 0.84, 380);
+  const [progress] = useState(() => new Animated.Value(0));
+  const [mounted, setMounted] = useState(open);
+  if (open && !mounted) setMounted(true);
+
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: 320,
+      easing: open ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && !open) setMounted(false);
+    });
+  }, [open, progress]);
+
+  const tree = useMemo(() => categoryTree(categories), [categories]);
+  if (!mounted) return null;
+  const direction = I18nManager.isRTL ? 1 : -1;
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [direction * panelWidth, 0] });
+  const slot = state.modules.buildSlot('drawer.menu', {}, undefined);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View style={[styles.barrier, { opacity: progress }]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Dismiss" />
+      </Animated.View>
+      <Animated.View
+        style={[styles.panel, { width: panelWidth, paddingTop: insets.top + 18, transform: [{ translateX }] }]}
+        accessibilityViewIsModal
+        testID="menu-drawer"
+      >
+        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
+          <View style={styles.logo}>
+            <BrandLogo height={30} />
+          </View>
+          <Text style={styles.title}>{state.translate('menu.title')}</Text>
+          {tree.map((node) => (
+            <CategoryRow
+              key={node.category.id}
+              node={node}
+              depth={0}
+              onOpen={onOpenCategory}
+              styles={styles}
+              theme={theme}
+            />
+          ))}
+          {slot.length ? <View style={styles.slot}>{slot}</View> : null}
+          <View style={styles.divider} />
+          <Pressable style={styles.settings} onPress={onOpenSettings} accessibilityRole="button">
+            <Ionicons name="options-outline" size={22} color={theme.colors.icon} />
+            <Text style={styles.settingsText}>{state.translate('settings.title')}</Text>
+          </Pressable>
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const makeStyles = (theme: Theme) => {
+  const { colors } = theme;
+  return StyleSheet.create({
+    barrier: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: colors.brightness === 'dark' ? 'rgba(0,0,0,0.5)' : 'rgba(0,0,0,0.32)',
+    },
+    panel: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      start: 0,
+      backgroundColor: colors.surface,
+      borderTopEndRadius: 24,
+      borderBottomEndRadius: 24,
+      overflow: 'hidden',
+    },
+    logo: { paddingHorizontal: INDENT, alignItems: 'flex-start', marginBottom: 14 },
+    title: { ...theme.heading(26), paddingHorizontal: INDENT, marginBottom: 8 },
+    topRow: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    childRow: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    topText: { ...theme.title(17), flex: 1 },
+    childText: { fontSize: 14.5, fontWeight: '500', color: colors.textSecondary, flex: 1 },
+    slot: { paddingHorizontal: INDENT, gap: 12 },
+    divider: {
+      height: 1,
+      marginVertical: 12,
+      marginHorizontal: INDENT,
+      backgroundColor: colors.divider,
+    },
+    settings: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: INDENT, height: 48 },
+    settingsText: { fontSize: 15.5, fontWeight: '600', color: colors.textPrimary },
+  });
+};

@@ -1,0 +1,90 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+
+import type { Page } from './ShellController';
+
+const TAB_MS = 300;
+const PUSH_MS = 260;
+
+function AnimatedPage({
+  page,
+  visible,
+  onSettled,
+  styles,
+}: {
+  page: Page;
+  visible: boolean;
+  onSettled: (key: number) => void;
+  styles: ReturnType<typeof makeStyles>;
+}) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: page.transition === 'tab' ? TAB_MS : PUSH_MS,
+      easing: page.transition === 'tab' ? Easing.linear : Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(() => onSettled(page.key));
+    return () => animation.stop();
+  }, [page, progress, onSettled]);
+
+  let frame;
+  let content;
+  if (page.transition === 'tab') {
+    // Background over the first 40 %, then the page fades in and grows from 97 % with an ease-out.
+    frame = { opacity: progress.interpolate({ inputRange: [0, 0.4, 1], outputRange: [0, 1, 1] }) };
+    const eased = progress.interpolate({
+      inputRange: [0.4, 0.55, 0.7, 0.85, 1],
+      outputRange: [0, 0.58, 0.87, 0.98, 1],
+      extrapolate: 'clamp',
+    });
+    content = {
+      opacity: eased,
+      transform: [{ scale: eased.interpolate({ inputRange: [0, 1], outputRange: [0.97, 1] }) }],
+    };
+  } else {
+    frame = {
+      opacity: progress,
+      transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [32, 0] }) }],
+    };
+    content = undefined;
+  }
+  return (
+    <Animated.View style={[styles.page, frame, !visible && styles.hidden]} testID={`page-${page.key}`}>
+      <Animated.View style={[styles.content, content]}>{page.element}</Animated.View>
+    </Animated.View>
+  );
+}
+
+/** The inner page stack: pages below the top stay mounted, hidden once the top page has settled. */
+export function PageHost({ pages }: { pages: readonly Page[] }) {
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const [settled, setSettled] = useState<number>();
+  const top = pages[pages.length - 1];
+  return (
+    <View style={styles.host}>
+      {pages.map((page, index) => (
+        <AnimatedPage
+          key={page.key}
+          page={page}
+          visible={page === top || (index === pages.length - 2 && settled !== top.key)}
+          onSettled={setSettled}
+          styles={styles}
+        />
+      ))}
+    </View>
+  );
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    host: { flex: 1, overflow: 'hidden' },
+    page: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
+    content: { flex: 1 },
+    hidden: { display: 'none' },
+  });

@@ -1,0 +1,52 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+
+import { snacks, type SnackMessage } from './snack';
+
+/** The floating short message near the bottom of the screen. */
+export function SnackBar({ bottomOffset }: { bottomOffset: number }) {
+  const colors = usePalette();
+  const insets = useSafeAreaInsets();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const [message, setMessage] = useState<SnackMessage | undefined>(snacks.message);
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => snacks.subscribe(setMessage), []);
+  useEffect(() => {
+    if (!message) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+  }, [message, opacity]);
+
+  if (!message) return null;
+  return (
+    <Animated.View
+      style={[styles.bar, { bottom: bottomOffset + insets.bottom + 12, opacity }]}
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+      accessibilityRole="alert"
+    >
+      <Text style={styles.text}>{message.text}</Text>
+    </Animated.View>
+  );
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      left: 16,
+      right: 16,
+      alignSelf: 'center',
+      maxWidth: 560,
+      borderRadius: 12,
+      paddingHorizontal: 16,
+      paddingVertical: 13,
+      backgroundColor: colors.textPrimary,
+    },
+    text: { color: colors.background, fontSize: 14, fontWeight: '500' },
+  });

@@ -1,0 +1,111 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppState } from '@/app/state/AppStateContext';
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+import { cartItemCount } from '@/commerce/commerceState';
+
+import { CountBadge } from './CountBadge';
+import type { IconName } from './IconButton';
+import { SHELL_TABS, type ShellTab } from './ShellContext';
+
+const TAB_ICONS: Record<ShellTab, [IconName, IconName]> = {
+  home: ['home-outline', 'home'],
+  collections: ['grid-outline', 'grid'],
+  wishlist: ['heart-outline', 'heart'],
+  cart: ['bag-outline', 'bag'],
+  account: ['person-outline', 'person'],
+};
+
+function TabButton({
+  tab,
+  selected,
+  badge,
+  label,
+  onPress,
+  styles,
+  colors,
+}: {
+  tab: ShellTab;
+  selected: boolean;
+  badge: number;
+  label: string;
+  onPress: () => void;
+  styles: ReturnType<typeof makeStyles>;
+  colors: PaletteColors;
+}) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 220, useNativeDriver: false }).start();
+  }, [selected, progress]);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [32, 52] });
+  const background = progress.interpolate({ inputRange: [0, 1], outputRange: ['transparent', colors.primarySoft] });
+  return (
+    <Pressable
+      style={styles.tab}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      testID={`tab-${tab}`}
+    >
+      <Animated.View style={[styles.pill, { width, backgroundColor: background }]}>
+        <Ionicons
+          name={TAB_ICONS[tab][selected ? 1 : 0]}
+          size={22}
+          color={selected ? colors.primary : colors.textSecondary}
+        />
+        <View style={styles.badge}>
+          <CountBadge count={badge} size={16} />
+        </View>
+      </Animated.View>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.label, selected && styles.labelSelected]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function TabBar({ selected, onSelect }: { selected: ShellTab | undefined; onSelect: (tab: ShellTab) => void }) {
+  const state = useAppState();
+  const colors = usePalette();
+  const insets = useSafeAreaInsets();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const badges: Partial<Record<ShellTab, number>> = { wishlist: state.wishlist.size, cart: cartItemCount(state) };
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View style={styles.row}>
+        {SHELL_TABS.map((tab) => (
+          <TabButton
+            key={tab}
+            tab={tab}
+            selected={selected === tab}
+            badge={badges[tab] ?? 0}
+            label={state.translate(`nav.${tab}`)}
+            onPress={() => onSelect(tab)}
+            styles={styles}
+            colors={colors}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    bar: {
+      backgroundColor: colors.surface,
+      borderTopWidth: 1,
+      borderTopColor: colors.divider,
+    },
+    row: { height: 64, flexDirection: 'row' },
+    tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+    pill: { height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+    badge: { position: 'absolute', top: -5, right: -8 },
+    label: { marginTop: 3, fontSize: 11, fontWeight: '500', color: colors.textSecondary, textAlign: 'center' },
+    labelSelected: { fontWeight: '700', color: colors.textPrimary },
+  });

@@ -1,0 +1,70 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, I18nManager, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppState } from '@/app/state/AppStateContext';
+import { BrandLogo } from '@/app/theme/BrandLogo';
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+import { unreadCount } from '@/commerce/commerceState';
+
+import { CountBadge } from './CountBadge';
+import { IconButton } from './IconButton';
+
+export interface TopBarProps {
+  canGoBack: boolean;
+  onBack: () => void;
+  onMenu: () => void;
+  onLogo: () => void;
+  onSearch: () => void;
+  onNotifications: () => void;
+}
+
+export function TopBar({ canGoBack, onBack, onMenu, onLogo, onSearch, onNotifications }: TopBarProps) {
+  const state = useAppState();
+  const colors = usePalette();
+  const insets = useSafeAreaInsets();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const [fade] = useState(() => new Animated.Value(canGoBack ? 1 : 0));
+
+  useEffect(() => {
+    Animated.timing(fade, { toValue: canGoBack ? 1 : 0, duration: 180, useNativeDriver: false }).start();
+  }, [canGoBack, fade]);
+
+  const menuOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <View style={styles.leading}>
+          <Animated.View style={[styles.layer, { opacity: menuOpacity }]} pointerEvents={canGoBack ? 'none' : 'auto'}>
+            <IconButton icon="menu" label={state.translate('nav.menu')} onPress={onMenu} />
+          </Animated.View>
+          <Animated.View style={[styles.layer, { opacity: fade }]} pointerEvents={canGoBack ? 'auto' : 'none'}>
+            <IconButton icon={I18nManager.isRTL ? 'arrow-forward' : 'arrow-back'} label="Back" onPress={onBack} />
+          </Animated.View>
+        </View>
+        <Pressable
+          style={styles.logo}
+          onPress={onLogo}
+          accessibilityRole="button"
+          accessibilityLabel={state.config.brandName}
+        >
+          <BrandLogo height={28} />
+        </Pressable>
+        <IconButton icon="search" label={state.translate('nav.search')} onPress={onSearch} />
+        <IconButton icon="notifications-outline" label={state.translate('nav.notifications')} onPress={onNotifications}>
+          <CountBadge count={unreadCount(state)} size={16} />
+        </IconButton>
+      </View>
+    </View>
+  );
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    bar: { backgroundColor: colors.background },
+    row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+    leading: { width: 44, height: 44 },
+    layer: { ...StyleSheet.absoluteFill },
+    logo: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 44, overflow: 'hidden' },
+  });

@@ -1,0 +1,67 @@
+/** @jest-environment node */
+import { initialise } from '@/app/initialise';
+import { testPorts, TEST_CONFIG, type TestPorts } from '@/app/testing/testPorts';
+import { json, raw, startFaultServer, type FaultServer, type Handler } from '@/store/testing/faultServer';
+import { withNodeFetch } from '@/store/testing/nodeFetch';
+
+import { refreshStoreConfig, PREF_STORE_CONFIG } from './storeConfigState';
+
+withNodeFetch();
+
+const SAVED = { features: { brands: {} }, supports: ['downloads'] };
+const FRESH = { features: { blog: { posts: 3 }, sale_schedule: {} }, supports: ['shipping_estimate'] };
+
+let server: FaultServer;
+let ports: TestPorts | undefined;
+
+beforeEach(async () => {
+  server = await startFaultServer();
+});
+
+afterEach(async () => {
+  await server.close();
+  await ports?.files.dispose();
+});
+
+async function stateWithSavedConfig(storeUrl: string) {
+  ports = await testPorts({ ...TEST_CONFIG, store: { url: storeUrl } }, { [PREF_STORE_CONFIG]: JSON.stringify(SAVED) });
+  const state = await initialise(ports);
+  expect(state.modules.enabled.map((module) => module.key)).toEqual(['brands']);
+  return state;
+}
+
+describe('refreshStoreConfig', () => {
+  it('saves a fresh configuration and enables the modules it names', async () => {
+    server.on('/wp-json/brivane/v1/config', json(200, FRESH));
+    const state = await stateWithSavedConfig(server.origin);
+    await refreshStoreConfig(state);
+    expect(state.storeConfig.json).toEqual(FRESH);
+    expect(state.storeConfig.fromConnector).toBe(true);
+    expect(JSON.parse(ports!.preferenceBackend.stored(PREF_STORE_CONFIG) as string)).toEqual(FRESH);
+    expect(state.modules.enabled.map((module) => module.key)).toEqual(['sale_schedule', 'blog']);
+  });
+
+  it('clears the saved configuration when the store has no connector', async () => {
+    server.on('/wp-json/brivane/v1/config', json(404, { code: 'rest_no_route', message: 'No route' }));
+    const state = await stateWithSavedConfig(server.origin);
+    await refreshStoreConfig(state);
+    expect(state.storeConfig.fromConnector).toBe(false);
+    expect(ports!.preferenceBackend.values.has(PREF_STORE_CONFIG)).toBe(false);
+    expect(state.modules.enabled).toEqual([]);
+  });
+
+  it.each<[string, Handler | undefined]>([
+    ['a 500', raw(500, '<h1>Error</h1>')],
+    ['a 401', json(401, { code: 'rest_forbidden', message: 'No' })],
+    ['an unexpected answer', raw(200, 'maintenance')],
+    ['no server', undefined],
+  ])('keeps the last configuration after %s', async (_name, handler) => {
+    if (handler) server.on('/wp-json/brivane/v1/config', handler);
+    else await server.close();
+    const state = await stateWithSavedConfig(server.origin);
+    await refreshStoreConfig(state);
+    expect(state.storeConfig.json).toEqual(SAVED);
+    expect(JSON.parse(ports!.preferenceBackend.stored(PREF_STORE_CONFIG) as string)).toEqual(SAVED);
+    expect(state.modules.enabled.map((module) => module.key)).toEqual(['brands']);
+  });
+});

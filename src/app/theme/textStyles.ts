@@ -1,0 +1,37 @@
+import type { TextStyle } from 'react-native';
+
+import type { PaletteColors } from './palette';
+
+export interface TextTheme {
+  colors: PaletteColors;
+  /** The heading family, "" when headings use the system family. */
+  headingFont: string;
+}
+
+export function headingStyle(theme: TextTheme, size: number): TextStyle {
+  if (theme.headingFont) {
+    return {
+      fontFamily: theme.headingFont,
+      fontSize: size,
+      letterSpacing: -0.2,
+      lineHeight: Math.round(size * 1.08),
+      color: theme.colors.textPrimary,
+    };
+  }
+  const fontSize = size * 0.8;
+  return {
+    fontSize,
+    fontWeight: '800',
+    letterSpacing: -0.4,
+    lineHeight: Math.round(fontSize * 1.15),
+    color: theme.colors.textPrimary,
+  };
+}
+
+export function titleStyle(theme: TextTheme, size: number): TextStyle {
+  return { fontSize: size, fontWeight: '600', lineHeight: Math.round(size * 1.25), color: theme.colors.textPrimary };
+}
+
+export function mutedStyle(theme: TextTheme, size: number): TextStyle {
+  return { fontSize: size, lineHeight: Math.round(size * 1.4), color: theme.colors.textSecondary };
+}

@@ -1,0 +1,26 @@
+/** The result of one successful store request. */
+export interface ApiResponse {
+  /** The decoded JSON body; undefined when the body was empty. */
+  readonly body: unknown;
+  readonly total: number;
+  readonly totalPages: number;
+  readonly cartToken: string | undefined;
+}
+
+interface HeaderSource {
+  get(name: string): string | null;
+}
+
+function headerInteger(headers: HeaderSource, name: string, fallback: number): number {
+  const text = headers.get(name)?.trim() ?? '';
+  return /^[+-]?\d+$/.test(text) ? Number(text) : fallback;
+}
+
+export function apiResponse(body: unknown, headers: HeaderSource): ApiResponse {
+  return {
+    body,
+    total: headerInteger(headers, 'x-wp-total', 0),
+    totalPages: headerInteger(headers, 'x-wp-totalpages', 1),
+    cartToken: headers.get('cart-token') || undefined,
+  };
+}

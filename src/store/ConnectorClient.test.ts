@@ -1,0 +1,116 @@
+/** @jest-environment node */
+import { AppConfig } from '@/app/config/AppConfig';
+import { STORE_URL_MISSING } from '@/app/config/storeAddress';
+
+import { ConnectorClient, PLUGIN_UPDATE_MESSAGE } from './ConnectorClient';
+import { getConfig, NOT_CONNECTED_MESSAGE } from './connectorEndpoints';
+import { StoreClient } from './StoreClient';
+import { SessionExpiredError, StoreError, StoreNotConnectedError } from './StoreError';
+import { json, raw, startFaultServer, type FaultServer } from './testing/faultServer';
+import { withNodeFetch } from './testing/nodeFetch';
+
+withNodeFetch();
+
+let server: FaultServer;
+let connector: ConnectorClient;
+const BASE = '/wp-json/brivane/v1';
+
+beforeEach(async () => {
+  server = await startFaultServer();
+  connector = new ConnectorClient(AppConfig.fromJson({ store: { url: server.origin } }), new StoreClient());
+});
+
+afterEach(() => server.close());
+
+const rejection = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error);
+
+describe('call', () => {
+  it('sends nothing when the store address is unusable', async () => {
+    const unset = new ConnectorClient(AppConfig.fromJson({}), new StoreClient());
+    expect(await rejection(unset.call('GET', '/config'))).toMatchObject({ message: STORE_URL_MISSING, status: 0, code: '' });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('replaces the query of the path with the given one, encoded', async () => {
+    server.on(`${BASE}/me/orders`, json(200, {}));
+    await connector.call('GET', '/me/orders?page=9', { page: '2', 'q x': 'a&b=c' });
+    expect(server.requests[0].url).toBe(`${BASE}/me/orders?page=2&q%20x=a%26b%3Dc`);
+  });
+
+  it('keeps the query of the path when none is given', async () => {
+    server.on(`${BASE}/orders/5`, json(200, {}));
+    await connector.call('GET', '/orders/5?key=wc_1');
+    expect(server.requests[0].url).toBe(`${BASE}/orders/5?key=wc_1`);
+  });
+
+  it.each([
+    ['tok-1', 'Bearer tok-1', 'tok-1'],
+    ['', undefined, undefined],
+    [undefined, undefined, undefined],
+  ])('token %j gives Authorization %j and X-BRVN-Token %j', async (token, authorization, brvn) => {
+    server.on(`${BASE}/me`, json(200, {}));
+    await connector.call('GET', '/me', undefined, undefined, token);
+    expect(server.requests[0].headers.authorization).toBe(authorization);
+    expect(server.requests[0].headers['x-brvn-token']).toBe(brvn);
+  });
+
+  it('sends the empty JSON object for a POST without a body, and nothing for a GET', async () => {
+    server.on(`${BASE}/auth/logout`, raw(204, ''));
+    await connector.call('POST', '/auth/logout');
+    await connector.call('GET', '/auth/logout');
+    expect(server.requests.map((request) => [request.body, request.headers['content-type']])).toEqual([
+      ['{}', 'application/json'],
+      ['', undefined],
+    ]);
+  });
+
+  it('turns a 401 into an expired session only when a token was sent', async () => {
+    server.on(`${BASE}/me`, json(401, { code: 'brvn_invalid_token', message: 'Your session has ended.' }));
+    const withToken = await rejection(connector.call('GET', '/me', undefined, undefined, 't'));
+    expect(withToken).toBeInstanceOf(SessionExpiredError);
+    expect(withToken).toMatchObject({ message: 'Your session has ended.', status: 401, code: '' });
+    const without = await rejection(connector.call('GET', '/me'));
+    expect(without).not.toBeInstanceOf(SessionExpiredError);
+    expect(without).toMatchObject({ status: 401, code: 'brvn_invalid_token' });
+  });
+
+  it('asks for a plugin update when a route is missing, except for /config', async () => {
+    const error = await rejection(connector.call('GET', '/me/orders', undefined, undefined, 't'));
+    expect(error).toMatchObject({ message: PLUGIN_UPDATE_MESSAGE, status: 404, code: 'rest_no_route' });
+    expect(await rejection(connector.call('GET', '/config'))).toMatchObject({ message: 'No route', code: 'rest_no_route' });
+  });
+});
+
+describe('getConfig', () => {
+  it('reads the answer object as a configuration from the connector', async () => {
+    server.on(`${BASE}/config`, json(200, { supports: ['downloads'] }));
+    const config = await getConfig(connector);
+    expect(config.fromConnector).toBe(true);
+    expect(config.supports('downloads')).toBe(true);
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+
+  it.each([['[1]'], ['"text"'], ['']])('reads the body %j as an empty configuration', async (body) => {
+    server.on(`${BASE}/config`, raw(200, body));
+    const config = await getConfig(connector);
+    expect([config.fromConnector, config.json]).toEqual([true, {}]);
+  });
+
+  it.each([
+    ['a missing route', json(404, { code: 'rest_no_route', message: 'No route' })],
+    ['an HTML 404', raw(404, '<h1>Not found</h1>')],
+  ])('reports %s as a store without the connector', async (_name, handler) => {
+    server.on(`${BASE}/config`, handler);
+    const error = await rejection(getConfig(connector));
+    expect(error).toBeInstanceOf(StoreNotConnectedError);
+    expect(error).toMatchObject({ message: NOT_CONNECTED_MESSAGE, status: 404, code: '' });
+  });
+
+  it.each([401, 500])('lets a %d through as a plain store error', async (status) => {
+    server.on(`${BASE}/config`, json(status, { code: 'x', message: 'No' }));
+    const error = await rejection(getConfig(connector));
+    expect(error).toBeInstanceOf(StoreError);
+    expect(error).not.toBeInstanceOf(StoreNotConnectedError);
+    expect(error).toMatchObject({ message: 'No', status, code: 'x' });
+  });
+});

@@ -1,0 +1,210 @@
+/** @jest-environment node */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { StoreClient } from './StoreClient';
+import { NETWORK_MESSAGE, StoreError } from './StoreError';
+import {
+  droppedMidBody,
+  json,
+  lateHeaders,
+  raw,
+  redirect,
+  stalledBody,
+  startFaultServer,
+  type FaultServer,
+} from './testing/faultServer';
+import { withNodeFetch } from './testing/nodeFetch';
+
+const fixtures = join(__dirname, '../../../shared/fixtures/woocommerce');
+const fixture = (name: string) => readFileSync(join(fixtures, `${name}.json`), 'utf8');
+
+withNodeFetch();
+
+let server: FaultServer;
+let other: FaultServer | undefined;
+const http = new StoreClient({ headersMs: 300, bodyMs: 300 });
+
+beforeEach(async () => {
+  server = await startFaultServer();
+});
+
+afterEach(async () => {
+  await server.close();
+  await other?.close();
+  other = undefined;
+});
+
+async function failure(promise: Promise<unknown>): Promise<StoreError> {
+  const error = await promise.then(
+    () => undefined,
+    (reason: unknown) => reason,
+  );
+  if (!(error instanceof StoreError)) throw new Error(`expected a StoreError, got ${String(error)}`);
+  return error;
+}
+
+describe('the request', () => {
+  it('asks for JSON and sends no body or content type without one', async () => {
+    server.on('/a', json(200, {}));
+    await http.send('POST', `${server.origin}/a`);
+    const [request] = server.requests;
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toBeUndefined();
+    expect(request.body).toBe('');
+  });
+
+  it('sends a body as UTF-8 JSON with exactly the JSON content type', async () => {
+    server.on('/a', json(200, {}));
+    await http.send('POST', `${server.origin}/a`, { name: 'Zoë €' });
+    const [request] = server.requests;
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(request.body)).toEqual({ name: 'Zoë €' });
+  });
+
+  it('lets an extra header replace one of the same name, whatever its case', async () => {
+    server.on('/a', json(200, {}));
+    await http.send('GET', `${server.origin}/a`, undefined, { accept: 'text/plain', 'X-One': '1' });
+    expect(server.requests[0].headers).toMatchObject({ accept: 'text/plain', 'x-one': '1' });
+  });
+
+  it('refuses a header value with a line break before sending', async () => {
+    await expect(http.send('GET', `${server.origin}/a`, undefined, { 'Cart-Token': 'a\r\nX-Evil: 1' })).rejects.toThrow(
+      TypeError,
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('a successful answer', () => {
+  it.each([
+    [{ 'X-WP-Total': '20', 'X-WP-TotalPages': '4', 'Cart-Token': 'abc' }, 20, 4, 'abc'],
+    [{}, 0, 1, undefined],
+    [{ 'X-WP-Total': '12.5', 'X-WP-TotalPages': 'many', 'Cart-Token': '' }, 0, 1, undefined],
+  ])('headers %j give total %d, pages %d, cart token %s', async (headers, total, totalPages, cartToken) => {
+    server.on('/p', json(200, [1, 2], headers));
+    expect(await http.send('GET', `${server.origin}/p`)).toEqual({ body: [1, 2], total, totalPages, cartToken });
+  });
+
+  it('decodes the body as UTF-8 whatever charset it claims', async () => {
+    const latin1 = { 'Content-Type': 'application/json; charset=ISO-8859-1' };
+    server.on('/p', raw(200, Buffer.from('{"name":"Café"}', 'utf8'), latin1));
+    expect((await http.send('GET', `${server.origin}/p`)).body).toEqual({ name: 'Café' });
+  });
+
+  it('gives no body for a 204', async () => {
+    server.on('/p', raw(204, ''));
+    expect((await http.send('POST', `${server.origin}/p`, {})).body).toBeUndefined();
+  });
+
+  it('follows a redirect within the store, keeping the headers', async () => {
+    server.on('/old', redirect(301, '/new?x=1'));
+    server.on('/new', json(200, { moved: true }));
+    const response = await http.send('GET', `${server.origin}/old`, undefined, { Authorization: 'Bearer t' });
+    expect(response.body).toEqual({ moved: true });
+    expect(server.requests[1]).toMatchObject({ url: '/new?x=1', headers: { authorization: 'Bearer t' } });
+  });
+
+  it.each([
+    [303, 'GET', ''],
+    [302, 'GET', ''],
+    [307, 'POST', '{"a":1}'],
+  ])('after a %d a POST is repeated as %s', async (status, method, body) => {
+    server.on('/old', redirect(status, '/new'));
+    server.on('/new', json(200, {}));
+    await http.send('POST', `${server.origin}/old`, { a: 1 });
+    expect(server.requests[1]).toMatchObject({ method, body });
+  });
+
+  it('drops the credentials on a redirect to another origin', async () => {
+    other = await startFaultServer();
+    other.on('/there', json(200, {}));
+    server.on('/here', redirect(307, `${other.origin}/there`));
+    await http.send('POST', `${server.origin}/here`, {}, { Authorization: 'Bearer t', 'X-BRVN-Token': 't' });
+    expect(other.requests[0].headers.authorization).toBeUndefined();
+    expect(other.requests[0].headers['x-brvn-token']).toBeUndefined();
+    expect(other.requests[0].headers['content-type']).toBe('application/json');
+  });
+
+  it('gives the headers and the body their own time each', async () => {
+    server.on(
+      '/slow',
+      lateHeaders(200, (_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write('{"ok":');
+        setTimeout(() => response.end('true}'), 200);
+      }),
+    );
+    expect((await http.send('GET', `${server.origin}/slow`)).body).toEqual({ ok: true });
+  });
+});
+
+const returned = (status: number) => `The store returned an error (HTTP ${status}).`;
+const unexpected = (status: number) => `The store sent an unexpected answer (HTTP ${status}).`;
+
+describe('failures', () => {
+  it.each([
+    ['an HTML 500 page', raw(500, '<html><body>Fatal</body></html>', { 'Content-Type': 'text/html' }), returned(500), 500, ''],
+    [
+      'a message with blanks and a tag',
+      json(400, { code: 'bad_thing', message: '  <b>Wrong</b> size chosen  ' }),
+      'Wrong size chosen',
+      400,
+      'bad_thing',
+    ],
+    ['a message of blanks', json(403, { code: 7, message: '   ' }), returned(403), 403, '7'],
+    ['a message that is only a tag', json(409, { message: '<br/>' }), returned(409), 409, ''],
+    ['a JSON array', json(502, ['message']), returned(502), 502, ''],
+    [
+      'WooCommerce character references',
+      raw(400, fixture('err-coupon-min-spend')),
+      'The minimum spend for coupon "fixed5" is 20,00\u00a0€.',
+      400,
+      'woocommerce_rest_cart_coupon_error',
+    ],
+    ['plain text with a 200', raw(200, 'Hello'), unexpected(200), 200, ''],
+    ['bytes that are not UTF-8 with a 200', raw(200, Buffer.from([0x22, 0xff, 0x22])), unexpected(200), 200, ''],
+    ['a redirect without a target', raw(302, ''), returned(302), 302, ''],
+  ])('%s', async (_name, handler, message, status, code) => {
+    server.on('/x', handler);
+    const error = await failure(http.send('GET', `${server.origin}/x`));
+    expect({ message: error.message, status: error.status, code: error.code }).toEqual({ message, status, code });
+  });
+
+  it.each([
+    ['late headers', lateHeaders(1000, json(200, {}))],
+    ['a stalled body', stalledBody()],
+    ['a connection dropped mid-body', droppedMidBody()],
+    ['too many redirects', redirect(302, '/x')],
+    ['a redirect to an unusable address', redirect(302, 'ftp://example.com/')],
+  ])('%s give the network message', async (_name, handler) => {
+    server.on('/x', handler);
+    const error = await failure(http.send('GET', `${server.origin}/x`));
+    expect({ message: error.message, status: error.status, code: error.code }).toEqual({
+      message: NETWORK_MESSAGE,
+      status: 0,
+      code: '',
+    });
+  });
+
+  it('follows five redirects but not six', async () => {
+    for (let hop = 0; hop < 6; hop += 1) server.on(`/r${hop}`, redirect(302, `/r${hop + 1}`));
+    server.on('/r5', json(200, { hops: 5 }));
+    expect((await http.send('GET', `${server.origin}/r0`)).body).toEqual({ hops: 5 });
+    server.on('/r6', json(200, {}));
+    server.on('/r5', redirect(302, '/r6'));
+    expect((await failure(http.send('GET', `${server.origin}/r0`))).message).toBe(NETWORK_MESSAGE);
+  });
+
+  it('gives the network message when nothing listens', async () => {
+    await server.close();
+    expect((await failure(http.send('GET', `${server.origin}/x`))).message).toBe(NETWORK_MESSAGE);
+  });
+
+  it('lets a failed TLS handshake through unchanged', async () => {
+    const address = `${server.origin.replace('http:', 'https:')}/x`;
+    const error = await http.send('GET', address).catch((reason: unknown) => reason);
+    expect(error).not.toBeInstanceOf(StoreError);
+    expect(error).toMatchObject({ cause: { code: 'ERR_SSL_WRONG_VERSION_NUMBER' } });
+  });
+});

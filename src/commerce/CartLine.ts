@@ -1,7 +1,43 @@
 import type { Product } from '@/catalog/Product';
+import type { AttributeSelection, QuantityLimits } from '@/catalog/product/types';
 
+/** One line of the cart; a change makes a new line. */
 export interface CartLine {
-  key: string;
-  product: Product;
-  quantity: number;
+  /** For a variation, the parent product. */
+  readonly product: Product;
+  readonly variation: Product | undefined;
+  readonly selection: AttributeSelection;
+  readonly quantity: number;
+}
+
+/** The limits of the variation when there is one, else of the product. */
+export function lineLimits(line: Pick<CartLine, 'product' | 'variation'>): QuantityLimits {
+  return (line.variation ?? line.product).quantityLimits;
+}
+
+/** The record whose price the line is charged at. */
+export function linePrice(line: CartLine): number {
+  return (line.variation ?? line.product).price;
+}
+
+/** A name as the store writes attribute slugs: "Pack Size" → "pack-size". */
+export function attributeSlug(name: string): string {
+  return name
+    .trim()
+    .toLowerCase()
+    .replace(/\s+/g, '-')
+    .replace(/[^a-z0-9_-]/g, '')
+    .replace(/-+/g, '-');
+}
+
+/** What the store is told about a variation's options, in attribute order. */
+export function variationAttributeMap(line: CartLine): Map<string, string> {
+  const map = new Map<string, string>();
+  if (!line.variation) return map;
+  for (const attribute of line.product.variationAttributes) {
+    const value = line.selection.get(attribute.name);
+    if (value === undefined) continue;
+    map.set(attribute.taxonomy || attributeSlug(attribute.name), value);
+  }
+  return map;
 }

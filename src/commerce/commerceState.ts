@@ -1,15 +1,29 @@
 import type { AppState } from '@/app/state/AppState';
 import type { Product } from '@/catalog/Product';
+import { cartLineKey, clampQuantity } from '@/catalog/product/cartLine';
+import type { AttributeSelection } from '@/catalog/product/types';
 
-/** Brings back the cart, wishlist, notifications and coupons from the preference store. */
-export function restoreCommerceState(_state: AppState): void {}
+import { NOTIFICATION_LIMIT } from './AppNotification';
+import { lineLimits, linePrice, type CartLine } from './CartLine';
+import { saveCommerceState } from './commerceStorage';
 
-/** Replaces saved product records in the cart and wishlist by fresher ones. */
-export function refreshSavedProducts(_state: AppState, _products: readonly Product[]): void {}
+export { restoreCommerceState, saveCommerceState } from './commerceStorage';
 
-/** Notifications not yet seen. */
-export function unreadCount(state: AppState): number {
-  return state.notifications.filter((notification) => !notification.read).length;
+function saveAndNotify(state: AppState): void {
+  saveCommerceState(state);
+  state.notifyChanged();
+}
+
+/** A new unread notice at the front; the list keeps the newest 40. Neither saves nor notifies. */
+export function pushNotification(state: AppState, title: string, message: string): void {
+  state.notifications = [{ title, message, time: Date.now(), read: false }, ...state.notifications].slice(
+    0,
+    NOTIFICATION_LIMIT,
+  );
+}
+
+export function cartLines(state: AppState): CartLine[] {
+  return [...state.cart.values()];
 }
 
 /** Sum of the cart's quantities. */
@@ -19,8 +33,127 @@ export function cartItemCount(state: AppState): number {
   return count;
 }
 
-/** Marks every notification read, saves and notifies. */
+export function cartSubtotal(state: AppState): number {
+  let total = 0;
+  for (const line of state.cart.values()) total += linePrice(line) * line.quantity;
+  return total;
+}
+
+export function addToCart(
+  state: AppState,
+  product: Product,
+  variation?: Product,
+  selection: AttributeSelection = new Map(),
+  quantity = 1,
+): void {
+  const key = cartLineKey(product, variation, selection);
+  const existing = state.cart.get(key);
+  const target = clampQuantity(lineLimits({ product, variation }), quantity + (existing?.quantity ?? 0));
+  const line = existing ?? { product, variation, selection: new Map(selection), quantity };
+  state.cart = new Map(state.cart).set(key, { ...line, quantity: target });
+  pushNotification(state, 'notification.addedToCart', product.name);
+  saveAndNotify(state);
+  state.modules.publish({ kind: 'CartItemAdded', productId: product.id, quantity: target });
+}
+
+export function changeQuantity(state: AppState, key: string, difference: number): void {
+  const line = state.cart.get(key);
+  if (!line) return;
+  const next = line.quantity + difference;
+  const cart = new Map(state.cart);
+  if (next > 0) cart.set(key, { ...line, quantity: clampQuantity(lineLimits(line), next) });
+  else cart.delete(key);
+  state.cart = cart;
+  saveAndNotify(state);
+}
+
+export function removeLine(state: AppState, key: string): void {
+  const line = state.cart.get(key);
+  if (line) {
+    const cart = new Map(state.cart);
+    cart.delete(key);
+    state.cart = cart;
+    pushNotification(state, 'notification.removedFromCart', line.product.name);
+  }
+  saveAndNotify(state);
+}
+
+export function isInWishlist(state: AppState, product: { readonly id: number }): boolean {
+  return state.wishlist.has(product.id);
+}
+
+export function wishlistProducts(state: AppState): Product[] {
+  return [...state.wishlist.values()];
+}
+
+/** Adds or removes the product; true when it is now in the wishlist. */
+export function toggleWishlist(state: AppState, product: Product): boolean {
+  const wishlist = new Map(state.wishlist);
+  const removed = wishlist.delete(product.id);
+  if (!removed) wishlist.set(product.id, product);
+  state.wishlist = wishlist;
+  pushNotification(state, removed ? 'notification.removedFromWishlist' : 'notification.addedToWishlist', product.name);
+  saveAndNotify(state);
+  return !removed;
+}
+
+export function addCoupon(state: AppState, code: string): void {
+  const coupon = code.trim().toLowerCase();
+  if (!coupon || state.coupons.includes(coupon)) return;
+  state.coupons = [...state.coupons, coupon];
+  saveAndNotify(state);
+}
+
+export function removeCoupon(state: AppState, code: string): void {
+  const index = state.coupons.indexOf(code);
+  if (index >= 0) state.coupons = state.coupons.filter((_, at) => at !== index);
+  saveAndNotify(state);
+}
+
+export function couponList(state: AppState): readonly string[] {
+  return [...state.coupons];
+}
+
+/** Notifications not yet seen. */
+export function unreadCount(state: AppState): number {
+  return state.notifications.filter((notification) => !notification.read).length;
+}
+
 export function markAllRead(state: AppState): void {
   state.notifications = state.notifications.map((notification) => ({ ...notification, read: true }));
-  state.notifyChanged();
+  saveAndNotify(state);
+}
+
+export function clearAfterOrder(state: AppState): void {
+  state.cart = new Map();
+  state.coupons = [];
+  pushNotification(state, 'notification.orderPlaced', '');
+  saveAndNotify(state);
+}
+
+/** Puts fresher records from the home feed into the wishlist and cart; saves when something changed. */
+export function refreshSavedProducts(state: AppState, products: readonly Product[]): void {
+  const fresh = new Map<number, Product>();
+  for (const product of products) if (!fresh.has(product.id)) fresh.set(product.id, product);
+  let changed = false;
+  const wishlist = new Map(state.wishlist);
+  for (const id of wishlist.keys()) {
+    const product = fresh.get(id);
+    if (product) {
+      wishlist.set(id, product);
+      changed = true;
+    }
+  }
+  const cart = new Map(state.cart);
+  for (const [key, line] of cart) {
+    const product = fresh.get(line.product.id);
+    if (product) {
+      cart.set(key, { ...line, product });
+      changed = true;
+    }
+  }
+  if (!changed) return;
+  state.wishlist = wishlist;
+  state.cart = cart;
+  saveCommerceState(state);
 }

@@ -137,7 +137,7 @@ describe('applyHomeFeed', () => {
     await state.applyHomeFeed(feed([1, 2], [2, 3]), false);
     expect(state.productsById.get(1)).toBe(known);
     expect([...state.productsById.keys()].sort()).toEqual([1, 2, 3]);
-    expect(state.productsById.get(2)?.json.name).toBe('P2');
+    expect(state.productsById.get(2)?.name).toBe('P2');
   });
 });
 

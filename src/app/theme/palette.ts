@@ -78,13 +78,16 @@ export function resolvePalette(overrides: Readonly<Record<string, unknown>> | un
 export type PaletteColors = Readonly<Record<PaletteRole, string>> & {
   readonly brightness: Brightness;
   readonly divider: string;
+  /** The primary colour at 55 % strength, for disabled buttons. */
+  readonly primaryMuted: string;
 };
 
 export function paletteColors(palette: BrandPalette): PaletteColors {
-  const colors = { brightness: palette.brightness, divider: dividerColor(palette) } as Record<PaletteRole, string> & {
-    brightness: Brightness;
-    divider: string;
-  };
+  const colors = {
+    brightness: palette.brightness,
+    divider: dividerColor(palette),
+    primaryMuted: cssColor({ ...palette.primary, a: palette.primary.a * 0.55 }),
+  } as Record<PaletteRole, string> & { brightness: Brightness; divider: string; primaryMuted: string };
   for (const role of PALETTE_ROLES) colors[role] = cssColor(palette[role]);
   return colors;
 }

@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LIGHT_PALETTE, paletteColors } from '@/app/theme/palette';
+
+import { HtmlText } from './HtmlText';
+
+const palette = paletteColors(LIGHT_PALETTE);
+const exactly = { normalizer: (text: string) => text };
+
+const DESCRIPTION = [
+  '<h2>Care &amp; fit</h2>',
+  '<p>Read the <a href="/size-guide/">size guide</a> first.</p>',
+  '<ul><li>Cotton<ol><li>Organic</li><li>Soft</li></ol></li><li>Wash cold</li></ul>',
+  '<script>document.write("tracking")</script>',
+  '<p>Also <a href="javascript:alert(1)">this</a>.</p>',
+  '<p>Broken <b>bold',
+].join('');
+
+describe('HtmlText', () => {
+  it('shows the formatted text a shopper reads', () => {
+    render(<HtmlText html={DESCRIPTION} style={{ fontSize: 15 }} />);
+    expect(
+      screen.getByText(
+        'Care & fit\n\nRead the size guide first.\n\n\u2022  Cotton\n   1. Organic\n   2. Soft\n\u2022  Wash cold\nAlso this.\n\nBroken bold',
+        exactly,
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/tracking/)).toBeNull();
+    expect(screen.getByText('Care & fit')).toHaveStyle({ fontSize: 22.5, fontWeight: '700', color: palette.textPrimary });
+    expect(screen.getByText('bold')).toHaveStyle({ fontWeight: '700' });
+  });
+
+  it('makes only safe links tappable, in the link colour, with the raw href', () => {
+    const onLinkPress = jest.fn();
+    render(<HtmlText html={DESCRIPTION} onLinkPress={onLinkPress} />);
+    const links = screen.getAllByRole('link');
+    expect(links).toHaveLength(1);
+    expect(links[0]).toHaveTextContent('size guide');
+    expect(links[0]).toHaveStyle({ color: palette.primary, textDecorationLine: 'underline' });
+    fireEvent.press(links[0]);
+    expect(onLinkPress).toHaveBeenCalledWith('/size-guide/');
+    expect(screen.getByText(/Also this\./)).not.toHaveStyle({ textDecorationLine: 'underline' });
+  });
+
+  it('takes the given link colour and base style', () => {
+    render(<HtmlText html={'<a href="https://example.com">x</a> y'} style={{ color: '#111111' }} linkColor="#00ff00" />);
+    expect(screen.getByRole('link')).toHaveStyle({ color: '#00ff00' });
+    expect(screen.getByText(' y', exactly)).toHaveStyle({ color: '#111111' });
+  });
+});

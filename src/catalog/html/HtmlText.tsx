@@ -1,0 +1,68 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { usePalette } from '@/app/theme/ThemeContext';
+
+import { htmlRuns, type HtmlRun } from './renderRuns';
+
+export interface HtmlTextProps {
+  html: string;
+  /** Base text style: font size, colour, line height. */
+  style?: StyleProp<TextStyle>;
+  linkColor?: string;
+  /** Receives the raw `href` of a tapped link. */
+  onLinkPress?: (href: string) => void;
+  selectable?: boolean;
+}
+
+/** Neighbouring runs of the same style and link drawn as one piece. */
+function joinRuns(runs: readonly HtmlRun<TextStyle>[]): HtmlRun<TextStyle>[] {
+  const joined: HtmlRun<TextStyle>[] = [];
+  for (const run of runs) {
+    const last = joined[joined.length - 1];
+    if (last !== undefined && last.style === run.style && last.href === run.href) {
+      joined[joined.length - 1] = { ...last, text: last.text + run.text };
+    } else {
+      joined.push(run);
+    }
+  }
+  return joined;
+}
+
+/** Store HTML (a description, a blog post) as rich text with tappable links. */
+export const HtmlText = memo(function HtmlText({ html, style, linkColor, onLinkPress, selectable }: HtmlTextProps) {
+  const palette = usePalette();
+  const flat = StyleSheet.flatten(style);
+  const styleKey = JSON.stringify(flat ?? null);
+  const base = useMemo<TextStyle>(
+    () => ({ color: palette.textPrimary, ...(JSON.parse(styleKey) as TextStyle | null) }),
+    [palette.textPrimary, styleKey],
+  );
+  const link = linkColor ?? palette.primary;
+  const runs = useMemo(() => joinRuns(htmlRuns(html, base, link)), [html, base, link]);
+
+  return (
+    <Text style={base} selectable={selectable}>
+      {runs.map((run, index) => {
+        const href = run.href;
+        if (href === undefined) {
+          return (
+            <Text key={index} style={run.style}>
+              {run.text}
+            </Text>
+          );
+        }
+        return (
+          <Text
+            key={index}
+            style={run.style}
+            accessibilityRole="link"
+            onPress={onLinkPress ? () => onLinkPress(href) : undefined}
+          >
+            {run.text}
+          </Text>
+        );
+      })}
+    </Text>
+  );
+});

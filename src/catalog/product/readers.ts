@@ -1,0 +1,67 @@
+import { decodeEntities } from '@/catalog/html/decodeEntities';
+import { asObject, isTrue, readInt, readObjects, readPositiveInt, readText, readTrimmed, type JsonObject } from '@/catalog/json';
+
+import type { ProductAttribute, ProductImage, ProductType, QuantityLimits, TermRef, VariationRef } from './types';
+
+const DEFAULT_MAXIMUM = 9999;
+
+export function readProductType(value: unknown): ProductType {
+  switch (value) {
+    case 'simple':
+    case 'variable':
+    case 'grouped':
+    case 'external':
+    case 'variation':
+      return value;
+    default:
+      return 'other';
+  }
+}
+
+export function readImages(value: unknown): ProductImage[] {
+  const images: ProductImage[] = [];
+  for (const image of readObjects(value)) {
+    const src = readText(image.src);
+    if (src !== '') images.push({ src, thumbnail: readText(image.thumbnail) });
+  }
+  return images;
+}
+
+export function readTermRef(term: JsonObject): TermRef {
+  return { id: readInt(term.id), name: decodeEntities(readText(term.name)), slug: readText(term.slug) };
+}
+
+export function readTermRefs(value: unknown): TermRef[] {
+  return readObjects(value).map(readTermRef);
+}
+
+export function readAttributes(value: unknown): ProductAttribute[] {
+  return readObjects(value).map((attribute) => ({
+    name: decodeEntities(readText(attribute.name)),
+    taxonomy: readTrimmed(attribute.taxonomy),
+    usedForVariations: isTrue(attribute.has_variations),
+    options: readObjects(attribute.terms).map((term) => ({
+      name: decodeEntities(readText(term.name)),
+      slug: readText(term.slug),
+    })),
+  }));
+}
+
+export function readVariations(value: unknown): VariationRef[] {
+  return readObjects(value).map((variation) => {
+    const attributes = new Map<string, string | undefined>();
+    for (const attribute of readObjects(variation.attributes)) {
+      attributes.set(decodeEntities(readText(attribute.name)), readTrimmed(attribute.value));
+    }
+    return { id: readInt(variation.id), attributes };
+  });
+}
+
+export function readQuantityLimits(addToCart: unknown, soldIndividually: boolean): QuantityLimits {
+  const limits = asObject(addToCart) ?? {};
+  return {
+    minimum: readPositiveInt(limits.minimum) ?? 1,
+    maximum: soldIndividually ? 1 : (readPositiveInt(limits.maximum) ?? DEFAULT_MAXIMUM),
+    multipleOf: readPositiveInt(limits.multiple_of) ?? 1,
+  };
+}

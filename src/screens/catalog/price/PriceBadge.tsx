@@ -1,0 +1,38 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from '@/app/state/AppStateContext';
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+
+/** A small white-on-sale-colour badge. */
+export function PriceBadge({ text }: { text: string }) {
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.text} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The translated "sale" word in capitals, for cards of products on sale. */
+export function SaleBadge() {
+  const state = useAppState();
+  return <PriceBadge text={state.translate('product.sale').toLocaleUpperCase(state.translations.language)} />;
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    badge: {
+      alignSelf: 'flex-start',
+      backgroundColor: colors.sale,
+      borderRadius: 8,
+      paddingHorizontal: 7,
+      paddingVertical: 3,
+    },
+    // White on the sale colour in both themes.
+    text: { color: '#FFFFFF', fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
+  });

@@ -1,0 +1,45 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+
+import type { IconName } from './IconName';
+import { OutlineButton } from './OutlineButton';
+
+export interface EmptyViewProps {
+  message: string;
+  icon: IconName;
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+/** Icon in a soft circle, a message and an optional action. */
+export function EmptyView({ message, icon, actionLabel, onAction }: EmptyViewProps) {
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  return (
+    <View style={styles.root} testID="empty-view">
+      <View style={styles.circle}>
+        <Ionicons name={icon} size={32} color={theme.colors.primary} />
+      </View>
+      <Text style={styles.message}>{message}</Text>
+      {actionLabel ? <OutlineButton label={actionLabel} onPress={onAction} height={48} style={styles.action} /> : null}
+    </View>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    root: { alignItems: 'center', paddingVertical: 40 },
+    circle: {
+      width: 76,
+      height: 76,
+      borderRadius: 38,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.colors.primarySoft,
+    },
+    message: { ...theme.muted(15), marginTop: 16, textAlign: 'center' },
+    action: { marginTop: 20 },
+  });

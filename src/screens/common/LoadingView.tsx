@@ -1,0 +1,24 @@
+import { useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+
+/** Centred spinner with a message; `common.loading` when none is given. */
+export function LoadingView({ message }: { message?: string }) {
+  const state = useAppState();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  return (
+    <View style={styles.root} accessibilityRole="progressbar" testID="loading-view">
+      <ActivityIndicator color={theme.colors.primary} />
+      <Text style={styles.message}>{message ?? state.translate('common.loading')}</Text>
+    </View>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    root: { alignItems: 'center', paddingVertical: 60 },
+    message: { ...theme.muted(14), marginTop: 10, textAlign: 'center' },
+  });

@@ -1,0 +1,54 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { I18nManager, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+
+export interface SectionHeaderProps {
+  title: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  titleSize?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A one-line section title with an optional "see all"-style action at the end. */
+export function SectionHeader({ title, actionLabel, onAction, titleSize = 25, style }: SectionHeaderProps) {
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  return (
+    <View style={[styles.row, style]}>
+      <Text style={[styles.title, theme.heading(titleSize)]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+        {title}
+      </Text>
+      {actionLabel ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={actionLabel}
+          disabled={!onAction}
+          onPress={onAction}
+          hitSlop={8}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
+          <Text style={styles.actionLabel}>{actionLabel}</Text>
+          <Ionicons
+            name={I18nManager.isRTL ? 'arrow-back' : 'arrow-forward'}
+            size={16}
+            color={theme.colors.primary}
+            style={styles.arrow}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center' },
+    title: { flex: 1 },
+    action: { flexDirection: 'row', alignItems: 'center', marginStart: 12 },
+    pressed: { opacity: 0.6 },
+    actionLabel: { fontSize: 13.5, fontWeight: '600', color: theme.colors.primary },
+    arrow: { marginStart: 4 },
+  });

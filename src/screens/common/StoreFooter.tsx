@@ -1,0 +1,49 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useShell } from '@/app/shell/ShellContext';
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+
+/** Brand name, thanks and the policies and contact links at the end of a page. */
+export function StoreFooter() {
+  const state = useAppState();
+  const shell = useShell();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const links = [
+    { label: state.translate('policies.title'), open: () => void shell.openPolicies() },
+    { label: state.translate('contact.title'), open: () => void shell.openContact() },
+  ];
+  return (
+    <View testID="store-footer">
+      <View style={styles.divider} />
+      <Text style={styles.brand}>{state.config.brandName}</Text>
+      <Text style={styles.subtitle}>{state.translate('footer.subtitle')}</Text>
+      <View style={styles.links}>
+        {links.map(({ label, open }) => (
+          <Pressable
+            key={label}
+            accessibilityRole="link"
+            onPress={open}
+            hitSlop={4}
+            style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+          >
+            <Text style={styles.linkLabel}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.border },
+    brand: { ...theme.heading(22), marginTop: 22, textAlign: 'center' },
+    subtitle: { ...theme.muted(12.5), marginTop: 4, textAlign: 'center' },
+    links: { flexDirection: 'row', justifyContent: 'center', marginTop: 6 },
+    link: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10 },
+    pressed: { backgroundColor: theme.colors.primarySoft },
+    linkLabel: { fontSize: 13.5, fontWeight: '600', color: theme.colors.primary },
+  });

@@ -1,0 +1,80 @@
+import { act, render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initialise } from '@/app/initialise';
+import type { Shell } from '@/app/shell/ShellContext';
+import { ShellProvider } from '@/app/shell/ShellContext';
+import type { AppState } from '@/app/state/AppState';
+import { AppStateProvider } from '@/app/state/AppStateContext';
+import { testPorts, TEST_CONFIG, type TestPorts } from '@/app/testing/testPorts';
+import { ThemeProvider } from '@/app/theme/ThemeContext';
+
+export type TestShell = jest.Mocked<Shell>;
+
+/** A shell whose every operation is a jest.fn; the promise-returning ones resolve at once. */
+export function createTestShell(overrides: Partial<Shell> = {}): TestShell {
+  const shell: TestShell = {
+    openScreen: jest.fn<Promise<void>, [ReactElement]>(async () => {}),
+    switchTab: jest.fn(),
+    goBack: jest.fn(),
+    openMenu: jest.fn(),
+    closeMenu: jest.fn(),
+    openSearch: jest.fn(),
+    openStoreLink: jest.fn<Promise<void>, [string]>(async () => {}),
+    openPolicies: jest.fn(async () => {}),
+    openContact: jest.fn(async () => {}),
+    openSettings: jest.fn(async () => {}),
+  };
+  return Object.assign(shell, overrides);
+}
+
+export interface TestAppOptions {
+  /** The configuration document; the shared test configuration by default. */
+  config?: unknown;
+  /** Saved preference values, by key. */
+  saved?: Record<string, unknown>;
+  shell?: Partial<Shell>;
+  headingFont?: string;
+}
+
+export interface TestApp {
+  state: AppState;
+  shell: TestShell;
+  ports: TestPorts;
+  /** Wraps a view in the state, theme, safe-area and shell providers. */
+  wrapper: ({ children }: { children: ReactNode }) => ReactElement;
+  /** Removes the temporary directory; call at the end of the test. */
+  dispose(): Promise<void>;
+}
+
+/** A real `AppState` from the test ports, with a jest.fn shell. */
+export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const ports = await testPorts(options.config ?? TEST_CONFIG, options.saved);
+  const state = await initialise(ports);
+  const shell = createTestShell(options.shell);
+  const headingFont = options.headingFont ?? '';
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider>
+      <AppStateProvider state={state}>
+        <ThemeProvider headingFont={headingFont}>
+          <ShellProvider value={shell}>{children}</ShellProvider>
+        </ThemeProvider>
+      </AppStateProvider>
+    </SafeAreaProvider>
+  );
+  return { state, shell, ports, wrapper, dispose: () => ports.files.dispose() };
+}
+
+/** Renders `ui` inside a fresh test app and settles it; the render result plus the app's handles. */
+export async function renderWithApp(
+  ui: ReactElement,
+  options: TestAppOptions & Omit<RenderOptions, 'wrapper'> = {},
+) {
+  const { config, saved, shell, headingFont, ...renderOptions } = options;
+  const app = await createTestApp({ config, saved, shell, headingFont });
+  const result = render(ui, { ...renderOptions, wrapper: app.wrapper });
+  // Lets effects that settle at once (icon fonts, first reads) land inside act.
+  await act(async () => {});
+  return { ...result, ...app };
+}

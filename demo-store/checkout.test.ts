@@ -1,0 +1,122 @@
+import { bearer, testStore, type TestStore } from './testClient';
+
+const C = '/wp-json/brivane/v1';
+let t: TestStore;
+
+beforeAll(async () => {
+  t = await testStore();
+});
+afterAll(() => t.store.close());
+
+const path = (url: string) => url.replace(t.store.url, '');
+
+async function handOver(extra: Record<string, unknown> = {}, headers: Record<string, string> = {}) {
+  const tote = await t.idOf('canvas-tote');
+  const res = await t.post(`${C}/checkout`, { lines: [{ product_id: tote, quantity: 2 }], ...extra }, headers);
+  expect(res.status).toBe(200);
+  expect(res.body.url).toContain('brvn_checkout=');
+  return res.body as { url: string; code: string; expires_in: number };
+}
+
+/** Follows the hand-over to the checkout page and returns its session. */
+async function openCheckout(url: string) {
+  const first = await t.get(path(url));
+  expect(first.status).toBe(302);
+  const location = first.headers.get('location') as string;
+  expect(location).not.toContain('brvn_checkout=');
+  const pageRes = await t.get(location);
+  return { location, page: pageRes, session: /name="session" value="([^"]+)"/.exec(pageRes.text)?.[1] as string };
+}
+
+const billing = {
+  first_name: 'Erika', last_name: 'Mustermann', email: 'erika@example.test', address_1: 'Teststr. 5', city: 'Berlin',
+  postcode: '10115', country: 'DE', payment_method: 'cod', action: 'place',
+};
+
+const placeOrder = (fields: Record<string, string>) =>
+  fetch(`${t.store.url}/checkout/place-order/`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+
+describe('checkout hand-over', () => {
+  it('shows the order and ends on the order marker', async () => {
+    const handover = await handOver({ coupons: ['WELCOME10'], shipping_rate: 'flat_rate:4' });
+    const { page, session } = await openCheckout(handover.url);
+    expect(page.text).toContain('Canvas Tote');
+    expect(page.text).toContain('Place order');
+    expect(page.text).toMatch(/id="rate-flat_rate:4" value="flat_rate:4" checked/);
+
+    const placed = await placeOrder({ ...billing, session });
+    expect(placed.status).toBe(303);
+    const target = new URL(placed.headers.get('location') as string, t.store.url);
+    const id = target.searchParams.get('brvn_order');
+    const key = target.searchParams.get('brvn_key') as string;
+    expect(Number(id)).toBeGreaterThan(0);
+    expect(key).not.toBe('');
+    expect((await fetch(target)).status).toBe(200);
+
+    const order = (await t.get(`${C}/orders/${id}?key=${key}`)).body;
+    expect(order).toMatchObject({ id: Number(id), status: 'processing', subtotal: 44, discount_total: 4.4, shipping_total: 9.9, items: [{ name: 'Canvas Tote', quantity: 2 }] });
+    expect(order.tax_total).toBeGreaterThan(0);
+    expect((await t.get(`${C}/orders/${id}?key=wrong`)).status).toBe(404);
+  });
+
+  it('redirects a reused or expired hand-over with brvn_expired=1', async () => {
+    const handover = await handOver();
+    const { session } = await openCheckout(handover.url);
+    const again = await t.get(path(handover.url));
+    expect(again.headers.get('location')).toBe('/checkout/?brvn_expired=1');
+
+    expect((await placeOrder({ ...billing, session })).status).toBe(303);
+    const reused = await placeOrder({ ...billing, session });
+    expect(reused.headers.get('location')).toBe('/checkout/?brvn_expired=1');
+
+    const late = await handOver();
+    t.clock.now += late.expires_in * 1000 + 1;
+    try {
+      expect((await t.get(path(late.url))).headers.get('location')).toBe('/checkout/?brvn_expired=1');
+    } finally {
+      t.clock.now -= late.expires_in * 1000 + 1;
+    }
+  });
+
+  it('keeps the page open with messages when details are missing', async () => {
+    const { session } = await openCheckout((await handOver()).url);
+    const res = await placeOrder({ ...billing, email: '', session });
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('<strong>E-mail address</strong> is a required field.');
+  });
+
+  it('files the order under the signed-in customer', async () => {
+    const token = await t.signIn();
+    const before = (await t.get(`${C}/me/orders`, bearer(token))).body.total;
+    const sweater = await t.idOf('merino-crew-sweater');
+    const variations = (await t.get(`/wp-json/wc/store/v1/products/${sweater}`)).body.variations;
+    const handover = await handOver({ lines: [{ product_id: sweater, variation_id: variations[0].id, quantity: 1, variation: { pa_color: 'navy', pa_size: 's' } }] }, bearer(token));
+    const { page, session } = await openCheckout(handover.url);
+    expect(page.text).toContain('value="Erika"');
+    expect(page.text).toContain('Merino Crew Sweater - Navy, S');
+    await placeOrder({ ...billing, session });
+    expect((await t.get(`${C}/me/orders`, bearer(token))).body.total).toBe(before + 1);
+  });
+
+  it.each([
+    ['no lines', { lines: [] }, 'brvn_empty_cart'],
+    ['an out-of-stock product', { lines: [{ product_id: 'leather-belt', quantity: 1 }] }, 'woocommerce_rest_product_out_of_stock'],
+    ['an unknown coupon', { coupons: ['nope'] }, 'brvn_invalid_coupon'],
+  ])('refuses a hand-over with %s', async (_, body, code) => {
+    const resolved = JSON.parse(JSON.stringify(body).replace('"leather-belt"', String(await t.idOf('leather-belt'))));
+    const tote = await t.idOf('canvas-tote');
+    const res = await t.post(`${C}/checkout`, { lines: [{ product_id: tote, quantity: 1 }], ...resolved });
+    expect(res.status).toBe(400);
+    expect(res.body.code).toBe(code);
+  });
+
+  it('refuses a hand-over with a bad customer token', async () => {
+    const tote = await t.idOf('canvas-tote');
+    expect((await t.post(`${C}/checkout`, { lines: [{ product_id: tote, quantity: 1 }] }, bearer('stale'))).status).toBe(401);
+  });
+});

@@ -1,0 +1,53 @@
+import { randomBytes } from 'node:crypto';
+
+/** Run-time settings, read from the environment (see README.md for the demo values). */
+export interface Settings {
+  port: number;
+  /** Address written into answers (images, links, checkout); by default taken from each request's Host header. */
+  publicUrl?: string;
+  customerEmail: string;
+  /** The seed customer's password; without one the seed customer cannot sign in. */
+  customerPassword?: string;
+  /** Key for signing cart tokens; a random one per run when not set. */
+  signingKey: string;
+  tokenTtlSeconds: number;
+  checkoutTtlSeconds: number;
+  cartTokenTtlSeconds: number;
+  /** Enables the fault and reset routes below /__demo. */
+  faultsRoute: boolean;
+  registrationEnabled: boolean;
+}
+
+export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    port: 8787,
+    customerEmail: 'erika@example.test',
+    signingKey: randomBytes(32).toString('hex'),
+    tokenTtlSeconds: 14 * 24 * 3600,
+    checkoutTtlSeconds: 30 * 60,
+    cartTokenTtlSeconds: 48 * 3600,
+    faultsRoute: false,
+    registrationEnabled: true,
+    ...overrides,
+  };
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const int = (name: string, fallback: number) => {
+    const value = Number.parseInt(env[name] ?? '', 10);
+    return Number.isFinite(value) && value >= 0 ? value : fallback;
+  };
+  const base = defaultSettings();
+  return {
+    ...base,
+    port: int('PORT', base.port),
+    publicUrl: env.DEMO_STORE_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
+    customerEmail: env.DEMO_STORE_CUSTOMER_EMAIL?.trim() || base.customerEmail,
+    customerPassword: env.DEMO_STORE_CUSTOMER_PASSWORD || undefined,
+    signingKey: env.DEMO_STORE_SIGNING_KEY || base.signingKey,
+    tokenTtlSeconds: int('DEMO_STORE_TOKEN_TTL', base.tokenTtlSeconds),
+    checkoutTtlSeconds: int('DEMO_STORE_CHECKOUT_TTL', base.checkoutTtlSeconds),
+    faultsRoute: env.DEMO_STORE_FAULTS === '1',
+    registrationEnabled: env.DEMO_STORE_REGISTRATION !== '0',
+  };
+}

@@ -1,0 +1,43 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { serveStatic } from './static';
+import { testStore, type TestStore } from './testClient';
+
+let t: TestStore;
+let dir: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'demo-dist-'));
+  mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root">app</div>');
+  writeFileSync(path.join(dir, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+  writeFileSync(`${dir}-secret.txt`, 'outside');
+  t = await testStore({ staticDir: dir });
+});
+afterAll(async () => {
+  await t.store.close();
+  rmSync(dir, { recursive: true, force: true });
+  rmSync(`${dir}-secret.txt`, { force: true });
+});
+
+describe('static web build', () => {
+  it('serves files and falls back to index.html for app paths', async () => {
+    const js = await t.get('/_expo/static/js/app.js');
+    expect(js.headers.get('content-type')).toContain('javascript');
+    expect(js.headers.get('cache-control')).toContain('immutable');
+    for (const p of ['/', '/product/canvas-tote/', '/account']) {
+      const res = await t.get(p);
+      expect(res.status).toBe(200);
+      expect(res.text).toContain('id="root"');
+    }
+  });
+
+  it('keeps API and store pages ahead of the app and refuses escapes', async () => {
+    expect((await t.get('/wp-json/nope')).body.code).toBe('rest_no_route');
+    expect((await t.get('/checkout/?brvn_expired=1')).text).toContain('expired');
+    expect((await t.get('/_expo/static/js/missing.js')).status).toBe(404);
+    const escaped = await serveStatic(dir, `/../${path.basename(dir)}-secret.txt`);
+    expect(escaped?.body.toString() ?? '').not.toContain('outside');
+  });
+});

@@ -1,0 +1,76 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { TestContext } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDemoStore, type DemoStore } from '../demo-store/server';
+
+const root = path.resolve(__dirname, '..');
+export const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+/** The app's configuration points at this port, so journeys run the store there. */
+const PORT = Number(process.env.E2E_PORT ?? 8787);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  }
+}
+
+export interface Demo {
+  store: DemoStore;
+  browser: Browser;
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startDemo(): Promise<Demo> {
+  const dist = path.join(root, 'dist');
+  if (!existsSync(path.join(dist, 'index.html'))) throw new Error('No web build: run npm run build:web first');
+  const store = await startDemoStore({
+    port: PORT,
+    staticDir: dist,
+    settings: { customerPassword: 'demo-pass-1234', faultsRoute: true },
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return {
+    store,
+    browser,
+    url: `http://localhost:${store.port}/`,
+    async close() {
+      await browser.close();
+      await store.close();
+    },
+  };
+}
+
+/** A fresh phone-sized browser profile: empty storage, like a first start. */
+export async function phone(demo: Demo, options: { dark?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await demo.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    colorScheme: options.dark ? 'dark' : 'light',
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Keeps a screenshot of the page when the journey fails. */
+export async function journey(t: TestContext, page: Page, steps: () => Promise<void>): Promise<void> {
+  try {
+    await steps();
+  } catch (error) {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const name = t.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+    await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) }).catch(() => undefined);
+    throw error;
+  }
+}

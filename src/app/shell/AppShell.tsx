@@ -1,6 +1,9 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { OverlayProvider } from '@/app/overlays/OverlayContext';
+import { OverlayController } from '@/app/overlays/OverlayController';
+import { OverlayHost } from '@/app/overlays/OverlayHost';
 import type { AppState } from '@/app/state/AppState';
 import { useAppState, useAppStateRef } from '@/app/state/AppStateContext';
 import { markAllRead } from '@/commerce/commerceState';
@@ -54,6 +57,7 @@ export function AppShell() {
         now: () => Date.now(),
       }),
   );
+  const [overlays] = useState(() => new OverlayController());
   useSyncExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.changeCount,
@@ -62,45 +66,48 @@ export function AppShell() {
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      controller.goBack();
+      if (!overlays.dismissTop()) controller.goBack();
       return true;
     });
     return () => subscription.remove();
-  }, [controller]);
+  }, [controller, overlays]);
 
   const categories = state.homeFeed?.categories ?? [];
   return (
     <ShellProvider value={shell}>
-      <View style={styles.shell}>
-        <TopBar
-          canGoBack={controller.pages.length > 1}
-          onBack={shell.goBack}
-          onMenu={shell.openMenu}
-          onLogo={() => shell.switchTab('home')}
-          onSearch={shell.openSearch}
-          onNotifications={() => {
-            markAllRead(stateRef);
-            void controller.openScreen(<PlaceholderPage title={stateRef.translate('notifications.title')} />);
-          }}
-        />
-        <PageHost pages={controller.pages} />
-        <TabBar selected={controller.selectedTab} onSelect={shell.switchTab} />
-        <MenuDrawer
-          open={controller.isMenuOpen}
-          categories={categories}
-          onClose={shell.closeMenu}
-          onOpenCategory={(category) => {
-            shell.closeMenu();
-            void controller.openScreen(<PlaceholderPage title={category.name} />);
-          }}
-          onOpenSettings={() => {
-            shell.closeMenu();
-            void shell.openSettings();
-          }}
-        />
-        <SnackBar bottomOffset={TAB_BAR_HEIGHT} />
-        <LaunchOverlay />
-      </View>
+      <OverlayProvider value={overlays}>
+        <View style={styles.shell}>
+          <TopBar
+            canGoBack={controller.pages.length > 1}
+            onBack={shell.goBack}
+            onMenu={shell.openMenu}
+            onLogo={() => shell.switchTab('home')}
+            onSearch={shell.openSearch}
+            onNotifications={() => {
+              markAllRead(stateRef);
+              void controller.openScreen(<PlaceholderPage title={stateRef.translate('notifications.title')} />);
+            }}
+          />
+          <PageHost pages={controller.pages} />
+          <TabBar selected={controller.selectedTab} onSelect={shell.switchTab} />
+          <MenuDrawer
+            open={controller.isMenuOpen}
+            categories={categories}
+            onClose={shell.closeMenu}
+            onOpenCategory={(category) => {
+              shell.closeMenu();
+              void controller.openScreen(<PlaceholderPage title={category.name} />);
+            }}
+            onOpenSettings={() => {
+              shell.closeMenu();
+              void shell.openSettings();
+            }}
+          />
+          <OverlayHost controller={overlays} />
+          <SnackBar bottomOffset={TAB_BAR_HEIGHT} />
+          <LaunchOverlay />
+        </View>
+      </OverlayProvider>
     </ShellProvider>
   );
 }

@@ -68,7 +68,7 @@ export class AppState {
   storeConfig: StoreConfig = StoreConfig.empty;
   loading = false;
   loadError: string | undefined = undefined;
-  listPages = new Map<string, ProductPage[]>();
+  listPages = new Map<string, ProductPage>();
   productsById = new Map<number, Product>();
   variationsByParent = new Map<number, Product[]>();
   searchResults = new Map<string, Product[]>();

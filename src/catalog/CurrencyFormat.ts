@@ -1,9 +1,9 @@
-import { integerOr, isJsonObject, member, textOr } from '@/store/jsonValues';
+import { readInt, isObject, member, readText } from '@/catalog/json';
 
 const MAX_MINOR_UNIT = 20;
 
 function minorUnit(value: unknown): number {
-  return Math.min(MAX_MINOR_UNIT, Math.max(0, integerOr(value, 2)));
+  return Math.min(MAX_MINOR_UNIT, Math.max(0, readInt(value, 2)));
 }
 
 function affixes(position: string, symbol: string): { prefix: string; suffix: string } {
@@ -40,33 +40,33 @@ export class CurrencyFormat {
 
   /** From the currency members of a Store API `prices` or cart `totals` object. */
   static fromStoreApi(json: unknown): CurrencyFormat {
-    if (!isJsonObject(json)) return CurrencyFormat.default;
+    if (!isObject(json)) return CurrencyFormat.default;
     const get = (key: string) => member(json, key);
     return new CurrencyFormat(
-      textOr(get('currency_code'), 'USD'),
-      textOr(get('currency_symbol'), '$'),
-      textOr(get('currency_prefix'), ''),
-      textOr(get('currency_suffix'), ''),
+      readText(get('currency_code'), 'USD'),
+      readText(get('currency_symbol'), '$'),
+      readText(get('currency_prefix'), ''),
+      readText(get('currency_suffix'), ''),
       minorUnit(get('currency_minor_unit')),
-      textOr(get('currency_decimal_separator'), '.'),
-      textOr(get('currency_thousand_separator'), ','),
+      readText(get('currency_decimal_separator'), '.'),
+      readText(get('currency_thousand_separator'), ','),
     );
   }
 
   /** From the `currency` object of the connector's store configuration. */
   static fromStoreConfig(json: unknown): CurrencyFormat {
-    if (!isJsonObject(json)) return CurrencyFormat.default;
+    if (!isObject(json)) return CurrencyFormat.default;
     const get = (key: string) => member(json, key);
-    const symbol = textOr(get('symbol'), '$');
-    const { prefix, suffix } = affixes(textOr(get('position'), 'left'), symbol);
+    const symbol = readText(get('symbol'), '$');
+    const { prefix, suffix } = affixes(readText(get('position'), 'left'), symbol);
     return new CurrencyFormat(
-      textOr(get('code'), 'USD'),
+      readText(get('code'), 'USD'),
       symbol,
       prefix,
       suffix,
       minorUnit(get('decimals')),
-      textOr(get('decimal_separator'), '.'),
-      textOr(get('thousand_separator'), ','),
+      readText(get('decimal_separator'), '.'),
+      readText(get('thousand_separator'), ','),
     );
   }
 

@@ -87,3 +87,8 @@ export function readIdList(value: unknown): number[] {
   }
   return result;
 }
+
+/** An own member of a JSON object; inherited names such as "constructor" read as absent. */
+export function member(json: JsonObject, key: string): unknown {
+  return Object.hasOwn(json, key) ? json[key] : undefined;
+}

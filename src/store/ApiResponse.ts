@@ -5,6 +5,8 @@ export interface ApiResponse {
   readonly total: number;
   readonly totalPages: number;
   readonly cartToken: string | undefined;
+  /** True when the answer was read from the saved answers instead of the network. */
+  readonly fromSaved?: boolean;
 }
 
 interface HeaderSource {

@@ -1,4 +1,4 @@
-import { isJsonObject, member } from './jsonValues';
+import { isObject, member } from '@/catalog/json';
 
 /** How the store takes reviews; each flag departs from its default only on an exact boolean. */
 export interface ReviewSettings {
@@ -9,7 +9,7 @@ export interface ReviewSettings {
 }
 
 export function readReviewSettings(value: unknown): ReviewSettings {
-  const json = isJsonObject(value) ? value : {};
+  const json = isObject(value) ? value : {};
   return {
     enabled: member(json, 'enabled') === true,
     ratings: member(json, 'ratings') !== false,

@@ -2,19 +2,86 @@ import type { AppConfig } from '@/app/config/AppConfig';
 import type { ResponseStore } from '@/catalog/ResponseStore';
 
 import type { ApiResponse } from './ApiResponse';
+import { queryString, type Query } from './queryString';
 import type { HttpMethod, StoreClient } from './StoreClient';
 import { StoreError } from './StoreError';
+
+export type { Query } from './queryString';
 
 /** One server cart's requests; each sends the `Cart-Token` the store gave last. */
 export type CartCall = (method: HttpMethod, path: string, body?: unknown) => Promise<ApiResponse>;
 
+export const NO_SAVED_RESPONSE = 'No saved response';
+
+/** Waits before the second and the third attempt of a GET. */
+export const RETRY_PAUSES_MS: readonly number[] = [500, 1000];
+
+export interface StoreApiOptions {
+  /** Waits `ms`; tests pass one that returns at once. */
+  pause?: (ms: number) => Promise<void>;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A failure worth another attempt: no answer, a server error, or too many requests. */
+function isTransient(error: StoreError): boolean {
+  return error.status < 400 || error.status === 429 || error.status >= 500;
+}
+
 /** Requests to the public Store API, with saved answers as the fallback. */
 export class StoreApiClient {
+  private readonly pause: (ms: number) => Promise<void>;
+
   constructor(
     readonly config: AppConfig,
     readonly responses: ResponseStore,
     readonly http: StoreClient,
-  ) {}
+    options: StoreApiOptions = {},
+  ) {
+    this.pause = options.pause ?? wait;
+  }
+
+  /** The full request address for a path below `base` and a query. */
+  address(path: string, query: Query = {}, base = this.config.storeApiBase): string {
+    const text = queryString(query);
+    if (text === '') return base + path;
+    return `${base}${path}${path.includes('?') ? '&' : '?'}${text}`;
+  }
+
+  /**
+   * A GET tried up to three times; a good answer is saved, and a final
+   * failure without an answer or with a 5xx falls back to the saved one.
+   * `cacheOnly` answers from the saved answer alone.
+   */
+  async get(path: string, query: Query = {}, cacheOnly = false, base = this.config.storeApiBase): Promise<ApiResponse> {
+    const problem = this.config.validateStoreAddress();
+    if (problem !== undefined) throw new StoreError(problem, 0, '');
+    const address = this.address(path, query, base);
+    if (cacheOnly) {
+      const saved = await this.responses.read(address);
+      if (!saved) throw new StoreError(NO_SAVED_RESPONSE, 0, '');
+      return saved;
+    }
+    let last: StoreError | undefined;
+    for (let attempt = 0; attempt <= RETRY_PAUSES_MS.length; attempt += 1) {
+      if (attempt > 0) await this.pause(RETRY_PAUSES_MS[attempt - 1]);
+      try {
+        const response = await this.http.send('GET', address);
+        await this.responses.save(address, response);
+        return response;
+      } catch (error) {
+        if (!(error instanceof StoreError)) throw error;
+        last = error;
+        if (!isTransient(error)) break;
+      }
+    }
+    const failure = last!;
+    if (failure.status === 0 || failure.status >= 500) {
+      const saved = await this.responses.read(address);
+      if (saved) return saved;
+    }
+    throw failure;
+  }
 
   /** A cart call bound to a new, empty cart-token holder. */
   openCartCall(): CartCall {

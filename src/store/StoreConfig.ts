@@ -3,11 +3,11 @@ import type { HomeBanner } from '@/app/config/HomeBanner';
 import { LocalizedText } from '@/app/config/LocalizedText';
 import { CurrencyFormat } from '@/catalog/CurrencyFormat';
 
-import { integerOr, isJsonObject, member, type JsonObject } from './jsonValues';
+import { readInt, isObject, member, type JsonObject } from '@/catalog/json';
 import { readReviewSettings, type ReviewSettings } from './ReviewSettings';
 
 function readBanner(value: unknown): HomeBanner | undefined {
-  if (!isJsonObject(value)) return undefined;
+  if (!isObject(value)) return undefined;
   const image = jsonText(member(value, 'image')).trim();
   if (!image) return undefined;
   return {
@@ -38,7 +38,7 @@ export class StoreConfig {
 
   private section(name: string): JsonObject {
     const value = member(this.json, name);
-    return isJsonObject(value) ? value : {};
+    return isObject(value) ? value : {};
   }
 
   private sectionText(name: string, key: string): string {
@@ -60,7 +60,7 @@ export class StoreConfig {
   get features(): Readonly<Record<string, JsonObject>> {
     return this.lazy('features', () =>
       Object.fromEntries(
-        Object.entries(this.section('features')).map(([key, value]) => [key, isJsonObject(value) ? value : {}]),
+        Object.entries(this.section('features')).map(([key, value]) => [key, isObject(value) ? value : {}]),
       ),
     );
   }
@@ -111,7 +111,7 @@ export class StoreConfig {
     return this.lazy('homeCategoryIds', () => {
       const value = member(this.section('home'), 'categories');
       if (!Array.isArray(value)) return [];
-      return value.map((item) => integerOr(item, 0)).filter((id) => id >= 1);
+      return value.map((item) => readInt(item, 0)).filter((id) => id >= 1);
     });
   }
 }

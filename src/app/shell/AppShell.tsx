@@ -4,7 +4,10 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { OverlayProvider } from '@/app/overlays/OverlayContext';
 import { OverlayController } from '@/app/overlays/OverlayController';
 import { OverlayHost } from '@/app/overlays/OverlayHost';
+import { openStoreLink, type LinkNavigator } from '@/app/links/openStoreLink';
 import type { AppState } from '@/app/state/AppState';
+import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
+import { openLink } from '@/commerce/links/openLink';
 import { useAppState, useAppStateRef } from '@/app/state/AppStateContext';
 import { markAllRead } from '@/commerce/commerceState';
 
@@ -28,20 +31,49 @@ function rootScreen(state: AppState, tab: ShellTab): ReactElement {
 function makeShell(state: AppState, controller: ShellController): Shell {
   const placeholder = (key: string, kind?: string) =>
     controller.openScreen(<PlaceholderPage title={state.translate(key)} />, kind);
-  return {
+  const openProductList = (title: string, _query: ProductQuery) =>
+    controller.openScreen(<PlaceholderPage title={title} />);
+  const openSearch = () => {
+    if (controller.top.kind !== 'search') void placeholder('nav.search', 'search');
+  };
+  const navigator: LinkNavigator = {
+    switchTab: (tab) => controller.switchTab(tab),
+    openCategory: (category) => shell.openCategory(category),
+    openProduct: (product) => shell.openProduct(product),
+    openProductList,
+    openScreen: (screen) => controller.openScreen(screen),
+    search: () => openSearch(),
+    openLink: (address) =>
+      openLink(state.launcher, address, {
+        isShown: () => true,
+        onFailure: () => showSnack(state.translate('error.openLink')),
+      }),
+  };
+  const shell: Shell = {
     openScreen: (screen) => controller.openScreen(screen),
     switchTab: (tab) => controller.switchTab(tab),
     goBack: () => controller.goBack(),
     openMenu: () => controller.setMenuOpen(true),
     closeMenu: () => controller.setMenuOpen(false),
-    openSearch() {
-      if (controller.top.kind !== 'search') void placeholder('nav.search', 'search');
-    },
-    openStoreLink: async () => undefined,
+    openCategory: (category) =>
+      openProductList(
+        category.name,
+        productQuery({
+          category: category.id >= 1 ? String(category.id) : category.slug,
+          sort: 'popularity',
+          page: 1,
+          perPage: 20,
+        }),
+      ),
+    openProductList,
+    openProduct: (product) => controller.openScreen(<PlaceholderPage title={product.name} />),
+    openSearch,
+    openStoreLink: (text) => openStoreLink(state, navigator, text),
     openPolicies: () => placeholder('policies.title'),
     openContact: () => placeholder('contact.title'),
     openSettings: () => placeholder('settings.title'),
   };
+  return shell;
 }
 
 /** The frame around every screen: top bar, page stack, tab bar, menu, snack bar and launch overlay. */
@@ -96,7 +128,7 @@ export function AppShell() {
             onClose={shell.closeMenu}
             onOpenCategory={(category) => {
               shell.closeMenu();
-              void controller.openScreen(<PlaceholderPage title={category.name} />);
+              void shell.openCategory(category);
             }}
             onOpenSettings={() => {
               shell.closeMenu();

@@ -1,5 +1,9 @@
 import { createContext, useContext, type ReactElement } from 'react';
 
+import type { Category } from '@/catalog/content/Category';
+import type { Product } from '@/catalog/Product';
+import type { ProductQuery } from '@/catalog/ProductQuery';
+
 export type ShellTab = 'home' | 'collections' | 'wishlist' | 'cart' | 'account';
 
 export const SHELL_TABS: readonly ShellTab[] = ['home', 'collections', 'wishlist', 'cart', 'account'];
@@ -12,6 +16,11 @@ export interface Shell {
   goBack(): void;
   openMenu(): void;
   closeMenu(): void;
+  /** The category's product list: by id, or by slug when the id is below 1; popularity, 20 a page. */
+  openCategory(category: Category): Promise<void>;
+  openProductList(title: string, query: ProductQuery): Promise<void>;
+  openProduct(product: Product): Promise<void>;
+  /** Opens the search screen unless it is already the top page. */
   openSearch(): void;
   openStoreLink(text: string): Promise<void>;
   openPolicies(): Promise<void>;

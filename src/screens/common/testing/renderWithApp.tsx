@@ -3,12 +3,18 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialise } from '@/app/initialise';
+import { OverlayProvider } from '@/app/overlays/OverlayContext';
+import { OverlayController } from '@/app/overlays/OverlayController';
+import { OverlayHost } from '@/app/overlays/OverlayHost';
 import type { Shell } from '@/app/shell/ShellContext';
 import { ShellProvider } from '@/app/shell/ShellContext';
 import type { AppState } from '@/app/state/AppState';
 import { AppStateProvider } from '@/app/state/AppStateContext';
 import { testPorts, TEST_CONFIG, type TestPorts } from '@/app/testing/testPorts';
 import { ThemeProvider } from '@/app/theme/ThemeContext';
+import type { Category } from '@/catalog/content/Category';
+import type { Product } from '@/catalog/Product';
+import type { ProductQuery } from '@/catalog/ProductQuery';
 
 export type TestShell = jest.Mocked<Shell>;
 
@@ -20,6 +26,9 @@ export function createTestShell(overrides: Partial<Shell> = {}): TestShell {
     goBack: jest.fn(),
     openMenu: jest.fn(),
     closeMenu: jest.fn(),
+    openCategory: jest.fn<Promise<void>, [Category]>(async () => {}),
+    openProductList: jest.fn<Promise<void>, [string, ProductQuery]>(async () => {}),
+    openProduct: jest.fn<Promise<void>, [Product]>(async () => {}),
     openSearch: jest.fn(),
     openStoreLink: jest.fn<Promise<void>, [string]>(async () => {}),
     openPolicies: jest.fn(async () => {}),
@@ -41,6 +50,8 @@ export interface TestAppOptions {
 export interface TestApp {
   state: AppState;
   shell: TestShell;
+  /** Sheets and dialogs opened by the view render above it. */
+  overlays: OverlayController;
   ports: TestPorts;
   /** Wraps a view in the state, theme, safe-area and shell providers. */
   wrapper: ({ children }: { children: ReactNode }) => ReactElement;
@@ -53,17 +64,23 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const ports = await testPorts(options.config ?? TEST_CONFIG, options.saved);
   const state = await initialise(ports);
   const shell = createTestShell(options.shell);
+  const overlays = new OverlayController();
   const headingFont = options.headingFont ?? '';
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider>
       <AppStateProvider state={state}>
         <ThemeProvider headingFont={headingFont}>
-          <ShellProvider value={shell}>{children}</ShellProvider>
+          <ShellProvider value={shell}>
+            <OverlayProvider value={overlays}>
+              {children}
+              <OverlayHost controller={overlays} />
+            </OverlayProvider>
+          </ShellProvider>
         </ThemeProvider>
       </AppStateProvider>
     </SafeAreaProvider>
   );
-  return { state, shell, ports, wrapper, dispose: () => ports.files.dispose() };
+  return { state, shell, overlays, ports, wrapper, dispose: () => ports.files.dispose() };
 }
 
 /** Renders `ui` inside a fresh test app and settles it; the render result plus the app's handles. */

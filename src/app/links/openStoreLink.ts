@@ -1,0 +1,65 @@
+import type { ReactElement } from 'react';
+
+import type { AppState } from '@/app/state/AppState';
+import { Category } from '@/catalog/content/Category';
+import { Product } from '@/catalog/Product';
+import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
+import { parseWebAddress } from '@/app/webAddress';
+
+import { resolveStoreLink } from './resolveStoreLink';
+import type { ShellTab } from '@/app/shell/ShellContext';
+
+/** What opening a link needs from the shell. */
+export interface LinkNavigator {
+  switchTab(tab: ShellTab): void;
+  openCategory(category: Category): Promise<void>;
+  openProduct(product: Product): Promise<void>;
+  openProductList(title: string, query: ProductQuery): Promise<void>;
+  openScreen(screen: ReactElement): Promise<void>;
+  search(text: string): void;
+  openLink(address: string): Promise<void>;
+}
+
+/** "summer-sale" → "Summer sale". */
+export function tagTitle(slug: string): string {
+  const text = slug.replace(/-/g, ' ');
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** Resolves a link from the store's content and opens it inside the app where it can. */
+export async function openStoreLink(state: AppState, navigator: LinkNavigator, text: string): Promise<void> {
+  const storeHost = parseWebAddress(state.config.storeUrl)?.host ?? '';
+  const target = resolveStoreLink(text, storeHost);
+  switch (target.kind) {
+    case 'home':
+    case 'cart':
+    case 'collections':
+    case 'account':
+      navigator.switchTab(target.kind);
+      return;
+    case 'category': {
+      const known = state.homeFeed?.categories.find((category) => category.slug === target.value);
+      const category = known ?? new Category(0, target.value, target.value, 0, 0, '', undefined);
+      await navigator.openCategory(category);
+      return;
+    }
+    case 'product':
+      await navigator.openProduct(Product.stub(target.id, target.slug));
+      return;
+    case 'search':
+      navigator.search(target.text);
+      return;
+    case 'tag':
+      await navigator.openProductList(
+        tagTitle(target.slug),
+        productQuery({ tag: target.slug, sort: 'popularity', page: 1, perPage: 20 }),
+      );
+      return;
+    case 'web':
+    case 'other': {
+      const screen = state.modules.resolveLink(target.address);
+      if (screen) await navigator.openScreen(screen);
+      else await navigator.openLink(target.address);
+    }
+  }
+}

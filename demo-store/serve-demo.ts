@@ -1,8 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { startDemoStore } from './server';
-import { settingsFromEnv } from './settings';
+import { exitOnFailure, runUntilStopped } from './runUntilStopped';
 
 /**
  * `npm run demo`: builds the app for the web (skipped with --no-build) and serves it and the
@@ -23,20 +22,10 @@ async function main() {
     console.error(`No web build in ${dist}: run without --no-build first.`);
     process.exit(1);
   }
-  const settings = settingsFromEnv();
-  const store = await startDemoStore({ settings, staticDir: dist, warmImages: true });
-  console.log(`\nBrivane demo: open http://localhost:${store.port}/ (store API below /wp-json). Press Ctrl+C to stop.`);
-  if (!settings.customerPassword) {
-    console.log('Set DEMO_STORE_CUSTOMER_PASSWORD to sign in as the seed customer (see demo-store/README.md).');
-  }
-  const stop = () => {
-    void store.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  await runUntilStopped(
+    (store) => `\nBrivane demo: open http://localhost:${store.port}/ (store API below /wp-json). Press Ctrl+C to stop.`,
+    dist,
+  );
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+exitOnFailure(main());

@@ -1,0 +1,25 @@
+import { startDemoStore, type DemoStore } from './server';
+import { settingsFromEnv } from './settings';
+
+/** Starts the store from the environment, prints `banner`, and closes it on Ctrl+C or SIGTERM. */
+export async function runUntilStopped(banner: (store: DemoStore) => string, staticDir?: string): Promise<void> {
+  const settings = settingsFromEnv();
+  const store = await startDemoStore({ settings, staticDir, warmImages: true });
+  console.log(banner(store));
+  if (!settings.customerPassword) {
+    console.log('Set DEMO_STORE_CUSTOMER_PASSWORD to sign in as the seed customer (see demo-store/README.md).');
+  }
+  if (settings.faultsRoute) console.log('Fault routes enabled below /__demo/.');
+  const stop = () => {
+    void store.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+export function exitOnFailure(run: Promise<void>): void {
+  run.catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,19 +1,14 @@
 import type { AppConfig } from '@/app/config/AppConfig';
 
 import type { ApiResponse } from './ApiResponse';
+import { queryString, type Query } from './queryString';
 import type { HttpMethod, StoreClient } from './StoreClient';
 import { SessionExpiredError, StoreError } from './StoreError';
 
 export const PLUGIN_UPDATE_MESSAGE =
   'This needs the latest Brivane WP Connector plugin. Please update the plugin on the store.';
 
-export type Query = Readonly<Record<string, string>>;
-
-function queryString(query: Query): string {
-  return Object.entries(query)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-    .join('&');
-}
+export type { Query };
 
 /** Requests to the store's connector API. */
 export class ConnectorClient {

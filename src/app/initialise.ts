@@ -44,7 +44,7 @@ export async function initialise(ports: Ports): Promise<AppState> {
   const preferences = await ports.preferences.open();
   const appSupportDirectory = await ports.files.appSupportDirectory();
   const temporaryDirectory = await ports.files.temporaryDirectory();
-  configureImageCache({ files: ports.files, directory: joinPath(temporaryDirectory, 'images'), http: new StoreClient() });
+  configureImageCache({ files: ports.files, directory: joinPath(temporaryDirectory, 'images') });
   const responses = new ResponseStore(ports.files, joinPath(appSupportDirectory, 'store'), RESPONSE_LIFETIME_MS);
   const storeApi = new StoreApiClient(config, responses, new StoreClient());
   const connector = new ConnectorClient(config, new StoreClient());

@@ -1,25 +1,20 @@
+import type { Category } from './content/Category';
 import type { Product } from './Product';
 
+/** A category shown on the home page with its first products; `products` is never empty. */
 export interface HomeSection {
-  category: Readonly<Record<string, unknown>>;
-  products: readonly Product[];
-}
-
-/** The category fields the shell and home page read. */
-export interface FeedCategory {
-  id: number;
-  name: string;
-  slug: string;
-  parent: number;
+  readonly category: Category;
+  readonly products: readonly Product[];
 }
 
 /** What the home page shows: built from the store, saved as the snapshot. */
 export interface HomeFeed {
-  categories: readonly FeedCategory[];
-  popular: readonly Product[];
-  newArrivals: readonly Product[];
-  onSale: readonly Product[];
-  sections: readonly HomeSection[];
+  /** Categories with products, in the store's order, fallback images filled in. */
+  readonly categories: readonly Category[];
+  readonly popular: readonly Product[];
+  readonly newArrivals: readonly Product[];
+  readonly onSale: readonly Product[];
+  readonly sections: readonly HomeSection[];
 }
 
 /** Every product of the feed once, first occurrence first. */

@@ -1,0 +1,117 @@
+import { isNetworkFailure, NETWORK_MESSAGE, StoreError } from '@/store/StoreError';
+
+import { searchProducts, type CatalogState } from './catalogOperations';
+import type { Product } from './Product';
+
+export const SEARCH_DELAY_MS = 300;
+export const SEARCH_FAILED_MESSAGE = 'Search failed';
+
+export type StoreSearch = (state: CatalogState, text: string) => Promise<readonly Product[]>;
+
+type Listener = () => void;
+
+/** Products held in memory whose name, slug, SKU or category name matches; never variations. */
+export function localMatches(products: Iterable<Product>, query: string): Product[] {
+  const q = query.toLowerCase();
+  const matches: Product[] = [];
+  for (const product of products) {
+    if (product.type === 'variation') continue;
+    const found =
+      product.name.toLowerCase().includes(q) ||
+      product.slug.includes(q) ||
+      product.sku.toLowerCase() === q ||
+      product.categories.some((category) => category.name.toLowerCase().includes(q));
+    if (found) matches.push(product);
+  }
+  return matches;
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof StoreError) return error.message;
+  if (isNetworkFailure(error)) return NETWORK_MESSAGE;
+  return SEARCH_FAILED_MESSAGE;
+}
+
+/** The app-wide search: memory matches while typing, then one store search for the settled text. */
+export class SearchController {
+  query = '';
+  results: readonly Product[] = [];
+  searching = false;
+  searchError: string | undefined = undefined;
+
+  private requests = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private changes = 0;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(
+    private readonly state: CatalogState,
+    private readonly storeSearch: StoreSearch = searchProducts,
+  ) {}
+
+  /** Grows with every change; the React binding compares it. */
+  get version(): number {
+    return this.changes;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Every change of the search field. */
+  type(text: string): void {
+    this.cancelTimer();
+    // A store answer still on its way belongs to an older text.
+    this.requests += 1;
+    this.query = text.trim();
+    this.searchError = undefined;
+    if (this.query === '') {
+      this.results = [];
+      this.searching = false;
+      this.notify();
+      return;
+    }
+    this.results = localMatches(this.state.productsById.values(), this.query);
+    this.notify();
+    const query = this.query;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.submit(query);
+    }, SEARCH_DELAY_MS);
+  }
+
+  /** Searches the store at once: the keyboard's search key, the delay timer, store links. */
+  async submit(text: string): Promise<void> {
+    this.cancelTimer();
+    this.query = text.trim();
+    if (this.query === '') return;
+    this.requests += 1;
+    const request = this.requests;
+    this.searching = true;
+    this.searchError = undefined;
+    this.notify();
+    let found: readonly Product[] | undefined;
+    let failure: string | undefined;
+    try {
+      found = await this.storeSearch(this.state, this.query);
+    } catch (error) {
+      failure = failureText(error);
+    }
+    if (request !== this.requests) return;
+    if (found) this.results = found;
+    this.searchError = failure;
+    this.searching = false;
+    this.notify();
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private notify(): void {
+    this.changes += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

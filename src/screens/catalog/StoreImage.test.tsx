@@ -1,0 +1,52 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { PixelRatio } from 'react-native';
+
+import * as imageCache from '@/catalog/imageCache';
+import { ImageLoadError } from '@/catalog/imageCache';
+
+import { requestedPixelWidth, StoreImage } from './StoreImage';
+
+afterEach(() => jest.restoreAllMocks());
+
+const size = { width: 100, height: 100 };
+
+describe('StoreImage', () => {
+  it('shows the outlined image icon for an empty address without loading anything', () => {
+    const load = jest.spyOn(imageCache, 'loadImage');
+    render(<StoreImage address="  " width={100} style={size} soft />);
+    expect(screen.getByTestId('store-image-placeholder')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('shows the broken-image icon when the image fails to load', async () => {
+    jest.spyOn(imageCache, 'loadImage').mockRejectedValue(new ImageLoadError(404, 'https://shop.example/a.jpg'));
+    render(<StoreImage address="https://shop.example/a.jpg" width={100} style={size} />);
+    expect(await screen.findByTestId('store-image-broken')).toBeTruthy();
+    expect(screen.queryByTestId('store-image')).toBeNull();
+  });
+
+  it('draws the cached file of the sized address', async () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
+    const load = jest
+      .spyOn(imageCache, 'loadImage')
+      .mockResolvedValue({ bytes: new Uint8Array([1]), file: '/cache/images/abc', saved: Promise.resolve(true) });
+    render(<StoreImage address="https://i0.wp.com/shop.example/b.jpg" width={100} style={size} radius={8} />);
+    await waitFor(() => expect(screen.getByTestId('store-image').props.source).toEqual({ uri: 'file:///cache/images/abc' }));
+    expect(load).toHaveBeenCalledWith('https://i0.wp.com/shop.example/b.jpg?w=300');
+    screen.unmount();
+
+    // Seen before: drawn on the first frame, without another load.
+    render(<StoreImage address="https://i0.wp.com/shop.example/b.jpg" width={100} style={size} />);
+    expect(screen.getByTestId('store-image').props.source).toEqual({ uri: 'file:///cache/images/abc' });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [10, 2, 120],
+    [100, 3, 300],
+    [100.2, 1.5, 150],
+    [900, 3, 1600],
+  ])('asks %p logical pixels at ratio %p as %p pixels', (width, ratio, expected) => {
+    expect(requestedPixelWidth(width, ratio)).toBe(expected);
+  });
+});

@@ -1,0 +1,123 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  PixelRatio,
+  StyleSheet,
+  View,
+  type ImageResizeMode,
+  type ImageURISource,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+import { sizedImageAddress } from '@/catalog/imageAddress';
+import { loadImage } from '@/catalog/imageCache';
+import { imageSource } from '@/platform/imageSource';
+
+const FADE_MS = 220;
+const MIN_PIXELS = 120;
+const MAX_PIXELS = 1600;
+
+export interface StoreImageProps {
+  /** May be empty: the placeholder icon shows. */
+  address: string;
+  /** Display width in logical pixels; the size hint of the download. */
+  width: number;
+  fit?: ImageResizeMode;
+  radius?: number;
+  /** A soft tinted background behind the picture. */
+  soft?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+}
+
+/** The pixel width to ask the image service for. */
+export function requestedPixelWidth(width: number, ratio: number = PixelRatio.get()): number {
+  return Math.round(Math.min(MAX_PIXELS, Math.max(MIN_PIXELS, width * ratio)));
+}
+
+interface Outcome {
+  address: string;
+  source?: ImageURISource;
+  failed: boolean;
+  fade: boolean;
+}
+
+/** A store picture through the image cache, with placeholder and broken-image icons. */
+export function StoreImage({ address, width, fit = 'cover', radius = 0, soft = false, style, accessibilityLabel }: StoreImageProps) {
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const target = address.trim() === '' ? '' : sizedImageAddress(address.trim(), requestedPixelWidth(width));
+  const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
+  const [opacity] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    if (target === '' || imageSource.remembered(target)) return;
+    let live = true;
+    loadImage(target)
+      .then((image) => imageSource.fromImage(target, image))
+      .then(
+        (source) => {
+          if (!live) return;
+          opacity.setValue(0);
+          setOutcome({ address: target, source, failed: false, fade: true });
+        },
+        () => {
+          if (live) setOutcome({ address: target, failed: true, fade: false });
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, [target, opacity]);
+
+  const current = outcome?.address === target ? outcome : undefined;
+  const source = current?.source ?? (current || target === '' ? undefined : imageSource.remembered(target));
+  const failed = current?.failed ?? false;
+  const iconSize = Math.min(40, Math.max(16, Math.round(width * 0.3)));
+  const frame = radius > 0 ? { borderRadius: radius } : undefined;
+
+  return (
+    <View style={[styles.frame, soft && styles.soft, frame, style]} accessibilityLabel={accessibilityLabel}>
+      {soft ? <View style={styles.tint} /> : null}
+      {target === '' || failed ? (
+        <View style={styles.centre} testID={failed ? 'store-image-broken' : 'store-image-placeholder'}>
+          <Ionicons
+            name={failed ? 'alert-circle-outline' : 'image-outline'}
+            size={iconSize}
+            color={colors.textSecondary}
+            style={styles.icon}
+          />
+        </View>
+      ) : source ? (
+        <Animated.Image
+          source={source}
+          resizeMode={fit}
+          fadeDuration={0}
+          style={[StyleSheet.absoluteFill, { opacity: current?.fade ? opacity : 1 }]}
+          onLoad={() => {
+            if (current?.fade) Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+          }}
+          onError={() => {
+            imageSource.forget(target);
+            setOutcome({ address: target, failed: true, fade: false });
+          }}
+          testID="store-image"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    frame: { overflow: 'hidden' },
+    soft: { backgroundColor: colors.surface },
+    // Six per cent of the text colour over the surface.
+    tint: { ...StyleSheet.absoluteFill, backgroundColor: colors.textPrimary, opacity: 0.06 },
+    centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    icon: { opacity: 0.5 },
+  });

@@ -8,6 +8,8 @@ import { openStoreLink, type LinkNavigator } from '@/app/links/openStoreLink';
 import type { AppState } from '@/app/state/AppState';
 import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
 import { openLink } from '@/commerce/links/openLink';
+import { CollectionsScreen } from '@/screens/catalog/CollectionsScreen';
+import { ProductListScreen } from '@/screens/catalog/ProductListScreen';
 import { useAppState, useAppStateRef } from '@/app/state/AppStateContext';
 import { markAllRead } from '@/commerce/commerceState';
 
@@ -25,14 +27,15 @@ import { TopBar } from './TopBar';
 const TAB_BAR_HEIGHT = 64;
 
 function rootScreen(state: AppState, tab: ShellTab): ReactElement {
+  if (tab === 'collections') return <CollectionsScreen />;
   return <PlaceholderPage title={state.translate(`nav.${tab}`)} />;
 }
 
 function makeShell(state: AppState, controller: ShellController): Shell {
   const placeholder = (key: string, kind?: string) =>
     controller.openScreen(<PlaceholderPage title={state.translate(key)} />, kind);
-  const openProductList = (title: string, _query: ProductQuery) =>
-    controller.openScreen(<PlaceholderPage title={title} />);
+  const openProductList = (title: string, query: ProductQuery) =>
+    controller.openScreen(<ProductListScreen title={title} query={query} />);
   const openSearch = () => {
     if (controller.top.kind !== 'search') void placeholder('nav.search', 'search');
   };
@@ -56,14 +59,17 @@ function makeShell(state: AppState, controller: ShellController): Shell {
     openMenu: () => controller.setMenuOpen(true),
     closeMenu: () => controller.setMenuOpen(false),
     openCategory: (category) =>
-      openProductList(
-        category.name,
-        productQuery({
-          category: category.id >= 1 ? String(category.id) : category.slug,
-          sort: 'popularity',
-          page: 1,
-          perPage: 20,
-        }),
+      controller.openScreen(
+        <ProductListScreen
+          title={category.name}
+          query={productQuery({
+            category: category.id >= 1 ? String(category.id) : category.slug,
+            sort: 'popularity',
+            page: 1,
+            perPage: 20,
+          })}
+          category={category}
+        />,
       ),
     openProductList,
     openProduct: (product) => controller.openScreen(<PlaceholderPage title={product.name} />),

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 
@@ -18,11 +17,8 @@ export function PriceBadge({ text }: { text: string }) {
   );
 }
 
-/** The translated "sale" word in capitals, for cards of products on sale. */
-export function SaleBadge() {
-  const state = useAppState();
-  return <PriceBadge text={state.translate('product.sale').toLocaleUpperCase(state.translations.language)} />;
-}
+/** The sale badge lives with the product cards. */
+export { SaleBadge } from '../SaleBadge';
 
 const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({

@@ -1,0 +1,86 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { useAppState } from '@/app/state/AppStateContext';
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+import { EmptyView } from '@/screens/common/EmptyView';
+import { PageLayout } from '@/screens/common/PageLayout';
+import { PageTitle } from '@/screens/common/PageTitle';
+
+import { categoryGridColumns, GRID_COLUMN_GAP, GRID_ROW_GAP, rowsOf, tileWidth } from './catalogLayout';
+import { CategoryCard } from './CategoryCard';
+import { shownCategories } from './collectionsSearch';
+import { useContentWidth } from './useContentWidth';
+
+/** The collections tab: a searchable grid of the store's categories. */
+export function CollectionsScreen() {
+  const state = useAppState();
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const [search, setSearch] = useState('');
+  const { width, onLayout } = useContentWidth();
+  const categories = state.homeFeed?.categories ?? [];
+  const shown = shownCategories(categories, search);
+  const columns = categoryGridColumns(width);
+  const tile = tileWidth(width, columns, GRID_COLUMN_GAP);
+  const hint = state.translate('collections.search');
+
+  return (
+    <PageLayout testID="collections-screen">
+      <PageTitle title={state.translate('collections.title')} />
+      <View style={styles.search}>
+        <Ionicons name="search" size={20} color={colors.textSecondary} />
+        <TextInput
+          onChangeText={(text) => setSearch(text.trim())}
+          placeholder={hint}
+          placeholderTextColor={colors.textSecondary}
+          accessibilityLabel={hint}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={styles.input}
+          testID="collections-search"
+        />
+      </View>
+      <View style={styles.body} onLayout={onLayout}>
+        {shown.length > 0 ? (
+          <View style={styles.grid} testID="collections-grid">
+            {rowsOf(shown, columns).map((row) => (
+              <View key={row[0].id} style={styles.row} testID="collections-row">
+                {row.map((category) => (
+                  <CategoryCard key={category.id} category={category} width={tile} />
+                ))}
+              </View>
+            ))}
+          </View>
+        ) : (
+          <EmptyView
+            icon="grid-outline"
+            message={state.translate(categories.length > 0 ? 'collections.noMatch' : 'collections.empty')}
+          />
+        )}
+      </View>
+    </PageLayout>
+  );
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    search: {
+      height: 50,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      paddingHorizontal: 16,
+      borderRadius: 14,
+      borderWidth: 1.2,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+    },
+    input: { flex: 1, minWidth: 0, height: '100%', fontSize: 15, color: colors.textPrimary, paddingVertical: 0 },
+    body: { marginTop: 18 },
+    grid: { gap: GRID_ROW_GAP },
+    row: { flexDirection: 'row', gap: GRID_COLUMN_GAP },
+  });

@@ -1,0 +1,220 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { CloseOverlay, OverlayController } from '@/app/overlays/OverlayController';
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import type { FilterAttribute } from '@/catalog/content/FilterAttribute';
+import { loadFilterAttributes } from '@/catalog/content/contentLoads';
+import { appCurrency } from '@/catalog/prices';
+import type { ProductQuery } from '@/catalog/ProductQuery';
+import { PrimaryButton } from '@/screens/common/PrimaryButton';
+
+import { FilterPriceFields } from './FilterPriceFields';
+import { filterValuesOf, NO_FILTERS, toggleTerm, withFilters, type FilterValues } from './productListFilters';
+
+export interface FilterSheetProps {
+  /** The list's current query; the sheet starts from its filters. */
+  query: ProductQuery;
+  close: CloseOverlay<ProductQuery>;
+}
+
+function SwitchRow({
+  label,
+  value,
+  onChange,
+  theme,
+  styles,
+  testID,
+}: {
+  label: string;
+  value: boolean;
+  onChange(value: boolean): void;
+  theme: Theme;
+  styles: ReturnType<typeof makeStyles>;
+  testID: string;
+}) {
+  return (
+    <View style={styles.switchRow}>
+      <Text style={styles.switchLabel}>{label}</Text>
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        accessibilityLabel={label}
+        trackColor={{ true: theme.colors.primary, false: theme.colors.border }}
+        thumbColor={theme.colors.surface}
+        // react-native-web draws an "on" thumb of its own colour unless told.
+        {...(Platform.OS === 'web' ? ({ activeThumbColor: theme.colors.surface } as object) : {})}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+/** The store's attributes with a chip per term; nothing while they load or when there are none. */
+function AttributeChips({
+  selection,
+  onToggle,
+  theme,
+  styles,
+}: {
+  selection: FilterValues['selection'];
+  onToggle(taxonomy: string, slug: string): void;
+  theme: Theme;
+  styles: ReturnType<typeof makeStyles>;
+}) {
+  const state = useAppState();
+  const [attributes, setAttributes] = useState<readonly FilterAttribute[]>();
+  useEffect(() => {
+    let shown = true;
+    loadFilterAttributes(state).then(
+      (loaded) => {
+        if (shown) setAttributes(loaded);
+      },
+      () => {
+        if (shown) setAttributes([]);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [state]);
+  if (!attributes || attributes.length === 0) return null;
+  return (
+    <View testID="filter-attributes">
+      {attributes.map((attribute) => (
+        <View key={attribute.taxonomy} style={styles.attribute}>
+          <Text style={styles.attributeLabel}>{attribute.label}</Text>
+          <View style={styles.chips}>
+            {attribute.terms.map((term) => {
+              const selected = selection[attribute.taxonomy]?.includes(term.slug) ?? false;
+              return (
+                <Pressable
+                  key={term.slug}
+                  onPress={() => onToggle(attribute.taxonomy, term.slug)}
+                  accessibilityRole="button"
+                  accessibilityLabel={term.name}
+                  accessibilityState={{ selected }}
+                  testID={`chip-${attribute.taxonomy}-${term.slug}`}
+                  style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
+                >
+                  <Text
+                    style={[styles.chipText, { color: selected ? theme.colors.onPrimary : theme.colors.textPrimary }]}
+                    numberOfLines={1}
+                  >
+                    {term.name}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Switches, price bounds and attribute chips; Apply closes the sheet with the filtered query. */
+export function FilterSheet({ query, close }: FilterSheetProps) {
+  const state = useAppState();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const currency = appCurrency(state);
+  const [values, setValues] = useState<FilterValues>(() => filterValuesOf(query, currency.minorUnit));
+  const change = (changes: Partial<FilterValues>) => setValues((previous) => ({ ...previous, ...changes }));
+
+  return (
+    <ScrollView
+      style={styles.sheet}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="filter-sheet"
+    >
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          {state.translate('filter.title')}
+        </Text>
+        <Pressable
+          onPress={() => setValues(NO_FILTERS)}
+          accessibilityRole="button"
+          hitSlop={8}
+          testID="filter-reset"
+          style={({ pressed }) => [styles.reset, pressed && styles.pressed]}
+        >
+          <Text style={styles.resetText}>{state.translate('filter.reset')}</Text>
+        </Pressable>
+      </View>
+      <SwitchRow
+        label={state.translate('filter.onSale')}
+        value={values.onSale}
+        onChange={(onSale) => change({ onSale })}
+        testID="filter-on-sale"
+        theme={theme}
+        styles={styles}
+      />
+      <SwitchRow
+        label={state.translate('filter.inStock')}
+        value={values.inStock}
+        onChange={(inStock) => change({ inStock })}
+        testID="filter-in-stock"
+        theme={theme}
+        styles={styles}
+      />
+      <Text style={styles.section}>{state.translate('filter.price')}</Text>
+      <FilterPriceFields
+        currency={currency}
+        minText={values.minText}
+        maxText={values.maxText}
+        onChangeMin={(minText) => change({ minText })}
+        onChangeMax={(maxText) => change({ maxText })}
+      />
+      <AttributeChips
+        selection={values.selection}
+        onToggle={(taxonomy, slug) => setValues((previous) => ({ ...previous, selection: toggleTerm(previous.selection, taxonomy, slug) }))}
+        theme={theme}
+        styles={styles}
+      />
+      <PrimaryButton
+        label={state.translate('filter.apply')}
+        height={52}
+        onPress={() => close(withFilters(query, values, currency.minorUnit))}
+        style={styles.apply}
+        testID="filter-apply"
+      />
+    </ScrollView>
+  );
+}
+
+/** Opens the filter sheet; the query with the new filters, or undefined when it was closed otherwise. */
+export function openFilterSheet(overlays: OverlayController, query: ProductQuery): Promise<ProductQuery | undefined> {
+  return overlays.open<ProductQuery>('sheet', (close) => <FilterSheet query={query} close={close} />);
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    sheet: { flexGrow: 0, flexShrink: 1 },
+    content: { paddingHorizontal: 20, paddingBottom: 8 },
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6, marginBottom: 8 },
+    title: { ...theme.heading(28), flexShrink: 1 },
+    reset: { paddingHorizontal: 8, paddingVertical: 6, borderRadius: 8 },
+    resetText: { fontSize: 15, fontWeight: '600', color: theme.colors.primary },
+    pressed: { opacity: 0.6 },
+    switchRow: { minHeight: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+    switchLabel: { flexShrink: 1, fontSize: 15.5, color: theme.colors.textPrimary },
+    section: { fontSize: 15.5, fontWeight: '600', color: theme.colors.textPrimary, marginTop: 14, marginBottom: 10 },
+    attribute: { marginTop: 20 },
+    attributeLabel: { fontSize: 15.5, fontWeight: '600', color: theme.colors.textPrimary, marginBottom: 10 },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    chip: {
+      minHeight: 36,
+      paddingHorizontal: 14,
+      justifyContent: 'center',
+      borderRadius: 18,
+      borderWidth: 1.2,
+      borderColor: theme.colors.border,
+      backgroundColor: theme.colors.surface,
+    },
+    chipSelected: { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary },
+    chipText: { fontSize: 14, fontWeight: '500' },
+    apply: { marginTop: 24 },
+  });

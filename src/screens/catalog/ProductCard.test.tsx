@@ -1,0 +1,128 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { snacks } from '@/app/shell/snack';
+import * as imageCache from '@/catalog/imageCache';
+import { Product } from '@/catalog/Product';
+import { pricesJson, productJson } from '@/catalog/testing/productJson';
+import variable from '@/catalog/testing/fixtures/product-variable.json';
+import { renderWithApp } from '@/screens/common/testing/renderWithApp';
+
+import { ProductCard } from './ProductCard';
+import { ProductGrid } from './ProductGrid';
+import { ProductStrip } from './ProductStrip';
+
+const simple = (overrides: Record<string, unknown> = {}) => new Product(productJson(overrides));
+const quickIcon = () => within(screen.getByTestId('product-card-quick')).UNSAFE_getByType(Ionicons).props.name;
+
+// Pictures never arrive: the cards draw their placeholders.
+beforeEach(() => jest.spyOn(imageCache, 'loadImage').mockReturnValue(new Promise(() => {})));
+afterEach(() => {
+  snacks.dismiss();
+  jest.restoreAllMocks();
+});
+
+describe('ProductCard', () => {
+  it('quick add puts one of the product in the cart and shows the added snack', async () => {
+    const product = simple({ add_to_cart: { minimum: 1, maximum: 9999, multiple_of: 1 } });
+    const app = await renderWithApp(<ProductCard product={product} width={200} />);
+    const add = screen.getByRole('button', { name: app.state.translate('cart.add') });
+    expect(quickIcon()).toBe('add');
+    await act(async () => fireEvent.press(add));
+    const lines = [...app.state.cart.values()];
+    expect(lines).toHaveLength(1);
+    expect(lines[0].product.id).toBe(product.id);
+    expect(lines[0].quantity).toBe(1);
+    expect(snacks.message?.text).toBe(app.state.translate('cart.added', { title: product.name }));
+    expect(app.shell.openProduct).not.toHaveBeenCalled();
+    await app.dispose();
+  });
+
+  it('a call-for-price card offers no add: the arrow opens the product page', async () => {
+    const product = simple({ on_sale: false, prices: pricesJson({ price: '0', regular_price: '0', sale_price: '0' }) });
+    expect(product.canAddDirectly).toBe(true);
+    const app = await renderWithApp(<ProductCard product={product} width={200} />);
+    expect(screen.queryByRole('button', { name: app.state.translate('cart.add') })).toBeNull();
+    expect(quickIcon()).toBe('arrow-forward');
+    expect(screen.getByText(app.state.translate('product.callForPrice'))).toHaveStyle({ color: '#7a716b' });
+    fireEvent.press(screen.getByRole('button', { name: app.state.translate('product.chooseOptions') }));
+    expect(app.shell.openProduct).toHaveBeenCalledWith(product);
+    expect(app.state.cart.size).toBe(0);
+    await app.dispose();
+  });
+
+  it('a variable product shows the arrow and opens the product page', async () => {
+    const product = new Product(variable);
+    const app = await renderWithApp(<ProductCard product={product} width={200} />);
+    expect(quickIcon()).toBe('arrow-forward');
+    fireEvent.press(screen.getByTestId('product-card-quick'));
+    expect(app.shell.openProduct).toHaveBeenCalledWith(product);
+    // A range: the from text, no struck-through price, no sale colour.
+    expect(screen.queryByLabelText(/45,00/)).toBeNull();
+    expect(screen.queryByTestId('sale-badge')).toBeTruthy();
+    expect(screen.getByText(app.state.translate('product.fromPrice', { price: '42,00 €' }))).toHaveStyle({ color: '#1f1a17' });
+    await app.dispose();
+  });
+
+  it('a reduced product shows the sale badge, the sale-coloured price and the struck-through price', async () => {
+    const product = simple();
+    const app = await renderWithApp(<ProductCard product={product} width={200} />);
+    expect(screen.getByTestId('sale-badge')).toBeTruthy();
+    expect(screen.getByText(app.state.translate('product.sale').toLocaleUpperCase('de'))).toHaveStyle({
+      fontSize: 10,
+      letterSpacing: 0.8,
+      color: '#FFFFFF',
+    });
+    expect(screen.getByText('75,00 €')).toHaveStyle({ color: '#c4532b', fontSize: 15, fontWeight: '700' });
+    expect(screen.getByLabelText(app.state.translate('product.wasPrice', { price: '90,00 €' }))).toHaveStyle({ fontSize: 12.5 });
+    expect(screen.getByLabelText(app.state.translate('reviews.ratingLabel', { rating: '4.5' }))).toBeTruthy();
+    await app.dispose();
+  });
+
+  it('the compact form uses the smaller texts; no rating without reviews', async () => {
+    const product = simple({ on_sale: false, review_count: 0, prices: pricesJson({ price: '9000', sale_price: '9000' }) });
+    const app = await renderWithApp(<ProductCard product={product} width={158} compact />);
+    expect(screen.queryByTestId('sale-badge')).toBeNull();
+    expect(screen.getByText(product.name)).toHaveStyle({ fontSize: 13 });
+    expect(screen.getByText('90,00 €')).toHaveStyle({ fontSize: 14, color: '#1f1a17' });
+    expect(screen.queryByTestId('product-card-rating')).toBeNull();
+    await app.dispose();
+  });
+
+  it('tapping the card opens the product; the heart toggles the wishlist', async () => {
+    const product = simple();
+    const app = await renderWithApp(<ProductCard product={product} width={200} />);
+    fireEvent.press(screen.getByText(product.name));
+    expect(app.shell.openProduct).toHaveBeenCalledWith(product);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.state.translate('wishlist.add') })));
+    expect(app.state.wishlist.has(product.id)).toBe(true);
+    const remove = screen.getByRole('button', { name: app.state.translate('wishlist.remove') });
+    expect(within(remove).UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'heart', color: '#d2463c', size: 34 * 0.56 });
+    await act(async () => fireEvent.press(remove));
+    expect(app.state.wishlist.has(product.id)).toBe(false);
+    await app.dispose();
+  });
+});
+
+describe('ProductGrid and ProductStrip', () => {
+  const products = [1, 2, 3, 4, 5].map((id) => simple({ id, name: `Item ${id}` }));
+
+  it('the grid takes its columns from the measured width', async () => {
+    const app = await renderWithApp(<ProductGrid products={products} />);
+    const grid = screen.getByTestId('product-grid');
+    await act(async () => fireEvent(grid, 'layout', { nativeEvent: { layout: { width: 430, height: 0 } } }));
+    expect(screen.getAllByTestId('product-grid-row')).toHaveLength(3);
+    expect(screen.getAllByTestId('product-card')[0]).toHaveStyle({ width: 208 });
+    await act(async () => fireEvent(grid, 'layout', { nativeEvent: { layout: { width: 1100, height: 0 } } }));
+    expect(screen.getAllByTestId('product-grid-row')).toHaveLength(1);
+    await app.dispose();
+  });
+
+  it('the strip holds compact cards 158 wide', async () => {
+    const app = await renderWithApp(<ProductStrip products={products} />);
+    expect(screen.getByTestId('edge-strip')).toHaveStyle({ height: 228 });
+    expect(screen.getAllByTestId('product-card')).toHaveLength(5);
+    expect(screen.getAllByTestId('product-card')[0]).toHaveStyle({ width: 158 });
+    await app.dispose();
+  });
+});

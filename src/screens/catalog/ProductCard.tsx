@@ -1,0 +1,144 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showSnack } from '@/app/shell/snack';
+import { useShell } from '@/app/shell/ShellContext';
+import type { TranslationValues } from '@/app/i18n/Translations';
+import { useAppState } from '@/app/state/AppStateContext';
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+import { priceLabel, wasPriceText } from '@/catalog/prices';
+import type { Product } from '@/catalog/Product';
+import { addToCart } from '@/commerce/commerceState';
+
+import { COMPACT_TEXT_HEIGHT, PRODUCT_TEXT_HEIGHT } from './catalogLayout';
+import { FitRow } from './FitRow';
+import { WasPrice } from './price/WasPrice';
+import { SaleBadge } from './SaleBadge';
+import { StoreImage } from './StoreImage';
+import { WishlistButton } from './WishlistButton';
+
+export interface ProductCardProps {
+  product: Product;
+  /** The strip form: smaller texts and a 70-high text area. */
+  compact?: boolean;
+  /** The card's width; the image is as high as it is wide. */
+  width: number;
+}
+
+/** True when the card's quick button adds to the cart rather than opening the product. */
+export function offersQuickAdd(product: Product): boolean {
+  return !product.isCallForPrice && product.canAddDirectly;
+}
+
+/** One product in a list: square image with badge, heart and quick button; name, price and rating. */
+export function ProductCard({ product, compact = false, width }: ProductCardProps) {
+  const state = useAppState();
+  const shell = useShell();
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const translate: Translate = (key, values) => state.translate(key, values);
+
+  const price = priceLabel(product, translate);
+  const was = wasPriceText(product);
+  const priceColor = product.isCallForPrice ? colors.textSecondary : was !== undefined ? colors.sale : colors.textPrimary;
+  const rated = product.reviewCount > 0 && product.averageRating > 0;
+  const rating = product.averageRating.toFixed(1);
+  const quickAdd = offersQuickAdd(product);
+  const openProduct = () => void shell.openProduct(product);
+  const onQuick = () => {
+    if (!quickAdd) {
+      openProduct();
+      return;
+    }
+    addToCart(state, product, undefined, undefined, 1);
+    showSnack(state.translate('cart.added', { title: product.name }));
+  };
+
+  return (
+    <View style={{ width }} testID="product-card">
+      <Pressable
+        onPress={openProduct}
+        accessibilityRole="button"
+        accessibilityLabel={was === undefined ? `${product.name}, ${price}` : `${product.name}, ${price}, ${translate('product.wasPrice', { price: was })}`}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <View style={[styles.image, { width, height: width }]}>
+          <StoreImage address={product.cardImageUrl} width={200} fit="cover" radius={16} soft style={StyleSheet.absoluteFill} />
+        </View>
+        <View style={[styles.text, { height: compact ? COMPACT_TEXT_HEIGHT : PRODUCT_TEXT_HEIGHT }]}>
+          <Text style={[styles.name, { fontSize: compact ? 13 : 13.5 }]} numberOfLines={2} ellipsizeMode="tail">
+            {product.name}
+          </Text>
+          <View style={styles.bottom}>
+            <FitRow testID="product-card-price">
+              <Text style={[styles.price, { fontSize: compact ? 14 : 15, color: priceColor }]} numberOfLines={1}>
+                {price}
+              </Text>
+              {was !== undefined ? <WasPrice text={was} size={compact ? 12 : 12.5} style={styles.was} /> : null}
+            </FitRow>
+            {rated ? (
+              <View
+                style={styles.rating}
+                accessible
+                accessibilityLabel={translate('reviews.ratingLabel', { rating })}
+                testID="product-card-rating"
+              >
+                <Ionicons name="star" size={13} color={colors.primary} />
+                <Text style={styles.ratingText}>{rating}</Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+      </Pressable>
+      {product.onSale ? (
+        <View style={styles.badge} pointerEvents="none">
+          <SaleBadge />
+        </View>
+      ) : null}
+      <View style={styles.heart}>
+        <WishlistButton product={product} size={34} />
+      </View>
+      <Pressable
+        onPress={onQuick}
+        accessibilityRole="button"
+        accessibilityLabel={translate(quickAdd ? 'cart.add' : 'product.chooseOptions')}
+        hitSlop={4}
+        testID="product-card-quick"
+        style={({ pressed }) => [styles.quick, { top: width - 8 - QUICK_SIZE }, pressed && styles.pressed]}
+      >
+        <Ionicons name={quickAdd ? 'add' : 'arrow-forward'} size={20} color={colors.onPrimary} />
+      </Pressable>
+    </View>
+  );
+}
+
+type Translate = (key: string, values?: TranslationValues) => string;
+
+const QUICK_SIZE = 34;
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    image: { borderRadius: 16, overflow: 'hidden', backgroundColor: colors.surface },
+    text: { paddingTop: 8 },
+    name: { fontWeight: '600', color: colors.textPrimary, lineHeight: 18 },
+    bottom: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center', gap: 6 },
+    price: { fontWeight: '700' },
+    was: { marginStart: 6 },
+    rating: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 0 },
+    ratingText: { fontSize: 12.5, fontWeight: '600', color: colors.textSecondary },
+    badge: { position: 'absolute', top: 10, start: 10 },
+    heart: { position: 'absolute', top: 4, end: 4 },
+    quick: {
+      position: 'absolute',
+      end: 8,
+      width: QUICK_SIZE,
+      height: QUICK_SIZE,
+      borderRadius: QUICK_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.primary,
+    },
+    pressed: { opacity: 0.8 },
+  });

@@ -1,0 +1,82 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CountBadge } from '@/app/shell/CountBadge';
+import { useAppState } from '@/app/state/AppStateContext';
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+import type { ProductQuery } from '@/catalog/ProductQuery';
+import type { IconName } from '@/screens/common/IconName';
+
+import { activeFilterCount } from './productListFilters';
+
+export interface ProductListToolbarProps {
+  query: ProductQuery;
+  onSort(): void;
+  onFilter(): void;
+}
+
+/** Sort and filter buttons of equal width, the filter one with the number of active filters. */
+export function ProductListToolbar({ query, onSort, onFilter }: ProductListToolbarProps) {
+  const state = useAppState();
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const count = activeFilterCount(query);
+  const filterLabel = state.translate('filter.title');
+  const button = (icon: IconName, label: string, onPress: () => void, testID: string, accessibleName: string, badge?: number) => (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibleName}
+      testID={testID}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={18} color={colors.icon} />
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+      {badge !== undefined && badge > 0 ? (
+        <View style={styles.badge}>
+          <CountBadge count={badge} size={18} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+  return (
+    <View style={styles.bar} testID="product-list-toolbar">
+      {button('swap-vertical', state.translate(`sort.${query.sort ?? 'store'}`), onSort, 'toolbar-sort', state.translate(`sort.${query.sort ?? 'store'}`))}
+      {button(
+        'options-outline',
+        filterLabel,
+        onFilter,
+        'toolbar-filter',
+        count > 0 ? `${filterLabel}, ${count}` : filterLabel,
+        count,
+      )}
+    </View>
+  );
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    bar: { flexDirection: 'row', gap: 10 },
+    button: {
+      flex: 1,
+      minWidth: 0,
+      height: 44,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      paddingHorizontal: 12,
+      borderRadius: 14,
+      borderWidth: 1.2,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+    },
+    pressed: { backgroundColor: colors.primarySoft },
+    label: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: colors.textPrimary },
+    // 6 after the text; the row's gap gives 8.
+    badge: { marginStart: -2 },
+  });

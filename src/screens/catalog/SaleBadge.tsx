@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from '@/app/state/AppStateContext';
+import { usePalette } from '@/app/theme/ThemeContext';
+
+/** The translated "sale" word in capitals on the sale colour, for cards of products on sale. */
+export function SaleBadge() {
+  const state = useAppState();
+  const colors = usePalette();
+  const text = state.translate('product.sale').toLocaleUpperCase(state.translations.language);
+  return (
+    <View style={[styles.badge, { backgroundColor: colors.sale }]} testID="sale-badge">
+      <Text
+        style={[styles.text, { color: colors.brightness === 'dark' ? colors.onPrimary : '#FFFFFF' }]}
+        numberOfLines={1}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { alignSelf: 'flex-start', borderRadius: 6, paddingHorizontal: 7, paddingVertical: 3 },
+  text: { fontSize: 10, fontWeight: '700', letterSpacing: 0.8 },
+});

@@ -1,0 +1,76 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { CloseOverlay, OverlayController } from '@/app/overlays/OverlayController';
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import type { ProductSort } from '@/catalog/ProductQuery';
+
+/** The sheet's rows, in order. */
+export const SORT_SHEET_ORDER: readonly ProductSort[] = [
+  'newest',
+  'popularity',
+  'rating',
+  'priceLow',
+  'priceHigh',
+  'name',
+  'store',
+];
+
+export interface SortSheetProps {
+  /** The list's sort; none counts as `store`. */
+  current: ProductSort | undefined;
+  close: CloseOverlay<ProductSort>;
+}
+
+/** One row per sort; tapping one closes the sheet with it. */
+export function SortSheet({ current, close }: SortSheetProps) {
+  const state = useAppState();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const chosen = current ?? 'store';
+  return (
+    <ScrollView style={styles.sheet} contentContainerStyle={styles.content} testID="sort-sheet">
+      <Text style={styles.title} accessibilityRole="header">
+        {state.translate('sort.title')}
+      </Text>
+      {SORT_SHEET_ORDER.map((sort) => {
+        const selected = sort === chosen;
+        return (
+          <Pressable
+            key={sort}
+            onPress={() => close(sort)}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            testID={`sort-${sort}`}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <Text style={[styles.label, selected ? styles.current : styles.other]} numberOfLines={1}>
+              {state.translate(`sort.${sort}`)}
+            </Text>
+            {selected ? <Ionicons name="checkmark" size={22} color={theme.colors.primary} testID="sort-check" /> : null}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** Opens the sort sheet; the chosen sort, or undefined when it was closed otherwise. */
+export function openSortSheet(overlays: OverlayController, current: ProductSort | undefined): Promise<ProductSort | undefined> {
+  return overlays.open<ProductSort>('sheet', (close) => <SortSheet current={current} close={close} />);
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    sheet: { flexGrow: 0, flexShrink: 1 },
+    content: { paddingHorizontal: 20, paddingBottom: 8 },
+    title: { ...theme.heading(28), marginTop: 6, marginBottom: 10 },
+    row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+    pressed: { opacity: 0.6 },
+    label: { flexShrink: 1, fontSize: 16, color: theme.colors.textPrimary },
+    current: { fontWeight: '700' },
+    other: { fontWeight: '500' },
+  });
+

@@ -1,0 +1,50 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppState } from '@/app/state/AppStateContext';
+import { usePalette } from '@/app/theme/ThemeContext';
+import type { Product } from '@/catalog/Product';
+import { isInWishlist, toggleWishlist } from '@/commerce/commerceState';
+
+export interface WishlistButtonProps {
+  product: Product;
+  /** Across, in logical pixels; 34 by default. */
+  size?: number;
+}
+
+/** A round heart that adds the product to the wishlist or removes it. */
+export function WishlistButton({ product, size = 34 }: WishlistButtonProps) {
+  const state = useAppState();
+  const colors = usePalette();
+  const saved = isInWishlist(state, product);
+  const label = state.translate(saved ? 'wishlist.remove' : 'wishlist.add');
+  return (
+    <Pressable
+      onPress={() => toggleWishlist(state, product)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: saved }}
+      hitSlop={4}
+      testID="wishlist-button"
+      style={({ pressed }) => [
+        styles.button,
+        { width: size, height: size, borderRadius: size / 2 },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[StyleSheet.absoluteFill, styles.back, { backgroundColor: colors.surface, borderRadius: size / 2 }]} />
+      <Ionicons
+        name={saved ? 'heart' : 'heart-outline'}
+        size={size * 0.56}
+        color={saved ? colors.favorite : colors.textPrimary}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // The surface colour at 90 % opacity.
+  back: { opacity: 0.9 },
+  pressed: { opacity: 0.7 },
+});

@@ -1,15 +1,9 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { OverlayProvider } from '@/app/overlays/OverlayContext';
 import { OverlayController } from '@/app/overlays/OverlayController';
 import { OverlayHost } from '@/app/overlays/OverlayHost';
-import { openStoreLink, type LinkNavigator } from '@/app/links/openStoreLink';
-import type { AppState } from '@/app/state/AppState';
-import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
-import { openLink } from '@/commerce/links/openLink';
-import { CollectionsScreen } from '@/screens/catalog/CollectionsScreen';
-import { ProductListScreen } from '@/screens/catalog/ProductListScreen';
 import { useAppState, useAppStateRef } from '@/app/state/AppStateContext';
 import { markAllRead } from '@/commerce/commerceState';
 
@@ -18,69 +12,14 @@ import { MenuDrawer } from './MenuDrawer';
 import { PageHost } from './PageHost';
 import { PlaceholderPage } from './PlaceholderPage';
 import { ShellController } from './ShellController';
-import { ShellProvider, type Shell, type ShellTab } from './ShellContext';
+import { rootScreen, shellOperations } from './shellOperations';
+import { ShellProvider } from './ShellContext';
 import { showSnack } from './snack';
 import { SnackBar } from './SnackBar';
 import { TabBar } from './TabBar';
 import { TopBar } from './TopBar';
 
 const TAB_BAR_HEIGHT = 64;
-
-function rootScreen(state: AppState, tab: ShellTab): ReactElement {
-  if (tab === 'collections') return <CollectionsScreen />;
-  return <PlaceholderPage title={state.translate(`nav.${tab}`)} />;
-}
-
-function makeShell(state: AppState, controller: ShellController): Shell {
-  const placeholder = (key: string, kind?: string) =>
-    controller.openScreen(<PlaceholderPage title={state.translate(key)} />, kind);
-  const openProductList = (title: string, query: ProductQuery) =>
-    controller.openScreen(<ProductListScreen title={title} query={query} />);
-  const openSearch = () => {
-    if (controller.top.kind !== 'search') void placeholder('nav.search', 'search');
-  };
-  const navigator: LinkNavigator = {
-    switchTab: (tab) => controller.switchTab(tab),
-    openCategory: (category) => shell.openCategory(category),
-    openProduct: (product) => shell.openProduct(product),
-    openProductList,
-    openScreen: (screen) => controller.openScreen(screen),
-    search: () => openSearch(),
-    openLink: (address) =>
-      openLink(state.launcher, address, {
-        isShown: () => true,
-        onFailure: () => showSnack(state.translate('error.openLink')),
-      }),
-  };
-  const shell: Shell = {
-    openScreen: (screen) => controller.openScreen(screen),
-    switchTab: (tab) => controller.switchTab(tab),
-    goBack: () => controller.goBack(),
-    openMenu: () => controller.setMenuOpen(true),
-    closeMenu: () => controller.setMenuOpen(false),
-    openCategory: (category) =>
-      controller.openScreen(
-        <ProductListScreen
-          title={category.name}
-          query={productQuery({
-            category: category.id >= 1 ? String(category.id) : category.slug,
-            sort: 'popularity',
-            page: 1,
-            perPage: 20,
-          })}
-          category={category}
-        />,
-      ),
-    openProductList,
-    openProduct: (product) => controller.openScreen(<PlaceholderPage title={product.name} />),
-    openSearch,
-    openStoreLink: (text) => openStoreLink(state, navigator, text),
-    openPolicies: () => placeholder('policies.title'),
-    openContact: () => placeholder('contact.title'),
-    openSettings: () => placeholder('settings.title'),
-  };
-  return shell;
-}
 
 /** The frame around every screen: top bar, page stack, tab bar, menu, snack bar and launch overlay. */
 export function AppShell() {
@@ -100,7 +39,7 @@ export function AppShell() {
     (listener) => controller.subscribe(listener),
     () => controller.changeCount,
   );
-  const shell = useMemo(() => makeShell(stateRef, controller), [stateRef, controller]);
+  const shell = useMemo(() => shellOperations(stateRef, controller), [stateRef, controller]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

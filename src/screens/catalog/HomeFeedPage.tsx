@@ -1,0 +1,96 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useShell } from '@/app/shell/ShellContext';
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme } from '@/app/theme/ThemeContext';
+import type { HomeFeed } from '@/catalog/HomeFeed';
+import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
+import { PageLayout } from '@/screens/common/PageLayout';
+
+import { BannerCarousel } from './BannerCarousel';
+import { HomeCollections } from './HomeCollections';
+import { homeBanners } from './homeBanners';
+import { HomeProductSection } from './HomeProductSection';
+import { HomeSearchBar } from './HomeSearchBar';
+
+const NEW_ARRIVALS = productQuery({ sort: 'newest', page: 1, perPage: 20 });
+const ON_SALE = productQuery({ sort: 'popularity', onSale: true, page: 1, perPage: 20 });
+
+/** The store's front page for a loaded feed, pulled to reload the store. */
+export function HomeFeedPage({ feed }: { feed: HomeFeed }) {
+  const state = useAppState();
+  const shell = useShell();
+  const theme = useTheme();
+  const tagline = state.config.tagline;
+  const banners = homeBanners(state);
+  const collections = feed.categories.filter((category) => category.parent === 0);
+  const seeAll = state.translate('home.seeAll');
+  const openList = (key: string, query: ProductQuery) => () => void shell.openProductList(state.translate(key), query);
+
+  // Everything under the search field, stacked 30 apart.
+  const blocks: ReactElement[] = [];
+  if (banners.length > 0) blocks.push(<BannerCarousel key="banners" banners={banners} />);
+  if (collections.length > 0) blocks.push(<HomeCollections key="collections" categories={collections} />);
+  if (feed.newArrivals.length > 0) {
+    blocks.push(
+      <HomeProductSection
+        key="new"
+        title={state.translate('home.newArrivals')}
+        actionLabel={seeAll}
+        onSeeAll={openList('home.newArrivals', NEW_ARRIVALS)}
+        products={feed.newArrivals}
+      />,
+    );
+  }
+  if (feed.onSale.length > 0) {
+    blocks.push(
+      <HomeProductSection
+        key="sale"
+        title={state.translate('home.onSale')}
+        actionLabel={seeAll}
+        onSeeAll={openList('home.onSale', ON_SALE)}
+        products={feed.onSale}
+      />,
+    );
+  }
+  feed.sections.forEach((section, index) => {
+    blocks.push(
+      <HomeProductSection
+        key={`section-${index}-${section.category.id}`}
+        title={section.category.name}
+        actionLabel={seeAll}
+        onSeeAll={() => void shell.openCategory(section.category)}
+        products={section.products}
+      />,
+    );
+  });
+  state.modules
+    .buildSlot('home.sections', { openScreen: shell.openScreen }, feed)
+    .forEach((view, index) => blocks.push(<View key={`module-${index}`}>{view}</View>));
+  if (feed.popular.length > 0) {
+    blocks.push(<HomeProductSection key="popular" title={state.translate('home.allProducts')} products={feed.popular} grid />);
+  }
+
+  return (
+    <PageLayout onRefresh={() => state.loadStore()} testID="home-page">
+      {!tagline.isEmpty ? (
+        <Text style={[theme.heading(36), styles.tagline]}>{tagline.pick(state.translations.language)}</Text>
+      ) : null}
+      <HomeSearchBar />
+      <View style={styles.blocks}>
+        {blocks.map((view, index) => (
+          <View key={view.key} style={index > 0 ? styles.gap : undefined} testID={`home-${view.key}`}>
+            {view}
+          </View>
+        ))}
+      </View>
+    </PageLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  tagline: { marginBottom: 16 },
+  blocks: { marginTop: 20 },
+  gap: { marginTop: 30 },
+});

@@ -1,0 +1,44 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useShell } from '@/app/shell/ShellContext';
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+
+/** A button shaped like a search field; it opens the search screen. */
+export function HomeSearchBar() {
+  const state = useAppState();
+  const shell = useShell();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={state.translate('nav.search')}
+      onPress={() => shell.openSearch()}
+      style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
+    >
+      <Ionicons name="search" size={20} color={theme.colors.textSecondary} />
+      <Text style={styles.hint} numberOfLines={1}>
+        {state.translate('search.hint')}
+      </Text>
+    </Pressable>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      height: 50,
+      paddingHorizontal: 16,
+      borderRadius: 14,
+      borderWidth: 1,
+      borderColor: theme.colors.border,
+      backgroundColor: theme.colors.surface,
+    },
+    pressed: { opacity: 0.7 },
+    hint: { ...theme.muted(15), flex: 1, marginStart: 10 },
+  });

@@ -1,0 +1,94 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+
+export interface SearchFieldProps {
+  /** The text when the field opens; an empty one takes the keyboard focus. */
+  initialText: string;
+  onChangeText: (text: string) => void;
+  onSubmit: (text: string) => void;
+}
+
+/** The search screen's text field with its search icon and clear button. */
+export function SearchField({ initialText, onChangeText, onSubmit }: SearchFieldProps) {
+  const state = useAppState();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const input = useRef<TextInput>(null);
+  const [text, setText] = useState(initialText);
+  const [focusOnOpen] = useState(initialText.trim() === '');
+  const [focused, setFocused] = useState(false);
+
+  useEffect(() => {
+    if (!focusOnOpen) return;
+    const frame = requestAnimationFrame(() => input.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [focusOnOpen]);
+
+  const change = (next: string) => {
+    setText(next);
+    onChangeText(next);
+  };
+  const clear = () => {
+    change('');
+    input.current?.focus();
+  };
+
+  return (
+    <View style={[styles.field, focused && styles.focused]}>
+      <Ionicons name="search" size={20} color={theme.colors.textSecondary} />
+      <TextInput
+        ref={input}
+        value={text}
+        onChangeText={change}
+        onSubmitEditing={() => onSubmit(text)}
+        placeholder={state.translate('search.hint')}
+        placeholderTextColor={theme.colors.textSecondary}
+        accessibilityLabel={state.translate('search.hint')}
+        returnKeyType="search"
+        enterKeyHint="search"
+        inputMode="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, styles.bare]}
+        testID="search-input"
+      />
+      {text !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={state.translate('common.close')}
+          hitSlop={8}
+          onPress={clear}
+          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+        >
+          <Ionicons name="close" size={20} color={theme.colors.icon} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      height: 50,
+      paddingHorizontal: 14,
+      borderRadius: 14,
+      borderWidth: 1,
+      borderColor: theme.colors.border,
+      backgroundColor: theme.colors.surface,
+    },
+    input: { flex: 1, height: '100%', marginStart: 10, fontSize: 15, color: theme.colors.textPrimary },
+    // The field's border shows the focus; no browser ring inside it.
+    bare: { outlineStyle: 'solid', outlineWidth: 0 },
+    focused: { borderColor: theme.colors.primary },
+    clear: { marginStart: 8, padding: 2 },
+    pressed: { opacity: 0.6 },
+  });

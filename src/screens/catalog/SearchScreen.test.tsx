@@ -1,0 +1,126 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import type { CatalogState } from '@/catalog/catalogOperations';
+import * as imageCache from '@/catalog/imageCache';
+import { Product } from '@/catalog/Product';
+import { SearchController } from '@/catalog/SearchController';
+import { productJson } from '@/catalog/testing/productJson';
+import { renderWithApp } from '@/screens/common/testing/renderWithApp';
+import { StoreError } from '@/store/StoreError';
+
+import { SearchScreen } from './SearchScreen';
+
+const MUG = new Product(productJson({ id: 11, name: 'Stoneware mug', slug: 'stoneware-mug', sku: 'MUG-1', categories: [] }));
+const TOTE = new Product(productJson({ id: 12, name: 'Canvas tote', slug: 'canvas-tote', sku: 'TOTE-1', categories: [] }));
+
+/** The screen over a controller whose store searches wait for the test to answer them. */
+async function setup() {
+  const answers: { resolve: (found: Product[]) => void; reject: (error: unknown) => void }[] = [];
+  const search = jest.fn(() => new Promise<Product[]>((resolve, reject) => answers.push({ resolve, reject })));
+  const app = await renderWithApp(<></>);
+  app.state.productsById.set(MUG.id, MUG);
+  app.state.productsById.set(TOTE.id, TOTE);
+  const controller = new SearchController(app.state as CatalogState, search);
+  const open = () => screen.rerender(<SearchScreen controller={controller} />);
+  const t = (key: string, values?: Record<string, string>) => app.state.translate(key, values);
+  return { app, controller, search, answers, open, t };
+}
+
+const input = () => screen.getByTestId('search-input');
+
+beforeEach(() => {
+  jest.spyOn(imageCache, 'loadImage').mockReturnValue(new Promise(() => {}));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('SearchScreen', () => {
+  it('shows the prompt, then memory matches at once, the progress line, and the store answer after 300 ms', async () => {
+    const { app, search, answers, open, t } = await setup();
+    jest.useFakeTimers();
+    open();
+    expect(screen.getByText(t('search.prompt'))).toBeTruthy();
+
+    fireEvent.changeText(input(), 'mug');
+    expect(screen.getByText(t('search.resultsFor', { query: 'mug' }))).toBeTruthy();
+    expect(screen.getByText('Stoneware mug')).toBeTruthy();
+    expect(screen.getByTestId('search-progress-idle')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(300));
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('search-progress')).toBeTruthy();
+    await act(async () => answers[0].resolve([MUG, TOTE]));
+    expect(screen.getByText('Canvas tote')).toBeTruthy();
+    expect(screen.getByTestId('search-progress-idle')).toBeTruthy();
+    await app.dispose();
+  });
+
+  it('the search key asks the store at once; with nothing to show it spins, then says nothing was found', async () => {
+    const { app, search, answers, open, t } = await setup();
+    open();
+    fireEvent.changeText(input(), 'lamp');
+    fireEvent(input(), 'submitEditing');
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(t('search.searching'))).toBeTruthy();
+    await act(async () => answers[0].resolve([]));
+    expect(screen.getByText(t('search.noResults'))).toBeTruthy();
+    await app.dispose();
+  });
+
+  it('a store failure shows its text only when nothing is on screen', async () => {
+    const { app, answers, open, t } = await setup();
+    open();
+    fireEvent.changeText(input(), 'mug');
+    fireEvent(input(), 'submitEditing');
+    await act(async () => answers[0].reject(new StoreError('Die Suche ist gerade nicht möglich', 503)));
+    expect(screen.getByText('Stoneware mug')).toBeTruthy();
+    expect(screen.queryByText('Die Suche ist gerade nicht möglich')).toBeNull();
+
+    fireEvent.changeText(input(), 'lamp');
+    fireEvent(input(), 'submitEditing');
+    await act(async () => answers[1].reject(new StoreError('Die Suche ist gerade nicht möglich', 503)));
+    expect(screen.getByText('Die Suche ist gerade nicht möglich')).toBeTruthy();
+    expect(screen.queryByText(t('search.noResults'))).toBeNull();
+    await app.dispose();
+  });
+
+  it('the clear button empties the field and the results; reopening shows the last query and results', async () => {
+    const { app, controller, open, t } = await setup();
+    open();
+    expect(screen.queryByRole('button', { name: t('common.close') })).toBeNull();
+    fireEvent.changeText(input(), 'tote');
+    fireEvent.press(screen.getByRole('button', { name: t('common.close') }));
+    expect(input().props.value).toBe('');
+    expect(controller.query).toBe('');
+    expect(screen.getByText(t('search.prompt'))).toBeTruthy();
+
+    fireEvent.changeText(input(), 'tote');
+    screen.rerender(<></>);
+    open();
+    expect(input().props.value).toBe('tote');
+    expect(screen.getByText('Canvas tote')).toBeTruthy();
+    await app.dispose();
+  });
+
+  it('takes the keyboard focus after the first frame only when it opens without a query', async () => {
+    const { app, controller, open } = await setup();
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+    jest.useFakeTimers();
+    open();
+    expect(focus).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(50));
+    expect(focus).toHaveBeenCalledTimes(1);
+
+    act(() => controller.type('mug'));
+    screen.rerender(<></>);
+    focus.mockClear();
+    open();
+    act(() => jest.advanceTimersByTime(50));
+    expect(focus).not.toHaveBeenCalled();
+    await app.dispose();
+  });
+});

@@ -1,0 +1,13 @@
+import type { ScrollView } from 'react-native';
+
+export const PAGE_TURN_MS = 450;
+
+/**
+ * Browsers snap every programmatic offset of a snapping pager, so a frame-by-frame
+ * scroll cannot run there: the page turns with the browser's smooth scroll.
+ */
+export function scrollPagerTo(scroller: ScrollView, _from: number, to: number, done: () => void): () => void {
+  scroller.scrollTo({ x: to, animated: true });
+  const timer = setTimeout(done, PAGE_TURN_MS);
+  return () => clearTimeout(timer);
+}

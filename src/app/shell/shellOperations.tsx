@@ -5,9 +5,11 @@ import type { AppState } from '@/app/state/AppState';
 import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
 import { SearchController } from '@/catalog/SearchController';
 import { openLink } from '@/commerce/links/openLink';
+import { AccountScreen } from '@/screens/account/AccountScreen';
 import { CollectionsScreen } from '@/screens/catalog/CollectionsScreen';
 import { HomeScreen } from '@/screens/catalog/HomeScreen';
 import { ProductListScreen } from '@/screens/catalog/ProductListScreen';
+import { ProductScreen } from '@/screens/catalog/ProductScreen';
 import { SearchScreen } from '@/screens/catalog/SearchScreen';
 
 import { PlaceholderPage } from './PlaceholderPage';
@@ -24,6 +26,8 @@ export function rootScreen(state: AppState, tab: ShellTab): ReactElement {
       return <HomeScreen />;
     case 'collections':
       return <CollectionsScreen />;
+    case 'account':
+      return <AccountScreen />;
     default:
       return <PlaceholderPage title={state.translate(`nav.${tab}`)} />;
   }
@@ -61,7 +65,7 @@ export function shellOperations(state: AppState, controller: ShellController): S
         />,
       ),
     openProductList,
-    openProduct: (product) => controller.openScreen(<PlaceholderPage title={product.name} />),
+    openProduct: (product) => controller.openScreen(<ProductScreen product={product} />),
     openSearch,
     openStoreLink: (text) => openStoreLink(state, navigator, text),
     openPolicies: () => placeholder('policies.title'),

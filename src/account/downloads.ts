@@ -1,0 +1,15 @@
+import type { AppState } from '@/app/state/AppState';
+
+import { readDownloadList, type DownloadList } from './Download';
+import { runCustomerCall } from './runners';
+
+export const DOWNLOADS_FAILED = 'Could not load your downloads';
+
+export function fetchDownloads(state: AppState): Promise<DownloadList> {
+  return runCustomerCall(
+    state,
+    async (token) => readDownloadList((await state.connector.call('GET', '/me/downloads', undefined, undefined, token)).body),
+    DOWNLOADS_FAILED,
+    false,
+  );
+}

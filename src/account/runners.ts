@@ -1,0 +1,66 @@
+import type { AppState } from '@/app/state/AppState';
+import { SessionExpiredError } from '@/store/StoreError';
+
+import { readSignInReply } from './CustomerSession';
+import { failureMessage } from './failureMessage';
+import { saveSession, signOutLocally } from './sessionStorage';
+
+export const SIGN_IN_AGAIN_MESSAGE = 'Please sign in again.';
+
+/** Thrown when a sign-in reply carries no token; it reads as the caller's fallback text. */
+class MissingTokenError extends Error {}
+
+function setBusy(state: AppState, busy: boolean): void {
+  state.accountBusy = busy;
+  if (busy) state.accountError = undefined;
+  state.notifyChanged();
+}
+
+/**
+ * Sends a login-like request and makes its reply the current sign-in.
+ * False when busy (nothing sent) or failed (`accountError` holds why).
+ */
+export async function runAuthCall(state: AppState, request: () => Promise<{ body: unknown }>, fallback: string): Promise<boolean> {
+  if (state.accountBusy) return false;
+  setBusy(state, true);
+  try {
+    const { body } = await request();
+    const session = readSignInReply(body, Date.now());
+    if (session.token === '') throw new MissingTokenError();
+    await saveSession(state, session);
+    state.modules.publish({ kind: 'SignedIn' });
+    setBusy(state, false);
+    return true;
+  } catch (error) {
+    state.accountError = failureMessage(error, fallback);
+    setBusy(state, false);
+    return false;
+  }
+}
+
+/**
+ * Runs a customer call with the current token. Failures are recorded in
+ * `accountError` and passed on; an expired token signs the device out first.
+ */
+export async function runCustomerCall<T>(
+  state: AppState,
+  call: (token: string) => Promise<T>,
+  fallback: string,
+  busy = true,
+): Promise<T> {
+  const session = state.session;
+  if (!session) throw new SessionExpiredError(SIGN_IN_AGAIN_MESSAGE);
+  if (busy) setBusy(state, true);
+  try {
+    const result = await call(session.token);
+    if (busy) setBusy(state, false);
+    return result;
+  } catch (error) {
+    // A sign-in that replaced this one meanwhile (a password change) stays.
+    if (error instanceof SessionExpiredError && state.session?.token === session.token) await signOutLocally(state);
+    state.accountError = failureMessage(error, fallback);
+    if (busy) state.accountBusy = false;
+    state.notifyChanged();
+    throw error;
+  }
+}

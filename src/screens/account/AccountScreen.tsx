@@ -1,0 +1,51 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { refreshCustomer } from '@/account/profileOperations';
+import { useShell } from '@/app/shell/ShellContext';
+import { useAppState, useAppStateRef } from '@/app/state/AppStateContext';
+import { MenuGroup } from '@/screens/common/MenuGroup';
+import { MenuRow } from '@/screens/common/MenuRow';
+import { PageLayout } from '@/screens/common/PageLayout';
+import { PageTitle } from '@/screens/common/PageTitle';
+
+import { AccountMenuSlot } from './AccountMenuSlot';
+import { AccountView } from './AccountView';
+import { SignInCard } from './SignInCard';
+
+/** The account tab: the sign-in card when signed out, the account menu when signed in. */
+export function AccountScreen() {
+  const state = useAppState();
+  const stateRef = useAppStateRef();
+  const shell = useShell();
+  const customer = state.session?.customer;
+  const refresh = useCallback(() => refreshCustomer(stateRef).catch(() => undefined), [stateRef]);
+  return (
+    <PageLayout onRefresh={customer ? refresh : undefined}>
+      <PageTitle title={state.translate('account.title')} />
+      {customer ? (
+        <AccountView customer={customer} />
+      ) : (
+        <>
+          <SignInCard />
+          <AccountMenuSlot customer={undefined} />
+          <View style={styles.settings}>
+            <MenuGroup>
+              <MenuRow
+                icon="options-outline"
+                title={state.translate('settings.title')}
+                detail={state.translate('account.settingsDetail')}
+                onPress={() => void shell.openSettings()}
+              />
+            </MenuGroup>
+          </View>
+        </>
+      )}
+      {customer ? <AccountMenuSlot customer={customer} /> : null}
+    </PageLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  settings: { marginTop: 14 },
+});

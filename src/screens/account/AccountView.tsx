@@ -1,0 +1,66 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { signOut } from '@/account/authOperations';
+import type { Customer } from '@/account/Customer';
+import { confirmDialog } from '@/app/overlays/confirmDialog';
+import { useOverlays } from '@/app/overlays/OverlayContext';
+import { useShell } from '@/app/shell/ShellContext';
+import { useAppState } from '@/app/state/AppStateContext';
+import { usePalette } from '@/app/theme/ThemeContext';
+import { MenuGroup } from '@/screens/common/MenuGroup';
+import { MenuRow } from '@/screens/common/MenuRow';
+
+import { AccountGreeting } from './AccountGreeting';
+import { AddressesScreen } from './AddressesScreen';
+import { DeleteAccountScreen } from './DeleteAccountScreen';
+import { DownloadsScreen } from './DownloadsScreen';
+import { OrdersScreen } from './OrdersScreen';
+import { ProfileScreen } from './ProfileScreen';
+
+/** The signed-in account tab: greeting, the customer's pages, sign-out and deletion. */
+export function AccountView({ customer }: { customer: Customer }) {
+  const state = useAppState();
+  const shell = useShell();
+  const overlays = useOverlays();
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(), []);
+  const t = (key: string) => state.translate(key);
+  const confirmSignOut = async () => {
+    const confirmed = await confirmDialog(overlays, {
+      title: t('account.signOutTitle'),
+      body: t('account.signOutBody'),
+      cancel: t('common.cancel'),
+      confirm: t('account.signOut'),
+    });
+    if (confirmed) await signOut(state);
+  };
+  return (
+    <View style={styles.root}>
+      <AccountGreeting customer={customer} />
+      <MenuGroup>
+        <MenuRow icon="person-outline" title={t('profile.title')} detail={t('profile.detail')} onPress={() => void shell.openScreen(<ProfileScreen />)} />
+        <MenuRow icon="receipt-outline" title={t('orders.title')} detail={t('account.ordersDetail')} onPress={() => void shell.openScreen(<OrdersScreen />)} />
+        {state.storeConfig.supports('downloads') ? (
+          <MenuRow icon="download-outline" title={t('downloads.title')} detail={t('downloads.detail')} onPress={() => void shell.openScreen(<DownloadsScreen />)} />
+        ) : null}
+        <MenuRow icon="location-outline" title={t('addresses.title')} detail={t('account.addressesDetail')} onPress={() => void shell.openScreen(<AddressesScreen />)} />
+        <MenuRow icon="options-outline" title={t('settings.title')} detail={t('account.settingsDetail')} onPress={() => void shell.openSettings()} />
+      </MenuGroup>
+      <MenuGroup>
+        <MenuRow icon="log-out-outline" title={t('account.signOut')} onPress={() => void confirmSignOut()} />
+        <MenuRow
+          icon="trash-outline"
+          title={t('delete.title')}
+          color={colors.error}
+          onPress={() => void shell.openScreen(<DeleteAccountScreen />)}
+        />
+      </MenuGroup>
+    </View>
+  );
+}
+
+const makeStyles = () =>
+  StyleSheet.create({
+    root: { gap: 14 },
+  });

@@ -1,0 +1,47 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AddressKind, EMPTY_ADDRESS } from '@/account/Address';
+import { refreshCustomer } from '@/account/profileOperations';
+import { useOverlays } from '@/app/overlays/OverlayContext';
+import { useAppState, useAppStateRef } from '@/app/state/AppStateContext';
+import { SearchProgressBar } from '@/screens/catalog/SearchProgressBar';
+import { PageLayout } from '@/screens/common/PageLayout';
+import { PageTitle } from '@/screens/common/PageTitle';
+
+import { AddressCard } from './AddressCard';
+import { AddressEditorSheet } from './AddressEditorSheet';
+
+/** The signed-in customer's billing and shipping addresses. */
+export function AddressesScreen() {
+  const state = useAppState();
+  const stateRef = useAppStateRef();
+  const overlays = useOverlays();
+  const customer = state.session?.customer;
+  const refresh = useCallback(() => refreshCustomer(stateRef).catch(() => undefined), [stateRef]);
+  const edit = (kind: AddressKind) => void overlays.open<void>('sheet', (close) => <AddressEditorSheet kind={kind} onDone={close} />);
+  return (
+    <PageLayout onRefresh={refresh}>
+      <PageTitle title={state.translate('addresses.title')} />
+      {state.accountBusy ? <SearchProgressBar active /> : null}
+      <View style={styles.cards}>
+        <AddressCard
+          title={state.translate('addresses.billing')}
+          address={customer?.billing ?? EMPTY_ADDRESS}
+          onEdit={() => edit(AddressKind.Billing)}
+          testID="address-billing"
+        />
+        <AddressCard
+          title={state.translate('addresses.shipping')}
+          address={customer?.shipping ?? EMPTY_ADDRESS}
+          onEdit={() => edit(AddressKind.Shipping)}
+          testID="address-shipping"
+        />
+      </View>
+    </PageLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  cards: { gap: 12, marginTop: 6 },
+});

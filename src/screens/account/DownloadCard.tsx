@@ -1,0 +1,71 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { dateText } from '@/account/dateText';
+import type { Download } from '@/account/Download';
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { OutlineButton } from '@/screens/common/OutlineButton';
+import { SurfaceCard } from '@/screens/common/SurfaceCard';
+
+import { useLinkOpener } from './useLinkOpener';
+
+/** One downloadable file; its button opens the file outside the app and is off when no downloads are left. */
+export function DownloadCard({ download }: { download: Download }) {
+  const state = useAppState();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const open = useLinkOpener();
+  const facts: string[] = [];
+  if (download.orderId > 0) facts.push(state.translate('orders.number', { number: download.orderId }));
+  if (download.remaining !== undefined) facts.push(state.translate('downloads.remaining', { count: download.remaining }));
+  if (download.expires) facts.push(state.translate('downloads.expires', { date: dateText(state, download.expires) }));
+  const showProduct = download.product !== '' && download.product !== download.name;
+  return (
+    <SurfaceCard padding={18}>
+      <View style={styles.row}>
+        <View style={styles.icon}>
+          <Ionicons name="document-outline" size={22} color={theme.colors.primary} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={2}>
+            {download.name}
+          </Text>
+          {showProduct ? (
+            <Text style={styles.product} numberOfLines={1}>
+              {download.product}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      {facts.length > 0 ? <Text style={styles.facts}>{facts.join(' · ')}</Text> : null}
+      <OutlineButton
+        label={state.translate('downloads.download')}
+        icon="download-outline"
+        height={48}
+        fullWidth
+        onPress={download.remaining === 0 ? undefined : () => open(download.url, false)}
+        style={styles.button}
+      />
+    </SurfaceCard>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center' },
+    icon: {
+      width: 44,
+      height: 44,
+      borderRadius: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.colors.primarySoft,
+    },
+    texts: { flex: 1, marginStart: 12 },
+    name: { fontSize: 15, fontWeight: '600', color: theme.colors.textPrimary },
+    product: { ...theme.muted(13), marginTop: 2 },
+    facts: { ...theme.muted(12.5), marginTop: 10 },
+    button: { marginTop: 12 },
+  });

@@ -1,0 +1,42 @@
+import { useState } from 'react';
+
+import { changeEmail } from '@/account/profileOperations';
+import { useAppState } from '@/app/state/AppStateContext';
+import { TextField } from '@/screens/common/TextField';
+
+import { ChangeSheet, SheetCheckError } from './ChangeSheet';
+
+/** Changes the sign-in e-mail; the store checks the new address. */
+export function EmailChangeSheet({ onDone }: { onDone: (message?: string) => void }) {
+  const state = useAppState();
+  const t = (key: string) => state.translate(key);
+  const [email, setEmail] = useState(() => state.session?.customer.email ?? '');
+  const [password, setPassword] = useState('');
+  const action = async () => {
+    if (password === '') throw new SheetCheckError(t('delete.passwordNeeded'));
+    await changeEmail(state, email, password);
+    return t('profile.emailChanged');
+  };
+  return (
+    <ChangeSheet title={t('profile.changeEmail')} note={t('profile.changeEmailNote')} action={action} onDone={onDone}>
+      <TextField
+        label={t('profile.newEmail')}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <TextField
+        label={t('account.password')}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoComplete="password"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+    </ChangeSheet>
+  );
+}

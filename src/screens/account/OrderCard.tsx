@@ -1,0 +1,56 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { I18nManager, StyleSheet, Text, View } from 'react-native';
+
+import { dateText } from '@/account/dateText';
+import { canPay, type Order } from '@/account/Order';
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { formatMoney } from '@/catalog/formatMoney';
+import { appCurrency } from '@/catalog/prices';
+import { PrimaryButton } from '@/screens/common/PrimaryButton';
+import { SurfaceCard } from '@/screens/common/SurfaceCard';
+
+import { StatusBadge } from './StatusBadge';
+import { useLinkOpener } from './useLinkOpener';
+
+/** One order of the orders list; tapping it opens the order. */
+export function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void }) {
+  const state = useAppState();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const open = useLinkOpener();
+  const title = state.translate('orders.number', { number: order.number });
+  const facts = [
+    order.dateCreated ? dateText(state, order.dateCreated) : '',
+    state.translate('orders.items', { count: order.itemCount }),
+  ].filter((part) => part !== '');
+  return (
+    <SurfaceCard padding={18} onPress={onOpen} accessibilityLabel={title} testID={`order-${order.id}`}>
+      <View style={styles.row}>
+        <Text style={styles.number} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.total}>{formatMoney(appCurrency(state), order.total)}</Text>
+      </View>
+      <Text style={styles.facts}>{facts.join(' · ')}</Text>
+      <View style={styles.status}>
+        <StatusBadge label={order.statusLabel} />
+        <Ionicons name={I18nManager.isRTL ? 'chevron-back' : 'chevron-forward'} size={18} color={theme.colors.textSecondary} />
+      </View>
+      {canPay(order) ? (
+        <PrimaryButton label={state.translate('orders.pay')} height={52} onPress={() => open(order.paymentUrl!)} style={styles.pay} />
+      ) : null}
+    </SurfaceCard>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    number: { flex: 1, fontSize: 17, fontWeight: '600', color: theme.colors.textPrimary },
+    total: { fontSize: 16, fontWeight: '700', color: theme.colors.textPrimary },
+    facts: { ...theme.muted(13), marginTop: 4 },
+    status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
+    pay: { marginTop: 14 },
+  });

@@ -1,0 +1,48 @@
+import { Fragment, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { OrderItem } from '@/account/Order';
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { formatMoney } from '@/catalog/formatMoney';
+import { appCurrency } from '@/catalog/prices';
+import { StoreImage } from '@/screens/catalog/StoreImage';
+import { SurfaceCard } from '@/screens/common/SurfaceCard';
+
+/** The lines of an order with picture, quantity and line total. */
+export function OrderItemsCard({ items }: { items: readonly OrderItem[] }) {
+  const state = useAppState();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const currency = appCurrency(state);
+  return (
+    <SurfaceCard padding={18}>
+      {items.map((item, index) => (
+        <Fragment key={index}>
+          {index > 0 ? <View style={styles.divider} /> : null}
+          <View style={styles.row}>
+            <StoreImage address={item.image ?? ''} width={56} radius={10} soft style={styles.image} />
+            <View style={styles.texts}>
+              <Text style={styles.name} numberOfLines={2}>
+                {item.name}
+              </Text>
+              <Text style={styles.quantity}>{`× ${item.quantity}`}</Text>
+            </View>
+            <Text style={styles.total}>{formatMoney(currency, item.total)}</Text>
+          </View>
+        </Fragment>
+      ))}
+    </SurfaceCard>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    divider: { height: 1, marginVertical: 12, backgroundColor: theme.colors.divider },
+    image: { width: 56, height: 56 },
+    texts: { flex: 1 },
+    name: { fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
+    quantity: { ...theme.muted(13), marginTop: 2 },
+    total: { fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
+  });

@@ -1,0 +1,44 @@
+import { useState } from 'react';
+
+import { changePassword } from '@/account/profileOperations';
+import { MIN_PASSWORD_LENGTH } from '@/account/signInForm';
+import { useAppState } from '@/app/state/AppStateContext';
+import { TextField } from '@/screens/common/TextField';
+
+import { ChangeSheet, SheetCheckError } from './ChangeSheet';
+
+/** Changes the password; the store answers with a new sign-in. */
+export function PasswordChangeSheet({ onDone }: { onDone: (message?: string) => void }) {
+  const state = useAppState();
+  const t = (key: string) => state.translate(key);
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const action = async () => {
+    if (current === '') throw new SheetCheckError(t('delete.passwordNeeded'));
+    if (next.length < MIN_PASSWORD_LENGTH) throw new SheetCheckError(t('account.passwordShort'));
+    await changePassword(state, current, next);
+    return t('profile.passwordChanged');
+  };
+  return (
+    <ChangeSheet title={t('profile.changePassword')} note={t('profile.changePasswordNote')} action={action} onDone={onDone}>
+      <TextField
+        label={t('profile.currentPassword')}
+        value={current}
+        onChangeText={setCurrent}
+        secureTextEntry
+        autoComplete="password"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <TextField
+        label={t('profile.newPassword')}
+        value={next}
+        onChangeText={setNext}
+        secureTextEntry
+        autoComplete="new-password"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+    </ChangeSheet>
+  );
+}

@@ -1,0 +1,128 @@
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
+
+import { register, signIn } from '@/account/authOperations';
+import { checkSignInForm, type SignInMode, type SignInProblems } from '@/account/signInForm';
+import { showSnack } from '@/app/shell/snack';
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { openLink } from '@/commerce/links/openLink';
+import { PrimaryButton } from '@/screens/common/PrimaryButton';
+import { SurfaceCard } from '@/screens/common/SurfaceCard';
+import { TextField } from '@/screens/common/TextField';
+
+import { useShownRef } from './useShownRef';
+
+/** The signed-out account tab's card: sign in, or register when the store allows it. */
+export function SignInCard() {
+  const state = useAppState();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const shown = useShownRef();
+  const passwordField = useRef<TextInput>(null);
+  const [mode, setMode] = useState<SignInMode>('signIn');
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [firstName, setFirstName] = useState('');
+  const [problems, setProblems] = useState<SignInProblems>({});
+  const t = (key: string) => state.translate(key);
+
+  if (!state.storeConfig.fromConnector) {
+    return (
+      <SurfaceCard padding={20}>
+        <Text style={styles.note}>{t('account.notConfigured')}</Text>
+      </SurfaceCard>
+    );
+  }
+
+  const registering = mode === 'register';
+  const lostPassword = state.storeConfig.link('lost_password').trim();
+  const submit = async () => {
+    const found = checkSignInForm(mode, { login, password, firstName });
+    setProblems(found);
+    if (found.login || found.password) return;
+    const done = registering ? await register(state, login, firstName, password) : await signIn(state, login, password);
+    if (done && shown.current) setPassword('');
+  };
+  const switchMode = () => {
+    setMode(registering ? 'signIn' : 'register');
+    setProblems({});
+  };
+  const forgot = () =>
+    void openLink(state.launcher, lostPassword, {
+      inApp: true,
+      isShown: () => shown.current,
+      onFailure: () => showSnack(state.translate('error.openLink')),
+    });
+
+  return (
+    <SurfaceCard padding={20} style={styles.card}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {t(registering ? 'account.register' : 'account.signIn')}
+      </Text>
+      {registering ? (
+        <TextField
+          label={t('account.firstName')}
+          value={firstName}
+          onChangeText={setFirstName}
+          autoCapitalize="words"
+          autoComplete="given-name"
+          returnKeyType="next"
+        />
+      ) : null}
+      <TextField
+        label={t(registering ? 'account.email' : 'account.emailOrUsername')}
+        value={login}
+        onChangeText={setLogin}
+        error={problems.login && t(problems.login)}
+        keyboardType="email-address"
+        autoComplete="email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
+        submitBehavior="submit"
+      />
+      <TextField
+        ref={passwordField}
+        label={t('account.password')}
+        value={password}
+        onChangeText={setPassword}
+        error={problems.password && t(problems.password)}
+        secureTextEntry
+        autoComplete={registering ? 'new-password' : 'password'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="go"
+        onSubmitEditing={() => void submit()}
+      />
+      {state.accountError ? <Text style={styles.error}>{state.accountError}</Text> : null}
+      <PrimaryButton
+        label={t(registering ? 'account.register' : 'account.signIn')}
+        icon="log-in-outline"
+        busy={state.accountBusy}
+        onPress={() => void submit()}
+      />
+      {!registering && lostPassword !== '' ? (
+        <Pressable accessibilityRole="button" onPress={forgot} style={styles.textButton}>
+          <Text style={styles.link}>{t('account.forgotPassword')}</Text>
+        </Pressable>
+      ) : null}
+      {state.storeConfig.registrationEnabled ? (
+        <Pressable accessibilityRole="button" onPress={switchMode} style={styles.textButton}>
+          <Text style={styles.link}>{t(registering ? 'account.haveAccount' : 'account.createAccount')}</Text>
+        </Pressable>
+      ) : null}
+    </SurfaceCard>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    card: { gap: 14 },
+    heading: theme.heading(28),
+    note: theme.muted(15),
+    error: { fontSize: 14, color: theme.colors.error },
+    textButton: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 8 },
+    link: { fontSize: 14.5, fontWeight: '600', color: theme.colors.primary },
+  });

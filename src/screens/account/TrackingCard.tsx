@@ -1,0 +1,81 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Fragment, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dateText } from '@/account/dateText';
+import type { TrackingEntry } from '@/account/Order';
+import { showSnack } from '@/app/shell/snack';
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { OutlineButton } from '@/screens/common/OutlineButton';
+import { SurfaceCard } from '@/screens/common/SurfaceCard';
+
+import { useLinkOpener } from './useLinkOpener';
+
+/** The parcels of an order: numbers to copy and links to follow. */
+export function TrackingCard({ tracking }: { tracking: readonly TrackingEntry[] }) {
+  const state = useAppState();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const open = useLinkOpener();
+  const copy = async (number: string) => {
+    await state.clipboard.setText(number);
+    showSnack(state.translate('orders.trackingCopied'));
+  };
+  return (
+    <SurfaceCard padding={18} testID="tracking-card">
+      <View style={styles.header}>
+        <Ionicons name="car-outline" size={20} color={theme.colors.primary} />
+        <Text style={styles.title}>{state.translate('orders.tracking')}</Text>
+      </View>
+      {tracking.map((entry, index) => (
+        <Fragment key={`${entry.number}:${index}`}>
+          <View style={styles.divider} />
+          <View style={styles.entry}>
+            <View style={styles.texts}>
+              {entry.provider !== '' ? <Text style={styles.provider}>{entry.provider}</Text> : null}
+              <Text style={styles.number} selectable>
+                {entry.number}
+              </Text>
+              {entry.shipped ? (
+                <Text style={styles.shipped}>{state.translate('orders.shipped', { date: dateText(state, entry.shipped) })}</Text>
+              ) : null}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={state.translate('orders.copyTracking')}
+              hitSlop={8}
+              onPress={() => void copy(entry.number)}
+              style={styles.copy}
+            >
+              <Ionicons name="copy-outline" size={20} color={theme.colors.icon} />
+            </Pressable>
+          </View>
+          {entry.link !== '' ? (
+            <OutlineButton
+              label={state.translate('orders.trackPackage')}
+              icon="open-outline"
+              fullWidth
+              onPress={() => open(entry.link)}
+              style={styles.track}
+            />
+          ) : null}
+        </Fragment>
+      ))}
+    </SurfaceCard>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    title: { fontSize: 16, fontWeight: '600', color: theme.colors.textPrimary },
+    divider: { height: 1, marginVertical: 12, backgroundColor: theme.colors.divider },
+    entry: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    texts: { flex: 1 },
+    provider: { fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
+    number: { fontSize: 15, letterSpacing: 0.4, color: theme.colors.textPrimary },
+    shipped: { ...theme.muted(12.5), marginTop: 2 },
+    copy: { padding: 6 },
+    track: { marginTop: 10 },
+  });

@@ -12,6 +12,8 @@ module.exports = {
       moduleNameMapper: {
         // The bundler's require.context has no Jest counterpart.
         '^@/platform/assets/packagedImages$': '<rootDir>/src/platform/assets/packagedImages.node.ts',
+        // react-native-webview needs its native module; tests drive a stand-in.
+        '^@/platform/webView$': '<rootDir>/src/platform/webView/memory.tsx',
         '^@/(.*)$': '<rootDir>/src/$1',
       },
       transformIgnorePatterns,

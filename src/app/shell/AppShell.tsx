@@ -5,12 +5,10 @@ import { OverlayProvider } from '@/app/overlays/OverlayContext';
 import { OverlayController } from '@/app/overlays/OverlayController';
 import { OverlayHost } from '@/app/overlays/OverlayHost';
 import { useAppState, useAppStateRef } from '@/app/state/AppStateContext';
-import { markAllRead } from '@/commerce/commerceState';
 
 import { LaunchOverlay } from './LaunchOverlay';
 import { MenuDrawer } from './MenuDrawer';
 import { PageHost } from './PageHost';
-import { PlaceholderPage } from './PlaceholderPage';
 import { ShellController } from './ShellController';
 import { rootScreen, shellOperations } from './shellOperations';
 import { ShellProvider } from './ShellContext';
@@ -28,7 +26,7 @@ export function AppShell() {
   const [controller] = useState(
     () =>
       new ShellController({
-        rootScreen: (tab) => rootScreen(stateRef, tab),
+        rootScreen,
         showPressBackAgain: () => showSnack(stateRef.translate('app.pressBackAgain', { name: stateRef.config.brandName })),
         exitApp: () => BackHandler.exitApp(),
         now: () => Date.now(),
@@ -60,10 +58,7 @@ export function AppShell() {
             onMenu={shell.openMenu}
             onLogo={() => shell.switchTab('home')}
             onSearch={shell.openSearch}
-            onNotifications={() => {
-              markAllRead(stateRef);
-              void controller.openScreen(<PlaceholderPage title={stateRef.translate('notifications.title')} />);
-            }}
+            onNotifications={() => void shell.openNotifications()}
           />
           <PageHost pages={controller.pages} />
           <TabBar selected={controller.selectedTab} onSelect={shell.switchTab} />

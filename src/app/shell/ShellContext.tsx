@@ -26,6 +26,8 @@ export interface Shell {
   openPolicies(): Promise<void>;
   openContact(): Promise<void>;
   openSettings(): Promise<void>;
+  /** Marks every notification read, then opens the list. */
+  openNotifications(): Promise<void>;
 }
 
 const ShellContext = createContext<Shell | undefined>(undefined);

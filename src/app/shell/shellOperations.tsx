@@ -4,8 +4,12 @@ import { openStoreLink, type LinkNavigator } from '@/app/links/openStoreLink';
 import type { AppState } from '@/app/state/AppState';
 import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
 import { SearchController } from '@/catalog/SearchController';
+import { markAllRead } from '@/commerce/commerceState';
 import { openLink } from '@/commerce/links/openLink';
 import { AccountScreen } from '@/screens/account/AccountScreen';
+import { CartScreen } from '@/screens/cart/CartScreen';
+import { NotificationsScreen } from '@/screens/cart/NotificationsScreen';
+import { WishlistScreen } from '@/screens/cart/WishlistScreen';
 import { CollectionsScreen } from '@/screens/catalog/CollectionsScreen';
 import { HomeScreen } from '@/screens/catalog/HomeScreen';
 import { ProductListScreen } from '@/screens/catalog/ProductListScreen';
@@ -20,16 +24,18 @@ import { showSnack } from './snack';
 export const SEARCH_PAGE = 'search';
 
 /** The screen at the bottom of the stack for each tab. */
-export function rootScreen(state: AppState, tab: ShellTab): ReactElement {
+export function rootScreen(tab: ShellTab): ReactElement {
   switch (tab) {
     case 'home':
       return <HomeScreen />;
     case 'collections':
       return <CollectionsScreen />;
+    case 'wishlist':
+      return <WishlistScreen />;
+    case 'cart':
+      return <CartScreen />;
     case 'account':
       return <AccountScreen />;
-    default:
-      return <PlaceholderPage title={state.translate(`nav.${tab}`)} />;
   }
 }
 
@@ -71,6 +77,10 @@ export function shellOperations(state: AppState, controller: ShellController): S
     openPolicies: () => placeholder('policies.title'),
     openContact: () => placeholder('contact.title'),
     openSettings: () => placeholder('settings.title'),
+    openNotifications() {
+      markAllRead(state);
+      return controller.openScreen(<NotificationsScreen />);
+    },
   };
 
   const navigator: LinkNavigator = {

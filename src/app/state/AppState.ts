@@ -9,6 +9,7 @@ import type { ProductPage } from '@/catalog/ProductPage';
 import { restoreSnapshot, writeSnapshot } from '@/catalog/snapshot';
 import type { FilterAttribute } from '@/catalog/content/FilterAttribute';
 import type { AppNotification } from '@/commerce/AppNotification';
+import type { CountryList } from '@/commerce/shipping/shippingCountries';
 import type { CartLine } from '@/commerce/CartLine';
 import { refreshSavedProducts, restoreCommerceState } from '@/commerce/commerceState';
 import type { AssetReader } from '@/platform/assets/types';
@@ -82,7 +83,7 @@ export class AppState {
   session: CustomerSession | undefined = undefined;
   accountBusy = false;
   accountError: string | undefined = undefined;
-  shippingCountriesLoad: Promise<unknown> | undefined = undefined;
+  shippingCountriesLoad: Promise<CountryList> | undefined = undefined;
   selectedShippingRateId: string | undefined = undefined;
 
   private readonly listeners = new Set<Listener>();

@@ -34,6 +34,7 @@ export function createTestShell(overrides: Partial<Shell> = {}): TestShell {
     openPolicies: jest.fn(async () => {}),
     openContact: jest.fn(async () => {}),
     openSettings: jest.fn(async () => {}),
+    openNotifications: jest.fn(async () => {}),
   };
   return Object.assign(shell, overrides);
 }

@@ -1,0 +1,63 @@
+import type { AppState } from '@/app/state/AppState';
+import { asObject, member, readText, type JsonObject } from '@/catalog/json';
+
+export const PREF_ESTIMATE_ADDRESS = 'state.estimateAddress';
+
+/** Where the shipping estimate ships to; counts only with a country. */
+export interface EstimateAddress {
+  readonly country: string;
+  readonly state: string;
+  readonly postcode: string;
+  readonly city: string;
+}
+
+type AddressState = Pick<AppState, 'preferences' | 'session' | 'notifyChanged'>;
+
+function readAddress(json: JsonObject): EstimateAddress {
+  return {
+    country: readText(member(json, 'country')),
+    state: readText(member(json, 'state')),
+    postcode: readText(member(json, 'postcode')),
+    city: readText(member(json, 'city')),
+  };
+}
+
+function savedAddress(text: string | undefined): EstimateAddress | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const json = asObject(JSON.parse(text));
+    return json ? readAddress(json) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The saved address, else the signed-in customer's shipping or billing address, else none. */
+export function currentEstimateAddress(state: AddressState): EstimateAddress | undefined {
+  const saved = savedAddress(state.preferences.getString(PREF_ESTIMATE_ADDRESS));
+  if (saved && saved.country !== '') return saved;
+  // The customer's record is read leniently, whichever form the sign-in keeps it in.
+  const customer = asObject(state.session?.customer as unknown);
+  if (!customer) return undefined;
+  for (const kind of ['shipping', 'billing']) {
+    const json = asObject(member(customer, kind));
+    const address = json && readAddress(json);
+    if (address && address.country !== '') return address;
+  }
+  return undefined;
+}
+
+export async function saveEstimateAddress(state: AddressState, address: EstimateAddress): Promise<void> {
+  const { country, state: region, postcode, city } = address;
+  const text = JSON.stringify({ country, state: region, postcode, city });
+  const writing = state.preferences.setString(PREF_ESTIMATE_ADDRESS, text);
+  state.notifyChanged();
+  await writing.catch(() => {
+    // The address stays in memory; the next save writes it again.
+  });
+}
+
+/** "postcode, state, country", leaving out the empty parts. */
+export function estimatePlace(address: EstimateAddress): string {
+  return [address.postcode, address.state, address.country].filter((part) => part !== '').join(', ');
+}

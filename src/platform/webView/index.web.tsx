@@ -1,0 +1,84 @@
+import { useEffect, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './types';
+
+export type { EmbeddedWebViewProps, WebViewHandle } from './types';
+
+/** Scripts and forms run; the page cannot navigate the app or download on its own. */
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals';
+const STARTED = 10;
+
+/** The frame's address; undefined once it shows a page of another origin. */
+function frameAddress(frame: HTMLIFrameElement | null): string | undefined {
+  try {
+    return frame?.contentWindow?.location.href;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A same-origin iframe: on each load it reads the page address and watches
+ * link clicks, so the navigation decision also applies to links that would
+ * leave for another scheme.
+ */
+export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewProps) {
+  const { address, ref, style } = props;
+  const frame = useRef<HTMLIFrameElement>(null);
+  const latest = useRef(props);
+  const history = useRef<string[]>([]);
+  const goingBack = useRef(false);
+  useEffect(() => {
+    latest.current = props;
+  });
+  useImperativeHandle(ref, () => ({
+    currentAddress: () => frameAddress(frame.current),
+    canGoBack: () => history.current.length > 1,
+    goBack: () => {
+      if (history.current.length < 2) return;
+      goingBack.current = true;
+      history.current.pop();
+      frame.current?.contentWindow?.history.back();
+    },
+  }));
+
+  useEffect(() => {
+    latest.current.onPageStarted?.(address);
+    latest.current.onProgress?.(STARTED);
+  }, [address]);
+
+  const onLoad = () => {
+    const callbacks = latest.current;
+    const shown = frameAddress(frame.current);
+    if (shown !== undefined) {
+      if (goingBack.current) goingBack.current = false;
+      else if (history.current.at(-1) !== shown) history.current.push(shown);
+      callbacks.onAddressChanged?.(shown);
+      callbacks.onPageFinished?.(shown);
+    }
+    callbacks.onProgress?.(100);
+    const page = frame.current?.contentWindow;
+    try {
+      page?.addEventListener('beforeunload', () => latest.current.onProgress?.(STARTED));
+      page?.document.addEventListener('click', (event) => {
+        const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+        if (link && !latest.current.onNavigationRequest(link.href)) event.preventDefault();
+      });
+    } catch {
+      // A page of another origin keeps its own links.
+    }
+  };
+
+  return (
+    <View style={[styles.frame, style]}>
+      <iframe ref={frame} src={address} sandbox={SANDBOX} onLoad={onLoad} style={FRAME_STYLE} title="checkout" />
+    </View>
+  );
+} satisfies EmbeddedWebViewComponent;
+
+const FRAME_STYLE = { border: 0, width: '100%', height: '100%' } as const;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

@@ -1,0 +1,79 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useShell } from '@/app/shell/ShellContext';
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { formatMoney } from '@/catalog/formatMoney';
+import { selectionSummary } from '@/catalog/Product';
+import { lineLimits, linePrice, type CartLine } from '@/commerce/CartLine';
+import { changeQuantity, removeLine } from '@/commerce/commerceState';
+import { QuantityStepper } from '@/screens/catalog/QuantityStepper';
+import { StoreImage } from '@/screens/catalog/StoreImage';
+
+const IMAGE_SIZE = 84;
+
+/** One cart line: image, name, options, quantity and line total. */
+export function CartLineRow({ lineKey, line }: { lineKey: string; line: CartLine }) {
+  const state = useAppState();
+  const shell = useShell();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const record = line.variation ?? line.product;
+  const image = line.variation?.cardImageUrl || line.product.cardImageUrl;
+  const limits = lineLimits(line);
+  const summary = selectionSummary(line.product, line.selection);
+  return (
+    <View style={styles.row} testID={`cart-line-${lineKey}`}>
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel={line.product.name}
+        onPress={() => void shell.openProduct(line.product)}
+      >
+        <StoreImage address={image} width={IMAGE_SIZE} radius={14} soft style={styles.image} />
+      </Pressable>
+      <View style={styles.body}>
+        <View style={styles.top}>
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            {line.product.name}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={state.translate('cart.remove')}
+            onPress={() => removeLine(state, lineKey)}
+            hitSlop={8}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Ionicons name="close" size={20} color={theme.colors.textSecondary} />
+          </Pressable>
+        </View>
+        {summary ? <Text style={styles.summary}>{summary}</Text> : null}
+        <View style={styles.bottom}>
+          <QuantityStepper
+            value={line.quantity}
+            minimum={limits.minimum}
+            maximum={limits.maximum}
+            step={limits.multipleOf}
+            height={36}
+            onChange={(target) => changeQuantity(state, lineKey, target - line.quantity)}
+          />
+          <Text style={styles.total}>{formatMoney(record.currency, linePrice(line) * line.quantity)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: 14, paddingVertical: 14 },
+    image: { width: IMAGE_SIZE, height: IMAGE_SIZE },
+    body: { flex: 1, gap: 6 },
+    top: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+    name: { ...theme.title(15), flex: 1 },
+    pressed: { opacity: 0.6 },
+    summary: theme.muted(12.5),
+    bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
+    total: { fontSize: 15.5, fontWeight: '800', color: theme.colors.textPrimary },
+  });

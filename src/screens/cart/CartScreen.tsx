@@ -1,0 +1,73 @@
+import { Fragment, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useShell } from '@/app/shell/ShellContext';
+import { useAppState } from '@/app/state/AppStateContext';
+import { usePalette } from '@/app/theme/ThemeContext';
+import type { PaletteColors } from '@/app/theme/palette';
+import { cartItemCount, cartLines } from '@/commerce/commerceState';
+import { EmptyView } from '@/screens/common/EmptyView';
+import { PageLayout } from '@/screens/common/PageLayout';
+import { PageTitle } from '@/screens/common/PageTitle';
+
+import { CartLineRow } from './CartLineRow';
+import { CartSummary } from './CartSummary';
+import { CouponEntry } from './CouponEntry';
+import { CrossSellSection } from './CrossSellSection';
+import { useCheckout } from './useCheckout';
+
+/** The cart tab: lines, suggestions, coupons, the estimate and checkout. */
+export function CartScreen() {
+  const state = useAppState();
+  const shell = useShell();
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const { busy, checkout } = useCheckout();
+  const title = state.translate('cart.title');
+
+  if (state.cart.size === 0) {
+    return (
+      <PageLayout>
+        <PageTitle title={title} />
+        <EmptyView
+          icon="bag-handle-outline"
+          message={state.translate('cart.empty')}
+          actionLabel={state.translate('cart.startShopping')}
+          onAction={() => shell.switchTab('home')}
+        />
+      </PageLayout>
+    );
+  }
+  const lines = cartLines(state);
+  const slot = state.modules.buildSlot('cart.below_items', { openScreen: shell.openScreen }, lines);
+  return (
+    <PageLayout>
+      <PageTitle title={title} subtitle={state.translate('cart.itemCount', { count: cartItemCount(state) })} />
+      <View style={styles.lines}>
+        {[...state.cart].map(([key, line], index) => (
+          <Fragment key={key}>
+            {index > 0 ? <View style={styles.divider} /> : null}
+            <CartLineRow lineKey={key} line={line} />
+          </Fragment>
+        ))}
+      </View>
+      <CrossSellSection lines={lines} />
+      {slot.length > 0 ? (
+        <View style={styles.slot}>
+          {slot.map((view, index) => (
+            <Fragment key={view.key ?? index}>{view}</Fragment>
+          ))}
+        </View>
+      ) : null}
+      <CouponEntry />
+      <CartSummary busy={busy} onCheckout={() => void checkout()} />
+    </PageLayout>
+  );
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    lines: { marginBottom: 12 },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+    slot: { gap: 12, marginBottom: 12 },
+  });

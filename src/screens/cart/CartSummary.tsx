@@ -1,0 +1,51 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { formatMoney } from '@/catalog/formatMoney';
+import { appCurrency } from '@/catalog/prices';
+import { cartSubtotal } from '@/commerce/commerceState';
+import { PrimaryButton } from '@/screens/common/PrimaryButton';
+import { SurfaceCard } from '@/screens/common/SurfaceCard';
+
+import { ShippingEstimatePanel } from './ShippingEstimatePanel';
+
+export interface CartSummaryProps {
+  busy: boolean;
+  onCheckout: () => void;
+}
+
+/** Subtotal, the shipping estimate and the checkout button. */
+export function CartSummary({ busy, onCheckout }: CartSummaryProps) {
+  const state = useAppState();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  return (
+    <SurfaceCard padding={18}>
+      <View style={styles.row}>
+        <Text style={styles.label}>{state.translate('cart.subtotal')}</Text>
+        <Text style={styles.amount}>{formatMoney(appCurrency(state), cartSubtotal(state))}</Text>
+      </View>
+      <Text style={styles.note}>{state.translate('cart.shippingNote')}</Text>
+      <ShippingEstimatePanel />
+      <PrimaryButton
+        label={state.translate('cart.checkout')}
+        icon="lock-closed"
+        busy={busy}
+        onPress={onCheckout}
+        style={styles.checkout}
+        testID="checkout-button"
+      />
+    </SurfaceCard>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+    label: theme.title(16),
+    amount: { fontSize: 22, fontWeight: '800', color: theme.colors.textPrimary },
+    note: { ...theme.muted(12.5), marginTop: 4 },
+    checkout: { marginTop: 18 },
+  });

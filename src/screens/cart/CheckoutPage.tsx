@@ -1,0 +1,113 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { OverlayController } from '@/app/overlays/OverlayController';
+import { IconButton } from '@/app/shell/IconButton';
+import { useAppStateRef } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import {
+  CANCELLED,
+  checkoutResultFor,
+  HANDOVER_MARKER,
+  isLoadableAddress,
+  type CheckoutResult,
+} from '@/commerce/checkout/checkoutResult';
+import { checkoutNavigation } from '@/commerce/links/navigationPolicy';
+import { EmbeddedWebView, type WebViewHandle } from '@/platform/webView';
+
+export interface CheckoutPageProps {
+  /** The hand-over address. */
+  address: string;
+  close: (result: CheckoutResult) => void;
+}
+
+/** The store's web checkout in a web view; closes on the first order or expiry marker. */
+export function CheckoutPage({ address, close }: CheckoutPageProps) {
+  const state = useAppStateRef();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const insets = useSafeAreaInsets();
+  const web = useRef<WebViewHandle>(null);
+  const firstPage = useRef<string | undefined>(undefined);
+  const done = useRef(false);
+  const [progress, setProgress] = useState(0);
+
+  const finish = (result: CheckoutResult) => {
+    if (done.current) return;
+    done.current = true;
+    close(result);
+  };
+  const examine = (shown: string) => {
+    const result = checkoutResultFor(shown);
+    if (result) finish(result);
+  };
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const view = web.current;
+      const current = view?.currentAddress();
+      if (view && current && current !== firstPage.current && !current.includes(HANDOVER_MARKER) && view.canGoBack()) {
+        view.goBack();
+      } else if (!done.current) {
+        done.current = true;
+        close(CANCELLED);
+      }
+      return true;
+    });
+    return () => subscription.remove();
+  }, [close]);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="checkout-page">
+      <View style={styles.bar}>
+        <IconButton icon="close" label={state.translate('common.close')} onPress={() => finish(CANCELLED)} />
+        <View style={styles.title}>
+          <Ionicons name="lock-closed" size={14} color={theme.colors.textPrimary} />
+          <Text style={styles.titleText} numberOfLines={1}>
+            {state.translate('checkout.title')}
+          </Text>
+        </View>
+        <View style={styles.balance} />
+      </View>
+      <View style={styles.track}>
+        {progress < 100 ? (
+          <View style={[styles.progress, { width: `${progress}%` }]} accessibilityRole="progressbar" testID="checkout-progress" />
+        ) : null}
+      </View>
+      <EmbeddedWebView
+        ref={web}
+        address={address}
+        style={styles.web}
+        onNavigationRequest={(next) => checkoutNavigation(state, next) === 'allow'}
+        onPageStarted={examine}
+        onAddressChanged={examine}
+        onProgress={setProgress}
+        onPageFinished={(shown) => {
+          if (firstPage.current === undefined && !shown.includes(HANDOVER_MARKER)) firstPage.current = shown;
+        }}
+      />
+    </View>
+  );
+}
+
+/** Opens the checkout page above everything and waits for its result; an unusable address is cancelled at once. */
+export async function openCheckoutPage(overlays: OverlayController, address: string): Promise<CheckoutResult> {
+  if (!isLoadableAddress(address)) return CANCELLED;
+  const result = await overlays.open<CheckoutResult>('page', (close) => (
+    <CheckoutPage address={address} close={close} />
+  ));
+  return result ?? CANCELLED;
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: theme.colors.background },
+    bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+    title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+    titleText: { fontSize: 16, fontWeight: '700', color: theme.colors.textPrimary },
+    balance: { width: 44 },
+    track: { height: 2, backgroundColor: theme.colors.divider },
+    progress: { height: 2, backgroundColor: theme.colors.primary },
+    web: { flex: 1 },
+  });

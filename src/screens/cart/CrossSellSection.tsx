@@ -1,0 +1,51 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppStateRef } from '@/app/state/AppStateContext';
+import { productsWithIds } from '@/catalog/catalogOperations';
+import type { Product } from '@/catalog/Product';
+import type { CartLine } from '@/commerce/CartLine';
+import { crossSellIds } from '@/commerce/crossSells';
+import { ProductStrip } from '@/screens/catalog/ProductStrip';
+import { useShownRef } from '@/screens/account/useShownRef';
+import { SectionHeader } from '@/screens/common/SectionHeader';
+
+/** In-stock cross-sells of the cart's products; fetched again only when the id list changes. */
+export function CrossSellSection({ lines }: { lines: readonly CartLine[] }) {
+  const state = useAppStateRef();
+  const [products, setProducts] = useState<readonly Product[]>([]);
+  const ids = crossSellIds(lines);
+  const key = ids.join(',');
+  const lastKey = useRef<string | undefined>(undefined);
+  const currentKey = useRef<string | undefined>(undefined);
+
+  const shown = useShownRef();
+
+  useEffect(() => {
+    currentKey.current = key;
+    if (lastKey.current !== key) {
+      lastKey.current = key;
+      if (key !== '') {
+        productsWithIds(state, key.split(',').map(Number)).then(
+          (found) => {
+            if (shown.current && currentKey.current === key) setProducts(found.filter((product) => product.isInStock));
+          },
+          () => undefined,
+        );
+      }
+    }
+  }, [key, shown, state]);
+
+  if (key === '' || products.length === 0) return null;
+  return (
+    <View style={styles.root}>
+      <SectionHeader title={state.translate('cart.crossSells')} style={styles.header} />
+      <ProductStrip products={products} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { marginTop: 10, marginBottom: 22 },
+  header: { marginBottom: 12 },
+});

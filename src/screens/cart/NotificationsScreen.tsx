@@ -1,0 +1,49 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { intlDates } from '@/platform/dates/intlDates';
+import { EmptyView } from '@/screens/common/EmptyView';
+import { PageLayout } from '@/screens/common/PageLayout';
+import { PageTitle } from '@/screens/common/PageTitle';
+import { SurfaceCard } from '@/screens/common/SurfaceCard';
+
+/** The in-app notices, newest first; opening it marks nothing read. */
+export function NotificationsScreen() {
+  const state = useAppState();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const language = state.translations.language;
+  return (
+    <PageLayout>
+      <PageTitle title={state.translate('notifications.title')} />
+      {state.notifications.length === 0 ? (
+        <EmptyView icon="notifications-outline" message={state.translate('notifications.empty')} />
+      ) : (
+        <View style={styles.list}>
+          {state.notifications.map((notification, index) => {
+            const time = new Date(notification.time);
+            return (
+              <SurfaceCard key={`${notification.time}-${index}`} padding={16} testID="notification">
+                <Text style={styles.title}>{state.translate(notification.title)}</Text>
+                {notification.message ? <Text style={styles.message}>{notification.message}</Text> : null}
+                <Text style={styles.time}>
+                  {`${intlDates.date(time, language)} · ${intlDates.time(time, language)}`}
+                </Text>
+              </SurfaceCard>
+            );
+          })}
+        </View>
+      )}
+    </PageLayout>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    list: { gap: 10 },
+    title: theme.title(15),
+    message: { fontSize: 14, marginTop: 2, color: theme.colors.textPrimary },
+    time: { ...theme.muted(12.5), marginTop: 6 },
+  });

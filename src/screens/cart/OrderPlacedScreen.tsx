@@ -1,0 +1,75 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Order } from '@/account/Order';
+import { useShell } from '@/app/shell/ShellContext';
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { formatMoney } from '@/catalog/formatMoney';
+import { appCurrency } from '@/catalog/prices';
+import { OrdersScreen } from '@/screens/account/OrdersScreen';
+import { OutlineButton } from '@/screens/common/OutlineButton';
+import { PageLayout } from '@/screens/common/PageLayout';
+import { PrimaryButton } from '@/screens/common/PrimaryButton';
+import { SurfaceCard } from '@/screens/common/SurfaceCard';
+
+/** The thank-you page after checkout; the order is unknown when its look-up failed. */
+export function OrderPlacedScreen({ order }: { order: Order | undefined }) {
+  const state = useAppState();
+  const shell = useShell();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  return (
+    <PageLayout footer={false}>
+      <SurfaceCard padding={24} style={styles.card} testID="order-placed">
+        <View style={styles.badge}>
+          <Ionicons name="checkmark" size={36} color={theme.colors.onPrimary} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {state.translate('checkout.placedTitle')}
+        </Text>
+        <Text style={styles.body}>{state.translate('checkout.placedBody')}</Text>
+        {order ? (
+          <View style={styles.order}>
+            <Text style={styles.number}>
+              {`${state.translate('orders.number', { number: order.number })} · ${formatMoney(appCurrency(state), order.total)}`}
+            </Text>
+            {order.paymentMethod ? <Text style={styles.payment}>{order.paymentMethod}</Text> : null}
+          </View>
+        ) : null}
+        <PrimaryButton
+          label={state.translate('checkout.continueShopping')}
+          onPress={() => shell.switchTab('home')}
+          style={styles.button}
+        />
+        {state.session ? (
+          <OutlineButton
+            label={state.translate('checkout.viewOrders')}
+            onPress={() => void shell.openScreen(<OrdersScreen />)}
+            fullWidth
+          />
+        ) : null}
+      </SurfaceCard>
+    </PageLayout>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    card: { marginTop: 40, alignItems: 'center' },
+    badge: {
+      width: 72,
+      height: 72,
+      borderRadius: 36,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.colors.primary,
+    },
+    title: { ...theme.heading(30), marginTop: 18, textAlign: 'center' },
+    body: { ...theme.muted(15), marginTop: 8, textAlign: 'center' },
+    order: { marginTop: 16, alignItems: 'center', gap: 4 },
+    number: { ...theme.title(15), textAlign: 'center' },
+    payment: { ...theme.muted(13), textAlign: 'center' },
+    button: { marginTop: 24, marginBottom: 10 },
+  });

@@ -1,0 +1,67 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useOverlays } from '@/app/overlays/OverlayContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+
+import { OptionList, type Option } from './OptionList';
+
+export interface SelectFieldProps {
+  label: string;
+  options: readonly Option[];
+  /** A value not among the options shows as empty. */
+  value: string;
+  onChange: (value: string) => void;
+  testID?: string;
+}
+
+/** A labelled drop-down: the field shows the choice, pressing it opens the list. */
+export function SelectField({ label, options, value, onChange, testID }: SelectFieldProps) {
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const overlays = useOverlays();
+  const chosen = options.find((option) => option.value === value);
+  const open = async () => {
+    const picked = await overlays.open<string>('dialog', (close) => (
+      <OptionList title={label} options={options} selected={chosen?.value ?? ''} onPick={close} />
+    ));
+    if (picked !== undefined) onChange(picked);
+  };
+  return (
+    <View style={styles.root}>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: chosen?.label ?? '' }}
+        onPress={open}
+        testID={testID}
+        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+      >
+        <Text style={styles.value} numberOfLines={1}>
+          {chosen?.label ?? ''}
+        </Text>
+        <Ionicons name="chevron-down" size={18} color={theme.colors.textSecondary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    root: { alignSelf: 'stretch' },
+    label: { fontSize: 13, fontWeight: '600', marginBottom: 6, color: theme.colors.textSecondary },
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 52,
+      paddingHorizontal: 16,
+      borderRadius: 14,
+      borderWidth: 1,
+      borderColor: theme.colors.border,
+      backgroundColor: theme.colors.surface,
+    },
+    pressed: { backgroundColor: theme.colors.primarySoft },
+    value: { flex: 1, fontSize: 15.5, color: theme.colors.textPrimary },
+  });

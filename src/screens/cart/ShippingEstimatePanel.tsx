@@ -1,0 +1,75 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useOverlays } from '@/app/overlays/OverlayContext';
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { estimatePlace } from '@/commerce/shipping/EstimateAddress';
+
+import { EstimateDetails } from './EstimateDetails';
+import { EstimateSheet } from './EstimateSheet';
+import { useShippingEstimate } from './useShippingEstimate';
+
+/** Shipping, taxes and total for the shopper's destination; only for stores that offer estimates. */
+export function ShippingEstimatePanel() {
+  const state = useAppState();
+  if (!state.storeConfig.supports('shipping_estimate')) return null;
+  return <EstimatePanel />;
+}
+
+function EstimatePanel() {
+  const state = useAppState();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const overlays = useOverlays();
+  const view = useShippingEstimate();
+  const openSheet = async () => {
+    const applied = await overlays.open<boolean>('sheet', (close) => <EstimateSheet close={close} />);
+    if (applied) view.setPreferredRateId(undefined);
+  };
+  const textButton = (key: string) => (
+    <Pressable accessibilityRole="button" onPress={openSheet} hitSlop={8} style={({ pressed }) => pressed && styles.pressed}>
+      <Text style={styles.action}>{state.translate(key)}</Text>
+    </Pressable>
+  );
+
+  if (!view.address) {
+    return (
+      <View style={styles.root} testID="estimate-panel">
+        <Text style={styles.prompt}>{state.translate('estimate.prompt')}</Text>
+        {textButton('estimate.action')}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.root} testID="estimate-panel">
+      <View style={styles.head}>
+        <Ionicons name="location-outline" size={18} color={theme.colors.primary} />
+        <Text style={styles.place} numberOfLines={2}>
+          {state.translate('estimate.to', { place: estimatePlace(view.address) })}
+        </Text>
+        {view.loading ? <ActivityIndicator size="small" color={theme.colors.primary} testID="estimate-loading" /> : null}
+        {textButton('estimate.change')}
+      </View>
+      {!view.estimate && view.error ? <Text style={styles.error}>{view.error}</Text> : null}
+      {view.estimate ? <EstimateDetails estimate={view.estimate} onChooseRate={view.setPreferredRateId} /> : null}
+    </View>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    root: {
+      marginTop: 14,
+      paddingTop: 14,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: theme.colors.divider,
+    },
+    head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    place: { flex: 1, fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
+    prompt: { ...theme.muted(14), marginBottom: 6 },
+    action: { fontSize: 14, fontWeight: '700', color: theme.colors.primary },
+    pressed: { opacity: 0.6 },
+    error: { marginTop: 10, fontSize: 14, color: theme.colors.error },
+  });

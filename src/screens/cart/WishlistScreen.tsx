@@ -1,0 +1,22 @@
+import { useAppState } from '@/app/state/AppStateContext';
+import { wishlistProducts } from '@/commerce/commerceState';
+import { ProductGrid } from '@/screens/catalog/ProductGrid';
+import { EmptyView } from '@/screens/common/EmptyView';
+import { PageLayout } from '@/screens/common/PageLayout';
+import { PageTitle } from '@/screens/common/PageTitle';
+
+/** The wishlist tab: saved products as a grid. */
+export function WishlistScreen() {
+  const state = useAppState();
+  const products = wishlistProducts(state);
+  return (
+    <PageLayout>
+      <PageTitle title={state.translate('wishlist.title')} />
+      {products.length > 0 ? (
+        <ProductGrid products={products} />
+      ) : (
+        <EmptyView icon="heart-outline" message={state.translate('wishlist.empty')} />
+      )}
+    </PageLayout>
+  );
+}

@@ -1,0 +1,158 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppState } from '@/app/state/AppStateContext';
+
+import type { Size } from './gallery/galleryMath';
+import { ViewerGestures } from './gallery/ViewerGestures';
+import { StoreImage } from './StoreImage';
+
+const FADE_MS = 220;
+const SIDE_INSET = 12;
+const END_INSET = 64;
+export const VIEWER_BACKGROUND = '#0B0A09';
+
+export interface ImageViewerProps {
+  images: readonly string[];
+  initialIndex: number;
+  onClose: () => void;
+}
+
+/**
+ * Full-screen pictures on a near-black page (Part 4.8): swipe between them,
+ * pinch or double-tap to zoom (on the web also the wheel), swiping locked
+ * while zoomed, a close button and a position pill.
+ */
+export function ImageViewer({ images, initialIndex, onClose }: ImageViewerProps) {
+  const state = useAppState();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const count = images.length;
+  const box: Size = { width: Math.max(1, width - 2 * SIDE_INSET), height: Math.max(1, height - 2 * END_INSET) };
+
+  const [fade] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(fade, { toValue: 1, duration: FADE_MS, easing: Easing.out(Easing.quad), useNativeDriver: false }).start();
+  }, [fade]);
+
+  const start = Math.min(Math.max(0, initialIndex), Math.max(0, count - 1));
+  const [page, setPage] = useState(start);
+  // The zoomed state lives in the gestures, which lock swiping while it holds.
+  const [gestures] = useState(() => new ViewerGestures(start, setPage, () => undefined));
+  const translateX = useMemo(() => Animated.multiply(gestures.position, -width), [gestures, width]);
+  useEffect(
+    () => gestures.configure({ box: { width: box.width, height: box.height }, width, height, count }),
+    [gestures, box.width, box.height, width, height, count],
+  );
+
+  const webProps =
+    Platform.OS === 'web'
+      ? ({
+          onWheel: (event: { nativeEvent: { deltaY?: number; pageX?: number; pageY?: number } }) => {
+            const { deltaY = 0, pageX = width / 2, pageY = height / 2 } = event.nativeEvent;
+            gestures.wheel(deltaY, { pageX, pageY });
+          },
+        } as object)
+      : null;
+
+  return (
+    <Animated.View style={[styles.root, { opacity: fade }]} accessibilityViewIsModal testID="image-viewer">
+      <View
+        style={styles.stage}
+        aria-valuemin={1}
+        aria-valuemax={count}
+        aria-valuenow={page + 1}
+        testID="image-viewer-stage"
+        {...gestures.panHandlers}
+        {...webProps}
+      >
+        <Animated.View style={[styles.track, { width: width * count, transform: [{ translateX }] }]}>
+          {images.map((address, index) => {
+            const current = index === page;
+            const transform = current
+              ? [{ translateX: gestures.shiftX }, { translateY: gestures.shiftY }, { scale: gestures.scale }]
+              : [];
+            return (
+              <View
+                key={`${index}:${address}`}
+                style={[styles.page, { width, height }]}
+                accessibilityLabel={state.translate('product.image', { number: index + 1, count })}
+                accessibilityRole="image"
+                testID={`image-viewer-page-${index}`}
+              >
+                <Animated.View style={{ width: box.width, height: box.height, transform }}>
+                  <StoreImage
+                    address={address}
+                    width={Math.round(width * 1.5)}
+                    fit="contain"
+                    style={{ width: box.width, height: box.height }}
+                  />
+                </Animated.View>
+              </View>
+            );
+          })}
+        </Animated.View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={state.translate('common.close')}
+        onPress={onClose}
+        hitSlop={8}
+        style={({ pressed }) => [styles.close, { top: insets.top + 12 }, pressed && styles.pressed]}
+        testID="image-viewer-close"
+      >
+        <Ionicons name="close" size={24} color="#FFFFFF" />
+      </Pressable>
+      {count >= 2 ? (
+        <View style={[styles.pillRow, { bottom: insets.bottom + 24 }]} pointerEvents="none">
+          <View style={styles.pill} testID="image-viewer-position">
+            <Text style={styles.pillText}>{`${page + 1} / ${count}`}</Text>
+          </View>
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { ...StyleSheet.absoluteFill, backgroundColor: VIEWER_BACKGROUND },
+  stage: {
+    ...StyleSheet.absoluteFill,
+    overflow: 'hidden',
+    ...(Platform.OS === 'web' ? ({ touchAction: 'none', userSelect: 'none' } as object) : null),
+  },
+  track: { flexDirection: 'row', height: '100%' },
+  page: { paddingHorizontal: SIDE_INSET, paddingVertical: END_INSET, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    right: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.14)',
+  },
+  pressed: { opacity: 0.7 },
+  pillRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  // Always left to right: "2 / 5" in every language.
+  pill: {
+    direction: 'ltr',
+    borderRadius: 99,
+    backgroundColor: 'rgba(255,255,255,0.24)',
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  pillText: { color: '#FFFFFF', fontWeight: '600', fontSize: 14, writingDirection: 'ltr' },
+});

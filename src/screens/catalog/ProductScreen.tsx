@@ -1,0 +1,165 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { termOrder } from '@/catalog/content/termOrder';
+import type { Product } from '@/catalog/Product';
+import { ErrorView } from '@/screens/common/ErrorView';
+import { LoadingView } from '@/screens/common/LoadingView';
+import { PageLayout } from '@/screens/common/PageLayout';
+import { SectionHeader } from '@/screens/common/SectionHeader';
+
+import { GroupedItems } from './product/GroupedItems';
+import { OptionPicker } from './product/OptionPicker';
+import { BelowPriceSlot, ProductPriceBlock } from './product/PriceSection';
+import { ProductHeader } from './product/ProductHeader';
+import { DescriptionSection, DetailsSection } from './product/ProductInfo';
+import { ProductReviewsPreview } from './product/ProductReviewsPreview';
+import {
+  galleryImages,
+  isBare,
+  needsChoice,
+  optionChips,
+  selectedVariation,
+  shownProduct,
+} from './product/productPageState';
+import { PurchaseArea } from './product/PurchaseArea';
+import { useOpenLink } from './product/useOpenLink';
+import { useProductPage } from './product/useProductPage';
+import { ProductGallery } from './ProductGallery';
+import { ProductStrip } from './ProductStrip';
+import { useContentWidth } from './useContentWidth';
+
+export interface ProductScreenProps {
+  /** A full record, or a stub (`lacksPrices`) that the page completes first. */
+  product: Product;
+}
+
+/** One product in full: gallery, price, options, purchase, description and more (Part 4.4). */
+export function ProductScreen({ product }: ProductScreenProps) {
+  // A different product is a different page, with state of its own.
+  return <ProductPage key={`${product.id}:${product.slug}`} input={product} />;
+}
+
+function ProductPage({ input }: { input: Product }) {
+  const state = useAppState();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const { page, controller } = useProductPage(input);
+  const openLink = useOpenLink();
+  const { product, selection, loadedVariations } = page;
+
+  if (isBare(product)) {
+    return (
+      <PageLayout footer={false} testID="product-screen">
+        {page.error === undefined ? (
+          <LoadingView message={state.translate('product.loading')} />
+        ) : (
+          <ErrorView message={page.error} onRetry={() => controller.retry()} />
+        )}
+      </PageLayout>
+    );
+  }
+
+  const variation = selectedVariation(page);
+  const shown = shownProduct(page);
+  const images = galleryImages(product, loadedVariations);
+  return (
+    <PageLayout testID="product-screen">
+      {images.length > 0 ? (
+        <ProductGallery images={images} selected={page.selectedImage} onChange={(address) => controller.setImage(address)} />
+      ) : (
+        <NoPicture styles={styles} />
+      )}
+      <View style={styles.afterGallery}>
+        <ProductHeader product={product} />
+      </View>
+      <ProductPriceBlock product={product} variation={variation} showRange={needsChoice(page)} />
+      <BelowPriceSlot product={product} />
+      {product.type === 'variable'
+        ? product.variationAttributes.map((attribute) => (
+            <OptionPicker
+              key={attribute.name}
+              attribute={attribute}
+              selection={selection}
+              chips={optionChips(page, attribute, attribute.taxonomy ? termOrder(state, attribute.taxonomy) : undefined)}
+              onChoose={(slug) => controller.select(attribute, slug)}
+            />
+          ))
+        : null}
+      {shown.stockText !== '' ? (
+        <Text style={[styles.stock, !shown.isInStock && styles.outOfStock]} testID="product-stock">
+          {shown.stockText}
+        </Text>
+      ) : null}
+      <View style={styles.purchase}>
+        {product.type === 'grouped' ? (
+          <>
+            <Text style={styles.groupedLabel}>{state.translate('product.groupedItems')}</Text>
+            <GroupedItems items={page.grouped} />
+          </>
+        ) : (
+          <PurchaseArea
+            product={product}
+            variation={variation}
+            selection={selection}
+            variationsLoaded={loadedVariations !== undefined}
+            quantity={page.quantity}
+            onQuantity={(quantity) => controller.setQuantity(quantity)}
+            openLink={openLink}
+          />
+        )}
+      </View>
+      <View style={styles.divider} />
+      <DescriptionSection product={product} />
+      <DetailsSection product={product} variation={variation} />
+      <ProductReviewsPreview key={product.id} product={product} />
+      {page.upsells && page.upsells.length > 0 ? (
+        <View style={styles.strip} testID="product-upsells">
+          <SectionHeader title={state.translate('product.upsells')} style={styles.upsellsHeader} />
+          <ProductStrip products={page.upsells} />
+        </View>
+      ) : null}
+      {page.related && page.related.length > 0 ? (
+        <View style={styles.strip} testID="product-related">
+          <SectionHeader title={state.translate('product.related')} style={styles.relatedHeader} />
+          <ProductStrip products={page.related} />
+        </View>
+      ) : null}
+    </PageLayout>
+  );
+}
+
+/** A product without pictures: a square with a picture icon. */
+function NoPicture({ styles }: { styles: ReturnType<typeof makeStyles> }) {
+  const theme = useTheme();
+  const { width, onLayout } = useContentWidth();
+  return (
+    <View onLayout={onLayout} testID="product-no-picture">
+      <View style={[styles.noPicture, { width, height: width }]}>
+        <Ionicons name="image-outline" size={48} color={theme.colors.textSecondary} />
+      </View>
+    </View>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    noPicture: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 18,
+      backgroundColor: theme.colors.surface,
+    },
+    afterGallery: { marginTop: 18 },
+    stock: { marginTop: 10, fontSize: 13, fontWeight: '600', color: theme.colors.textSecondary },
+    outOfStock: { color: theme.colors.error },
+    purchase: { marginTop: 18 },
+    groupedLabel: { fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary, marginBottom: 8 },
+    divider: { marginTop: 22, height: 1, backgroundColor: theme.colors.border },
+    strip: { marginTop: 30 },
+    upsellsHeader: { marginBottom: 14 },
+    relatedHeader: { marginBottom: 8 },
+  });

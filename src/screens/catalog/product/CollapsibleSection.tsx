@@ -1,0 +1,46 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+
+export interface CollapsibleSectionProps {
+  title: string;
+  /** Open when first shown. */
+  initiallyOpen?: boolean;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** A titled section that opens and closes when its title row is tapped. */
+export function CollapsibleSection({ title, initiallyOpen = false, children, testID }: CollapsibleSectionProps) {
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const [open, setOpen] = useState(initiallyOpen);
+  return (
+    <View style={styles.section} testID={testID}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        aria-expanded={open}
+        onPress={() => setOpen(!open)}
+        style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+        testID={testID ? `${testID}-toggle` : undefined}
+      >
+        <Text style={styles.title}>{title}</Text>
+        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={colors.textSecondary} />
+      </Pressable>
+      {open ? <View style={styles.body}>{children}</View> : null}
+    </View>
+  );
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    section: { borderBottomWidth: 1, borderBottomColor: colors.border },
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 16 },
+    pressed: { opacity: 0.6 },
+    title: { fontSize: 16, fontWeight: '600', color: colors.textPrimary },
+    body: { paddingBottom: 18 },
+  });

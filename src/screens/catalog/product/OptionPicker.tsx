@@ -1,0 +1,73 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from '@/app/state/AppStateContext';
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+import type { AttributeSelection, ProductAttribute } from '@/catalog/Product';
+
+import { optionHeading, type OptionChip } from './productPageState';
+
+export interface OptionPickerProps {
+  attribute: ProductAttribute;
+  selection: AttributeSelection;
+  chips: readonly OptionChip[];
+  onChoose: (slug: string) => void;
+}
+
+/** One variation attribute: its heading and a wrapping row of option chips. */
+export function OptionPicker({ attribute, selection, chips, onChoose }: OptionPickerProps) {
+  const state = useAppState();
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  return (
+    <View style={styles.picker} testID={`option-picker-${attribute.name}`}>
+      <Text style={styles.heading}>{optionHeading(attribute, selection)}</Text>
+      <View style={styles.chips}>
+        {chips.map(({ option, selected, available }) => (
+          <Pressable
+            key={option.slug}
+            accessibilityRole="button"
+            accessibilityLabel={available ? option.name : state.translate('product.optionSoldOut', { value: option.name })}
+            aria-selected={selected}
+            onPress={() => onChoose(option.slug)}
+            style={({ pressed }) => [
+              styles.chip,
+              selected && styles.selected,
+              !available && { opacity: selected ? 0.7 : 0.4 },
+              pressed && styles.pressed,
+            ]}
+            testID={`option-${attribute.name}-${option.slug}`}
+          >
+            <Text style={[styles.label, selected && styles.selectedLabel, !available && styles.soldOut]} numberOfLines={1}>
+              {option.name}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    picker: { marginTop: 18 },
+    heading: { fontSize: 14, fontWeight: '600', color: colors.textPrimary, marginBottom: 10 },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    chip: {
+      minHeight: 40,
+      minWidth: 48,
+      paddingHorizontal: 16,
+      borderRadius: 12,
+      borderWidth: 1.2,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    selected: { borderColor: colors.primary, borderWidth: 1.6, backgroundColor: colors.primarySoft },
+    pressed: { transform: [{ scale: 0.97 }] },
+    label: { fontSize: 14, fontWeight: '500', color: colors.textPrimary },
+    selectedLabel: { fontWeight: '700', color: colors.primary },
+    soldOut: { textDecorationLine: 'line-through' },
+  });

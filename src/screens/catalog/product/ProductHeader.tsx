@@ -1,0 +1,76 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useShell } from '@/app/shell/ShellContext';
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import type { Product } from '@/catalog/Product';
+
+import { StarRow } from '../StarRow';
+import { WishlistButton } from '../WishlistButton';
+import { reviewsScreenFor } from './ProductReviewsPreview';
+
+/** Categories line, name with the wishlist heart, and the rating summary. */
+export function ProductHeader({ product }: { product: Product }) {
+  const state = useAppState();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const language = state.translations.language;
+  return (
+    <View>
+      {product.categories.length > 0 ? (
+        <Text style={styles.categories} numberOfLines={1} testID="product-categories">
+          {product.categories.map((category) => category.name).join(' · ').toLocaleUpperCase(language)}
+        </Text>
+      ) : null}
+      <View style={styles.nameRow}>
+        <Text style={[styles.name, theme.heading(32)]} accessibilityRole="header" testID="product-name">
+          {product.name}
+        </Text>
+        <WishlistButton product={product} size={46} />
+      </View>
+      {product.reviewCount >= 1 ? <RatingSummary product={product} /> : null}
+    </View>
+  );
+}
+
+function RatingSummary({ product }: { product: Product }) {
+  const state = useAppState();
+  const shell = useShell();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const screen = reviewsScreenFor(product);
+  const average = product.averageRating.toFixed(1);
+  const count = state.translate('reviews.count', { count: product.reviewCount });
+  return (
+    <Pressable
+      accessibilityRole={screen ? 'button' : undefined}
+      accessibilityLabel={`${state.translate('reviews.ratingLabel', { rating: average })}, ${count}`}
+      disabled={!screen}
+      onPress={screen ? () => void shell.openScreen(screen) : undefined}
+      style={({ pressed }) => [styles.rating, pressed && styles.pressed]}
+      testID="product-rating"
+    >
+      <StarRow value={product.averageRating} size={16} />
+      <Text style={styles.average}>{average}</Text>
+      <Text style={styles.count}>{count}</Text>
+    </Pressable>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    categories: {
+      fontSize: 11,
+      fontWeight: '600',
+      letterSpacing: 1.6,
+      color: theme.colors.textSecondary,
+      marginBottom: 6,
+    },
+    nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+    name: { flex: 1 },
+    rating: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, marginTop: 8 },
+    pressed: { opacity: 0.6 },
+    average: { fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
+    count: { fontSize: 13.5, color: theme.colors.textSecondary, textDecorationLine: 'underline' },
+  });

@@ -1,0 +1,104 @@
+import { Fragment, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useShell } from '@/app/shell/ShellContext';
+import { useAppState } from '@/app/state/AppStateContext';
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+import { Category } from '@/catalog/content/Category';
+import { HtmlText } from '@/catalog/html/HtmlText';
+import { plainText } from '@/catalog/html/plainText';
+import type { Product, TermRef } from '@/catalog/Product';
+import { productQuery } from '@/catalog/ProductQuery';
+
+import { CollapsibleSection } from './CollapsibleSection';
+
+/** Whether a store HTML text has anything to show. */
+function isBlank(html: string): boolean {
+  return plainText(html).trim() === '';
+}
+
+/** The description, or the short description when it is blank; absent when both are. */
+export function DescriptionSection({ product }: { product: Product }) {
+  const state = useAppState();
+  const shell = useShell();
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const html = !isBlank(product.description) ? product.description : product.shortDescription;
+  if (isBlank(html)) return null;
+  return (
+    <CollapsibleSection title={state.translate('product.description')} initiallyOpen testID="product-description">
+      <HtmlText html={html} style={styles.body} onLinkPress={(href) => void shell.openStoreLink(href)} />
+    </CollapsibleSection>
+  );
+}
+
+/** SKU, categories and tags; absent when it would have no row. */
+export function DetailsSection({ product, variation }: { product: Product; variation: Product | undefined }) {
+  const state = useAppState();
+  const shell = useShell();
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const sku = variation && variation.sku !== '' ? variation.sku : product.sku;
+  if (sku === '' && product.categories.length === 0 && product.tags.length === 0) return null;
+  const openCategory = (term: TermRef) =>
+    void shell.openCategory(new Category(term.id, term.name, term.slug, 0, 0, '', undefined));
+  const openTag = (term: TermRef) =>
+    void shell.openProductList(
+      term.name,
+      productQuery({ tag: String(term.id), sort: 'popularity', page: 1, perPage: 20 }),
+    );
+  return (
+    <CollapsibleSection title={state.translate('product.details')} testID="product-details">
+      <View style={styles.rows}>
+        {sku !== '' ? (
+          <Text style={styles.row} testID="product-sku">
+            {`${state.translate('product.sku')}: `}
+            <Text style={styles.value}>{sku}</Text>
+          </Text>
+        ) : null}
+        {product.categories.length > 0 ? (
+          <TermRow label={state.translate('product.categories')} terms={product.categories} onOpen={openCategory} styles={styles} />
+        ) : null}
+        {product.tags.length > 0 ? (
+          <TermRow label={state.translate('product.tags')} terms={product.tags} onOpen={openTag} styles={styles} />
+        ) : null}
+      </View>
+    </CollapsibleSection>
+  );
+}
+
+function TermRow({
+  label,
+  terms,
+  onOpen,
+  styles,
+}: {
+  label: string;
+  terms: readonly TermRef[];
+  onOpen: (term: TermRef) => void;
+  styles: ReturnType<typeof makeStyles>;
+}) {
+  return (
+    <Text style={styles.row}>
+      {`${label}: `}
+      {terms.map((term, index) => (
+        <Fragment key={`${term.id}:${term.slug}`}>
+          {index > 0 ? ', ' : null}
+          <Text style={styles.link} accessibilityRole="link" onPress={() => onOpen(term)}>
+            {term.name}
+          </Text>
+        </Fragment>
+      ))}
+    </Text>
+  );
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    body: { fontSize: 15, lineHeight: 23, color: colors.textPrimary },
+    rows: { gap: 10 },
+    row: { fontSize: 14, lineHeight: 20, color: colors.textSecondary },
+    value: { color: colors.textPrimary },
+    link: { color: colors.textPrimary, textDecorationLine: 'underline' },
+  });

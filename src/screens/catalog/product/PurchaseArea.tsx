@@ -1,0 +1,126 @@
+import { StyleSheet, View } from 'react-native';
+
+import { showSnack } from '@/app/shell/snack';
+import { useAppState } from '@/app/state/AppStateContext';
+import { clampQuantity, type AttributeSelection, type Product } from '@/catalog/Product';
+import { addToCart } from '@/commerce/commerceState';
+import { PrimaryButton } from '@/screens/common/PrimaryButton';
+
+import { QuantityStepper } from '../QuantityStepper';
+import { effectiveSupportContact, priceRequest } from './callForPrice';
+
+const BUTTON_HEIGHT = 52;
+
+export interface PurchaseAreaProps {
+  product: Product;
+  /** The loaded record of the chosen variation. */
+  variation: Product | undefined;
+  selection: AttributeSelection;
+  /** Whether the variations have been loaded (variable products). */
+  variationsLoaded: boolean;
+  quantity: number;
+  onQuantity: (quantity: number) => void;
+  openLink: (address: string, inApp?: boolean) => Promise<void>;
+}
+
+/** What the shopper can do to buy the product, by its type (Part 4.4). Grouped products have none. */
+export function PurchaseArea(props: PurchaseAreaProps) {
+  const state = useAppState();
+  const { product, variation, openLink } = props;
+  const t = (key: string) => state.translate(key);
+  switch (product.type) {
+    case 'grouped':
+      return null;
+    case 'external':
+      return (
+        <PrimaryButton
+          label={product.addToCartText !== '' ? product.addToCartText : t('product.buyOnWebsite')}
+          icon="open-outline"
+          height={BUTTON_HEIGHT}
+          onPress={product.externalUrl !== '' ? () => void openLink(product.externalUrl, false) : undefined}
+          testID="product-buy-external"
+        />
+      );
+    case 'variation':
+    case 'other':
+      return (
+        <PrimaryButton
+          label={t('product.buyOnWebsite')}
+          icon="open-outline"
+          height={BUTTON_HEIGHT}
+          onPress={product.permalink !== '' ? () => void openLink(product.permalink, true) : undefined}
+          testID="product-buy-website"
+        />
+      );
+    case 'variable':
+      if (!props.variationsLoaded) return <PrimaryButton label={t('cart.add')} busy height={BUTTON_HEIGHT} testID="product-add" />;
+      if (!variation) return <PrimaryButton label={t('product.chooseOptions')} height={BUTTON_HEIGHT} testID="product-add" />;
+      if (variation.isInStock && variation.isPurchasable) return <QuantityRow {...props} />;
+      return <PrimaryButton label={t('product.soldOut')} height={BUTTON_HEIGHT} testID="product-add" />;
+    case 'simple':
+      if (product.isCallForPrice) return <CallForPriceButton product={product} openLink={openLink} />;
+      if (product.isInStock && product.isPurchasable) return <QuantityRow {...props} />;
+      return <PrimaryButton label={t('product.soldOut')} height={BUTTON_HEIGHT} testID="product-add" />;
+  }
+}
+
+/** The stepper and the add button; the limits are the variation's when there is one. */
+function QuantityRow({ product, variation, selection, quantity, onQuantity }: PurchaseAreaProps) {
+  const state = useAppState();
+  const limits = (variation ?? product).quantityLimits;
+  const shown = clampQuantity(limits, quantity);
+  return (
+    <View style={styles.row}>
+      <QuantityStepper
+        value={shown}
+        minimum={limits.minimum}
+        maximum={limits.maximum}
+        step={limits.multipleOf}
+        onChange={onQuantity}
+        height={BUTTON_HEIGHT}
+        testID="product-quantity"
+      />
+      <PrimaryButton
+        label={state.translate('cart.add')}
+        icon="bag-add-outline"
+        height={BUTTON_HEIGHT}
+        style={styles.add}
+        onPress={() => {
+          addToCart(state, product, variation, variation ? selection : new Map(), shown);
+          showSnack(state.translate('cart.added', { title: product.name }));
+        }}
+        testID="product-add"
+      />
+    </View>
+  );
+}
+
+/** Asks the store for the price through the first support channel that is set (Part 7.2). */
+export function CallForPriceButton({
+  product,
+  openLink,
+}: {
+  product: Product;
+  openLink: (address: string, inApp?: boolean) => Promise<void>;
+}) {
+  const state = useAppState();
+  return (
+    <PrimaryButton
+      label={state.translate('product.callForPrice')}
+      icon="call-outline"
+      height={BUTTON_HEIGHT}
+      onPress={() => {
+        const message = state.translate('product.priceMessage', { title: product.name, url: product.permalink });
+        const request = priceRequest(effectiveSupportContact(state), message, state.translate('product.priceRequest'));
+        if (request.kind === 'none') showSnack(state.translate('product.contactStore'));
+        else void openLink(request.address, request.inApp);
+      }}
+      testID="product-call-for-price"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  add: { flex: 1, alignSelf: 'auto' },
+});

@@ -1,0 +1,29 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { showSnack } from '@/app/shell/snack';
+import { useAppStateRef } from '@/app/state/AppStateContext';
+import { openLink } from '@/commerce/links/openLink';
+
+/**
+ * `openLink` (Part 5.5) for this screen: in-app unless told otherwise, and the
+ * `error.openLink` message only while the screen is still shown.
+ */
+export function useOpenLink(): (address: string, inApp?: boolean) => Promise<void> {
+  const state = useAppStateRef();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(
+    (address: string, inApp = true) =>
+      openLink(state.launcher, address, {
+        inApp,
+        isShown: () => shown.current,
+        onFailure: () => showSnack(state.translate('error.openLink')),
+      }),
+    [state],
+  );
+}

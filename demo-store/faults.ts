@@ -35,11 +35,11 @@ export class Faults {
   private list: ActiveFault[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): ActiveFault {
-    if (spec.status !== undefined && !(spec.status === 429 || (spec.status >= 500 && spec.status <= 599))) {
+  add(request: FaultSpec): ActiveFault {
+    if (request.status !== undefined && !(request.status === 429 || (request.status >= 500 && request.status <= 599))) {
       throw new Error('Fault status must be 429 or 5xx');
     }
-    const fault: ActiveFault = { ...spec, id: this.nextId++, remaining: spec.count ?? null, hits: 0 };
+    const fault: ActiveFault = { ...request, id: this.nextId++, remaining: request.count ?? null, hits: 0 };
     this.list.push(fault);
     return fault;
   }

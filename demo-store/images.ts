@@ -77,21 +77,21 @@ export function sizeAllowed(kind: ImageKind, width: number, height: number): boo
 const rendered = new Map<string, Buffer>();
 
 /** Paints the image at the given size; results are kept for the life of the process. */
-export function renderImage(spec: ImageSpec, width?: number, height?: number): Buffer {
-  const [fw, fh] = KIND_SIZES[spec.kind].full;
+export function renderImage(image: ImageSpec, width?: number, height?: number): Buffer {
+  const [fw, fh] = KIND_SIZES[image.kind].full;
   const w = width ?? fw;
   const h = height ?? fh;
-  const cacheKey = `${spec.key}|${spec.label}|${spec.hue}|${spec.motif}|${spec.colour ?? ''}|${w}x${h}`;
+  const cacheKey = `${image.key}|${image.label}|${image.hue}|${image.motif}|${image.colour ?? ''}|${w}x${h}`;
   const hit = rendered.get(cacheKey);
   if (hit) return hit;
-  const png = paint(spec, w, h).toPng();
+  const png = paint(image, w, h).toPng();
   rendered.set(cacheKey, png);
   return png;
 }
 
-function paint(spec: ImageSpec, w: number, h: number): Canvas {
+function paint(image: ImageSpec, w: number, h: number): Canvas {
   const canvas = new Canvas(w, h);
-  const base: Rgb = spec.colour ?? hsl(spec.hue, 0.45, 0.55);
+  const base: Rgb = image.colour ?? hsl(image.hue, 0.45, 0.55);
   const light = mix(base, [255, 255, 255], 0.78);
   const deep = mix(base, [20, 20, 30], 0.35);
   for (let y = 0; y < h; y++) {
@@ -101,7 +101,7 @@ function paint(spec: ImageSpec, w: number, h: number): Canvas {
   const unit = Math.min(w, h);
   const cx = w / 2;
   const cy = h * 0.42;
-  switch (spec.motif % 4) {
+  switch (image.motif % 4) {
     case 0:
       canvas.fillCircle(cx, cy, unit * 0.26, base);
       canvas.fillCircle(cx, cy, unit * 0.14, light);
@@ -121,7 +121,7 @@ function paint(spec: ImageSpec, w: number, h: number): Canvas {
       }
       break;
   }
-  drawLabel(canvas, spec.label.toUpperCase(), h * 0.78, deep);
+  drawLabel(canvas, image.label.toUpperCase(), h * 0.78, deep);
   return canvas;
 }
 

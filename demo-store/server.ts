@@ -45,7 +45,7 @@ export interface DemoStore {
 
 export interface FaultApi {
   /** Adds a fault; see FaultSpec. Returns its id. */
-  add(spec: FaultSpec): number;
+  add(fault: FaultSpec): number;
   /** Shortcut: the next `count` requests to `path` answer `status`. */
   failNext(path: string | RegExp, count: number, status?: number): number;
   latency(path: string | RegExp, ms: number): number;
@@ -336,7 +336,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
   }
 
   const faultApi: FaultApi = {
-    add: (spec) => faults.add(spec).id,
+    add: (fault) => faults.add(fault).id,
     failNext: (path, count, status = 503) => faults.add({ path, count, status }).id,
     latency: (path, ms) => faults.add({ path, latencyMs: ms }).id,
     remove: (id) => faults.remove(id),

@@ -20,7 +20,7 @@ test('the app opens, loads the store and shows its catalogue', async (t) => {
     assert.ok(requests.includes('/wp-json/brivane/v1/config'), 'asked the connector for its configuration');
     assert.ok(requests.some((path) => path.startsWith('/wp-json/wc/store/v1/products')), 'asked for products');
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByText('Clothing').waitFor();
+    await page.getByTestId('menu-drawer').getByText('Clothing', { exact: true }).waitFor();
   });
   await context.close();
 });

@@ -17,7 +17,7 @@ export const reviews: SeedReview[] = [
   { product: 'stoneware-mug', reviewer: 'Anna Kowalska', email: 'anna@example.test', rating: 4, review: '<p>Beautiful, a bit heavy.</p>', verified: true, daysAgo: 15 },
   { product: 'stoneware-mug', reviewer: 'Marco Bianchi', email: 'marco@example.test', rating: 5, review: '<p>Bought four as gifts.</p>', verified: true, daysAgo: 3 },
   { product: 'oak-cutting-board', reviewer: 'Greta Lindqvist', email: 'greta@example.test', rating: 5, review: '<p>Worth the wait for the backorder.</p>', verified: true, daysAgo: 25 },
-  { product: 'single-origin-coffee-beans', reviewer: 'Oskar Berg', email: 'oskar@example.test', rating: 5, review: '<p>Fruity and bright &ndash; my new favourite.</p>', verified: true, daysAgo: 8 },
+  { product: 'single-origin-coffee-beans', reviewer: 'Oskar Berg', email: 'oskar@example.test', rating: 5, review: '<p>Fruity and bright &#8211; my new favourite.</p>', verified: true, daysAgo: 8 },
   { product: 'single-origin-coffee-beans', reviewer: 'Julia Wagner', email: 'julia@example.test', rating: 4, review: '<p>Good beans, wish I could buy a single bag.</p>', verified: true, daysAgo: 2 },
   { product: 'two-person-tent', reviewer: 'Henrik Olsen', email: 'henrik@example.test', rating: 5, review: '<p>Pitched it in the dark in four minutes.</p>', verified: true, daysAgo: 30 },
   { product: 'two-person-tent', reviewer: 'Clara Neumann', email: 'clara@example.test', rating: 4, review: '<p>Roomy for two, tight with a dog.</p>', verified: false, daysAgo: 18 },
@@ -42,7 +42,7 @@ export const posts: SeedPost[] = [
     daysAgo: 3,
     category: 'guides',
     excerpt: '<p>Base, mid and shell: the three layers that keep you comfortable from the car park to the summit.</p>',
-    content: '<p>Autumn weather changes by the hour. Layering lets you change with it.</p>\n<h2>The three layers</h2>\n<ol><li><strong>Base:</strong> merino next to the skin.</li><li><strong>Mid:</strong> a fleece or a <a href="{{origin}}/product/merino-crew-sweater/">merino sweater</a>.</li><li><strong>Shell:</strong> a waterproof like our <a href="{{origin}}/product/packable-rain-jacket/">packable rain jacket</a>.</li></ol>\n<p>Take one layer off <em>before</em> you start sweating &ndash; that&#8217;s the whole trick.</p>',
+    content: '<p>Autumn weather changes by the hour. Layering lets you change with it.</p>\n<h2>The three layers</h2>\n<ol><li><strong>Base:</strong> merino next to the skin.</li><li><strong>Mid:</strong> a fleece or a <a href="{{origin}}/product/merino-crew-sweater/">merino sweater</a>.</li><li><strong>Shell:</strong> a waterproof like our <a href="{{origin}}/product/packable-rain-jacket/">packable rain jacket</a>.</li></ol>\n<p>Take one layer off <em>before</em> you start sweating &#8211; that&#8217;s the whole trick.</p>',
   },
   {
     slug: 'caring-for-merino',
@@ -58,7 +58,7 @@ export const posts: SeedPost[] = [
     daysAgo: 21,
     category: 'news',
     excerpt: '<p>A visit to the family workshop behind our oak boards and copper kettles.</p>',
-    content: '<p>Three generations, one workshop and a lot of oak shavings.</p>\n<blockquote><p>&ldquo;We make things that outlive us.&rdquo;</p></blockquote>\n<p>Browse their <a href="{{origin}}/product-category/home-kitchen/kitchen/">kitchen range</a>.</p>',
+    content: '<p>Three generations, one workshop and a lot of oak shavings.</p>\n<blockquote><p>&#8220;We make things that outlive us.&#8221;</p></blockquote>\n<p>Browse their <a href="{{origin}}/product-category/home-kitchen/kitchen/">kitchen range</a>.</p>',
   },
   {
     slug: 'our-first-winter-sale',
@@ -66,7 +66,7 @@ export const posts: SeedPost[] = [
     daysAgo: 1,
     category: 'news',
     excerpt: '<p>Up to 30&nbsp;% off knitwear and jackets, for a few days only.</p>',
-    content: '<p>Our winter sale has started. Prices are already reduced in the shop &ndash; no code needed.</p>\n<p>Use <code>WELCOME10</code> on your first order for another 10&nbsp;% off.</p>',
+    content: '<p>Our winter sale has started. Prices are already reduced in the shop &#8211; no code needed.</p>\n<p>Use <code>WELCOME10</code> on your first order for another 10&nbsp;% off.</p>',
   },
   {
     slug: 'brewing-the-perfect-pour-over',

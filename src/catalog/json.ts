@@ -29,11 +29,12 @@ export function readTrimmed(value: unknown): string | undefined {
 }
 
 function parseInteger(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  // `+ 0` turns a negative zero into 0, which JSON would write as 0 anyway.
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : undefined;
   if (value === undefined || value === null) return undefined;
   const text = readText(value);
   if (!INTEGER_TEXT.test(text)) return undefined;
-  const parsed = Number(text);
+  const parsed = Number(text) + 0;
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 

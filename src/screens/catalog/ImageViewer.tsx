@@ -30,7 +30,7 @@ export interface ImageViewerProps {
 }
 
 /**
- * Full-screen pictures on a near-black page (Part 4.8): swipe between them,
+ * Full-screen pictures on a near-black page: swipe between them,
  * pinch or double-tap to zoom (on the web also the wheel), swiping locked
  * while zoomed, a close button and a position pill.
  */

@@ -33,7 +33,7 @@ export interface ProductGalleryProps {
   onChange: (address: string) => void;
 }
 
-/** A square pager of the product's pictures with a thumbnail strip below (Part 4.8). */
+/** A square pager of the product's pictures with a thumbnail strip below. */
 export function ProductGallery({ images, selected, onChange }: ProductGalleryProps) {
   const state = useAppState();
   const colors = usePalette();

@@ -37,7 +37,7 @@ export interface ProductScreenProps {
   product: Product;
 }
 
-/** One product in full: gallery, price, options, purchase, description and more (Part 4.4). */
+/** One product in full: gallery, price, options, purchase, description and more. */
 export function ProductScreen({ product }: ProductScreenProps) {
   // A different product is a different page, with state of its own.
   return <ProductPage key={`${product.id}:${product.slug}`} input={product} />;

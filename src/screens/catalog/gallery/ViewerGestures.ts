@@ -65,7 +65,7 @@ function timeOf(event: GestureResponderEvent): number {
 }
 
 /**
- * The image viewer's paging and zoom (Part 4.8): one finger swipes between
+ * The image viewer's paging and zoom: one finger swipes between
  * images, or moves a zoomed image; two fingers pinch; a double tap zooms to
  * 2.5 times around the tapped point or back to the whole image. While the
  * current image is zoomed (scale above 1.01) swiping is off.

@@ -1,4 +1,4 @@
-/** Pager, thumbnail-strip and zoom arithmetic of the product gallery (Part 4.8), free of views. */
+/** Pager, thumbnail-strip and zoom arithmetic of the product gallery, free of views. */
 
 export const THUMB_SIZE = 82;
 export const THUMB_GAP = 10;

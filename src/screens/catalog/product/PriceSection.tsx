@@ -9,7 +9,7 @@ import { productPriceBlock } from '@/catalog/prices';
 import { PriceBadge } from '../price/PriceBadge';
 import { WasPrice } from '../price/WasPrice';
 
-/** The price block of Part 3.2: main text, struck-through regular price and discount badge. */
+/** The price block: main text, struck-through regular price and discount badge. */
 export function ProductPriceBlock({
   product,
   variation,

@@ -24,7 +24,7 @@ import {
 type Listener = () => void;
 
 /**
- * The product page's state and loads (Part 4.4): completes the record,
+ * The product page's state and loads: completes the record,
  * publishes `ProductViewed` once, then loads variations, grouped items,
  * upsells and related products. Every step after `close()` is dropped.
  */

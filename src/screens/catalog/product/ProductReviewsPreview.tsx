@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import type { Product } from '@/catalog/Product';
 
 /**
- * The reviews section of the product page (Part 4.5, item 13 of the page).
+ * The reviews section of the product page.
  * A placeholder until the reviews work lands: it renders nothing. The page
  * mounts it keyed by the product id, so it is rebuilt for each product.
  */
@@ -12,7 +12,7 @@ export function ProductReviewsPreview(_props: { product: Product }): ReactElemen
 }
 
 /**
- * The reviews screen of one product (Part 4.5), opened from the page's rating
+ * The reviews screen of one product, opened from the page's rating
  * summary; undefined until that screen exists, and the summary is then not tappable.
  */
 export function reviewsScreenFor(_product: Product): ReactElement | undefined {

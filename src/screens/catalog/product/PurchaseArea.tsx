@@ -23,7 +23,7 @@ export interface PurchaseAreaProps {
   openLink: (address: string, inApp?: boolean) => Promise<void>;
 }
 
-/** What the shopper can do to buy the product, by its type (Part 4.4). Grouped products have none. */
+/** What the shopper can do to buy the product, by its type. Grouped products have none. */
 export function PurchaseArea(props: PurchaseAreaProps) {
   const state = useAppState();
   const { product, variation, openLink } = props;
@@ -95,7 +95,7 @@ function QuantityRow({ product, variation, selection, quantity, onQuantity }: Pu
   );
 }
 
-/** Asks the store for the price through the first support channel that is set (Part 7.2). */
+/** Asks the store for the price through the first support channel that is set. */
 export function CallForPriceButton({
   product,
   openLink,

@@ -3,7 +3,7 @@ import type { SupportContacts } from '@/app/config/AppConfig';
 /**
  * The secure web address of WhatsApp's click-to-chat service; the number's
  * digits are appended as the path. Kept here until the contact module of
- * Part 7.2 takes it over as a setting.
+ * The contact screen's settings take it over later.
  */
 export const WHATSAPP_HOST = 'https://wa.me';
 

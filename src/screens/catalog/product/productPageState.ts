@@ -4,7 +4,7 @@ import { optionDisplayName } from '@/catalog/product/variations';
 /** Variation id to the variation's own record. */
 export type VariationMap = ReadonlyMap<number, Product>;
 
-/** What the product page keeps while it is open (Part 4.4). */
+/** What the product page keeps while it is open. */
 export interface ProductPageState {
   readonly product: Product;
   readonly selection: AttributeSelection;

@@ -5,7 +5,7 @@ import { useAppStateRef } from '@/app/state/AppStateContext';
 import { openLink } from '@/commerce/links/openLink';
 
 /**
- * `openLink` (Part 5.5) for this screen: in-app unless told otherwise, and the
+ * `openLink` for this screen: in-app unless told otherwise, and the
  * `error.openLink` message only while the screen is still shown.
  */
 export function useOpenLink(): (address: string, inApp?: boolean) => Promise<void> {

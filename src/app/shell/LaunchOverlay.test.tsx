@@ -1,40 +1,40 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { initialise } from '@/app/initialise';
-import { RootView } from '@/app/RootView';
-import { testPorts, TEST_CONFIG } from '@/app/testing/testPorts';
 import { Product } from '@/catalog/Product';
+import { createTestApp } from '@/screens/common/testing/renderWithApp';
+
+import { LaunchOverlay } from './LaunchOverlay';
+
+const feed = { popular: [new Product({ id: 1 })], newArrivals: [], onSale: [], sections: [], categories: [] };
 
 describe('launch overlay', () => {
   it('shows the brand until the first load ends and never comes back', async () => {
-    const ports = await testPorts(TEST_CONFIG);
-    const state = await initialise(ports);
-    render(<RootView state={state} headingFont="" />);
+    const app = await createTestApp();
+    render(<LaunchOverlay />, { wrapper: app.wrapper });
     const overlay = within(screen.getByTestId('launch-overlay'));
     expect(overlay.getByText('Test Shop')).toBeTruthy();
     expect(overlay.getByText('GOOD THINGS')).toBeTruthy();
 
-    act(() => {
-      state.loadError = 'Could not load the store';
-      state.notifyChanged();
+    await act(async () => {
+      app.state.loadError = 'Could not load the store';
+      app.state.notifyChanged();
+      await new Promise((resolve) => setTimeout(resolve, 300));
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.queryByTestId('launch-overlay')).toBeNull();
 
     act(() => {
-      state.loadError = undefined;
-      state.notifyChanged();
+      app.state.loadError = undefined;
+      app.state.notifyChanged();
     });
     expect(screen.queryByTestId('launch-overlay')).toBeNull();
-    await ports.files.dispose();
+    await app.dispose();
   });
 
   it('is never shown when a feed was restored', async () => {
-    const ports = await testPorts(TEST_CONFIG);
-    const state = await initialise(ports);
-    await state.applyHomeFeed({ popular: [new Product({ id: 1 })], newArrivals: [], onSale: [], sections: [], categories: [] }, false);
-    render(<RootView state={state} headingFont="" />);
+    const app = await createTestApp();
+    await app.state.applyHomeFeed(feed, false);
+    render(<LaunchOverlay />, { wrapper: app.wrapper });
     expect(screen.queryByTestId('launch-overlay')).toBeNull();
-    await ports.files.dispose();
+    await app.dispose();
   });
 });

@@ -13,7 +13,7 @@ import { OutlineButton } from '@/screens/common/OutlineButton';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { PageTitle } from '@/screens/common/PageTitle';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
-import { TextField } from '@/screens/common/TextField';
+import { PasswordField } from '@/screens/common/PasswordField';
 
 import { DangerButton } from './DangerButton';
 import { useShownRef } from './useShownRef';
@@ -65,14 +65,10 @@ export function DeleteAccountScreen() {
       <SurfaceCard padding={18} style={styles.card}>
         <Text style={styles.body}>{t('delete.body')}</Text>
         <Text style={styles.small}>{t('delete.orders')}</Text>
-        <TextField
+        <PasswordField
           label={t('delete.password')}
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
-          autoComplete="password"
-          autoCapitalize="none"
-          autoCorrect={false}
           returnKeyType="done"
           onSubmitEditing={() => void start()}
         />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { changeEmail } from '@/account/profileOperations';
 import { useAppState } from '@/app/state/AppStateContext';
+import { PasswordField } from '@/screens/common/PasswordField';
 import { TextField } from '@/screens/common/TextField';
 
 import { ChangeSheet, SheetCheckError } from './ChangeSheet';
@@ -28,14 +29,10 @@ export function EmailChangeSheet({ onDone }: { onDone: (message?: string) => voi
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <TextField
+      <PasswordField
         label={t('account.password')}
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoComplete="password"
-        autoCapitalize="none"
-        autoCorrect={false}
       />
     </ChangeSheet>
   );

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { changePassword } from '@/account/profileOperations';
 import { MIN_PASSWORD_LENGTH } from '@/account/signInForm';
 import { useAppState } from '@/app/state/AppStateContext';
-import { TextField } from '@/screens/common/TextField';
+import { PasswordField } from '@/screens/common/PasswordField';
 
 import { ChangeSheet, SheetCheckError } from './ChangeSheet';
 
@@ -21,23 +21,16 @@ export function PasswordChangeSheet({ onDone }: { onDone: (message?: string) => 
   };
   return (
     <ChangeSheet title={t('profile.changePassword')} note={t('profile.changePasswordNote')} action={action} onDone={onDone}>
-      <TextField
+      <PasswordField
         label={t('profile.currentPassword')}
         value={current}
         onChangeText={setCurrent}
-        secureTextEntry
-        autoComplete="password"
-        autoCapitalize="none"
-        autoCorrect={false}
       />
-      <TextField
+      <PasswordField
         label={t('profile.newPassword')}
         value={next}
         onChangeText={setNext}
-        secureTextEntry
-        autoComplete="new-password"
-        autoCapitalize="none"
-        autoCorrect={false}
+          isNew
       />
     </ChangeSheet>
   );

@@ -9,6 +9,7 @@ import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { openLink } from '@/commerce/links/openLink';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
+import { PasswordField } from '@/screens/common/PasswordField';
 import { TextField } from '@/screens/common/TextField';
 
 import { useShownRef } from './useShownRef';
@@ -83,16 +84,13 @@ export function SignInCard() {
         onSubmitEditing={() => passwordField.current?.focus()}
         submitBehavior="submit"
       />
-      <TextField
+      <PasswordField
         ref={passwordField}
         label={t('account.password')}
         value={password}
         onChangeText={setPassword}
         error={problems.password && t(problems.password)}
-        secureTextEntry
-        autoComplete={registering ? 'new-password' : 'password'}
-        autoCapitalize="none"
-        autoCorrect={false}
+        isNew={registering}
         returnKeyType="go"
         onSubmitEditing={() => void submit()}
       />

@@ -16,7 +16,7 @@ import {
 } from './testing/faultServer';
 import { withNodeFetch } from './testing/nodeFetch';
 
-const fixtures = join(__dirname, '../../../shared/fixtures/woocommerce');
+const fixtures = join(__dirname, 'testing/fixtures');
 const fixture = (name: string) => readFileSync(join(fixtures, `${name}.json`), 'utf8');
 
 withNodeFetch();

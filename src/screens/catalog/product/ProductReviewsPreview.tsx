@@ -1,20 +1,101 @@
-import type { ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useShell } from '@/app/shell/ShellContext';
+import { useAppState, useAppStateRef } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { loadReviewPreview } from '@/catalog/content/contentLoads';
+import type { ReviewPage } from '@/catalog/content/ReviewPage';
 import type { Product } from '@/catalog/Product';
+import { OutlineButton } from '@/screens/common/OutlineButton';
+import { SectionHeader } from '@/screens/common/SectionHeader';
 
-/**
- * The reviews section of the product page.
- * A placeholder until the reviews work lands: it renders nothing. The page
- * mounts it keyed by the product id, so it is rebuilt for each product.
- */
-export function ProductReviewsPreview(_props: { product: Product }): ReactElement | null {
-  return null;
+import { ReviewCard } from '../reviews/ReviewCard';
+import { ReviewsScreen } from '../reviews/ReviewsScreen';
+import { useWriteReview } from '../reviews/useWriteReview';
+import { StarRow } from '../StarRow';
+
+/** The reviews screen of one product, opened from the page's rating summary. */
+export function reviewsScreenFor(product: Product): ReactElement | undefined {
+  return <ReviewsScreen product={product} />;
 }
 
 /**
- * The reviews screen of one product, opened from the page's rating
- * summary; undefined until that screen exists, and the summary is then not tappable.
+ * The reviews section of the product page: the first three reviews, saved
+ * answer first, then the store's. The page mounts it keyed by the product id.
  */
-export function reviewsScreenFor(_product: Product): ReactElement | undefined {
-  return undefined;
+export function ProductReviewsPreview({ product }: { product: Product }) {
+  const state = useAppState();
+  const stateRef = useAppStateRef();
+  const shell = useShell();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const write = useWriteReview(product);
+  const [page, setPage] = useState<ReviewPage | undefined>(undefined);
+  useEffect(() => {
+    let shown = true;
+    void loadReviewPreview(stateRef, product.id, setPage, () => shown);
+    return () => {
+      shown = false;
+    };
+  }, [stateRef, product.id]);
+
+  const t = (key: string, values?: Record<string, string | number>) => state.translate(key, values);
+  const enabled = state.storeConfig.reviews.enabled;
+  const count = page ? page.total : product.reviewCount;
+  const held = page?.reviews ?? [];
+  if (count === 0 && held.length === 0 && !enabled) return null;
+  const rated = product.reviewCount > 0 && product.averageRating > 0;
+
+  return (
+    <View style={styles.root} testID="product-reviews">
+      <SectionHeader
+        title={t('reviews.title')}
+        actionLabel={count >= 4 ? t('reviews.seeAll', { count }) : undefined}
+        onAction={() => void shell.openScreen(<ReviewsScreen product={product} />)}
+        style={styles.header}
+      />
+      {rated ? (
+        <View style={styles.summary} testID="reviews-summary">
+          <Text style={styles.average}>{product.averageRating.toFixed(1)}</Text>
+          <View style={styles.summaryStars}>
+            <StarRow value={product.averageRating} size={18} />
+            <Text style={styles.count}>{t('reviews.count', { count: product.reviewCount })}</Text>
+          </View>
+        </View>
+      ) : null}
+      {held.length > 0 ? (
+        <View style={styles.list}>
+          {held.map((review, index) => (
+            <ReviewCard key={index} review={review} />
+          ))}
+        </View>
+      ) : (
+        <Text style={styles.none}>{t('reviews.none')}</Text>
+      )}
+      {enabled ? (
+        <OutlineButton
+          label={t('reviews.write')}
+          icon="create-outline"
+          height={48}
+          fullWidth
+          onPress={() => void write()}
+          style={styles.write}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    root: { marginTop: 30 },
+    header: { marginBottom: 12 },
+    summary: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 12 },
+    average: theme.heading(40),
+    summaryStars: { gap: 4 },
+    count: { fontSize: 13, color: theme.colors.textSecondary },
+    list: { gap: 10 },
+    none: theme.muted(14),
+    write: { marginTop: 6 },
+  });

@@ -1,0 +1,44 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useAppState } from '@/app/state/AppStateContext';
+import { usePalette } from '@/app/theme/ThemeContext';
+
+export interface RatingPickerProps {
+  /** 0 (none chosen) to 5. */
+  value: number;
+  onChange: (rating: number) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Five star buttons; star n is filled when the rating is at least n, tapping it chooses n. */
+export function RatingPicker({ value, onChange, style }: RatingPickerProps) {
+  const state = useAppState();
+  const colors = usePalette();
+  return (
+    <View style={[styles.row, style]} accessibilityRole="radiogroup">
+      {[1, 2, 3, 4, 5].map((n) => {
+        const label = state.translate('reviews.stars', { count: n });
+        return (
+          <Pressable
+            key={n}
+            accessibilityRole="radio"
+            accessibilityLabel={label}
+            accessibilityState={{ checked: value === n }}
+            onPress={() => onChange(n)}
+            style={({ pressed }) => [styles.star, pressed && styles.pressed]}
+            testID={`rating-star-${n}`}
+          >
+            <Ionicons name={value >= n ? 'star' : 'star-outline'} size={34} color={colors.primary} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,45 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { dateText } from '@/account/dateText';
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import type { Review } from '@/catalog/content/Review';
+import { SurfaceCard } from '@/screens/common/SurfaceCard';
+
+import { StarRow } from '../StarRow';
+
+/** One review: stars when rated, the text, then reviewer, date and the verified badge. */
+export function ReviewCard({ review }: { review: Review }) {
+  const state = useAppState();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  return (
+    <SurfaceCard padding={16} testID="review-card">
+      {review.rating > 0 ? <StarRow value={review.rating} size={15} style={styles.stars} /> : null}
+      <Text style={styles.text}>{review.text}</Text>
+      <View style={styles.meta}>
+        <Text style={styles.reviewer}>{review.reviewer}</Text>
+        {review.date ? <Text style={styles.date}>{dateText(state, review.date)}</Text> : null}
+        {review.verified ? (
+          <View style={styles.verified}>
+            <Ionicons name="checkmark-circle" size={14} color={theme.colors.primary} />
+            <Text style={styles.verifiedText}>{state.translate('reviews.verified')}</Text>
+          </View>
+        ) : null}
+      </View>
+    </SurfaceCard>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    stars: { marginBottom: 6 },
+    text: { fontSize: 14.5, lineHeight: 14.5 * 1.45, color: theme.colors.textPrimary },
+    meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 8 },
+    reviewer: { fontSize: 13, fontWeight: '600', color: theme.colors.textPrimary },
+    date: { fontSize: 12.5, color: theme.colors.textSecondary },
+    verified: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    verifiedText: { fontSize: 12.5, fontWeight: '600', color: theme.colors.primary },
+  });

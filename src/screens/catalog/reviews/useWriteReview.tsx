@@ -1,0 +1,29 @@
+import { useOverlays } from '@/app/overlays/OverlayContext';
+import { useShell } from '@/app/shell/ShellContext';
+import { showSnack } from '@/app/shell/snack';
+import { useAppStateRef } from '@/app/state/AppStateContext';
+import type { ReviewStatus } from '@/account/sendReview';
+import type { Product } from '@/catalog/Product';
+import { useShownRef } from '@/screens/account/useShownRef';
+
+import { ReviewSheet } from './ReviewSheet';
+
+/**
+ * Starts writing a review of the product: signed out, a sign-in message and
+ * the account tab; signed in, the review sheet, then a thank-you while the caller is shown.
+ */
+export function useWriteReview(product: Product): () => Promise<void> {
+  const state = useAppStateRef();
+  const shell = useShell();
+  const overlays = useOverlays();
+  const shown = useShownRef();
+  return async () => {
+    if (!state.session) {
+      showSnack(state.translate('reviews.signIn'));
+      shell.switchTab('account');
+      return;
+    }
+    const status = await overlays.open<ReviewStatus>('sheet', (close) => <ReviewSheet product={product} onDone={close} />);
+    if (status && shown.current) showSnack(state.translate(status === 'approved' ? 'reviews.thanks' : 'reviews.pending'));
+  };
+}

@@ -12,7 +12,7 @@ import { PrimaryButton } from '@/screens/common/PrimaryButton';
 import { TextField } from '@/screens/common/TextField';
 
 import { ADDRESS_INPUT } from './addressFieldInput';
-import { useShownRef } from './useShownRef';
+import { useShownRef } from '@/screens/common/useShownRef';
 
 const PROBLEM_KEYS: Record<FieldProblem, string> = { required: 'addresses.required', countryCode: 'addresses.countryCodeInvalid' };
 

@@ -6,7 +6,7 @@ import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
 
-import { useShownRef } from './useShownRef';
+import { useShownRef } from '@/screens/common/useShownRef';
 
 /** A check of the sheet itself failed; its message is shown as it stands. */
 export class SheetCheckError extends Error {}

@@ -16,7 +16,7 @@ import { SurfaceCard } from '@/screens/common/SurfaceCard';
 import { PasswordField } from '@/screens/common/PasswordField';
 
 import { DangerButton } from './DangerButton';
-import { useShownRef } from './useShownRef';
+import { useShownRef } from '@/screens/common/useShownRef';
 
 /** Deletes the store account after the password and a confirmation; the device's cart stays. */
 export function DeleteAccountScreen() {

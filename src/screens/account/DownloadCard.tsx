@@ -9,14 +9,14 @@ import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
-import { useLinkOpener } from './useLinkOpener';
+import { useOpenLink } from '@/screens/common/useOpenLink';
 
 /** One downloadable file; its button opens the file outside the app and is off when no downloads are left. */
 export function DownloadCard({ download }: { download: Download }) {
   const state = useAppState();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
-  const open = useLinkOpener();
+  const open = useOpenLink();
   const facts: string[] = [];
   if (download.orderId > 0) facts.push(state.translate('orders.number', { number: download.orderId }));
   if (download.remaining !== undefined) facts.push(state.translate('downloads.remaining', { count: download.remaining }));
@@ -45,7 +45,7 @@ export function DownloadCard({ download }: { download: Download }) {
         icon="download-outline"
         height={48}
         fullWidth
-        onPress={download.remaining === 0 ? undefined : () => open(download.url, false)}
+        onPress={download.remaining === 0 ? undefined : () => void open(download.url, false)}
         style={styles.button}
       />
     </SurfaceCard>

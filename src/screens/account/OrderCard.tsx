@@ -12,14 +12,14 @@ import { PrimaryButton } from '@/screens/common/PrimaryButton';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
 import { StatusBadge } from './StatusBadge';
-import { useLinkOpener } from './useLinkOpener';
+import { useOpenLink } from '@/screens/common/useOpenLink';
 
 /** One order of the orders list; tapping it opens the order. */
 export function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void }) {
   const state = useAppState();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
-  const open = useLinkOpener();
+  const open = useOpenLink();
   const title = state.translate('orders.number', { number: order.number });
   const facts = [
     order.dateCreated ? dateText(state, order.dateCreated) : '',
@@ -39,7 +39,7 @@ export function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void 
         <Ionicons name={I18nManager.isRTL ? 'chevron-back' : 'chevron-forward'} size={18} color={theme.colors.textSecondary} />
       </View>
       {canPay(order) ? (
-        <PrimaryButton label={state.translate('orders.pay')} height={52} onPress={() => open(order.paymentUrl!)} style={styles.pay} />
+        <PrimaryButton label={state.translate('orders.pay')} height={52} onPress={() => void open(order.paymentUrl!)} style={styles.pay} />
       ) : null}
     </SurfaceCard>
   );

@@ -15,14 +15,14 @@ import { PrimaryButton } from '@/screens/common/PrimaryButton';
 import { OrderDetails } from './OrderDetails';
 import { ScreenLoader } from './ScreenLoader';
 import { StatusBadge } from './StatusBadge';
-import { useLinkOpener } from './useLinkOpener';
+import { useOpenLink } from '@/screens/common/useOpenLink';
 import { useScreenLoader } from './useScreenLoader';
 
 /** One order, shown at once from the list and refreshed from the store. */
 export function OrderScreen({ order: given }: { order: Order }) {
   const state = useAppState();
   const stateRef = useAppStateRef();
-  const open = useLinkOpener();
+  const open = useOpenLink();
   const { load, loader } = useScreenLoader(
     () =>
       new ScreenLoader<Order>(
@@ -47,7 +47,7 @@ export function OrderScreen({ order: given }: { order: Order }) {
       <StatusBadge label={order.statusLabel} />
       <View style={styles.gap} />
       {canPay(order) ? (
-        <PrimaryButton label={state.translate('orders.pay')} height={52} onPress={() => open(order.paymentUrl!)} style={styles.pay} />
+        <PrimaryButton label={state.translate('orders.pay')} height={52} onPress={() => void open(order.paymentUrl!)} style={styles.pay} />
       ) : null}
       {body}
       {order.viewUrl ? (
@@ -56,7 +56,7 @@ export function OrderScreen({ order: given }: { order: Order }) {
           icon="open-outline"
           height={48}
           fullWidth
-          onPress={() => open(order.viewUrl!)}
+          onPress={() => void open(order.viewUrl!)}
           style={styles.view}
         />
       ) : null}

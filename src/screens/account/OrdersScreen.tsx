@@ -17,7 +17,7 @@ import { OrderCard } from './OrderCard';
 import { OrderScreen } from './OrderScreen';
 import { ScreenLoader } from './ScreenLoader';
 import { useScreenLoader } from './useScreenLoader';
-import { useShownRef } from './useShownRef';
+import { useShownRef } from '@/screens/common/useShownRef';
 
 interface OrdersShown {
   orders: readonly Order[];

@@ -18,7 +18,7 @@ import { TextField } from '@/screens/common/TextField';
 
 import { EmailChangeSheet } from './EmailChangeSheet';
 import { PasswordChangeSheet } from './PasswordChangeSheet';
-import { useShownRef } from './useShownRef';
+import { useShownRef } from '@/screens/common/useShownRef';
 
 /** The customer's name, and the e-mail and password when the store allows changing them. */
 export function ProfileScreen() {

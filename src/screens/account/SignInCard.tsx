@@ -12,7 +12,7 @@ import { SurfaceCard } from '@/screens/common/SurfaceCard';
 import { PasswordField } from '@/screens/common/PasswordField';
 import { TextField } from '@/screens/common/TextField';
 
-import { useShownRef } from './useShownRef';
+import { useShownRef } from '@/screens/common/useShownRef';
 
 /** The signed-out account tab's card: sign in, or register when the store allows it. */
 export function SignInCard() {

@@ -10,14 +10,14 @@ import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
-import { useLinkOpener } from './useLinkOpener';
+import { useOpenLink } from '@/screens/common/useOpenLink';
 
 /** The parcels of an order: numbers to copy and links to follow. */
 export function TrackingCard({ tracking }: { tracking: readonly TrackingEntry[] }) {
   const state = useAppState();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
-  const open = useLinkOpener();
+  const open = useOpenLink();
   const copy = async (number: string) => {
     await state.clipboard.setText(number);
     showSnack(state.translate('orders.trackingCopied'));
@@ -56,7 +56,7 @@ export function TrackingCard({ tracking }: { tracking: readonly TrackingEntry[] 
               label={state.translate('orders.trackPackage')}
               icon="open-outline"
               fullWidth
-              onPress={() => open(entry.link)}
+              onPress={() => void open(entry.link)}
               style={styles.track}
             />
           ) : null}

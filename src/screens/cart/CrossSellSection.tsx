@@ -7,7 +7,7 @@ import type { Product } from '@/catalog/Product';
 import type { CartLine } from '@/commerce/CartLine';
 import { crossSellIds } from '@/commerce/crossSells';
 import { ProductStrip } from '@/screens/catalog/ProductStrip';
-import { useShownRef } from '@/screens/account/useShownRef';
+import { useShownRef } from '@/screens/common/useShownRef';
 import { SectionHeader } from '@/screens/common/SectionHeader';
 
 /** In-stock cross-sells of the cart's products; fetched again only when the id list changes. */

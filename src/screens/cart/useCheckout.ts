@@ -5,7 +5,7 @@ import { useShell } from '@/app/shell/ShellContext';
 import { showSnack } from '@/app/shell/snack';
 import { useAppStateRef } from '@/app/state/AppStateContext';
 import { completeOrder, startCheckout } from '@/commerce/checkout/checkout';
-import { useShownRef } from '@/screens/account/useShownRef';
+import { useShownRef } from '@/screens/common/useShownRef';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 
 import { openCheckoutPage } from './CheckoutPage';

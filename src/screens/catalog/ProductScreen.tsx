@@ -26,7 +26,7 @@ import {
   shownProduct,
 } from './product/productPageState';
 import { PurchaseArea } from './product/PurchaseArea';
-import { useOpenLink } from './product/useOpenLink';
+import { useOpenLink } from '@/screens/common/useOpenLink';
 import { useProductPage } from './product/useProductPage';
 import { ProductGallery } from './ProductGallery';
 import { ProductStrip } from './ProductStrip';

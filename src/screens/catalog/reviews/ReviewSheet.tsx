@@ -5,7 +5,7 @@ import { sendReview, type ReviewStatus } from '@/account/sendReview';
 import { useAppState } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
-import { useShownRef } from '@/screens/account/useShownRef';
+import { useShownRef } from '@/screens/common/useShownRef';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
 import { SessionExpiredError } from '@/store/StoreError';

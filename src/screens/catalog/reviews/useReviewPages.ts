@@ -4,7 +4,7 @@ import { useAppStateRef } from '@/app/state/AppStateContext';
 import { reviews } from '@/catalog/content/requests';
 import type { Review } from '@/catalog/content/Review';
 import type { ReviewPage } from '@/catalog/content/ReviewPage';
-import { useShownRef } from '@/screens/account/useShownRef';
+import { useShownRef } from '@/screens/common/useShownRef';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 
 export const REVIEWS_PER_PAGE = 10;

@@ -4,7 +4,7 @@ import { showSnack } from '@/app/shell/snack';
 import { useAppStateRef } from '@/app/state/AppStateContext';
 import type { ReviewStatus } from '@/account/sendReview';
 import type { Product } from '@/catalog/Product';
-import { useShownRef } from '@/screens/account/useShownRef';
+import { useShownRef } from '@/screens/common/useShownRef';
 
 import { ReviewSheet } from './ReviewSheet';
 

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { showSnack } from '@/app/shell/snack';
 import { useAppStateRef } from '@/app/state/AppStateContext';
 import { openLink } from '@/commerce/links/openLink';
+
+import { useShownRef } from './useShownRef';
 
 /**
  * `openLink` for this screen: in-app unless told otherwise, and the
@@ -10,13 +12,7 @@ import { openLink } from '@/commerce/links/openLink';
  */
 export function useOpenLink(): (address: string, inApp?: boolean) => Promise<void> {
   const state = useAppStateRef();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
   return useCallback(
     (address: string, inApp = true) =>
       openLink(state.launcher, address, {
@@ -24,6 +20,6 @@ export function useOpenLink(): (address: string, inApp?: boolean) => Promise<voi
         isShown: () => shown.current,
         onFailure: () => showSnack(state.translate('error.openLink')),
       }),
-    [state],
+    [state, shown],
   );
 }

@@ -14,6 +14,8 @@ module.exports = {
         '^@/platform/assets/packagedImages$': '<rootDir>/src/platform/assets/packagedImages.node.ts',
         // react-native-webview needs its native module; tests drive a stand-in.
         '^@/platform/webView$': '<rootDir>/src/platform/webView/memory.tsx',
+        // Split bundles load the licence list on demand; Jest requires it.
+        '^\\./loadLicenceList$': '<rootDir>/src/screens/info/loadLicenceList.node.ts',
         '^@/(.*)$': '<rootDir>/src/$1',
       },
       transformIgnorePatterns,

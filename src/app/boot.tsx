@@ -14,6 +14,7 @@ import { launcher } from '@/platform/launcher';
 import { licences } from '@/platform/licences';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore';
+import { LicencesProvider } from '@/screens/info/LicencesContext';
 
 type Boot = { state: AppState; headingFont: string } | { failure: string };
 
@@ -46,7 +47,11 @@ function App() {
   }, []);
   if (!boot) return <View style={{ flex: 1 }} />;
   if ('failure' in boot) return <ConfigErrorScreen message={boot.failure} />;
-  return <RootView state={boot.state} headingFont={boot.headingFont} />;
+  return (
+    <LicencesProvider value={ports.licences}>
+      <RootView state={boot.state} headingFont={boot.headingFont} />
+    </LicencesProvider>
+  );
 }
 
 /** The process entry: start restoring at once, register the root view, load the store once it shows. */

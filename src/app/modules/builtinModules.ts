@@ -1,9 +1,9 @@
+import { blogModule } from './blogModule';
+import { brandsModule } from './brandsModule';
 import type { FeatureModule } from './FeatureModule';
+import { saleScheduleModule } from './saleScheduleModule';
 
-// Their slot views and link handling arrive with the sale countdown, brand and blog screens.
-export const saleScheduleModule: FeatureModule = { key: 'sale_schedule' };
-export const brandsModule: FeatureModule = { key: 'brands' };
-export const blogModule: FeatureModule = { key: 'blog' };
+export { blogModule, brandsModule, saleScheduleModule };
 
 /** The three modules, always in this order. */
 export function builtinModules(): FeatureModule[] {

@@ -15,8 +15,10 @@ import { HomeScreen } from '@/screens/catalog/HomeScreen';
 import { ProductListScreen } from '@/screens/catalog/ProductListScreen';
 import { ProductScreen } from '@/screens/catalog/ProductScreen';
 import { SearchScreen } from '@/screens/catalog/SearchScreen';
+import { ContactScreen } from '@/screens/info/ContactScreen';
+import { PoliciesScreen } from '@/screens/info/PoliciesScreen';
+import { SettingsScreen } from '@/screens/info/SettingsScreen';
 
-import { PlaceholderPage } from './PlaceholderPage';
 import type { ShellController } from './ShellController';
 import type { Shell, ShellTab } from './ShellContext';
 import { showSnack } from './snack';
@@ -43,7 +45,6 @@ export function rootScreen(tab: ShellTab): ReactElement {
 export function shellOperations(state: AppState, controller: ShellController): Shell {
   let search: SearchController | undefined;
   const searchController = () => (search ??= new SearchController(state));
-  const placeholder = (key: string) => controller.openScreen(<PlaceholderPage title={state.translate(key)} />);
   const openProductList = (title: string, query: ProductQuery) =>
     controller.openScreen(<ProductListScreen title={title} query={query} />);
   const openSearch = () => {
@@ -74,9 +75,9 @@ export function shellOperations(state: AppState, controller: ShellController): S
     openProduct: (product) => controller.openScreen(<ProductScreen product={product} />),
     openSearch,
     openStoreLink: (text) => openStoreLink(state, navigator, text),
-    openPolicies: () => placeholder('policies.title'),
-    openContact: () => placeholder('contact.title'),
-    openSettings: () => placeholder('settings.title'),
+    openPolicies: () => controller.openScreen(<PoliciesScreen />),
+    openContact: () => controller.openScreen(<ContactScreen />),
+    openSettings: () => controller.openScreen(<SettingsScreen />),
     openNotifications() {
       markAllRead(state);
       return controller.openScreen(<NotificationsScreen />);

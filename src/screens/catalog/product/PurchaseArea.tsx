@@ -7,6 +7,8 @@ import { addToCart } from '@/commerce/commerceState';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
 
 import { QuantityStepper } from '../QuantityStepper';
+import { whatsappHost } from '@/commerce/contact/contactAddresses';
+
 import { effectiveSupportContact, priceRequest } from './callForPrice';
 
 const BUTTON_HEIGHT = 52;
@@ -111,7 +113,12 @@ export function CallForPriceButton({
       height={BUTTON_HEIGHT}
       onPress={() => {
         const message = state.translate('product.priceMessage', { title: product.name, url: product.permalink });
-        const request = priceRequest(effectiveSupportContact(state), message, state.translate('product.priceRequest'));
+        const request = priceRequest(
+          effectiveSupportContact(state),
+          message,
+          state.translate('product.priceRequest'),
+          whatsappHost(state.config),
+        );
         if (request.kind === 'none') showSnack(state.translate('product.contactStore'));
         else void openLink(request.address, request.inApp);
       }}

@@ -1,0 +1,30 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from '@/app/state/AppStateContext';
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+import type { Product } from '@/catalog/Product';
+import { saleCountdown } from '@/catalog/prices';
+
+/** Time left of the product's scheduled sale, worked out when the page is built. */
+export function SaleCountdown({ product }: { product: Product }) {
+  const state = useAppState();
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const [countdown] = useState(() => saleCountdown(product, new Date()));
+  if (!countdown) return null;
+  return (
+    <View style={styles.row} testID="sale-countdown">
+      <Ionicons name="time-outline" size={16} color={colors.sale} />
+      <Text style={styles.text}>{state.translate(countdown.key, { count: countdown.count })}</Text>
+    </View>
+  );
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    text: { fontSize: 13.5, fontWeight: '600', color: colors.sale },
+  });

@@ -1,0 +1,36 @@
+import { parseWebAddress } from '@/app/webAddress';
+import { asObject, readTrimmed } from '@/catalog/json';
+
+/** WhatsApp's click-to-chat service; the number's digits are appended as the path. */
+export const DEFAULT_WHATSAPP_HOST = 'https://wa.me';
+
+/**
+ * The click-to-chat host from the configuration document's `support.whatsappHost`;
+ * only a secure web address with a host is taken, anything else gives the default.
+ */
+export function whatsappHost(config: { readonly json: Readonly<Record<string, unknown>> }): string {
+  const configured = readTrimmed(asObject(config.json.support)?.whatsappHost);
+  if (configured === undefined) return DEFAULT_WHATSAPP_HOST;
+  const parsed = parseWebAddress(configured);
+  return parsed?.scheme === 'https' && parsed.host ? configured.replace(/\/+$/, '') : DEFAULT_WHATSAPP_HOST;
+}
+
+/** `tel:` with only the digits and plus signs of the phone. */
+export function phoneAddress(phone: string): string {
+  return `tel:${phone.replace(/[^0-9+]/g, '')}`;
+}
+
+/** The click-to-chat address for the number's digits, with an optional prefilled message. */
+export function whatsappAddress(number: string, message = '', host: string = DEFAULT_WHATSAPP_HOST): string {
+  const digits = number.replace(/[^0-9]/g, '');
+  const address = `${host.replace(/\/+$/, '')}/${digits}`;
+  return message === '' ? address : `${address}?text=${encodeURIComponent(message)}`;
+}
+
+/** `mailto:` with the subject before the body, each only when not empty. */
+export function emailAddress(email: string, subject = '', body = ''): string {
+  const parts: string[] = [];
+  if (subject !== '') parts.push(`subject=${encodeURIComponent(subject)}`);
+  if (body !== '') parts.push(`body=${encodeURIComponent(body)}`);
+  return parts.length === 0 ? `mailto:${email}` : `mailto:${email}?${parts.join('&')}`;
+}

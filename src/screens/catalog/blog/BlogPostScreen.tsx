@@ -1,0 +1,80 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useShell } from '@/app/shell/ShellContext';
+import { useAppState } from '@/app/state/AppStateContext';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import type { BlogPost } from '@/catalog/content/BlogPost';
+import { HtmlText } from '@/catalog/html/HtmlText';
+import { useOpenLink } from '@/screens/common/useOpenLink';
+import { StoreImage } from '@/screens/catalog/StoreImage';
+import { useContentWidth } from '@/screens/catalog/useContentWidth';
+import { ErrorView } from '@/screens/common/ErrorView';
+import { LoadingView } from '@/screens/common/LoadingView';
+import { OutlineButton } from '@/screens/common/OutlineButton';
+import { PageLayout } from '@/screens/common/PageLayout';
+
+import { PostDate } from './PostDate';
+import { useBlogPost } from './useBlogPost';
+
+export interface BlogPostScreenProps {
+  id: number;
+  /** Shown at once while the post is refreshed. */
+  post?: BlogPost;
+}
+
+/** One blog post: picture, date, title and content, with a link to the post on the website. */
+export function BlogPostScreen({ id, post: initial }: BlogPostScreenProps) {
+  const state = useAppState();
+  const shell = useShell();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const openLink = useOpenLink();
+  const { width, onLayout } = useContentWidth();
+  const { post, error, retry } = useBlogPost(id, initial);
+
+  if (!post) return error === undefined ? <LoadingView /> : <ErrorView message={error} onRetry={retry} />;
+  return (
+    <PageLayout testID="blog-post">
+      {post.image ? (
+        <View onLayout={onLayout}>
+          <StoreImage address={post.image} width={width} fit="cover" radius={20} soft style={styles.image} />
+        </View>
+      ) : null}
+      {post.date ? (
+        <View style={styles.date}>
+          <PostDate date={post.date} />
+        </View>
+      ) : null}
+      <Text style={[theme.heading(36), styles.title]} accessibilityRole="header">
+        {post.title}
+      </Text>
+      <HtmlText
+        html={post.content}
+        style={styles.content}
+        linkColor={theme.colors.primary}
+        onLinkPress={(href) => void shell.openStoreLink(href)}
+      />
+      {post.link !== '' ? (
+        <OutlineButton
+          label={state.translate('blog.openWebsite')}
+          icon="open-outline"
+          height={48}
+          fullWidth
+          style={styles.website}
+          onPress={() => void openLink(post.link)}
+          testID="blog-open-website"
+        />
+      ) : null}
+    </PageLayout>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    image: { width: '100%', aspectRatio: 1.6, marginBottom: 20 },
+    date: { marginBottom: 8 },
+    title: { marginBottom: 18 },
+    content: { fontSize: 16, lineHeight: 16 * 1.55, color: theme.colors.textPrimary },
+    website: { marginTop: 24 },
+  });

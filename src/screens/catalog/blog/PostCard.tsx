@@ -1,0 +1,58 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import type { BlogPost } from '@/catalog/content/BlogPost';
+import { StoreImage } from '@/screens/catalog/StoreImage';
+
+import { PostDate } from './PostDate';
+
+export const POST_CARD_WIDTH = 264;
+const IMAGE_RATIO = 1.6;
+
+/** A post's picture (or an article icon), date and title; the whole card opens the post. */
+export function PostCard({ post, onPress }: { post: BlogPost; onPress: () => void }) {
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={post.title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={`post-card-${post.id}`}
+    >
+      {post.image ? (
+        <StoreImage address={post.image} width={POST_CARD_WIDTH} fit="cover" radius={16} soft style={styles.image} />
+      ) : (
+        <View style={[styles.image, styles.placeholder]}>
+          <Ionicons name="newspaper-outline" size={36} color={theme.colors.primary} />
+        </View>
+      )}
+      {post.date ? (
+        <View style={styles.date}>
+          <PostDate date={post.date} />
+        </View>
+      ) : null}
+      <Text style={[theme.heading(21), styles.title]} numberOfLines={2} ellipsizeMode="tail">
+        {post.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    card: { width: POST_CARD_WIDTH },
+    pressed: { opacity: 0.85 },
+    image: { width: POST_CARD_WIDTH, aspectRatio: IMAGE_RATIO },
+    placeholder: {
+      borderRadius: 16,
+      backgroundColor: theme.colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    date: { marginTop: 10 },
+    title: { marginTop: 4 },
+  });

@@ -1,0 +1,24 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { dateText } from '@/account/dateText';
+import { useAppState } from '@/app/state/AppStateContext';
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+
+/** A post's date as a small upper-case label on one line. */
+export function PostDate({ date }: { date: Date }) {
+  const state = useAppState();
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  return (
+    <Text style={styles.date} numberOfLines={1}>
+      {dateText(state, date).toUpperCase()}
+    </Text>
+  );
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    date: { fontSize: 11, fontWeight: '600', letterSpacing: 1.6, color: colors.textSecondary },
+  });

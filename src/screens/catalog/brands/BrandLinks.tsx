@@ -1,0 +1,49 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useShell } from '@/app/shell/ShellContext';
+import { useAppState } from '@/app/state/AppStateContext';
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+import type { TermRef } from '@/catalog/Product';
+
+import { brandQuery } from './brandQuery';
+
+/** "Brand:" and the product's brand names, each opening that brand's products. */
+export function BrandLinks({ brands }: { brands: readonly TermRef[] }) {
+  const state = useAppState();
+  const shell = useShell();
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  return (
+    <View style={styles.row} testID="brand-links">
+      <Text style={styles.label}>{state.translate('brands.label')}</Text>
+      {brands.map((brand) => (
+        <Pressable
+          key={brand.id}
+          accessibilityRole="link"
+          onPress={() => void shell.openProductList(brand.name, brandQuery(brand.id))}
+          android_ripple={{ color: colors.border, radius: 6 }}
+          style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+        >
+          <Text style={styles.name}>{brand.name}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+    label: { fontSize: 13.5, lineHeight: 13.5 * 1.4, color: colors.textSecondary },
+    link: { paddingVertical: 2, paddingHorizontal: 4, borderRadius: 6 },
+    pressed: { opacity: 0.6 },
+    name: {
+      fontSize: 13.5,
+      fontWeight: '600',
+      color: colors.textPrimary,
+      textDecorationLine: 'underline',
+      textDecorationColor: colors.border,
+    },
+  });

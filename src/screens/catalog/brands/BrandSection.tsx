@@ -1,0 +1,18 @@
+import { useAppStateRef } from '@/app/state/AppStateContext';
+import { brands } from '@/catalog/content/requests';
+import type { HomeFeed } from '@/catalog/HomeFeed';
+import { ModuleSection } from '@/app/modules/ModuleSection';
+
+import { BrandStrip } from './BrandStrip';
+
+/** The home page's brand strip: the brands that have products, saved answers first. */
+export function BrandSection({ feed }: { feed: HomeFeed }) {
+  const state = useAppStateRef();
+  return (
+    <ModuleSection
+      data={feed}
+      load={(cacheOnly) => brands(state.storeApi, cacheOnly)}
+      render={(list) => <BrandStrip brands={list} />}
+    />
+  );
+}

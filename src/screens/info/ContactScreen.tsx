@@ -1,0 +1,77 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from '@/app/state/AppStateContext';
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+import { callSupport, chatOnWhatsApp, effectiveSupportContact, emailSupport } from '@/commerce/contact';
+import { OutlineButton } from '@/screens/common/OutlineButton';
+import { PageLayout } from '@/screens/common/PageLayout';
+import { PageTitle } from '@/screens/common/PageTitle';
+import { SurfaceCard } from '@/screens/common/SurfaceCard';
+
+import { useLinkFeedback } from './useLinkFeedback';
+
+/** The store's support contact with a button for each way to reach it. */
+export function ContactScreen() {
+  const state = useAppState();
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const feedback = useLinkFeedback();
+  const contact = effectiveSupportContact(state);
+  const buttons = [
+    contact.phone !== '' && (
+      <OutlineButton
+        key="phone"
+        label={state.translate('contact.call', { phone: contact.phone })}
+        icon="call-outline"
+        fullWidth
+        onPress={() => void callSupport(state, feedback)}
+        testID="contact-call"
+      />
+    ),
+    contact.whatsapp !== '' && (
+      <OutlineButton
+        key="whatsapp"
+        label={state.translate('contact.whatsapp', { phone: contact.whatsapp })}
+        icon="logo-whatsapp"
+        fullWidth
+        onPress={() => void chatOnWhatsApp(state, feedback)}
+        testID="contact-whatsapp"
+      />
+    ),
+    contact.email !== '' && (
+      <OutlineButton
+        key="email"
+        label={state.translate('contact.email', { email: contact.email })}
+        icon="mail-outline"
+        fullWidth
+        onPress={() => void emailSupport(state, feedback)}
+        testID="contact-email"
+      />
+    ),
+  ].filter((button) => button !== false);
+
+  return (
+    <PageLayout footer={false} testID="contact-page">
+      <PageTitle title={state.translate('contact.title')} />
+      <SurfaceCard padding={18}>
+        <Text style={styles.title}>{`${state.config.brandName} ${contact.title}`}</Text>
+        {contact.address !== '' ? <Text style={[styles.muted, styles.address]}>{contact.address}</Text> : null}
+        {buttons.length > 0 ? (
+          <View style={styles.buttons}>{buttons}</View>
+        ) : (
+          <Text style={[styles.muted, styles.buttons]}>{state.translate('contact.none')}</Text>
+        )}
+      </SurfaceCard>
+    </PageLayout>
+  );
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    title: { fontSize: 19, fontWeight: '600', color: colors.textPrimary },
+    muted: { fontSize: 14, color: colors.textSecondary },
+    address: { marginTop: 10 },
+    buttons: { marginTop: 16, gap: 10 },
+  });

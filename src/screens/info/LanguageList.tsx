@@ -1,0 +1,42 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAppState } from '@/app/state/AppStateContext';
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+
+/** One radio row per configured language, in the configured order. */
+export function LanguageList() {
+  const state = useAppState();
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const current = state.translations.language;
+  return state.config.languages.map((code) => {
+    const selected = code === current;
+    return (
+      <Pressable
+        key={code}
+        accessibilityRole="radio"
+        accessibilityState={{ selected, checked: selected }}
+        onPress={selected ? undefined : () => void state.setLanguage(code)}
+        android_ripple={{ color: colors.border }}
+        style={styles.row}
+        testID={`language-${code}`}
+      >
+        <Ionicons
+          name={selected ? 'radio-button-on' : 'radio-button-off'}
+          size={22}
+          color={selected ? colors.primary : colors.textSecondary}
+        />
+        <Text style={styles.label}>{state.translate(`language.${code}`)}</Text>
+      </Pressable>
+    );
+  });
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+    label: { fontSize: 15.5, color: colors.textPrimary },
+  });

@@ -1,0 +1,53 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from '@/app/state/AppStateContext';
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+import { openLink } from '@/commerce/links/openLink';
+import { PageLayout } from '@/screens/common/PageLayout';
+import { PageTitle } from '@/screens/common/PageTitle';
+import { SurfaceCard } from '@/screens/common/SurfaceCard';
+
+import { policyLinks } from './policyLinks';
+import { useLinkFeedback } from './useLinkFeedback';
+
+/** The store's privacy and terms pages that it links, each opening in the app. */
+export function PoliciesScreen() {
+  const state = useAppState();
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const feedback = useLinkFeedback();
+  const policies = policyLinks(state.storeConfig);
+  return (
+    <PageLayout footer={false} testID="policies-page">
+      <PageTitle title={state.translate('policies.title')} />
+      {policies.length === 0 ? <Text style={styles.none}>{state.translate('policies.none')}</Text> : null}
+      <View style={styles.list}>
+        {policies.map((policy) => (
+          <SurfaceCard
+            key={policy.key}
+            padding={0}
+            onPress={() => void openLink(state.launcher, policy.address, { ...feedback, inApp: true })}
+            accessibilityLabel={state.translate(policy.key)}
+            testID={`policy-${policy.key}`}
+          >
+            <View style={styles.row}>
+              <Text style={styles.label}>{state.translate(policy.key)}</Text>
+              <Ionicons name="open-outline" size={20} color={colors.textSecondary} />
+            </View>
+          </SurfaceCard>
+        ))}
+      </View>
+    </PageLayout>
+  );
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    none: { fontSize: 14, color: colors.textSecondary },
+    list: { gap: 10 },
+    row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingVertical: 16, gap: 12 },
+    label: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.textPrimary },
+  });

@@ -1,0 +1,59 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { TEST_CONFIG } from '@/app/testing/testPorts';
+import { renderWithApp } from '@/screens/common/testing/renderWithApp';
+
+import { LicencesScreen } from './LicencesScreen';
+import { SettingsScreen } from './SettingsScreen';
+
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+
+describe('SettingsScreen', () => {
+  it('a single configured language shows no language section', async () => {
+    const app = await renderWithApp(<SettingsScreen />, {
+      config: { ...TEST_CONFIG, i18n: { languages: ['de'], defaultLanguage: 'de' } },
+    });
+    expect(screen.getByText(app.state.translate('settings.theme'))).toBeTruthy();
+    expect(screen.queryByTestId('settings-languages')).toBeNull();
+    await app.dispose();
+  });
+
+  it('dark is chosen, saved and still chosen after a restart', async () => {
+    const app = await renderWithApp(<SettingsScreen />);
+    expect(['system', 'light', 'dark'].map((mode) => selected(`theme-${mode}`))).toEqual([true, false, false]);
+    await act(async () => fireEvent.press(screen.getByTestId('theme-dark')));
+    expect(app.state.themeMode).toBe('dark');
+    expect(selected('theme-dark')).toBe(true);
+    const saved = Object.fromEntries([...app.ports.preferenceBackend.values].map(([key, raw]) => [key, JSON.parse(raw)]));
+    await app.dispose();
+
+    const restarted = await renderWithApp(<SettingsScreen />, { saved });
+    expect(restarted.state.themeMode).toBe('dark');
+    expect(selected('theme-dark')).toBe(true);
+    await restarted.dispose();
+  });
+
+  it('lists the languages in order; the current one changes nothing, another re-labels the screen', async () => {
+    const app = await renderWithApp(<SettingsScreen />);
+    const rows = within(screen.getByTestId('settings-languages')).getAllByRole('radio');
+    expect(rows.map((row) => row.props.testID)).toEqual(['language-en', 'language-de', 'language-fr']);
+    expect(selected('language-de')).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('language-de')));
+    expect(app.ports.preferenceBackend.stored('settings.language')).toBeUndefined();
+    await act(async () => fireEvent.press(screen.getByTestId('language-en')));
+    expect(app.ports.preferenceBackend.stored('settings.language')).toBe('en');
+    expect(screen.getByText('Settings')).toBeTruthy();
+    expect(selected('language-en')).toBe(true);
+    await app.dispose();
+  });
+
+  it('the licences card opens the licence page named after the brand', async () => {
+    const app = await renderWithApp(<SettingsScreen />);
+    fireEvent.press(screen.getByTestId('settings-licences'));
+    const page = app.shell.openScreen.mock.calls[0][0] as ReactElement<{ applicationName: string }>;
+    expect(page.type).toBe(LicencesScreen);
+    expect(page.props.applicationName).toBe('Test Shop');
+    await app.dispose();
+  });
+});

@@ -1,0 +1,63 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { I18nManager, StyleSheet, Text, View } from 'react-native';
+
+import { useShell } from '@/app/shell/ShellContext';
+import { useAppState } from '@/app/state/AppStateContext';
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+import { PageLayout } from '@/screens/common/PageLayout';
+import { PageTitle } from '@/screens/common/PageTitle';
+import { SurfaceCard } from '@/screens/common/SurfaceCard';
+
+import { LanguageList } from './LanguageList';
+import { LicencesScreen } from './LicencesScreen';
+import { ThemeSegments } from './ThemeSegments';
+
+/** Theme, language (only with two or more) and the way to the open-source licences. */
+export function SettingsScreen() {
+  const state = useAppState();
+  const shell = useShell();
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const t = (key: string) => state.translate(key);
+  return (
+    <PageLayout testID="settings-page">
+      <PageTitle title={t('settings.title')} />
+      <SurfaceCard padding={18}>
+        <Text style={styles.label}>{t('settings.theme')}</Text>
+        <View style={styles.segments}>
+          <ThemeSegments />
+        </View>
+        {state.config.languages.length >= 2 ? (
+          <View testID="settings-languages">
+            <Text style={[styles.label, styles.language]}>{t('settings.language')}</Text>
+            <LanguageList />
+          </View>
+        ) : null}
+      </SurfaceCard>
+      <SurfaceCard
+        padding={0}
+        style={styles.licences}
+        onPress={() => void shell.openScreen(<LicencesScreen applicationName={state.config.brandName} />)}
+        accessibilityLabel={t('settings.licenses')}
+        testID="settings-licences"
+      >
+        <View style={styles.row}>
+          <Text style={styles.rowText}>{t('settings.licenses')}</Text>
+          <Ionicons name={I18nManager.isRTL ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.textSecondary} />
+        </View>
+      </SurfaceCard>
+    </PageLayout>
+  );
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    label: { fontSize: 14, fontWeight: '600', color: colors.textSecondary },
+    segments: { marginTop: 12 },
+    language: { marginTop: 24, marginBottom: 4 },
+    licences: { marginTop: 12 },
+    row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingVertical: 15 },
+    rowText: { flex: 1, fontSize: 15.5, fontWeight: '600', color: colors.textPrimary },
+  });

@@ -1,0 +1,51 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from '@/app/state/AppStateContext';
+import type { PaletteColors } from '@/app/theme/palette';
+import { usePalette } from '@/app/theme/ThemeContext';
+import { THEME_MODES } from '@/app/theme/themeMode';
+
+/** System, light and dark as one segmented control; the current mode is selected. */
+export function ThemeSegments() {
+  const state = useAppState();
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  return (
+    <View style={styles.track} accessibilityRole="radiogroup">
+      {THEME_MODES.map((mode) => {
+        const selected = state.themeMode === mode;
+        return (
+          <Pressable
+            key={mode}
+            accessibilityRole="radio"
+            accessibilityState={{ selected, checked: selected }}
+            onPress={selected ? undefined : () => void state.setThemeMode(mode)}
+            style={[styles.segment, selected && styles.selected]}
+            testID={`theme-${mode}`}
+          >
+            <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
+              {state.translate(`settings.theme.${mode}`)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const makeStyles = (colors: PaletteColors) =>
+  StyleSheet.create({
+    track: {
+      flexDirection: 'row',
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: 12,
+      padding: 3,
+      gap: 3,
+    },
+    segment: { flex: 1, height: 38, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+    selected: { backgroundColor: colors.primary },
+    label: { fontSize: 14, fontWeight: '600', color: colors.textPrimary },
+    selectedLabel: { color: colors.onPrimary },
+  });

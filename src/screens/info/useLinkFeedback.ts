@@ -1,0 +1,16 @@
+import { useMemo } from 'react';
+
+import { showSnack } from '@/app/shell/snack';
+import { useAppStateRef } from '@/app/state/AppStateContext';
+import type { LinkFeedback } from '@/commerce/contact';
+import { useShownRef } from '@/screens/common/useShownRef';
+
+/** Reports a link that could not be opened with `error.openLink`, only while the screen is shown. */
+export function useLinkFeedback(): LinkFeedback {
+  const state = useAppStateRef();
+  const shown = useShownRef();
+  return useMemo(
+    () => ({ isShown: () => shown.current, onFailure: () => showSnack(state.translate('error.openLink')) }),
+    [state, shown],
+  );
+}

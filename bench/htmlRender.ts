@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import { htmlRuns } from '@/catalog/html/renderRuns';
 
-import { measure, printTable } from './timing';
+import { renderTable, rowsFor, type Row } from './report';
+import { measure } from './timing';
 
 const product = JSON.parse(readFileSync(join(__dirname, '../src/catalog/testing/fixtures/product-variable.json'), 'utf8'));
 
@@ -21,10 +22,15 @@ while (description.length < 20 * 1024) description += SECTION;
 const SPLIT = /(<[^>]*>)/;
 const base = { fontSize: 15, color: '#1f1a17', lineHeight: 23 };
 
-const [split, runs] = measure([() => description.split(SPLIT), () => htmlRuns(description, base, '#c4532b')], 200);
+/** `htmlRuns` on a 20 KB description, against a bare regular-expression split of it. */
+export function benchHtmlRender(): Row[] {
+  const [split, runs] = measure([() => description.split(SPLIT), () => htmlRuns(description, base, '#c4532b')], 200);
+  const row = rowsFor(`HtmlText, ${(description.length / 1024).toFixed(1)} KB description`);
+  return [
+    row('regex split', split, 'µs'),
+    row(`tokenize + style (htmlRuns, ${htmlRuns(description, base, '#c4532b').length} runs)`, runs, 'µs'),
+    row('ratio to the split', runs / split, '×', 3),
+  ];
+}
 
-printTable(`Description of ${(description.length / 1024).toFixed(1)} KB, ${htmlRuns(description, base, '#c4532b').length} runs`, [
-  ['regex split', `${split.toFixed(0)} µs`],
-  ['tokenize + style (htmlRuns)', `${runs.toFixed(0)} µs`],
-  ['ratio to the split (aim <= 3)', (runs / split).toFixed(2)],
-]);
+if (require.main === module) console.log(renderTable(benchHtmlRender()));

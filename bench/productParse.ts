@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import { Product } from '@/catalog/Product';
 
-import { measure, printTable } from './timing';
+import { renderTable, rowsFor, type Row } from './report';
+import { measure } from './timing';
 
 const SHARED = join(__dirname, '../../shared/fixtures/woocommerce/products-orderby-price-asc.json');
 const LOCAL = join(__dirname, '../src/catalog/testing/fixtures');
@@ -29,29 +30,33 @@ function readCard(product: Product): number {
   return checksum;
 }
 
-const text = JSON.stringify(hundredProducts());
-const parsed: unknown[] = JSON.parse(text);
+/** `Product.fromJson` with what a card reads, against `JSON.parse` of the same 100 products. */
+export function benchProductParse(): Row[] {
+  const text = JSON.stringify(hundredProducts());
+  const parsed: unknown[] = JSON.parse(text);
+  const [jsonParse, records, both] = measure(
+    [
+      () => JSON.parse(text),
+      () => {
+        let sum = 0;
+        for (const json of parsed) sum += readCard(Product.fromJson(json));
+        return sum;
+      },
+      () => {
+        let sum = 0;
+        for (const json of JSON.parse(text) as unknown[]) sum += readCard(Product.fromJson(json));
+        return sum;
+      },
+    ],
+    100,
+  );
+  const row = rowsFor(`100 products (${(text.length / 1024).toFixed(0)} KB JSON)`);
+  return [
+    row('JSON.parse of the text', jsonParse, 'µs'),
+    row('Product.fromJson + card properties', records, 'µs'),
+    row('ratio to JSON.parse', records / jsonParse, '×', 2),
+    row('JSON.parse + records + card, total', both, 'µs'),
+  ];
+}
 
-const [jsonParse, records, both] = measure(
-  [
-    () => JSON.parse(text),
-    () => {
-      let sum = 0;
-      for (const json of parsed) sum += readCard(Product.fromJson(json));
-      return sum;
-    },
-    () => {
-      let sum = 0;
-      for (const json of JSON.parse(text) as unknown[]) sum += readCard(Product.fromJson(json));
-      return sum;
-    },
-  ],
-  100,
-);
-
-printTable(`100 products (${(text.length / 1024).toFixed(0)} KB of JSON)`, [
-  ['JSON.parse of the text', `${jsonParse.toFixed(0)} µs`],
-  ['Product.fromJson + card properties', `${records.toFixed(0)} µs`],
-  ['ratio to JSON.parse (aim <= 2)', (records / jsonParse).toFixed(2)],
-  ['JSON.parse + records + card, total', `${both.toFixed(0)} µs`],
-]);
+if (require.main === module) console.log(renderTable(benchProductParse()));

@@ -7,7 +7,8 @@ import { responseFileName } from '@/catalog/responseFileName';
 import { ResponseStore } from '@/catalog/ResponseStore';
 import { NodeFileSystem } from '@/platform/files/node';
 
-import { measure, printTable } from './timing';
+import { renderTable, rowsFor, type Row } from './report';
+import { measure, measureAsync } from './timing';
 
 const SHARED = join(__dirname, '../../shared/fixtures/woocommerce/products-orderby-price-asc.json');
 const LOCAL = join(__dirname, '../src/catalog/testing/fixtures/product-variable.json');
@@ -19,21 +20,8 @@ function hundredProducts(): unknown[] {
   return Array.from({ length: 100 }, (_, index) => ({ ...real[index % real.length], id: 5000 + index }));
 }
 
-/** Microseconds of one call: the fastest of the rounds, rounds of both alternating. */
-async function measureAsync(runs: readonly (() => Promise<unknown>)[], iterations: number, rounds = 15) {
-  const best = runs.map(() => Infinity);
-  for (const run of runs) for (let i = 0; i < iterations; i++) await run();
-  for (let round = 0; round < rounds; round++) {
-    for (const [index, run] of runs.entries()) {
-      const start = process.hrtime.bigint();
-      for (let i = 0; i < iterations; i++) await run();
-      best[index] = Math.min(best[index], Number(process.hrtime.bigint() - start) / 1000 / iterations);
-    }
-  }
-  return best;
-}
-
-async function main() {
+/** `ResponseStore.read` of a saved answer of 100 products, against `JSON.parse` of its text. */
+export async function benchResponseStore(): Promise<Row[]> {
   const files = await NodeFileSystem.temporary();
   try {
     const store = new ResponseStore(files, join(files.root, 'store'), 30 * 24 * 3600 * 1000);
@@ -43,20 +31,27 @@ async function main() {
     const text = await readFile(path, 'utf8');
     if (!(await store.read(address))) throw new Error('entry not readable');
 
-    const [parse] = measure([() => JSON.parse(text)], 50);
-    const [read, rawRead] = await measureAsync([() => store.read(address), async () => JSON.parse(await readFile(path, 'utf8'))], 20);
+    const [read, rawRead, parse] = await measureAsync(
+      [() => store.read(address), async () => JSON.parse(await readFile(path, 'utf8')), async () => JSON.parse(text)],
+      20,
+    );
     const [name] = measure([() => responseFileName(address)], 2000);
-    printTable(`Saved answer of 100 products (${(text.length / 1024).toFixed(0)} KB)`, [
-      ['JSON.parse of the entry text', `${parse.toFixed(0)} µs`],
-      ['readFile + JSON.parse (no store)', `${rawRead.toFixed(0)} µs`],
-      ['ResponseStore.read', `${read.toFixed(0)} µs`],
-      ['ratio read / JSON.parse', (read / parse).toFixed(2)],
-      ['responseFileName of the address', `${name.toFixed(2)} µs`],
-    ]);
+    const row = rowsFor(`Response store, 100 products (${(text.length / 1024).toFixed(0)} KB)`);
+    return [
+      row('JSON.parse of the entry text', parse, 'µs'),
+      row('readFile + JSON.parse (no store)', rawRead, 'µs'),
+      row('ResponseStore.read', read, 'µs'),
+      row('ratio read / JSON.parse', read / parse, '×'),
+      row('ratio read / readFile + JSON.parse', read / rawRead, '×'),
+      row('responseFileName of the address', name, 'µs'),
+    ];
   } finally {
     await files.dispose();
   }
+}
 
+/** `buildParams` and `listKey`, against `JSON.stringify` of the same query. */
+export function benchBuildParams(): Row[] {
   const plain = productQuery({ perPage: 20, category: '16', sort: 'popularity', page: 2 });
   const heavy = productQuery({
     perPage: 100,
@@ -69,16 +64,28 @@ async function main() {
     attributes: { pa_size: ['s', 'm', 'l'], pa_color: ['red', 'blue'], pa_material: ['cotton'] },
     include: Array.from({ length: 100 }, (_, index) => 1000 + index),
   });
-  const [plainParams, heavyParams, plainKey, heavyKey] = measure(
-    [() => buildParams(plain), () => buildParams(heavy), () => listKey(plain), () => listKey(heavy)],
+  const [plainParams, heavyParams, plainKey, heavyKey, plainJson, heavyJson] = measure(
+    [
+      () => buildParams(plain),
+      () => buildParams(heavy),
+      () => listKey(plain),
+      () => listKey(heavy),
+      () => JSON.stringify(plain),
+      () => JSON.stringify(heavy),
+    ],
     5000,
   );
-  printTable('buildParams and listKey', [
-    ['buildParams, category + sort + page', `${plainParams.toFixed(2)} µs`],
-    ['buildParams, every filter + 100 ids', `${heavyParams.toFixed(2)} µs`],
-    ['listKey, category + sort + page', `${plainKey.toFixed(2)} µs`],
-    ['listKey, every filter + 100 ids', `${heavyKey.toFixed(2)} µs`],
-  ]);
+  const row = rowsFor('buildParams and listKey');
+  return [
+    row('buildParams, category + sort + page', plainParams, 'µs'),
+    row('buildParams, every filter + 100 ids', heavyParams, 'µs'),
+    row('listKey, category + sort + page', plainKey, 'µs'),
+    row('listKey, every filter + 100 ids', heavyKey, 'µs'),
+    row('ratio buildParams / JSON.stringify, plain', plainParams / plainJson, '×'),
+    row('ratio buildParams / JSON.stringify, heavy', heavyParams / heavyJson, '×'),
+  ];
 }
 
-void main();
+if (require.main === module) {
+  void (async () => console.log(renderTable([...(await benchResponseStore()), ...benchBuildParams()])))();
+}

@@ -9,7 +9,8 @@ import { Product } from '@/catalog/Product';
 import { homeFeedFromJson, restoreSnapshot, SNAPSHOT_FILE, writeSnapshot } from '@/catalog/snapshot';
 import { joinPath } from '@/platform/files/types';
 
-import { printTable } from './timing';
+import { renderTable, rowsFor, type Row } from './report';
+import { measureAsync } from './timing';
 
 const FIXTURES = join(__dirname, '../src/catalog/testing/fixtures');
 const real = ['product-simple', 'product-variable', 'product-grouped', 'product-external', 'product-socks'].map(
@@ -33,19 +34,8 @@ function sixtyProductFeed(): HomeFeed {
   };
 }
 
-/** Microseconds per call: the fastest of `rounds` rounds of `iterations` calls, after a warm-up. */
-async function measureAsync(run: () => Promise<unknown>, iterations: number, rounds = 15): Promise<number> {
-  for (let i = 0; i < iterations; i++) await run();
-  let best = Infinity;
-  for (let round = 0; round < rounds; round++) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < iterations; i++) await run();
-    best = Math.min(best, Number(process.hrtime.bigint() - start) / 1000 / iterations);
-  }
-  return best;
-}
-
-async function main(): Promise<void> {
+/** Restoring a 60-product snapshot, against `JSON.parse` of the file. */
+export async function benchSnapshot(): Promise<Row[]> {
   const ports = await testPorts(TEST_CONFIG);
   try {
     const state = await initialise(ports);
@@ -53,26 +43,31 @@ async function main(): Promise<void> {
     const path = joinPath(state.appSupportDirectory, SNAPSHOT_FILE);
     const text = readFileSync(path, 'utf8');
 
-    const parseOnly = await measureAsync(async () => JSON.parse(text), 200);
-    const readParse = await measureAsync(async () => JSON.parse(await ports.files.readText(path)), 200);
-    const fromText = await measureAsync(() => state.applyHomeFeed(homeFeedFromJson(JSON.parse(text)), false), 200);
-    const restore = await measureAsync(async () => {
-      const feed = await restoreSnapshot(state);
-      if (feed) await state.applyHomeFeed(feed, false);
-    }, 200);
-
-    printTable(`Snapshot restore, 60 products (${(text.length / 1024).toFixed(0)} KiB)`, [
-      ['JSON.parse of the text', `${parseOnly.toFixed(0)} µs`],
-      ['read + JSON.parse', `${readParse.toFixed(0)} µs`],
-      ['decode, records, apply (text in memory)', `${fromText.toFixed(0)} µs`],
-      ['restore: read, decode, records, apply', `${restore.toFixed(0)} µs`],
-      ['in memory / JSON.parse', `${(fromText / parseOnly).toFixed(2)}×`],
-      ['restore / JSON.parse', `${(restore / parseOnly).toFixed(2)}×`],
-      ['restore / read + JSON.parse', `${(restore / readParse).toFixed(2)}×`],
-    ]);
+    const [parseOnly, readParse, fromText, restore] = await measureAsync(
+      [
+        async () => JSON.parse(text),
+        async () => JSON.parse(await ports.files.readText(path)),
+        () => state.applyHomeFeed(homeFeedFromJson(JSON.parse(text)), false),
+        async () => {
+          const feed = await restoreSnapshot(state);
+          if (feed) await state.applyHomeFeed(feed, false);
+        },
+      ],
+      100,
+    );
+    const row = rowsFor(`Snapshot restore, 60 products (${(text.length / 1024).toFixed(0)} KB)`);
+    return [
+      row('JSON.parse of the text', parseOnly, 'µs'),
+      row('read + JSON.parse', readParse, 'µs'),
+      row('decode, records, apply (text in memory)', fromText, 'µs'),
+      row('restore: read, decode, records, apply', restore, 'µs'),
+      row('ratio in memory / JSON.parse', fromText / parseOnly, '×'),
+      row('ratio restore / JSON.parse', restore / parseOnly, '×', 3),
+      row('ratio restore / read + JSON.parse', restore / readParse, '×'),
+    ];
   } finally {
     await ports.files.dispose();
   }
 }
 
-void main();
+if (require.main === module) void benchSnapshot().then((rows) => console.log(renderTable(rows)));

@@ -1,25 +1,40 @@
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
 /**
- * Time in microseconds of one call of each function: the rounds of all functions
- * alternate after a warm-up, and the fastest round of each counts, which keeps
- * the noise of a busy machine out of the ratios.
+ * Microseconds of one call of each function: after a warm-up the rounds of all
+ * functions alternate, so they share the machine's state, and each gets the
+ * median of its rounds.
  */
 export function measure(runs: readonly (() => unknown)[], iterations: number, rounds = 15): number[] {
   let sink: unknown;
-  const best = runs.map(() => Infinity);
+  const times = runs.map((): number[] => []);
   for (const run of runs) for (let i = 0; i < iterations; i++) sink = run();
   for (let round = 0; round < rounds; round++) {
     runs.forEach((run, index) => {
       const start = process.hrtime.bigint();
       for (let i = 0; i < iterations; i++) sink = run();
-      best[index] = Math.min(best[index], Number(process.hrtime.bigint() - start) / 1000 / iterations);
+      times[index].push(Number(process.hrtime.bigint() - start) / 1000 / iterations);
     });
   }
   if (sink === Symbol.for('never')) console.log(sink);
-  return best;
+  return times.map(median);
 }
 
-export function printTable(title: string, rows: readonly (readonly [string, string])[]): void {
-  const width = Math.max(...rows.map(([label]) => label.length));
-  console.log(`\n${title}`);
-  for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
+/** `measure` for asynchronous functions, each call awaited. */
+export async function measureAsync(runs: readonly (() => Promise<unknown>)[], iterations: number, rounds = 15): Promise<number[]> {
+  const times = runs.map((): number[] => []);
+  for (const run of runs) for (let i = 0; i < iterations; i++) await run();
+  for (let round = 0; round < rounds; round++) {
+    for (const [index, run] of runs.entries()) {
+      const start = process.hrtime.bigint();
+      for (let i = 0; i < iterations; i++) await run();
+      times[index].push(Number(process.hrtime.bigint() - start) / 1000 / iterations);
+    }
+  }
+  return times.map(median);
 }

@@ -5,7 +5,7 @@ import { AddressKind, EMPTY_ADDRESS } from '@/account/Address';
 import { refreshCustomer } from '@/account/profileOperations';
 import { useOverlays } from '@/app/overlays/OverlayContext';
 import { useAppState, useAppStateRef } from '@/app/state/AppStateContext';
-import { SearchProgressBar } from '@/screens/catalog/SearchProgressBar';
+import { SearchProgressBar } from '@/screens/catalog/search/SearchProgressBar';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { PageTitle } from '@/screens/common/PageTitle';
 

@@ -6,7 +6,7 @@ import { useAppState } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import { appCurrency } from '@/catalog/prices';
-import { StoreImage } from '@/screens/catalog/StoreImage';
+import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
 /** The lines of an order with picture, quantity and line total. */

@@ -9,8 +9,8 @@ import { formatMoney } from '@/catalog/formatMoney';
 import { selectionSummary } from '@/catalog/Product';
 import { lineLimits, linePrice, type CartLine } from '@/commerce/CartLine';
 import { changeQuantity, removeLine } from '@/commerce/commerceState';
-import { QuantityStepper } from '@/screens/catalog/QuantityStepper';
-import { StoreImage } from '@/screens/catalog/StoreImage';
+import { QuantityStepper } from '@/screens/catalog/product/QuantityStepper';
+import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 
 const IMAGE_SIZE = 84;
 

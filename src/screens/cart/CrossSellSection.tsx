@@ -6,7 +6,7 @@ import { productsWithIds } from '@/catalog/catalogOperations';
 import type { Product } from '@/catalog/Product';
 import type { CartLine } from '@/commerce/CartLine';
 import { crossSellIds } from '@/commerce/crossSells';
-import { ProductStrip } from '@/screens/catalog/ProductStrip';
+import { ProductStrip } from '@/screens/catalog/cards/ProductStrip';
 import { useShownRef } from '@/screens/common/useShownRef';
 import { SectionHeader } from '@/screens/common/SectionHeader';
 

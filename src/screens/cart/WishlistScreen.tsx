@@ -1,6 +1,6 @@
 import { useAppState } from '@/app/state/AppStateContext';
 import { wishlistProducts } from '@/commerce/commerceState';
-import { ProductGrid } from '@/screens/catalog/ProductGrid';
+import { ProductGrid } from '@/screens/catalog/cards/ProductGrid';
 import { EmptyView } from '@/screens/common/EmptyView';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { PageTitle } from '@/screens/common/PageTitle';

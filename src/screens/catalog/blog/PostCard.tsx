@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { BlogPost } from '@/catalog/content/BlogPost';
-import { StoreImage } from '@/screens/catalog/StoreImage';
+import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 
 import { PostDate } from './PostDate';
 

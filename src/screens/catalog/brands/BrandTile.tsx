@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Category } from '@/catalog/content/Category';
-import { StoreImage } from '@/screens/catalog/StoreImage';
+import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 
 const LOGO_WIDTH = 96;
 const LOGO_HEIGHT = 44;

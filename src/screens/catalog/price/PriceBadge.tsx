@@ -18,7 +18,7 @@ export function PriceBadge({ text }: { text: string }) {
 }
 
 /** The sale badge lives with the product cards. */
-export { SaleBadge } from '../SaleBadge';
+export { SaleBadge } from '@/screens/catalog/cards/SaleBadge';
 
 const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({

@@ -13,8 +13,8 @@ import { PrimaryButton } from '@/screens/common/PrimaryButton';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
 import { WasPrice } from '../price/WasPrice';
-import { QuantityStepper } from '../QuantityStepper';
-import { StoreImage } from '../StoreImage';
+import { QuantityStepper } from './QuantityStepper';
+import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 import { groupedQuantity } from './productPageState';
 
 /** The items of a grouped product with a quantity each, and one button that adds them all. */

@@ -6,8 +6,8 @@ import { useAppState } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
 
-import { StarRow } from '../StarRow';
-import { WishlistButton } from '../WishlistButton';
+import { StarRow } from '@/screens/catalog/cards/StarRow';
+import { WishlistButton } from '@/screens/catalog/cards/WishlistButton';
 import { reviewsScreenFor } from './ProductReviewsPreview';
 
 /** Categories line, name with the wishlist heart, and the rating summary. */

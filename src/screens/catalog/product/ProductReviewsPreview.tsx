@@ -13,7 +13,7 @@ import { SectionHeader } from '@/screens/common/SectionHeader';
 import { ReviewCard } from '../reviews/ReviewCard';
 import { ReviewsScreen } from '../reviews/ReviewsScreen';
 import { useWriteReview } from '../reviews/useWriteReview';
-import { StarRow } from '../StarRow';
+import { StarRow } from '@/screens/catalog/cards/StarRow';
 
 /** The reviews screen of one product, opened from the page's rating summary. */
 export function reviewsScreenFor(product: Product): ReactElement | undefined {

@@ -6,7 +6,7 @@ import { clampQuantity, type AttributeSelection, type Product } from '@/catalog/
 import { addToCart } from '@/commerce/commerceState';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
 
-import { QuantityStepper } from '../QuantityStepper';
+import { QuantityStepper } from './QuantityStepper';
 import { whatsappHost } from '@/commerce/contact/contactAddresses';
 
 import { effectiveSupportContact, priceRequest } from './callForPrice';

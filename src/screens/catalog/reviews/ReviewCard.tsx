@@ -8,7 +8,7 @@ import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Review } from '@/catalog/content/Review';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
-import { StarRow } from '../StarRow';
+import { StarRow } from '@/screens/catalog/cards/StarRow';
 
 /** One review: stars when rated, the text, then reviewer, date and the verified badge. */
 export function ReviewCard({ review }: { review: Review }) {

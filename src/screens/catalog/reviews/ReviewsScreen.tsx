@@ -12,7 +12,7 @@ import { PageLayout } from '@/screens/common/PageLayout';
 import { PageTitle } from '@/screens/common/PageTitle';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
 
-import { StarRow } from '../StarRow';
+import { StarRow } from '@/screens/catalog/cards/StarRow';
 
 import { ReviewCard } from './ReviewCard';
 import { useReviewPages } from './useReviewPages';

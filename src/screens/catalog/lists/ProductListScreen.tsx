@@ -18,7 +18,7 @@ import { PageTitle } from '@/screens/common/PageTitle';
 
 import { CategoryCard } from './CategoryCard';
 import { openFilterSheet } from './FilterSheet';
-import { ProductGrid } from './ProductGrid';
+import { ProductGrid } from '@/screens/catalog/cards/ProductGrid';
 import { hasActiveFilters, withoutFilters } from './productListFilters';
 import { ProductListToolbar } from './ProductListToolbar';
 import { openSortSheet } from './SortSheet';

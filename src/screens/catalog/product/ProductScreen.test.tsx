@@ -10,7 +10,7 @@ import { pricesJson } from '@/catalog/testing/productJson';
 import { renderWithApp } from '@/screens/common/testing/renderWithApp';
 import { StoreError } from '@/store/StoreError';
 
-import { picture, simpleProduct, soldOut, variableProduct, variationProduct } from './product/testing/pageProducts';
+import { picture, simpleProduct, soldOut, variableProduct, variationProduct } from '@/screens/catalog/product/testing/pageProducts';
 import { ProductScreen } from './ProductScreen';
 
 jest.mock('@/catalog/catalogOperations');

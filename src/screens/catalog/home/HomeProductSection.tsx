@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { Product } from '@/catalog/Product';
 import { SectionHeader } from '@/screens/common/SectionHeader';
 
-import { ProductGrid } from './ProductGrid';
-import { ProductStrip } from './ProductStrip';
+import { ProductGrid } from '@/screens/catalog/cards/ProductGrid';
+import { ProductStrip } from '@/screens/catalog/cards/ProductStrip';
 
 export interface HomeProductSectionProps {
   title: string;

@@ -7,7 +7,7 @@ import type { SearchController } from '@/catalog/SearchController';
 import { EmptyView } from '@/screens/common/EmptyView';
 import { LoadingView } from '@/screens/common/LoadingView';
 
-import { ProductGrid } from './ProductGrid';
+import { ProductGrid } from '@/screens/catalog/cards/ProductGrid';
 import { SearchProgressBar } from './SearchProgressBar';
 
 /** What sits under the search field: prompt, spinner, results or the empty answer. */

@@ -6,8 +6,8 @@ import { useAppState } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Category } from '@/catalog/content/Category';
 
-import { CATEGORY_TEXT_HEIGHT } from './catalogLayout';
-import { StoreImage } from './StoreImage';
+import { CATEGORY_TEXT_HEIGHT } from '@/screens/catalog/cards/catalogLayout';
+import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 
 export interface CategoryCardProps {
   category: Category;

@@ -14,7 +14,7 @@ import { addToCart } from '@/commerce/commerceState';
 
 import { COMPACT_TEXT_HEIGHT, PRODUCT_TEXT_HEIGHT } from './catalogLayout';
 import { FitRow } from './FitRow';
-import { WasPrice } from './price/WasPrice';
+import { WasPrice } from '@/screens/catalog/price/WasPrice';
 import { SaleBadge } from './SaleBadge';
 import { StoreImage } from './StoreImage';
 import { WishlistButton } from './WishlistButton';

@@ -10,7 +10,7 @@ import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { packagedImage } from '@/platform/assets/packagedImages';
 
 import { hasBannerText } from './homeBanners';
-import { StoreImage } from './StoreImage';
+import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 
 export interface BannerSlideProps {
   banner: HomeBanner;

@@ -1,6 +1,6 @@
 import { productQuery } from '@/catalog/ProductQuery';
 
-import { columnsFor, categoryGridColumns, productGridColumns, tileWidth } from './catalogLayout';
+import { columnsFor, categoryGridColumns, productGridColumns, tileWidth } from '@/screens/catalog/cards/catalogLayout';
 import { shownCategories } from './collectionsSearch';
 import {
   activeFilterCount,

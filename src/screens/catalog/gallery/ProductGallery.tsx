@@ -14,12 +14,12 @@ import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 
-import { GalleryPager } from './gallery/GalleryPager';
-import { pageOf, THUMB_GAP, THUMB_SIZE, thumbnailScroll } from './gallery/galleryMath';
-import { StripScroller } from './gallery/StripScroller';
+import { GalleryPager } from './GalleryPager';
+import { pageOf, THUMB_GAP, THUMB_SIZE, thumbnailScroll } from './galleryMath';
+import { StripScroller } from './StripScroller';
 import { ImageViewer } from './ImageViewer';
-import { StoreImage } from './StoreImage';
-import { useContentWidth } from './useContentWidth';
+import { StoreImage } from '@/screens/catalog/cards/StoreImage';
+import { useContentWidth } from '@/screens/catalog/cards/useContentWidth';
 
 const THUMB_LOOK_MS = 200;
 const THUMB_INSET = 4;

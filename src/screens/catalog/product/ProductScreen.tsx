@@ -11,12 +11,12 @@ import { LoadingView } from '@/screens/common/LoadingView';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { SectionHeader } from '@/screens/common/SectionHeader';
 
-import { GroupedItems } from './product/GroupedItems';
-import { OptionPicker } from './product/OptionPicker';
-import { BelowPriceSlot, ProductPriceBlock } from './product/PriceSection';
-import { ProductHeader } from './product/ProductHeader';
-import { DescriptionSection, DetailsSection } from './product/ProductInfo';
-import { ProductReviewsPreview } from './product/ProductReviewsPreview';
+import { GroupedItems } from './GroupedItems';
+import { OptionPicker } from './OptionPicker';
+import { BelowPriceSlot, ProductPriceBlock } from './PriceSection';
+import { ProductHeader } from './ProductHeader';
+import { DescriptionSection, DetailsSection } from './ProductInfo';
+import { ProductReviewsPreview } from './ProductReviewsPreview';
 import {
   galleryImages,
   isBare,
@@ -24,13 +24,13 @@ import {
   optionChips,
   selectedVariation,
   shownProduct,
-} from './product/productPageState';
-import { PurchaseArea } from './product/PurchaseArea';
+} from './productPageState';
+import { PurchaseArea } from './PurchaseArea';
 import { useOpenLink } from '@/screens/common/useOpenLink';
-import { useProductPage } from './product/useProductPage';
-import { ProductGallery } from './ProductGallery';
-import { ProductStrip } from './ProductStrip';
-import { useContentWidth } from './useContentWidth';
+import { useProductPage } from './useProductPage';
+import { ProductGallery } from '@/screens/catalog/gallery/ProductGallery';
+import { ProductStrip } from '@/screens/catalog/cards/ProductStrip';
+import { useContentWidth } from '@/screens/catalog/cards/useContentWidth';
 
 export interface ProductScreenProps {
   /** A full record, or a stub (`lacksPrices`) that the page completes first. */

@@ -9,10 +9,10 @@ import { EmptyView } from '@/screens/common/EmptyView';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { PageTitle } from '@/screens/common/PageTitle';
 
-import { categoryGridColumns, GRID_COLUMN_GAP, GRID_ROW_GAP, rowsOf, tileWidth } from './catalogLayout';
+import { categoryGridColumns, GRID_COLUMN_GAP, GRID_ROW_GAP, rowsOf, tileWidth } from '@/screens/catalog/cards/catalogLayout';
 import { CategoryCard } from './CategoryCard';
 import { shownCategories } from './collectionsSearch';
-import { useContentWidth } from './useContentWidth';
+import { useContentWidth } from '@/screens/catalog/cards/useContentWidth';
 
 /** The collections tab: a searchable grid of the store's categories. */
 export function CollectionsScreen() {

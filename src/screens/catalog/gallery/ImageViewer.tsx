@@ -14,9 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app/state/AppStateContext';
 
-import type { Size } from './gallery/galleryMath';
-import { ViewerGestures } from './gallery/ViewerGestures';
-import { StoreImage } from './StoreImage';
+import type { Size } from './galleryMath';
+import { ViewerGestures } from './ViewerGestures';
+import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 
 const FADE_MS = 220;
 const SIDE_INSET = 12;

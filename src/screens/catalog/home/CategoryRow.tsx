@@ -6,7 +6,7 @@ import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Category } from '@/catalog/content/Category';
 import { EdgeStrip } from '@/screens/common/EdgeStrip';
 
-import { StoreImage } from './StoreImage';
+import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 
 function CategoryItem({ category, onPress }: { category: Category; onPress: () => void }) {
   const theme = useTheme();

@@ -1,0 +1,76 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { availableParallelism, cpus } from 'node:os';
+import { join } from 'node:path';
+
+import { renderTable, type Row } from './report';
+import { launchBrowser, startStore } from './web/browser';
+import { ensureWebBuild } from './web/bundle';
+import { coldLoadRows, measureColdLoad } from './web/coldLoad';
+import { measureStartup, startupRows } from './web/startup';
+import { measureWeight, weightRows } from './web/weight';
+
+const log = (line: string) => console.log(line);
+
+/** Loads and runs one benchmark; a failure becomes a row, so the others still report. */
+async function guarded(section: string, run: () => Promise<Row[]> | Row[]): Promise<Row[]> {
+  try {
+    return await run();
+  } catch (error) {
+    const message = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+    log(`  ${section} failed: ${message}`);
+    return [{ section, label: 'FAILED', value: Number.NaN, unit: 'count', note: message.slice(0, 120) }];
+  }
+}
+
+const nodeBenchmarks: [string, () => Promise<Row[]>][] = [
+  ['product parsing', async () => (await import('./productParse')).benchProductParse()],
+  ['HtmlText', async () => (await import('./htmlRender')).benchHtmlRender()],
+  ['snapshot restore', async () => (await import('./snapshot.bench')).benchSnapshot()],
+  ['buildParams', async () => (await import('./responseStore.bench')).benchBuildParams()],
+  ['formatMoney', async () => (await import('./formatMoney.bench')).benchFormatMoney()],
+  ['response store', async () => (await import('./responseStore.bench')).benchResponseStore()],
+];
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const machine = `${availableParallelism()} cores, ${cpus()[0]?.model.trim() ?? 'unknown CPU'}, Node ${process.version}`;
+  log(`Machine: ${machine}`);
+
+  log('Node benchmarks …');
+  const rows: Row[] = [];
+  for (const [section, run] of nodeBenchmarks) rows.push(...(await guarded(section, run)));
+
+  const dist = ensureWebBuild(log);
+  const weight = measureWeight(dist, log);
+
+  const store = await startStore(dist);
+  const url = `http://localhost:${store.port}/`;
+  log(`Demo store on ${url} serving dist/`);
+  const browser = await launchBrowser();
+  let details: Record<string, unknown>;
+  try {
+    log('Cold home load …');
+    const cold = await measureColdLoad(browser, url);
+    log('Web start-up, 5 runs …');
+    const startup = await measureStartup(browser, url, log);
+    rows.push(...startupRows(startup), ...weightRows(weight), ...coldLoadRows(cold));
+    details = { startup, weight, cold };
+  } finally {
+    await browser.close();
+    await store.close();
+  }
+
+  console.log(`\n${renderTable(rows)}\n`);
+  const seconds = (Date.now() - started) / 1000;
+  log(`${machine}; ${seconds.toFixed(0)} s in all.`);
+  const results = join(__dirname, 'results');
+  mkdirSync(results, { recursive: true });
+  const file = join(results, 'latest.json');
+  writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), machine, seconds, rows, details }, null, 2));
+  log(`Written: ${file}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

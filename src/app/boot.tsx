@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { ConfigErrorScreen } from '@/app/ConfigErrorScreen';
 import { initialise, registerFontLicence, type Ports } from '@/app/initialise';
+import { builtinModules } from '@/app/modules/builtinModules';
 import { RootView } from '@/app/RootView';
 import type { AppState } from '@/app/state/AppState';
 import { effectiveHeadingFont, loadPackagedHeadingFont } from '@/app/theme/headingFont';
@@ -18,9 +19,22 @@ import { LicencesProvider } from '@/screens/info/LicencesContext';
 
 type Boot = { state: AppState; headingFont: string } | { failure: string };
 
-const ports: Ports = { assets, preferences, files, secureStore, licences, launcher, clipboard };
+const ports: Ports = {
+  assets,
+  preferences,
+  files,
+  secureStore,
+  licences,
+  launcher,
+  clipboard,
+  modules: builtinModules(),
+};
 
 let booting: Promise<Boot> | undefined;
+
+function afterFirstFrame(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(run));
+}
 
 function start(): Promise<Boot> {
   // Expo apps draw edge to edge from the first frame; nothing to wait for here.
@@ -39,7 +53,8 @@ function App() {
     void booting!.then((result) => {
       if (!shown) return;
       setBoot(result);
-      if ('state' in result) void result.state.loadStore();
+      // The store load starts after the first frame, so a restored feed is on screen before any request.
+      if ('state' in result) afterFirstFrame(() => void result.state.loadStore());
     });
     return () => {
       shown = false;

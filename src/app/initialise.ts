@@ -1,5 +1,5 @@
 import { AppConfig } from '@/app/config/AppConfig';
-import { builtinModules } from '@/app/modules/builtinModules';
+import type { FeatureModule } from '@/app/modules/FeatureModule';
 import { ModuleRegistry } from '@/app/modules/ModuleRegistry';
 import { AppState } from '@/app/state/AppState';
 import { configureImageCache } from '@/catalog/imageCache';
@@ -25,6 +25,8 @@ export interface Ports {
   licences: LicenceRegistry;
   launcher: Launcher;
   clipboard: Clipboard;
+  /** The feature modules, in their fixed order. */
+  modules: readonly FeatureModule[];
 }
 
 /** The heading font's licence, read when the licence page first shows it. */
@@ -48,7 +50,7 @@ export async function initialise(ports: Ports): Promise<AppState> {
   const responses = new ResponseStore(ports.files, joinPath(appSupportDirectory, 'store'), RESPONSE_LIFETIME_MS);
   const storeApi = new StoreApiClient(config, responses, new StoreClient());
   const connector = new ConnectorClient(config, new StoreClient());
-  const modules = new ModuleRegistry(builtinModules());
+  const modules = new ModuleRegistry(ports.modules);
   const state = new AppState({
     config,
     preferences,

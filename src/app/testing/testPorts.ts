@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Ports } from '@/app/initialise';
+import type { FeatureModule } from '@/app/modules/FeatureModule';
 import { memoryAssets } from '@/platform/assets/node';
 import { MemoryClipboard } from '@/platform/clipboard/memory';
 import { NodeFileSystem } from '@/platform/files/node';
@@ -11,6 +12,9 @@ import { memoryPreferences, type MemoryPreferenceBackend } from '@/platform/pref
 import { MemorySecureStore } from '@/platform/secureStore/memory';
 
 const i18n = join(__dirname, '../../../assets/i18n');
+
+/** Modules with keys only: enabling follows the store's features without any views. */
+const MODULE_KEYS = ['sale_schedule', 'brands', 'blog'];
 
 export interface TestPorts extends Ports {
   files: NodeFileSystem;
@@ -28,6 +32,7 @@ export async function testPorts(
   config: unknown,
   saved: Record<string, unknown> = {},
   extraAssets: Record<string, string> = {},
+  modules?: readonly FeatureModule[],
 ): Promise<TestPorts> {
   const texts: Record<string, string> = {
     'app-config.json': typeof config === 'string' ? config : JSON.stringify(config),
@@ -46,6 +51,7 @@ export async function testPorts(
     licences: createLicenceRegistry(),
     launcher: new RecordingLauncher(),
     clipboard: new MemoryClipboard(),
+    modules: modules ?? MODULE_KEYS.map((key) => ({ key })),
   };
 }
 

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialise } from '@/app/initialise';
+import { builtinModules } from '@/app/modules/builtinModules';
 import { OverlayProvider } from '@/app/overlays/OverlayContext';
 import { OverlayController } from '@/app/overlays/OverlayController';
 import { OverlayHost } from '@/app/overlays/OverlayHost';
@@ -62,7 +63,7 @@ export interface TestApp {
 
 /** A real `AppState` from the test ports, with a jest.fn shell. */
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  const ports = await testPorts(options.config ?? TEST_CONFIG, options.saved);
+  const ports = await testPorts(options.config ?? TEST_CONFIG, options.saved, {}, builtinModules());
   const state = await initialise(ports);
   const shell = createTestShell(options.shell);
   const overlays = new OverlayController();

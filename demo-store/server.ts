@@ -181,7 +181,7 @@ async function route(req: Request, ctx: Ctx, staticDir: string | undefined): Pro
   const info = infoPage(req);
   if (info) return info;
   if (staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
-    const file = await serveStatic(staticDir, p);
+    const file = await serveStatic(staticDir, p, /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));
     if (file) return file;
   }
   return page('Not found', '<div class="card"><h1>Page not found</h1></div>', 404);

@@ -1,6 +1,8 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
+
 import { serveStatic } from './static';
 import { testStore, type TestStore } from './testClient';
 
@@ -39,5 +41,15 @@ describe('static web build', () => {
     expect((await t.get('/_expo/static/js/missing.js')).status).toBe(404);
     const escaped = await serveStatic(dir, `/../${path.basename(dir)}-secret.txt`);
     expect(escaped?.body.toString() ?? '').not.toContain('outside');
+  });
+});
+
+describe('compression', () => {
+  it('gzips text files only for clients that accept it', async () => {
+    const plain = await serveStatic(dir, '/_expo/static/js/app.js');
+    const zipped = await serveStatic(dir, '/_expo/static/js/app.js', true);
+    expect(plain?.headers['Content-Encoding']).toBeUndefined();
+    expect(zipped?.headers['Content-Encoding']).toBe('gzip');
+    expect(gunzipSync(zipped!.body).toString()).toBe('console.log(1)');
   });
 });

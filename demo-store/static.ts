@@ -1,5 +1,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
 import type { Reply } from './http';
 
 const TYPES: Record<string, string> = {
@@ -33,8 +35,20 @@ async function readFile(file: string): Promise<Buffer | null> {
   }
 }
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.otf']);
+const gzipped = new Map<string, { size: number; mtime: number; body: Buffer }>();
+
+async function compressed(file: string, body: Buffer): Promise<Buffer> {
+  const { size, mtimeMs } = await fs.stat(file);
+  const kept = gzipped.get(file);
+  if (kept && kept.size === size && kept.mtime === mtimeMs) return kept.body;
+  const zipped = gzipSync(body);
+  gzipped.set(file, { size, mtime: mtimeMs, body: zipped });
+  return zipped;
+}
+
 /** Serves a file of the web build; unknown paths without an extension get index.html, as a single-page app needs. */
-export async function serveStatic(root: string, urlPath: string): Promise<Reply | null> {
+export async function serveStatic(root: string, urlPath: string, acceptsGzip = false): Promise<Reply | null> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -49,13 +63,17 @@ export async function serveStatic(root: string, urlPath: string): Promise<Reply 
     const body = await readFile(file);
     if (body) {
       const immutable = decoded.startsWith('/_expo/static/') || decoded.startsWith('/assets/');
+      const ext = path.extname(file).toLowerCase();
+      const zip = acceptsGzip && COMPRESSIBLE.has(ext);
       return {
         status: 200,
         headers: {
-          'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+          'Content-Type': TYPES[ext] ?? 'application/octet-stream',
           'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+          Vary: 'Accept-Encoding',
+          ...(zip ? { 'Content-Encoding': 'gzip' } : {}),
         },
-        body,
+        body: zip ? await compressed(file, body) : body,
       };
     }
   }

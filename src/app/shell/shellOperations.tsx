@@ -6,19 +6,21 @@ import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
 import { SearchController } from '@/catalog/SearchController';
 import { markAllRead } from '@/commerce/commerceState';
 import { openLink } from '@/commerce/links/openLink';
-import { AccountScreen } from '@/screens/account/AccountScreen';
-import { CartScreen } from '@/screens/cart/CartScreen';
-import { NotificationsScreen } from '@/screens/cart/NotificationsScreen';
-import { WishlistScreen } from '@/screens/cart/WishlistScreen';
-import { CollectionsScreen } from '@/screens/catalog/lists/CollectionsScreen';
 import { HomeScreen } from '@/screens/catalog/home/HomeScreen';
-import { ProductListScreen } from '@/screens/catalog/lists/ProductListScreen';
-import { ProductScreen } from '@/screens/catalog/product/ProductScreen';
-import { SearchScreen } from '@/screens/catalog/search/SearchScreen';
-import { ContactScreen } from '@/screens/info/ContactScreen';
-import { PoliciesScreen } from '@/screens/info/PoliciesScreen';
-import { SettingsScreen } from '@/screens/info/SettingsScreen';
 
+import {
+  AccountScreen,
+  CartScreen,
+  CollectionsScreen,
+  ContactScreen,
+  NotificationsScreen,
+  PoliciesScreen,
+  ProductListScreen,
+  ProductScreen,
+  SearchScreen,
+  SettingsScreen,
+  WishlistScreen,
+} from './screens';
 import type { ShellController } from './ShellController';
 import type { Shell, ShellTab } from './ShellContext';
 import { showSnack } from './snack';

@@ -1,10 +1,9 @@
 import { useCallback } from 'react';
 
-import { showSnack } from '@/app/shell/snack';
 import { useAppStateRef } from '@/app/state/AppStateContext';
 import { openLink } from '@/commerce/links/openLink';
 
-import { useShownRef } from './useShownRef';
+import { useLinkFeedback } from './useLinkFeedback';
 
 /**
  * `openLink` for this screen: in-app unless told otherwise, and the
@@ -12,14 +11,9 @@ import { useShownRef } from './useShownRef';
  */
 export function useOpenLink(): (address: string, inApp?: boolean) => Promise<void> {
   const state = useAppStateRef();
-  const shown = useShownRef();
+  const feedback = useLinkFeedback();
   return useCallback(
-    (address: string, inApp = true) =>
-      openLink(state.launcher, address, {
-        inApp,
-        isShown: () => shown.current,
-        onFailure: () => showSnack(state.translate('error.openLink')),
-      }),
-    [state, shown],
+    (address: string, inApp = true) => openLink(state.launcher, address, { inApp, ...feedback }),
+    [state, feedback],
   );
 }

@@ -10,7 +10,7 @@ import { PageLayout } from '@/screens/common/PageLayout';
 import { PageTitle } from '@/screens/common/PageTitle';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
-import { useLinkFeedback } from './useLinkFeedback';
+import { useLinkFeedback } from '@/screens/common/useLinkFeedback';
 
 /** The store's support contact with a button for each way to reach it. */
 export function ContactScreen() {

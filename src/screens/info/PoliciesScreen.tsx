@@ -11,7 +11,7 @@ import { PageTitle } from '@/screens/common/PageTitle';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
 import { policyLinks } from './policyLinks';
-import { useLinkFeedback } from './useLinkFeedback';
+import { useLinkFeedback } from '@/screens/common/useLinkFeedback';
 
 /** The store's privacy and terms pages that it links, each opening in the app. */
 export function PoliciesScreen() {

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { showSnack } from '@/app/shell/snack';
 import { useAppStateRef } from '@/app/state/AppStateContext';
 import type { LinkFeedback } from '@/commerce/contact';
-import { useShownRef } from '@/screens/common/useShownRef';
+import { useShownRef } from './useShownRef';
 
 /** Reports a link that could not be opened with `error.openLink`, only while the screen is shown. */
 export function useLinkFeedback(): LinkFeedback {

@@ -97,7 +97,9 @@ export function resolveStoreLink(raw: string, storeHost: string): LinkTarget {
   if (!text) return { kind: 'home' };
   const prefixed = prefixedTarget(text);
   if (prefixed) return prefixed;
-  const word = WORDS[text.toLowerCase()];
+  const lower = text.toLowerCase();
+  // Own keys only: "__proto__" or "constructor" are not link words.
+  const word = Object.prototype.hasOwnProperty.call(WORDS, lower) ? WORDS[lower] : undefined;
   if (word) return word;
 
   if (text.startsWith('/') && !text.startsWith('//')) {

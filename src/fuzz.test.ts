@@ -1,0 +1,272 @@
+import * as fc from 'fast-check';
+
+import { readAddress } from '@/account/Address';
+import { readCustomer } from '@/account/Customer';
+import { readSignInReply } from '@/account/CustomerSession';
+import { readOrder } from '@/account/Order';
+import { resolveStoreLink } from '@/app/links/resolveStoreLink';
+import { parseColor } from '@/app/theme/color';
+import { BlogPost } from '@/catalog/content/BlogPost';
+import { Category } from '@/catalog/content/Category';
+import { Review } from '@/catalog/content/Review';
+import { CurrencyFormat } from '@/catalog/CurrencyFormat';
+import { formatMoney } from '@/catalog/formatMoney';
+import { distinctProducts } from '@/catalog/HomeFeed';
+import { htmlRuns } from '@/catalog/html/renderRuns';
+import { Product } from '@/catalog/Product';
+import { homeFeedFromJson, homeFeedToJson } from '@/catalog/snapshot';
+import categories from '@/catalog/testing/fixtures/categories.json';
+import external from '@/catalog/testing/fixtures/product-external.json';
+import grouped from '@/catalog/testing/fixtures/product-grouped.json';
+import lowStock from '@/catalog/testing/fixtures/product-lowstock.json';
+import outOfStock from '@/catalog/testing/fixtures/product-outofstock.json';
+import simple from '@/catalog/testing/fixtures/product-simple.json';
+import socks from '@/catalog/testing/fixtures/product-socks.json';
+import variable from '@/catalog/testing/fixtures/product-variable.json';
+import variation from '@/catalog/testing/fixtures/product-variation.json';
+import reviews from '@/catalog/testing/fixtures/reviews-product.json';
+import posts from '@/catalog/testing/fixtures/wp-post-embed.json';
+import { checkoutResultFor } from '@/commerce/checkout/checkoutResult';
+import { checkoutNavigation } from '@/commerce/links/navigationPolicy';
+import { parseCartReply } from '@/commerce/shipping/ShippingEstimate';
+import { StoreConfig } from '@/store/StoreConfig';
+
+const numRuns = Number(process.env.FUZZ_RUNS ?? 200);
+const PRODUCTS: unknown[] = [simple, socks, variable, variation, grouped, external, lowStock, outOfStock];
+
+const ADDRESS = {
+  first_name: 'Erika', last_name: 'Muster', company: '', address_1: 'Teststr. 5', address_2: '', city: 'Berlin',
+  state: '', postcode: '10115', country: 'DE', phone: '+49 30 1234', email: 'erika@example.test',
+};
+const CUSTOMER = { id: 7, email: 'erika@example.test', first_name: 'Erika', last_name: 'Muster', display_name: 'erika', avatar: null, billing: ADDRESS, shipping: ADDRESS };
+const SIGN_IN = { token: 'a'.repeat(64), expires_at: '2026-12-31T12:00:00+00:00', customer: CUSTOMER };
+const ORDER = {
+  id: 1042, number: '1042', status: 'processing', status_label: 'Processing', date_created: '2026-12-01T10:11:12',
+  currency: 'EUR', total: '59.80', subtotal: '54.90', shipping_total: '4.90', discount_total: '0.00', tax_total: '9.55',
+  item_count: 2, payment_method: 'Direct bank transfer', needs_payment: false, payment_url: 'http://127.0.0.1:8787/pay/1042',
+  view_url: 'http://127.0.0.1:8787/my-account/view-order/1042/',
+  items: [{ name: 'Canvas Tote', quantity: 2, total: '49.90', product_id: 31, image: 'http://127.0.0.1:8787/tote.jpg', meta: [{ key: 'Color', value: 'Navy' }] }],
+  billing: ADDRESS, shipping: ADDRESS,
+  tracking: [{ provider: 'DHL', number: '00340434', link: 'https://dhl.example/00340434', shipped: '2026-12-02' }],
+};
+const CART_REPLY = {
+  needs_shipping: true,
+  totals: { currency_code: 'EUR', currency_minor_unit: 2, total_price: '5980', total_shipping: '490', total_discount: '0', total_tax: '955' },
+  shipping_rates: [{ package_id: 0, shipping_rates: [{ rate_id: 'flat_rate:1', name: 'Standard', price: '490', selected: true }, { rate_id: 'flat_rate:2', name: 'Express', price: '990', selected: false }] }],
+};
+const STORE_CONFIG = {
+  supports: { accounts: true }, features: { blog: {}, brands: { taxonomy: 'product_brand' } },
+  currency: { symbol: '€', position: 'right_space', decimals: 2 }, reviews: { enabled: true, verified_only: false },
+  links: { privacy: 'https://shop.example/privacy' }, support: { email: 'help@shop.example' },
+  home: { banners: [{ image: 'https://shop.example/b.jpg', title: 'Sale', link: 'category:sale' }], categories: [16, 19] },
+};
+const SNAPSHOT = homeFeedToJson({
+  categories: Category.listFromJson(categories),
+  popular: PRODUCTS.map((json) => Product.fromJson(json)),
+  newArrivals: [Product.fromJson(simple)],
+  onSale: [Product.fromJson(socks)],
+  sections: [{ category: Category.fromJson(categories[0]), products: [Product.fromJson(variable)] }],
+});
+
+type Json = unknown;
+
+/** Every path to a node of the value, root first. */
+function paths(value: Json, prefix: (string | number)[] = []): (string | number)[][] {
+  const found = [prefix];
+  if (Array.isArray(value)) value.forEach((item, index) => found.push(...paths(item, [...prefix, index])));
+  else if (value !== null && typeof value === 'object') {
+    for (const [key, item] of Object.entries(value)) found.push(...paths(item, [...prefix, key]));
+  }
+  return found;
+}
+
+const clone = (value: Json): Json => JSON.parse(JSON.stringify(value)) as Json;
+
+/** The node at `path` replaced by `make(old)`; `undefined` deletes it. */
+function replaceAt(root: Json, path: (string | number)[], make: (old: Json) => Json): Json {
+  if (path.length === 0) return make(root);
+  const parent = path.slice(0, -1).reduce<Json>((node, key) => (node as Record<string | number, Json>)[key], root) as
+    | Record<string | number, Json>
+    | Json[];
+  const key = path[path.length - 1]!;
+  const next = make((parent as Record<string | number, Json>)[key]);
+  if (next !== undefined) (parent as Record<string | number, Json>)[key] = next;
+  else if (Array.isArray(parent)) parent.splice(Number(key), 1);
+  else delete (parent as Record<string | number, Json>)[key];
+  return root;
+}
+
+/** What a damaged or hostile answer puts in place of a node. */
+const replacement = fc.oneof(
+  fc.constant<(old: Json) => Json>(() => undefined),
+  fc.jsonValue({ maxDepth: 2 }).map((value) => () => value),
+  fc.constantFrom<(old: Json) => Json>(
+    (old) => (typeof old === 'string' ? Number(old) : String(old)),
+    (old) => (typeof old === 'string' ? old.slice(0, Math.floor(old.length / 2)) : old),
+    (old) => [old],
+    (old) => ({ value: old }),
+    () => '__proto__',
+    () => ({ __proto__: { polluted: true }, constructor: 'x' }),
+    () => Number.MAX_SAFE_INTEGER + 2,
+    () => -1e308,
+    () => '9'.repeat(400),
+    () => '<script>alert(1)</script>&#x110000;&#0;&bogus;',
+  ),
+);
+
+/** A real value with a few nodes replaced, deleted or retyped. */
+function mutated(real: Json) {
+  const all = paths(real);
+  return fc
+    .array(fc.tuple(fc.nat({ max: all.length - 1 }), replacement), { minLength: 1, maxLength: 6 })
+    .map((changes) => {
+      let value = clone(real);
+      for (const [index, make] of changes) {
+        const current = paths(value);
+        if (current.length === 0) break;
+        value = replaceAt(value, current[index % current.length]!, make);
+      }
+      return value;
+    });
+}
+
+const anyJson = fc.oneof(fc.jsonValue(), fc.anything());
+
+/** Reads every getter the record's classes declare, as the screens would. */
+function touch(record: object): void {
+  for (let proto = Object.getPrototypeOf(record) as object | null; proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto) as object | null) {
+    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+      if (descriptor.get) void (record as Record<string, unknown>)[name];
+    }
+  }
+  JSON.stringify(record);
+}
+
+function readProduct(json: Json) {
+  const product = Product.fromJson(json);
+  touch(product);
+  const selection = product.defaultSelection();
+  product.findVariation(selection);
+  product.matchingVariations(selection, new Map([[product.id, product]]));
+  Product.fromJson(JSON.parse(JSON.stringify(product.toJson())));
+}
+
+/** The JSON readers, each given one value. */
+const READERS: [string, Json, (value: Json) => void][] = [
+  ['Product.fromJson', simple, readProduct],
+  ['Product.fromJson (variable)', variable, readProduct],
+  ['Product.fromJson (grouped)', grouped, readProduct],
+  ['Product.fromJson (external)', external, readProduct],
+  ['Category.listFromJson', categories, (value) => Category.listFromJson(value).forEach((category) => touch(category.toJson()))],
+  ['Review.fromJson', reviews, (value) => (Array.isArray(value) ? value : [value]).forEach((json) => touch(Review.fromJson(json)))],
+  ['BlogPost.listFromJson', posts, (value) => BlogPost.listFromJson(value).forEach(touch)],
+  ['StoreConfig', STORE_CONFIG, (value) => touch(new StoreConfig((value ?? {}) as Record<string, unknown>, true))],
+  [
+    'CurrencyFormat readers',
+    { ...simple.prices, ...STORE_CONFIG.currency },
+    (value) => {
+      for (const format of [CurrencyFormat.fromStoreApi(value), CurrencyFormat.fromStoreConfig(value)]) {
+        formatMoney(format, 1234.5);
+      }
+    },
+  ],
+  ['readAddress', ADDRESS, (value) => touch(readAddress(value !== null && typeof value === 'object' ? (value as never) : {}))],
+  ['readCustomer', CUSTOMER, (value) => touch(readCustomer(value))],
+  ['readSignInReply', SIGN_IN, (value) => touch(readSignInReply(value, Date.now()))],
+  ['readOrder', ORDER, (value) => touch(readOrder(value))],
+  ['parseCartReply', CART_REPLY, (value) => touch(parseCartReply(value, ['x']))],
+  [
+    'homeFeedFromJson',
+    SNAPSHOT,
+    (value) => {
+      const feed = homeFeedFromJson(value);
+      distinctProducts(feed).forEach(touch);
+      homeFeedFromJson(JSON.parse(JSON.stringify(homeFeedToJson(feed))));
+    },
+  ],
+];
+
+describe('JSON readers take mutated real answers and arbitrary values', () => {
+  it.each(READERS)('%s', (_name, real, read) => {
+    read(real);
+    fc.assert(fc.property(mutated(real), read), { numRuns });
+    fc.assert(fc.property(anyJson, read), { numRuns: Math.ceil(numRuns / 4) });
+  });
+});
+
+const REAL_LINKS = [
+  'https://shop.example/product/canvas-tote/', 'http://www.shop.example/product-category/clothing/hoodies/?orderby=price',
+  'https://shop.example/?s=blue+hoodie&post_type=product', 'https://shop.example/?p=123', 'https://shop.example/product-tag/summer/',
+  'category:sale', 'product:31', 'search:%E2%82%AC uro', 'tag:gift', 'cart', 'Shop', 'mailto:help@shop.example',
+  'tel:+49301234', '__proto__', 'Constructor', 'https://other.example/x#y', '/my-account/orders/', 'HTTPS://SHOP.EXAMPLE:443/cart/',
+];
+const CHECKOUT_ADDRESSES = [
+  'http://127.0.0.1:8787/checkout/order-received/1042/?key=wc_order_abc&brvn_order=1042&brvn_key=wc_order_abc',
+  'http://127.0.0.1:8787/checkout/?brvn_checkout=tok&brvn_expired=1', 'https://shop.example/cart/?cancel_order=true',
+  'intent://pay#Intent;scheme=upi;end', 'javascript:alert(1)', 'about:blank', 'data:text/html,<b>x</b>', 'paypal://x?y=%zz',
+];
+
+/** Texts near real ones: pieces of them cut, repeated and joined with characters that matter to parsers. */
+function nearText(real: readonly string[]) {
+  const piece = fc.oneof(
+    fc.constantFrom(...real),
+    fc.constantFrom('%', '%zz', '%E2%82', '#', '?', '&', '=', '+', ':', '//', '\\', '@', '[::1]', '\u0000', '\u202e', '\ud800', ' ', '\n', 'www.'),
+    fc.string({ unit: 'binary', maxLength: 12 }),
+  );
+  return fc.oneof(
+    fc.string({ unit: 'binary' }),
+    fc.array(piece, { minLength: 1, maxLength: 6 }).map((parts) => parts.join('')),
+    fc.tuple(fc.constantFrom(...real), fc.nat(), fc.nat()).map(([text, a, b]) => text.slice(Math.min(a, b) % (text.length + 1), Math.max(a, b))),
+  );
+}
+
+describe('text parsers take arbitrary and mutated real input', () => {
+  it('resolveStoreLink', () => {
+    fc.assert(
+      fc.property(nearText(REAL_LINKS), fc.oneof(fc.constantFrom('shop.example', '', 'www.shop.example'), fc.string()), (link, host) => {
+        expect(typeof resolveStoreLink(link, host).kind).toBe('string');
+      }),
+      { numRuns },
+    );
+  });
+
+  it('parseColor', () => {
+    fc.assert(
+      fc.property(fc.oneof(nearText(['#1a2b3c', '#801a2b3c', 'a1b2c3', ' #FFFFFF ', '##123456']), fc.anything()), (value) => {
+        const color = parseColor(value);
+        if (color) for (const channel of Object.values(color)) expect(channel >= 0 && channel <= 1).toBe(true);
+      }),
+      { numRuns },
+    );
+  });
+
+  it('htmlRuns', () => {
+    const fragments = [
+      (simple as { description: string }).description, (variable as { short_description: string }).short_description,
+      '<p>A <strong>bold <em>and</em></strong> <a href="https://shop.example/x">link</a></p>', '<ul><li>one<li>two</ul>',
+      '<br/><br>&nbsp;&amp;&#8364;&#x20AC;&unknown;', '<a href="javascript:alert(1)">x', '<!-- c --><script>x</script><style>y</style>',
+      '<h2>T</h2><blockquote>q</blockquote><img src=x onerror=y>', '</b></i></a>', '<<>>', '<a href=\'', '&#99999999999;',
+    ];
+    fc.assert(
+      fc.property(nearText(fragments), (html) => {
+        for (const run of htmlRuns(html, { fontSize: 15, color: '#222' }, '#06c')) expect(typeof run.text).toBe('string');
+      }),
+      { numRuns },
+    );
+  });
+
+  it('checkoutResultFor and checkoutNavigation', () => {
+    const context = {
+      modules: { offerCheckoutNavigation: () => undefined },
+      launcher: { launch: () => Promise.resolve(true) },
+    } as unknown as Parameters<typeof checkoutNavigation>[0];
+    fc.assert(
+      fc.property(nearText(CHECKOUT_ADDRESSES), (address) => {
+        const result = checkoutResultFor(address);
+        if (result?.kind === 'placed') expect(Number.isSafeInteger(result.orderId)).toBe(true);
+        expect(['allow', 'block']).toContain(checkoutNavigation(context, address));
+      }),
+      { numRuns },
+    );
+  });
+});

@@ -16,6 +16,7 @@ module.exports = {
         '^@/platform/webView$': '<rootDir>/src/platform/webView/memory.tsx',
         // Split bundles load the licence list on demand; Jest requires it.
         '^\\./loadLicenceList$': '<rootDir>/src/screens/info/loadLicenceList.node.ts',
+        '^\\./moduleViews$': '<rootDir>/src/app/modules/moduleViews.node.ts',
         '^@/(.*)$': '<rootDir>/src/$1',
       },
       transformIgnorePatterns,

@@ -1,9 +1,8 @@
 import type { HomeFeed } from '@/catalog/HomeFeed';
-import { BlogPostScreen } from '@/screens/catalog/blog/BlogPostScreen';
-import { BlogSection } from '@/screens/catalog/blog/BlogSection';
 
 import { blogPostId } from './blogLink';
 import type { FeatureModule } from './FeatureModule';
+import { BlogPostScreen, BlogSection } from './moduleViews';
 
 /** The latest posts on the home page, and `blog:` links to a post. */
 export const blogModule: FeatureModule = {

@@ -1,9 +1,8 @@
 import type { HomeFeed } from '@/catalog/HomeFeed';
 import { Product } from '@/catalog/Product';
-import { BrandLinks } from '@/screens/catalog/brands/BrandLinks';
-import { BrandSection } from '@/screens/catalog/brands/BrandSection';
 
 import type { FeatureModule } from './FeatureModule';
+import { BrandLinks, BrandSection } from './moduleViews';
 
 /** The brand strip on the home page and the product's brand links under its price. */
 export const brandsModule: FeatureModule = {

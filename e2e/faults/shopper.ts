@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+
+export const EMAIL = 'erika@example.test';
+export const PASSWORD = 'demo-pass-1234';
+export const NETWORK_MESSAGE = 'Could not reach the store. Check your connection.';
+
+/** The element among the stacked pages that is on screen. */
+export const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
+
+export const tab = (page: Page, name: 'Home' | 'Cart' | 'Wishlist' | 'Account') =>
+  page.getByRole('tab', { name: new RegExp(`^${name}`) }).click();
+
+export async function open(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+export async function signIn(page: Page): Promise<void> {
+  await tab(page, 'Account');
+  await page.getByLabel(/^Email or username$/).fill(EMAIL);
+  await page.getByLabel(/^Password$/).fill(PASSWORD);
+  await page.getByRole('button', { name: /^Sign in$/ }).click();
+  await page.getByText(/Hi Erika/).first().waitFor();
+}
+
+export async function openProduct(page: Page, search: string, name: string): Promise<void> {
+  await page.getByRole('button', { name: /^Search$/ }).first().click();
+  await page.getByTestId('search-input').fill(search);
+  await page.getByTestId('search-screen').getByText(name, { exact: true }).first().click();
+  await shown(page, 'product-name').waitFor();
+}
+
+export async function applyCoupon(page: Page, code: string): Promise<void> {
+  await tab(page, 'Cart');
+  await page.getByLabel(/^Coupon code$/).fill(code);
+  await page.getByRole('button', { name: /^Apply$/ }).click();
+  await page.getByTestId('page-content').getByText(code.toUpperCase()).first().waitFor();
+}
+
+/**
+ * What the device keeps of the shopper: cart lines, wishlist, coupons, as comparable text. Plain
+ * JavaScript: the page has none of the helpers the TypeScript loader adds.
+ */
+const SAVED_SHOPPER = `(() => {
+  const read = (key) => {
+    try {
+      const outer = JSON.parse(localStorage.getItem('brivane:' + key) ?? 'null');
+      return typeof outer === 'string' ? JSON.parse(outer) : outer;
+    } catch {
+      return 'unreadable';
+    }
+  };
+  const id = (product) => (product && typeof product === 'object' ? product.id : product);
+  const list = (value, pick) => JSON.stringify(Array.isArray(value) ? value.map(pick) : value);
+  return {
+    cart: list(read('state.cart'), (line) => [id(line.product), id(line.variation), line.quantity]),
+    wishlist: list(read('state.wishlist'), id),
+    coupons: JSON.stringify(read('state.coupons')),
+  };
+})()`;
+
+export const savedShopper = (page: Page) => page.evaluate<{ cart: string; wishlist: string; coupons: string }>(SAVED_SHOPPER);

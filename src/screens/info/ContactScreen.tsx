@@ -19,38 +19,44 @@ export function ContactScreen() {
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const feedback = useLinkFeedback();
   const contact = effectiveSupportContact(state);
-  const buttons = [
-    contact.phone !== '' && (
+  const channels = [
+    {
+      key: 'phone',
+      testID: 'contact-call',
+      value: contact.phone,
+      label: state.translate('contact.call', { phone: contact.phone }),
+      icon: 'call-outline',
+      open: callSupport,
+    },
+    {
+      key: 'whatsapp',
+      testID: 'contact-whatsapp',
+      value: contact.whatsapp,
+      label: state.translate('contact.whatsapp', { phone: contact.whatsapp }),
+      icon: 'logo-whatsapp',
+      open: chatOnWhatsApp,
+    },
+    {
+      key: 'email',
+      testID: 'contact-email',
+      value: contact.email,
+      label: state.translate('contact.email', { email: contact.email }),
+      icon: 'mail-outline',
+      open: emailSupport,
+    },
+  ] as const;
+  const buttons = channels
+    .filter((channel) => channel.value !== '')
+    .map((channel) => (
       <OutlineButton
-        key="phone"
-        label={state.translate('contact.call', { phone: contact.phone })}
-        icon="call-outline"
+        key={channel.key}
+        label={channel.label}
+        icon={channel.icon}
         fullWidth
-        onPress={() => void callSupport(state, feedback)}
-        testID="contact-call"
+        onPress={() => void channel.open(state, feedback)}
+        testID={channel.testID}
       />
-    ),
-    contact.whatsapp !== '' && (
-      <OutlineButton
-        key="whatsapp"
-        label={state.translate('contact.whatsapp', { phone: contact.whatsapp })}
-        icon="logo-whatsapp"
-        fullWidth
-        onPress={() => void chatOnWhatsApp(state, feedback)}
-        testID="contact-whatsapp"
-      />
-    ),
-    contact.email !== '' && (
-      <OutlineButton
-        key="email"
-        label={state.translate('contact.email', { email: contact.email })}
-        icon="mail-outline"
-        fullWidth
-        onPress={() => void emailSupport(state, feedback)}
-        testID="contact-email"
-      />
-    ),
-  ].filter((button) => button !== false);
+    ));
 
   return (
     <PageLayout footer={false} testID="contact-page">

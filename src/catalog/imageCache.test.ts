@@ -23,6 +23,13 @@ beforeEach(async () => {
   server.on('/a.png', raw(200, BYTES, { 'Content-Type': 'image/png' }));
 });
 
+/** Bytes once the cache write has finished, so no write outlives the test's directory. */
+async function savedBytes(address: string): Promise<Uint8Array> {
+  const image = await loadImage(address);
+  await image.saved;
+  return image.bytes;
+}
+
 afterEach(async () => {
   await server.close();
   await files.dispose();
@@ -45,7 +52,7 @@ describe('imageBytes', () => {
 
   it('shares one download between concurrent callers', async () => {
     const address = `${server.origin}/a.png`;
-    const [one, two] = await Promise.all([imageBytes(address), imageBytes(address)]);
+    const [one, two] = await Promise.all([savedBytes(address), savedBytes(address)]);
     expect(one).toBe(two);
     expect(server.requests).toHaveLength(1);
   });
@@ -54,7 +61,7 @@ describe('imageBytes', () => {
     const address = `${server.origin}/a.png`;
     await files.makeDirectory(directory);
     await files.writeText(joinPath(directory, imageFileName(address)), '');
-    expect(Buffer.from(await imageBytes(address))).toEqual(BYTES);
+    expect(Buffer.from(await savedBytes(address))).toEqual(BYTES);
     expect(server.requests).toHaveLength(1);
   });
 
@@ -80,7 +87,7 @@ describe('imageBytes', () => {
     const address = `${server.origin}/slow.png`;
     await expect(imageBytes(address)).rejects.toThrow();
     server.on('/slow.png', raw(200, BYTES));
-    expect(Buffer.from(await imageBytes(address))).toEqual(BYTES);
+    expect(Buffer.from(await savedBytes(address))).toEqual(BYTES);
   });
 
   it('still answers when the cache cannot be written', async () => {

@@ -63,6 +63,6 @@ export class NodeFileSystem implements FileSystem {
 
   /** Removes the whole root; tests call it when done. */
   dispose() {
-    return rm(this.root, { recursive: true, force: true });
+    return rm(this.root, { recursive: true, force: true, maxRetries: 3 });
   }
 }

@@ -7,7 +7,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      roots: ['<rootDir>/src', '<rootDir>/scripts'],
+      roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       moduleNameMapper: {
         // The bundler's require.context has no Jest counterpart.
@@ -22,9 +22,10 @@ module.exports = {
       transformIgnorePatterns,
     },
     {
-      displayName: 'demo-store',
+      // Node-only code: the demo store and the build scripts.
+      displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/demo-store'],
+      roots: ['<rootDir>/demo-store', '<rootDir>/scripts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns,

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -38,6 +38,8 @@ function emptyAppScripts(): Script[] {
     writeFileSync(join(directory, 'package.json'), JSON.stringify({ name: 'empty-expo-web', version: '1.0.0', private: true, main: 'index.ts', dependencies }, null, 2));
     writeFileSync(join(directory, 'app.json'), JSON.stringify({ expo: { name: 'Empty', slug: 'empty', web: { bundler: 'metro', output: 'single' } } }, null, 2));
     writeFileSync(join(directory, 'index.ts'), EMPTY_INDEX);
+    // The same build settings (tree shaking) as the app.
+    if (existsSync(join(ROOT, '.env'))) copyFileSync(join(ROOT, '.env'), join(directory, '.env'));
     symlinkSync(join(ROOT, 'node_modules'), join(directory, 'node_modules'), 'dir');
     exportWeb(directory, join(directory, 'dist'));
     return firstLoadScripts(join(directory, 'dist'));

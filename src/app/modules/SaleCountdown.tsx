@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
@@ -17,7 +17,7 @@ export function SaleCountdown({ product }: { product: Product }) {
   if (!countdown) return null;
   return (
     <View style={styles.row} testID="sale-countdown">
-      <Ionicons name="time-outline" size={16} color={colors.sale} />
+      <Icon name="time-outline" size={16} color={colors.sale} />
       <Text style={styles.text}>{state.translate(countdown.key, { count: countdown.count })}</Text>
     </View>
   );

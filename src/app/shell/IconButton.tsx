@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon, type IconName } from '@/app/theme/icons/Icon';
 import { usePalette } from '@/app/theme/ThemeContext';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName } from '@/app/theme/icons/Icon';
 
 /** A 44-wide round icon button; `label` is its tooltip and accessible name. */
 export function IconButton({
@@ -29,7 +29,7 @@ export function IconButton({
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       hitSlop={4}
     >
-      <Ionicons name={icon} size={size} color={colors.icon} />
+      <Icon name={icon} size={size} color={colors.icon} />
       {children ? <View style={styles.badge}>{children}</View> : null}
     </Pressable>
   );

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useAppState } from '@/app/state/AppStateContext';
 import { usePalette } from '@/app/theme/ThemeContext';
 import type { PaletteColors } from '@/app/theme/palette';
@@ -42,7 +42,7 @@ export function LaunchOverlay() {
       ) : (
         <>
           <View style={styles.tile}>
-            <Ionicons name="storefront" size={46} color={colors.onPrimary} />
+            <Icon name="storefront" size={46} color={colors.onPrimary} />
           </View>
           <Text style={styles.name}>{config.brandName}</Text>
         </>

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, I18nManager, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useAppState } from '@/app/state/AppStateContext';
 import { BrandLogo } from '@/app/theme/BrandLogo';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
@@ -49,7 +49,7 @@ function CategoryRow<C extends TreeCategory>({
         </Text>
         {hasChildren ? (
           <Animated.View style={{ transform: [{ rotate }] }}>
-            <Ionicons name="chevron-down" size={18} color={theme.colors.textSecondary} />
+            <Icon name="chevron-down" size={18} color={theme.colors.textSecondary} />
           </Animated.View>
         ) : null}
       </Pressable>
@@ -148,7 +148,7 @@ export function MenuDrawer<C extends TreeCategory>({
           {slot.length ? <View style={styles.slot}>{slot}</View> : null}
           <View style={styles.divider} />
           <Pressable style={styles.settings} onPress={onOpenSettings} accessibilityRole="button">
-            <Ionicons name="options-outline" size={22} color={theme.colors.icon} />
+            <Icon name="options-outline" size={22} color={theme.colors.icon} />
             <Text style={styles.settingsText}>{state.translate('settings.title')}</Text>
           </Pressable>
         </ScrollView>

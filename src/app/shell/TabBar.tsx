@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
@@ -53,7 +53,7 @@ function TabButton({
       testID={`tab-${tab}`}
     >
       <Animated.View style={[styles.pill, { width, backgroundColor: background }]}>
-        <Ionicons
+        <Icon
           name={TAB_ICONS[tab][selected ? 1 : 0]}
           size={22}
           color={selected ? colors.primary : colors.textSecondary}

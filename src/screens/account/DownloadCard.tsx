@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { dateText } from '@/account/dateText';
 import type { Download } from '@/account/Download';
 import { useAppState } from '@/app/state/AppStateContext';
@@ -26,7 +26,7 @@ export function DownloadCard({ download }: { download: Download }) {
     <SurfaceCard padding={18}>
       <View style={styles.row}>
         <View style={styles.icon}>
-          <Ionicons name="document-outline" size={22} color={theme.colors.primary} />
+          <Icon name="document-outline" size={22} color={theme.colors.primary} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={2}>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { I18nManager, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { dateText } from '@/account/dateText';
 import { canPay, type Order } from '@/account/Order';
 import { useAppState } from '@/app/state/AppStateContext';
@@ -36,7 +36,7 @@ export function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void 
       <Text style={styles.facts}>{facts.join(' · ')}</Text>
       <View style={styles.status}>
         <StatusBadge label={order.statusLabel} />
-        <Ionicons name={I18nManager.isRTL ? 'chevron-back' : 'chevron-forward'} size={18} color={theme.colors.textSecondary} />
+        <Icon name={I18nManager.isRTL ? 'chevron-back' : 'chevron-forward'} size={18} color={theme.colors.textSecondary} />
       </View>
       {canPay(order) ? (
         <PrimaryButton label={state.translate('orders.pay')} height={52} onPress={() => void open(order.paymentUrl!)} style={styles.pay} />

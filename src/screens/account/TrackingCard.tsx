@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { dateText } from '@/account/dateText';
 import type { TrackingEntry } from '@/account/Order';
 import { showSnack } from '@/app/shell/snack';
@@ -25,7 +25,7 @@ export function TrackingCard({ tracking }: { tracking: readonly TrackingEntry[] 
   return (
     <SurfaceCard padding={18} testID="tracking-card">
       <View style={styles.header}>
-        <Ionicons name="car-outline" size={20} color={theme.colors.primary} />
+        <Icon name="car-outline" size={20} color={theme.colors.primary} />
         <Text style={styles.title}>{state.translate('orders.tracking')}</Text>
       </View>
       {tracking.map((entry, index) => (
@@ -48,7 +48,7 @@ export function TrackingCard({ tracking }: { tracking: readonly TrackingEntry[] 
               onPress={() => void copy(entry.number)}
               style={styles.copy}
             >
-              <Ionicons name="copy-outline" size={20} color={theme.colors.icon} />
+              <Icon name="copy-outline" size={20} color={theme.colors.icon} />
             </Pressable>
           </View>
           {entry.link !== '' ? (

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useShell } from '@/app/shell/ShellContext';
 import { useAppState } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
@@ -45,7 +45,7 @@ export function CartLineRow({ lineKey, line }: { lineKey: string; line: CartLine
             hitSlop={8}
             style={({ pressed }) => pressed && styles.pressed}
           >
-            <Ionicons name="close" size={20} color={theme.colors.textSecondary} />
+            <Icon name="close" size={20} color={theme.colors.textSecondary} />
           </Pressable>
         </View>
         {summary ? <Text style={styles.summary}>{summary}</Text> : null}

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import type { OverlayController } from '@/app/overlays/OverlayController';
 import { IconButton } from '@/app/shell/IconButton';
 import { useAppStateRef } from '@/app/state/AppStateContext';
@@ -63,7 +63,7 @@ export function CheckoutPage({ address, close }: CheckoutPageProps) {
       <View style={styles.bar}>
         <IconButton icon="close" label={state.translate('common.close')} onPress={() => finish(CANCELLED)} />
         <View style={styles.title}>
-          <Ionicons name="lock-closed" size={14} color={theme.colors.textPrimary} />
+          <Icon name="lock-closed" size={14} color={theme.colors.textPrimary} />
           <Text style={styles.titleText} numberOfLines={1}>
             {state.translate('checkout.title')}
           </Text>

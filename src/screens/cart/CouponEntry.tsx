@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { showSnack } from '@/app/shell/snack';
 import { useAppState } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
@@ -29,7 +29,7 @@ export function CouponEntry() {
     <View style={styles.root}>
       <View style={styles.entry}>
         <View style={styles.field}>
-          <Ionicons name="pricetag-outline" size={18} color={theme.colors.textSecondary} />
+          <Icon name="pricetag-outline" size={18} color={theme.colors.textSecondary} />
           <TextInput
             ref={input}
             value={text}
@@ -58,7 +58,7 @@ export function CouponEntry() {
                   onPress={() => removeCoupon(state, code)}
                   hitSlop={8}
                 >
-                  <Ionicons name="close-circle" size={18} color={theme.colors.primary} />
+                  <Icon name="close-circle" size={18} color={theme.colors.primary} />
                 </Pressable>
               </View>
             ))}

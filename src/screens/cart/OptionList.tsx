@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 export interface Option {
@@ -36,7 +36,7 @@ export function OptionList({ title, options, selected, onPick }: OptionListProps
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <Text style={styles.label}>{option.label}</Text>
-            {option.value === selected ? <Ionicons name="checkmark" size={20} color={theme.colors.primary} /> : null}
+            {option.value === selected ? <Icon name="checkmark" size={20} color={theme.colors.primary} /> : null}
           </Pressable>
         ))}
       </ScrollView>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import type { Order } from '@/account/Order';
 import { useShell } from '@/app/shell/ShellContext';
 import { useAppState } from '@/app/state/AppStateContext';
@@ -24,7 +24,7 @@ export function OrderPlacedScreen({ order }: { order: Order | undefined }) {
     <PageLayout footer={false}>
       <SurfaceCard padding={24} style={styles.card} testID="order-placed">
         <View style={styles.badge}>
-          <Ionicons name="checkmark" size={36} color={theme.colors.onPrimary} />
+          <Icon name="checkmark" size={36} color={theme.colors.onPrimary} />
         </View>
         <Text style={styles.title} accessibilityRole="header">
           {state.translate('checkout.placedTitle')}

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useOverlays } from '@/app/overlays/OverlayContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 
@@ -42,7 +42,7 @@ export function SelectField({ label, options, value, onChange, testID }: SelectF
         <Text style={styles.value} numberOfLines={1}>
           {chosen?.label ?? ''}
         </Text>
-        <Ionicons name="chevron-down" size={18} color={theme.colors.textSecondary} />
+        <Icon name="chevron-down" size={18} color={theme.colors.textSecondary} />
       </Pressable>
     </View>
   );

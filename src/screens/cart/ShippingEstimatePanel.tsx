@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useOverlays } from '@/app/overlays/OverlayContext';
 import { useAppState } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
@@ -45,7 +45,7 @@ function EstimatePanel() {
   return (
     <View style={styles.root} testID="estimate-panel">
       <View style={styles.head}>
-        <Ionicons name="location-outline" size={18} color={theme.colors.primary} />
+        <Icon name="location-outline" size={18} color={theme.colors.primary} />
         <Text style={styles.place} numberOfLines={2}>
           {state.translate('estimate.to', { place: estimatePlace(view.address) })}
         </Text>

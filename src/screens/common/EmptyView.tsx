@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 import type { IconName } from './IconName';
@@ -21,7 +21,7 @@ export function EmptyView({ message, icon, actionLabel, onAction }: EmptyViewPro
   return (
     <View style={styles.root} testID="empty-view">
       <View style={styles.circle}>
-        <Ionicons name={icon} size={32} color={theme.colors.primary} />
+        <Icon name={icon} size={32} color={theme.colors.primary} />
       </View>
       <Text style={styles.message}>{message}</Text>
       {actionLabel ? <OutlineButton label={actionLabel} onPress={onAction} height={48} style={styles.action} /> : null}

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 
@@ -30,7 +30,7 @@ export function MenuRow({ icon, title, detail, color, onPress, testID }: MenuRow
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={22} color={color ?? colors.icon} />
+      <Icon name={icon} size={22} color={color ?? colors.icon} />
       <View style={styles.texts}>
         <Text style={[styles.title, color ? { color } : null]} numberOfLines={1}>
           {title}
@@ -41,7 +41,7 @@ export function MenuRow({ icon, title, detail, color, onPress, testID }: MenuRow
           </Text>
         ) : null}
       </View>
-      <Ionicons
+      <Icon
         name={I18nManager.isRTL ? 'chevron-back' : 'chevron-forward'}
         size={18}
         color={colors.textSecondary}

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 
@@ -40,7 +40,7 @@ export function OutlineButton({ label, onPress, height = 48, fullWidth = false, 
         style,
       ]}
     >
-      {icon ? <Ionicons name={icon} size={18} color={colors.textPrimary} style={styles.icon} /> : null}
+      {icon ? <Icon name={icon} size={18} color={colors.textPrimary} style={styles.icon} /> : null}
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 
@@ -43,7 +43,7 @@ export function PrimaryButton({ label, onPress, height = 52, busy = false, icon,
         <ActivityIndicator size="small" color={colors.onPrimary} style={styles.spinner} />
       ) : (
         <>
-          {icon ? <Ionicons name={icon} size={18} color={colors.onPrimary} style={styles.icon} /> : null}
+          {icon ? <Icon name={icon} size={18} color={colors.onPrimary} style={styles.icon} /> : null}
           <Text style={styles.label} numberOfLines={1}>
             {label}
           </Text>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
@@ -26,7 +26,7 @@ export function RefreshButton({ busy, onPress }: { busy: boolean; onPress: () =>
         {busy ? (
           <ActivityIndicator size="small" color={colors.primary} />
         ) : (
-          <Ionicons name="refresh" size={18} color={colors.primary} />
+          <Icon name="refresh" size={18} color={colors.primary} />
         )}
       </Pressable>
     </View>

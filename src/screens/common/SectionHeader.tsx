@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { I18nManager, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 export interface SectionHeaderProps {
@@ -31,7 +31,7 @@ export function SectionHeader({ title, actionLabel, onAction, titleSize = 25, st
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >
           <Text style={styles.actionLabel}>{actionLabel}</Text>
-          <Ionicons
+          <Icon
             name={I18nManager.isRTL ? 'arrow-back' : 'arrow-forward'}
             size={16}
             color={theme.colors.primary}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { I18nManager, Text } from 'react-native';
 
@@ -6,6 +5,8 @@ import { MenuGroup } from './MenuGroup';
 import { MenuRow } from './MenuRow';
 import { SurfaceCard } from './SurfaceCard';
 import { renderWithApp } from './testing/renderWithApp';
+
+import { Icon } from '@/app/theme/icons/Icon';
 
 describe('MenuGroup and MenuRow', () => {
   it('divides rows from the second on, in the colour 80 % from background to border', async () => {
@@ -35,13 +36,13 @@ describe('MenuGroup and MenuRow', () => {
     );
     const [danger, plain] = screen.getAllByRole('button');
     expect(within(danger).getByText('Delete account')).toHaveStyle({ color: '#b3261e' });
-    expect(within(danger).UNSAFE_getAllByType(Ionicons).map((icon) => icon.props.color)).toEqual([
+    expect(within(danger).UNSAFE_getAllByType(Icon).map((icon) => icon.props.color)).toEqual([
       '#b3261e',
       '#7a716b',
     ]);
     expect(within(danger).getAllByText(/./)).toHaveLength(within(plain).getAllByText(/./).length - 1);
     expect(within(plain).getByText('a@example.com')).toBeTruthy();
-    expect(within(plain).UNSAFE_getAllByType(Ionicons)[0].props.color).toBe('#1f1a17');
+    expect(within(plain).UNSAFE_getAllByType(Icon)[0].props.color).toBe('#1f1a17');
     fireEvent.press(danger);
     expect(onPress).toHaveBeenCalledTimes(1);
     await app.dispose();
@@ -49,8 +50,8 @@ describe('MenuGroup and MenuRow', () => {
 
   it('the chevron points backwards in right-to-left layouts', async () => {
     jest.replaceProperty(I18nManager, 'isRTL', true);
-    const app = await renderWithApp(<MenuRow icon="settings-outline" title="Settings" onPress={jest.fn()} />);
-    expect(screen.UNSAFE_getAllByType(Ionicons)[1].props.name).toBe('chevron-back');
+    const app = await renderWithApp(<MenuRow icon="options-outline" title="Settings" onPress={jest.fn()} />);
+    expect(screen.UNSAFE_getAllByType(Icon)[1].props.name).toBe('chevron-back');
     jest.restoreAllMocks();
     await app.dispose();
   });

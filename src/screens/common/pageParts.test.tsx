@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { I18nManager, Text } from 'react-native';
 
@@ -7,6 +6,8 @@ import { PageTitle } from './PageTitle';
 import { SectionHeader } from './SectionHeader';
 import { StoreFooter } from './StoreFooter';
 import { renderWithApp } from './testing/renderWithApp';
+
+import { Icon } from '@/app/theme/icons/Icon';
 
 describe('StoreFooter', () => {
   it('shows the brand and opens the policies and contact pages', async () => {
@@ -37,7 +38,7 @@ describe('PageTitle and SectionHeader', () => {
     expect(screen.getByText('New arrivals').props.numberOfLines).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: 'See all' }));
     expect(onAction).toHaveBeenCalledTimes(1);
-    expect(screen.UNSAFE_getByType(Ionicons).props.name).toBe('arrow-forward');
+    expect(screen.UNSAFE_getByType(Icon).props.name).toBe('arrow-forward');
 
     app.rerender(<SectionHeader title="New arrivals" />);
     expect(screen.queryByRole('button')).toBeNull();
@@ -47,7 +48,7 @@ describe('PageTitle and SectionHeader', () => {
   it('the action arrow points backwards in right-to-left layouts', async () => {
     jest.replaceProperty(I18nManager, 'isRTL', true);
     const app = await renderWithApp(<SectionHeader title="Sale" actionLabel="See all" onAction={jest.fn()} />);
-    expect(screen.UNSAFE_getByType(Ionicons).props.name).toBe('arrow-back');
+    expect(screen.UNSAFE_getByType(Icon).props.name).toBe('arrow-back');
     jest.restoreAllMocks();
     await app.dispose();
   });

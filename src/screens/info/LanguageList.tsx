@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
@@ -24,7 +24,7 @@ export function LanguageList() {
         style={styles.row}
         testID={`language-${code}`}
       >
-        <Ionicons
+        <Icon
           name={selected ? 'radio-button-on' : 'radio-button-off'}
           size={22}
           color={selected ? colors.primary : colors.textSecondary}

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
@@ -35,7 +35,7 @@ export function PoliciesScreen() {
           >
             <View style={styles.row}>
               <Text style={styles.label}>{state.translate(policy.key)}</Text>
-              <Ionicons name="open-outline" size={20} color={colors.textSecondary} />
+              <Icon name="open-outline" size={20} color={colors.textSecondary} />
             </View>
           </SurfaceCard>
         ))}

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { I18nManager, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useShell } from '@/app/shell/ShellContext';
 import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
@@ -45,7 +45,7 @@ export function SettingsScreen() {
       >
         <View style={styles.row}>
           <Text style={styles.rowText}>{t('settings.licenses')}</Text>
-          <Ionicons name={I18nManager.isRTL ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.textSecondary} />
+          <Icon name={I18nManager.isRTL ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.textSecondary} />
         </View>
       </SurfaceCard>
     </PageLayout>

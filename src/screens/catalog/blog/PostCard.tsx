@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { BlogPost } from '@/catalog/content/BlogPost';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
@@ -27,7 +27,7 @@ export function PostCard({ post, onPress }: { post: BlogPost; onPress: () => voi
         <StoreImage address={post.image} width={POST_CARD_WIDTH} fit="cover" radius={16} soft style={styles.image} />
       ) : (
         <View style={[styles.image, styles.placeholder]}>
-          <Ionicons name="newspaper-outline" size={36} color={theme.colors.primary} />
+          <Icon name="newspaper-outline" size={36} color={theme.colors.primary} />
         </View>
       )}
       {post.date ? (

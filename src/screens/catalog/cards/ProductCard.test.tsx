@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { snacks } from '@/app/shell/snack';
 import * as imageCache from '@/catalog/imageCache';
 import { Product } from '@/catalog/Product';
@@ -13,7 +13,7 @@ import { ProductGrid } from './ProductGrid';
 import { ProductStrip } from './ProductStrip';
 
 const simple = (overrides: Record<string, unknown> = {}) => new Product(productJson(overrides));
-const quickIcon = () => within(screen.getByTestId('product-card-quick')).UNSAFE_getByType(Ionicons).props.name;
+const quickIcon = () => within(screen.getByTestId('product-card-quick')).UNSAFE_getByType(Icon).props.name;
 
 // Pictures never arrive: the cards draw their placeholders.
 beforeEach(() => jest.spyOn(imageCache, 'loadImage').mockReturnValue(new Promise(() => {})));
@@ -97,7 +97,7 @@ describe('ProductCard', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: app.state.translate('wishlist.add') })));
     expect(app.state.wishlist.has(product.id)).toBe(true);
     const remove = screen.getByRole('button', { name: app.state.translate('wishlist.remove') });
-    expect(within(remove).UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'heart', color: '#d2463c', size: 34 * 0.56 });
+    expect(within(remove).UNSAFE_getByType(Icon).props).toMatchObject({ name: 'heart', color: '#d2463c', size: 34 * 0.56 });
     await act(async () => fireEvent.press(remove));
     expect(app.state.wishlist.has(product.id)).toBe(false);
     await app.dispose();

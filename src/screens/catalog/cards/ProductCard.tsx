@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { showSnack } from '@/app/shell/snack';
 import { useShell } from '@/app/shell/ShellContext';
 import type { TranslationValues } from '@/app/i18n/Translations';
@@ -85,7 +85,7 @@ export function ProductCard({ product, compact = false, width }: ProductCardProp
                 accessibilityLabel={translate('reviews.ratingLabel', { rating })}
                 testID="product-card-rating"
               >
-                <Ionicons name="star" size={13} color={colors.primary} />
+                <Icon name="star" size={13} color={colors.primary} />
                 <Text style={styles.ratingText}>{rating}</Text>
               </View>
             ) : null}
@@ -108,7 +108,7 @@ export function ProductCard({ product, compact = false, width }: ProductCardProp
         testID="product-card-quick"
         style={({ pressed }) => [styles.quick, { top: width - 8 - QUICK_SIZE }, pressed && styles.pressed]}
       >
-        <Ionicons name={quickAdd ? 'add' : 'arrow-forward'} size={20} color={colors.onPrimary} />
+        <Icon name={quickAdd ? 'add' : 'arrow-forward'} size={20} color={colors.onPrimary} />
       </Pressable>
     </View>
   );

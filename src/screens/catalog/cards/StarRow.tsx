@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { usePalette } from '@/app/theme/ThemeContext';
 
 export type StarKind = 'star' | 'star-half' | 'star-outline';
@@ -16,7 +16,7 @@ export function StarRow({ value, size, style }: { value: number; size: number; s
   return (
     <View style={[styles.row, style]} testID="star-row">
       {starKinds(value).map((kind, index) => (
-        <Ionicons key={index} name={kind} size={size} color={colors.primary} testID={`star-${kind}`} />
+        <Icon key={index} name={kind} size={size} color={colors.primary} testID={`star-${kind}`} />
       ))}
     </View>
   );

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 import { sizedImageAddress } from '@/catalog/imageAddress';
@@ -85,7 +85,7 @@ export function StoreImage({ address, width, fit = 'cover', radius = 0, soft = f
       {soft ? <View style={styles.tint} /> : null}
       {target === '' || failed ? (
         <View style={styles.centre} testID={failed ? 'store-image-broken' : 'store-image-placeholder'}>
-          <Ionicons
+          <Icon
             name={failed ? 'alert-circle-outline' : 'image-outline'}
             size={iconSize}
             color={colors.textSecondary}

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useAppState } from '@/app/state/AppStateContext';
 import { usePalette } from '@/app/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
@@ -33,7 +33,7 @@ export function WishlistButton({ product, size = 34 }: WishlistButtonProps) {
       ]}
     >
       <View style={[StyleSheet.absoluteFill, styles.back, { backgroundColor: colors.surface, borderRadius: size / 2 }]} />
-      <Ionicons
+      <Icon
         name={saved ? 'heart' : 'heart-outline'}
         size={size * 0.56}
         color={saved ? colors.favorite : colors.textPrimary}

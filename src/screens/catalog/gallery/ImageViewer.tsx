@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useAppState } from '@/app/state/AppStateContext';
 
 import type { Size } from './galleryMath';
@@ -112,7 +112,7 @@ export function ImageViewer({ images, initialIndex, onClose }: ImageViewerProps)
         style={({ pressed }) => [styles.close, { top: insets.top + 12 }, pressed && styles.pressed]}
         testID="image-viewer-close"
       >
-        <Ionicons name="close" size={24} color="#FFFFFF" />
+        <Icon name="close" size={24} color="#FFFFFF" />
       </Pressable>
       {count >= 2 ? (
         <View style={[styles.pillRow, { bottom: insets.bottom + 24 }]} pointerEvents="none">

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useShell } from '@/app/shell/ShellContext';
 import { useAppState } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
@@ -19,7 +19,7 @@ export function HomeSearchBar() {
       onPress={() => shell.openSearch()}
       style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
     >
-      <Ionicons name="search" size={20} color={theme.colors.textSecondary} />
+      <Icon name="search" size={20} color={theme.colors.textSecondary} />
       <Text style={styles.hint} numberOfLines={1}>
         {state.translate('search.hint')}
       </Text>

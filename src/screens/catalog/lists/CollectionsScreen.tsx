@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
@@ -31,7 +31,7 @@ export function CollectionsScreen() {
     <PageLayout testID="collections-screen">
       <PageTitle title={state.translate('collections.title')} />
       <View style={styles.search}>
-        <Ionicons name="search" size={20} color={colors.textSecondary} />
+        <Icon name="search" size={20} color={colors.textSecondary} />
         <TextInput
           onChangeText={(text) => setSearch(text.trim())}
           placeholder={hint}

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { CountBadge } from '@/app/shell/CountBadge';
 import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
@@ -32,7 +32,7 @@ export function ProductListToolbar({ query, onSort, onFilter }: ProductListToolb
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={18} color={colors.icon} />
+      <Icon name={icon} size={18} color={colors.icon} />
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>

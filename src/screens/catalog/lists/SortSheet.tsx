@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import type { CloseOverlay, OverlayController } from '@/app/overlays/OverlayController';
 import { useAppState } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
@@ -49,7 +49,7 @@ export function SortSheet({ current, close }: SortSheetProps) {
             <Text style={[styles.label, selected ? styles.current : styles.other]} numberOfLines={1}>
               {state.translate(`sort.${sort}`)}
             </Text>
-            {selected ? <Ionicons name="checkmark" size={22} color={theme.colors.primary} testID="sort-check" /> : null}
+            {selected ? <Icon name="checkmark" size={22} color={theme.colors.primary} testID="sort-check" /> : null}
           </Pressable>
         );
       })}

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useAppState } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { termOrder } from '@/catalog/content/termOrder';
@@ -139,7 +139,7 @@ function NoPicture({ styles }: { styles: ReturnType<typeof makeStyles> }) {
   return (
     <View onLayout={onLayout} testID="product-no-picture">
       <View style={[styles.noPicture, { width, height: width }]}>
-        <Ionicons name="image-outline" size={48} color={theme.colors.textSecondary} />
+        <Icon name="image-outline" size={48} color={theme.colors.textSecondary} />
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
@@ -54,7 +54,7 @@ export function QuantityStepper({
       testID={testID ? `${testID}-${kind}` : undefined}
       style={({ pressed }) => [styles.button, { width: buttonWidth }, !enabled && styles.disabled, pressed && styles.pressed]}
     >
-      <Ionicons name={kind === 'decrease' ? 'remove' : 'add'} size={iconSize} color={colors.textPrimary} />
+      <Icon name={kind === 'decrease' ? 'remove' : 'add'} size={iconSize} color={colors.textPrimary} />
     </Pressable>
   );
   return (

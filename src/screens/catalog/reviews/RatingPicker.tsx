@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useAppState } from '@/app/state/AppStateContext';
 import { usePalette } from '@/app/theme/ThemeContext';
 
@@ -29,7 +29,7 @@ export function RatingPicker({ value, onChange, style }: RatingPickerProps) {
             style={({ pressed }) => [styles.star, pressed && styles.pressed]}
             testID={`rating-star-${n}`}
           >
-            <Ionicons name={value >= n ? 'star' : 'star-outline'} size={34} color={colors.primary} />
+            <Icon name={value >= n ? 'star' : 'star-outline'} size={34} color={colors.primary} />
           </Pressable>
         );
       })}

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { dateText } from '@/account/dateText';
 import { useAppState } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
@@ -24,7 +24,7 @@ export function ReviewCard({ review }: { review: Review }) {
         {review.date ? <Text style={styles.date}>{dateText(state, review.date)}</Text> : null}
         {review.verified ? (
           <View style={styles.verified}>
-            <Ionicons name="checkmark-circle" size={14} color={theme.colors.primary} />
+            <Icon name="checkmark-circle" size={14} color={theme.colors.primary} />
             <Text style={styles.verifiedText}>{state.translate('reviews.verified')}</Text>
           </View>
         ) : null}

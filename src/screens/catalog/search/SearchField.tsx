@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import { useAppState } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 
@@ -39,7 +39,7 @@ export function SearchField({ initialText, onChangeText, onSubmit }: SearchField
 
   return (
     <View style={[styles.field, focused && styles.focused]}>
-      <Ionicons name="search" size={20} color={theme.colors.textSecondary} />
+      <Icon name="search" size={20} color={theme.colors.textSecondary} />
       <TextInput
         ref={input}
         value={text}
@@ -66,7 +66,7 @@ export function SearchField({ initialText, onChangeText, onSubmit }: SearchField
           onPress={clear}
           style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
         >
-          <Ionicons name="close" size={20} color={theme.colors.icon} />
+          <Icon name="close" size={20} color={theme.colors.icon} />
         </Pressable>
       ) : null}
     </View>

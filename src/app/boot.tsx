@@ -51,15 +51,17 @@ function App() {
   useEffect(() => {
     let shown = true;
     void booting!.then((result) => {
-      if (!shown) return;
-      setBoot(result);
-      // The store load starts after the first frame, so a restored feed is on screen before any request.
-      if ('state' in result) afterFirstFrame(() => void result.state.loadStore());
+      if (shown) setBoot(result);
     });
     return () => {
       shown = false;
     };
   }, []);
+  const state = boot && 'state' in boot ? boot.state : undefined;
+  useEffect(() => {
+    // The store load starts once the shell is committed and painted, so a restored feed is on screen before any request.
+    if (state) afterFirstFrame(() => void state.loadStore());
+  }, [state]);
   if (!boot) return <View style={{ flex: 1 }} />;
   if ('failure' in boot) return <ConfigErrorScreen message={boot.failure} />;
   return (

@@ -3,7 +3,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { usePalette } from '@/app/theme/ThemeContext';
 
-import { htmlRuns, type HtmlRun } from './renderRuns';
+import { htmlRuns } from './renderRuns';
 
 export interface HtmlTextProps {
   html: string;
@@ -13,20 +13,6 @@ export interface HtmlTextProps {
   /** Receives the raw `href` of a tapped link. */
   onLinkPress?: (href: string) => void;
   selectable?: boolean;
-}
-
-/** Neighbouring runs of the same style and link drawn as one piece. */
-function joinRuns(runs: readonly HtmlRun<TextStyle>[]): HtmlRun<TextStyle>[] {
-  const joined: HtmlRun<TextStyle>[] = [];
-  for (const run of runs) {
-    const last = joined[joined.length - 1];
-    if (last !== undefined && last.style === run.style && last.href === run.href) {
-      joined[joined.length - 1] = { ...last, text: last.text + run.text };
-    } else {
-      joined.push(run);
-    }
-  }
-  return joined;
 }
 
 /** Store HTML (a description, a blog post) as rich text with tappable links. */
@@ -39,7 +25,7 @@ export const HtmlText = memo(function HtmlText({ html, style, linkColor, onLinkP
     [palette.textPrimary, styleKey],
   );
   const link = linkColor ?? palette.primary;
-  const runs = useMemo(() => joinRuns(htmlRuns(html, base, link)), [html, base, link]);
+  const runs = useMemo(() => htmlRuns(html, base, link), [html, base, link]);
 
   return (
     <Text style={base} selectable={selectable}>

@@ -3,6 +3,8 @@ import { characterOf } from './codePoint';
 const DECIMAL_REFERENCE = /&#(\d+);/g;
 const HEX_REFERENCE = /&#x([0-9a-fA-F]+);/g;
 const NAMED_REFERENCE = /&(?:nbsp|lt|gt|quot|#39|apos);/g;
+// The steps after "&amp;": none of their characters starts a reference, so one pass does them all.
+const AFTER_AMP_REFERENCE = /&(?:lt|gt|quot|#39|apos);/g;
 const STEPS: readonly (readonly [string, string])[] = [
   ['&nbsp;', ' '],
   ['&amp;', '&'],
@@ -25,7 +27,8 @@ const hex = (match: string, digits: string) => characterOf(parseInt(digits, 16))
 export function decodeText(text: string): string {
   let decoded = text;
   if (decoded.includes('&amp;')) {
-    for (const [reference, character] of STEPS) decoded = decoded.replaceAll(reference, character);
+    decoded = decoded.replaceAll('&nbsp;', ' ').replaceAll('&amp;', '&');
+    if (decoded.includes('&')) decoded = decoded.replace(AFTER_AMP_REFERENCE, named);
   } else {
     // Without "&amp;" no step makes a new reference, so one pass gives the same text.
     decoded = decoded.replace(NAMED_REFERENCE, named);

@@ -40,6 +40,16 @@ describe('htmlRuns text and layout', () => {
   });
 });
 
+describe('htmlRuns joins pieces', () => {
+  it('into one run per style and link, and drops the blank pieces at the end', () => {
+    expect(htmlRuns('<p>One</p><ul><li>A</li></ul><b>B</b> \n<br>', BASE, LINK)).toEqual([
+      { text: 'One\n\n\u2022  A\n', style: BASE },
+      { text: 'B', style: { ...BASE, fontWeight: '700' } },
+    ]);
+    expect(htmlRuns('<p>End</p>\n<p> </p>', BASE, LINK)).toEqual([{ text: 'End', style: BASE }]);
+  });
+});
+
 describe('htmlRuns styles', () => {
   it('makes headings bold and larger by level', () => {
     const runs = htmlRuns('<h1>A</h1><h2>B</h2><h6>C</h6>', BASE, LINK);

@@ -50,15 +50,30 @@ const TAG_KINDS = new Map<string, number>([
   ...[1, 2, 3, 4, 5, 6].map((level): [string, number] => [`h${level}`, BLOCK | CLOSES_BLOCK | EMPTY_LINE_AFTER | POPS_STYLE]),
 ]);
 
+/** Whether a text is empty after trimming. */
+function isBlank(text: string): boolean {
+  const code = text.charCodeAt(0);
+  if (code > 32 && code < 160) return false;
+  return text.trim() === '';
+}
+
 class RunWriter<S extends RunStyleFields> implements HtmlTokenVisitor {
-  readonly runs: HtmlRun<S>[] = [];
+  private readonly runs: HtmlRun<S>[] = [];
+  /** For each run, the length of its text up to the end of its last non-blank piece. */
+  private readonly solidLengths: number[] = [];
   private readonly styles: S[];
   private readonly lists: { counter: number; ordered: boolean }[] = [];
   private readonly derived = new Map<S, Map<string, S>>();
   private readonly baseSize: number;
   private link: string | undefined = undefined;
   private lineStart = true;
+  private emitted = false;
   private skipDepth = 0;
+  // Pieces of one style and link are joined into one run while they are written.
+  private pendingText = '';
+  private pendingStyle: S | undefined = undefined;
+  private pendingHref: string | undefined = undefined;
+  private pendingSolid = 0;
 
   constructor(
     base: S,
@@ -70,9 +85,15 @@ class RunWriter<S extends RunStyleFields> implements HtmlTokenVisitor {
 
   text(raw: string): void {
     if (this.skipDepth > 0) return;
+    if (isBlank(raw)) {
+      // White space alone collapses to one space, which a line start drops.
+      if (!this.lineStart) this.emit(' ', true);
+      return;
+    }
     let text = UNCOLLAPSED.test(raw) ? raw.replace(WHITE_SPACE, ' ') : raw;
     if (text.includes('&')) text = decodeText(text);
-    this.emit(this.lineStart ? text.trimStart() : text);
+    if (this.lineStart) text = text.trimStart();
+    this.emit(text, isBlank(text));
   }
 
   tag(name: string, closing: boolean, attributes: string): void {
@@ -80,7 +101,7 @@ class RunWriter<S extends RunStyleFields> implements HtmlTokenVisitor {
     if (kind & SKIPPED) {
       this.skipDepth = closing ? Math.max(0, this.skipDepth - 1) : this.skipDepth + 1;
     } else if (name === 'br') {
-      this.emit('\n');
+      this.emit('\n', true);
     } else if (closing) {
       this.close(name, kind);
     } else {
@@ -88,16 +109,50 @@ class RunWriter<S extends RunStyleFields> implements HtmlTokenVisitor {
     }
   }
 
+  /** The runs, without the blank pieces at the end. */
+  finish(): HtmlRun<S>[] {
+    this.flush();
+    const runs = this.runs;
+    while (runs.length > 0) {
+      const last = runs.length - 1;
+      const solid = this.solidLengths[last];
+      if (solid === 0) {
+        runs.pop();
+        continue;
+      }
+      if (solid < runs[last].text.length) runs[last] = { ...runs[last], text: runs[last].text.slice(0, solid) };
+      break;
+    }
+    return runs;
+  }
+
   private top(): S {
     return this.styles[this.styles.length - 1];
   }
 
-  private emit(text: string): void {
+  private emit(text: string, blank: boolean): void {
     if (text === '') return;
-    const style = this.top();
     const link = this.link;
-    this.runs.push({ text, style: link === undefined ? style : this.derive(style, 'a'), href: link });
+    const style = link === undefined ? this.top() : this.derive(this.top(), 'a');
+    if (this.pendingText !== '' && style === this.pendingStyle && link === this.pendingHref) {
+      this.pendingText += text;
+    } else {
+      this.flush();
+      this.pendingText = text;
+      this.pendingStyle = style;
+      this.pendingHref = link;
+      this.pendingSolid = 0;
+    }
+    if (!blank) this.pendingSolid = this.pendingText.length;
+    this.emitted = true;
     this.lineStart = text.charCodeAt(text.length - 1) === 10;
+  }
+
+  private flush(): void {
+    if (this.pendingText === '') return;
+    this.runs.push({ text: this.pendingText, style: this.pendingStyle!, href: this.pendingHref });
+    this.solidLengths.push(this.pendingSolid);
+    this.pendingText = '';
   }
 
   /** The style made from `style` by a tag, made once per fragment. */
@@ -131,7 +186,7 @@ class RunWriter<S extends RunStyleFields> implements HtmlTokenVisitor {
   }
 
   private breakLine(): void {
-    if (this.runs.length > 0 && !this.lineStart) this.emit('\n');
+    if (this.emitted && !this.lineStart) this.emit('\n', true);
   }
 
   private open(name: string, kind: number, attributes: string): void {
@@ -185,9 +240,9 @@ class RunWriter<S extends RunStyleFields> implements HtmlTokenVisitor {
     const list = lists[lists.length - 1];
     if (list?.ordered) {
       list.counter += 1;
-      this.emit(`${indent}${list.counter}. `);
+      this.emit(`${indent}${list.counter}. `, false);
     } else {
-      this.emit(`${indent}\u2022  `);
+      this.emit(`${indent}\u2022  `, false);
     }
   }
 
@@ -199,18 +254,19 @@ class RunWriter<S extends RunStyleFields> implements HtmlTokenVisitor {
     } else if (name === 'ul' || name === 'ol') {
       this.lists.pop();
     }
-    if (kind & CLOSES_BLOCK && this.runs.length > 0) {
+    if (kind & CLOSES_BLOCK && this.emitted) {
       this.breakLine();
-      if (kind & EMPTY_LINE_AFTER) this.emit('\n');
+      if (kind & EMPTY_LINE_AFTER) this.emit('\n', true);
     }
   }
 }
 
-/** An HTML fragment as styled text runs, shown together as one paragraph. */
+/**
+ * An HTML fragment as styled text runs, shown together as one paragraph; neighbouring
+ * pieces of the same style and link come as one run.
+ */
 export function htmlRuns<S extends RunStyleFields>(html: string, base: S, linkColor: string): HtmlRun<S>[] {
   const writer = new RunWriter(base, linkColor);
   scanHtml(html, writer);
-  const runs = writer.runs;
-  while (runs.length > 0 && runs[runs.length - 1].text.trim() === '') runs.pop();
-  return runs;
+  return writer.finish();
 }

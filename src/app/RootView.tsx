@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useMemo, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppShell } from '@/app/shell/AppShell';
 import type { AppState } from '@/app/state/AppState';
@@ -20,10 +20,21 @@ function Frame() {
   );
 }
 
+/**
+ * Safe areas known before the first measurement, so the shell draws in the first frame: the
+ * device's own on native, the window with no insets on the web until the page is measured.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** The app frame: state, theme and safe areas around the shell. */
 export function RootView({ state, headingFont }: { state: AppState; headingFont: string }) {
+  const [metrics] = useState(firstMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AppStateProvider state={state}>
         <ThemeProvider headingFont={headingFont}>
           <Frame />

@@ -50,10 +50,17 @@ function emptyAppScripts(): Script[] {
 function appContributors(): Contributor[] {
   return inTemporary('bench-app-map-', (directory) => {
     exportWeb(ROOT, directory, ['--source-maps']);
-    return firstLoadScripts(directory).flatMap((script) => {
+    const parts = firstLoadScripts(directory).flatMap((script) => {
       const bundle = join(directory, script.file);
       return existsSync(`${bundle}.map`) ? contributors(bundle, `${bundle}.map`) : [];
     });
+    // One row per owner across the first-load scripts, largest first.
+    const merged = new Map<string, Contributor>();
+    for (const part of parts) {
+      const seen = merged.get(part.owner);
+      merged.set(part.owner, seen ? { owner: part.owner, bytes: seen.bytes + part.bytes, gzipped: seen.gzipped + part.gzipped } : part);
+    }
+    return [...merged.values()].sort((a, b) => b.gzipped - a.gzipped);
   });
 }
 

@@ -67,7 +67,9 @@ async function visit(context: BrowserContext, url: string, options: { blockStore
     const log = logRequests(page);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__bench.firstCard > 0', undefined, { timeout: 90_000, polling: 50 });
-    await log.quiet(1000, 30_000);
+    // The store load starts only after the first paint, and a busy page may report its LCP late.
+    await page.waitForFunction('window.__bench.lcp > 0', undefined, { timeout: 30_000, polling: 50 }).catch(() => undefined);
+    await log.quiet(1500, 30_000);
     const probe = (await page.evaluate(READ_PROBE)) as Probe;
     await options.afterLoad?.((code) => page.evaluate(code));
     return {

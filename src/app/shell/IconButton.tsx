@@ -4,8 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, type IconName } from '@/app/theme/icons/Icon';
 import { usePalette } from '@/app/theme/ThemeContext';
 
-export type { IconName } from '@/app/theme/icons/Icon';
-
 /** A 44-wide round icon button; `label` is its tooltip and accessible name. */
 export function IconButton({
   icon,

@@ -2,14 +2,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '@/app/theme/icons/Icon';
+import { Icon, type IconName } from '@/app/theme/icons/Icon';
 import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 import { cartItemCount } from '@/commerce/commerceState';
 
 import { CountBadge } from './CountBadge';
-import type { IconName } from './IconButton';
 import { SHELL_TABS, type ShellTab } from './ShellContext';
 
 const TAB_ICONS: Record<ShellTab, [IconName, IconName]> = {

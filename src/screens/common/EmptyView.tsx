@@ -1,10 +1,9 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
+import { Icon, type IconName } from '@/app/theme/icons/Icon';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 
-import type { IconName } from './IconName';
 import { OutlineButton } from './OutlineButton';
 
 export interface EmptyViewProps {

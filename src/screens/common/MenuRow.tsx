@@ -1,11 +1,9 @@
 import { useMemo } from 'react';
 import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
+import { Icon, type IconName } from '@/app/theme/icons/Icon';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
-
-import type { IconName } from './IconName';
 
 export interface MenuRowProps {
   icon: IconName;

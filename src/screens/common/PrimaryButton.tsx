@@ -1,11 +1,9 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
+import { Icon, type IconName } from '@/app/theme/icons/Icon';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
-
-import type { IconName } from './IconName';
 
 export interface PrimaryButtonProps {
   label: string;

@@ -32,25 +32,19 @@ export function HomeFeedPage({ feed }: { feed: HomeFeed }) {
   const blocks: ReactElement[] = [];
   if (banners.length > 0) blocks.push(<BannerCarousel key="banners" banners={banners} />);
   if (collections.length > 0) blocks.push(<HomeCollections key="collections" categories={collections} />);
-  if (feed.newArrivals.length > 0) {
+  const strips = [
+    { key: 'new', titleKey: 'home.newArrivals', query: NEW_ARRIVALS, products: feed.newArrivals },
+    { key: 'sale', titleKey: 'home.onSale', query: ON_SALE, products: feed.onSale },
+  ];
+  for (const strip of strips) {
+    if (strip.products.length === 0) continue;
     blocks.push(
       <HomeProductSection
-        key="new"
-        title={state.translate('home.newArrivals')}
+        key={strip.key}
+        title={state.translate(strip.titleKey)}
         actionLabel={seeAll}
-        onSeeAll={openList('home.newArrivals', NEW_ARRIVALS)}
-        products={feed.newArrivals}
-      />,
-    );
-  }
-  if (feed.onSale.length > 0) {
-    blocks.push(
-      <HomeProductSection
-        key="sale"
-        title={state.translate('home.onSale')}
-        actionLabel={seeAll}
-        onSeeAll={openList('home.onSale', ON_SALE)}
-        products={feed.onSale}
+        onSeeAll={openList(strip.titleKey, strip.query)}
+        products={strip.products}
       />,
     );
   }

@@ -1,13 +1,12 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
+import { Icon, type IconName } from '@/app/theme/icons/Icon';
 import { CountBadge } from '@/app/shell/CountBadge';
 import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 import type { ProductQuery } from '@/catalog/ProductQuery';
-import type { IconName } from '@/screens/common/IconName';
 
 import { activeFilterCount } from './productListFilters';
 

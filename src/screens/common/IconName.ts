@@ -1,1 +1,0 @@
-export type { IconName } from '@/app/theme/icons/Icon';

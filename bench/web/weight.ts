@@ -87,7 +87,7 @@ export function weightRows(weight: Weight, top = 12): Row[] {
   const empty = total(weight.empty, 'gzipped');
   const rows = [
     row('app, gzipped', kb(app), 'KB', undefined, `${weight.app.length} script(s), ${kb(total(weight.app, 'bytes')).toFixed(0)} KB raw`),
-    row('empty Expo SDK 56 web app, gzipped', kb(empty), 'KB', undefined, `${kb(total(weight.empty, 'bytes')).toFixed(0)} KB raw`),
+    row(`empty Expo SDK ${installedVersion('expo').split('.')[0]} web app, gzipped`, kb(empty), 'KB', undefined, `${kb(total(weight.empty, 'bytes')).toFixed(0)} KB raw`),
     row('ratio app / empty app', app / empty, '×', AIM),
   ];
   const share = rowsFor('Weight: largest parts of the app bundle (gzipped alone)');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { fakeWebView } from '@/platform/webView/memory';
 import { renderWithApp } from '@/screens/common/testing/renderWithApp';
@@ -10,7 +10,7 @@ const HANDOVER = 'https://shop.test/checkout/?brvn_checkout=abc';
 const FIRST = 'https://shop.test/checkout/?session=s1';
 const PLACED = 'https://shop.test/checkout/order-received/5/?brvn_order=5&brvn_key=wc_k';
 
-let backPress: (() => boolean | null | undefined) | undefined;
+let backPress: ((event: HardwareBackPressEvent) => boolean | null | undefined) | undefined;
 
 beforeEach(() => {
   fakeWebView.reset();
@@ -55,7 +55,7 @@ describe('CheckoutPage', () => {
   ])('back %s', async (_name, address, canGoBack, backs, closes) => {
     const { close, dispose } = await renderPage();
     Object.assign(fakeWebView, { address, canGoBack });
-    act(() => void backPress!());
+    act(() => void backPress!({} as HardwareBackPressEvent));
     expect(fakeWebView.backs).toBe(backs);
     expect(close.mock.calls).toEqual(closes);
     await dispose();

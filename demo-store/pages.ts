@@ -9,7 +9,7 @@ import { createOrder, emptyAddress, orderJson, type Address, type OrderRow } fro
 import { randomToken } from './passwords';
 import { computeTotals, findCoupon, type CouponRow } from './pricing';
 import { countries, paymentMethods, storeName } from './seed/store';
-import { checkLine } from './storeCart';
+import { cartForToken, checkLine } from './storeCart';
 
 const STYLE = `body{font-family:system-ui,-apple-system,Segoe UI,Roboto,sans-serif;margin:0;background:#f6f5f2;color:#1d1d1f}
 header{background:#1f2f57;color:#fff;padding:14px 20px;font-weight:600}main{max-width:640px;margin:0 auto;padding:20px}
@@ -111,6 +111,38 @@ function liveHandover(ctx: Ctx, session: string): HandoverRow | undefined {
   return row;
 }
 
+/** Hand-overs cloned from a Store API cart carry this prefix and end without the connector's markers. */
+const STORE_SESSION = 'store_';
+
+/**
+ * `?session={Cart-Token}` as WooCommerce answers it: the token's cart is cloned into a new
+ * checkout session (the token's own cart stays as it was); none for an unknown or empty cart.
+ */
+function sessionFromCartToken(ctx: Ctx, token: string): HandoverRow | undefined {
+  const cart = cartForToken(ctx, token);
+  if (!cart || cart.items.length === 0) return undefined;
+  const body: HandoverBody = {
+    lines: cart.items.map((item) => ({ id: item.id, quantity: item.quantity, variation: item.variation })),
+    coupons: [...cart.coupons],
+    shipping_rate: cart.chosen_rate,
+  };
+  const row: HandoverRow = {
+    code: STORE_SESSION + randomToken(18),
+    customer_id: null,
+    body: JSON.stringify(body),
+    created: ctx.now(),
+    expires: ctx.now() + ctx.settings.checkoutTtlSeconds * 1000,
+    state: 'opened',
+    session: randomToken(18),
+  };
+  ctx.db
+    .prepare('INSERT INTO handovers (code, customer_id, body, created, expires, state, session) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(row.code, row.customer_id, row.body, row.created, row.expires, row.state, row.session);
+  return row;
+}
+
+const EMPTY_CART = () => page('Checkout', '<div class="card"><h1>Your cart is empty</h1><p>Add something in the app first.</p></div>');
+
 export function checkoutPage(req: Request, ctx: Ctx): Reply {
   const code = text(req.query.brvn_checkout);
   if (code) {
@@ -123,12 +155,17 @@ export function checkoutPage(req: Request, ctx: Ctx): Reply {
   const session = text(req.query.session);
   if (session) {
     const row = liveHandover(ctx, session);
-    return row ? checkoutForm(ctx, req, row, {}, []) : redirectReply(EXPIRED);
+    if (row) return checkoutForm(ctx, req, row, {}, []);
+    if (session.includes('.')) {
+      const cloned = sessionFromCartToken(ctx, session);
+      return cloned ? checkoutForm(ctx, req, cloned, {}, []) : EMPTY_CART();
+    }
+    return redirectReply(EXPIRED);
   }
   if (text(req.query.brvn_expired) === '1') {
     return page('Checkout expired', '<div class="card"><h1>This checkout has expired</h1><p>Please return to the app and check out again.</p></div>');
   }
-  return page('Checkout', '<div class="card"><h1>Your cart is empty</h1><p>Add something in the app first.</p></div>');
+  return EMPTY_CART();
 }
 
 const REQUIRED: [string, string][] = [
@@ -178,7 +215,8 @@ export function placeOrder(req: Request, ctx: Ctx): Reply {
     created: ctx.now(),
   });
   ctx.db.prepare("UPDATE handovers SET state = 'used' WHERE code = ?").run(handover.code);
-  return redirectReply(receivedUrl(order.id, order.key), 303);
+  const plain = handover.code.startsWith(STORE_SESSION);
+  return redirectReply(plain ? `/checkout/order-received/${order.id}/?key=${order.key}` : receivedUrl(order.id, order.key), 303);
 }
 
 const receivedUrl = (id: number, key: string) => `/checkout/order-received/${id}/?key=${key}&brvn_order=${id}&brvn_key=${key}`;

@@ -4,11 +4,13 @@ import { settingsFromEnv } from './settings';
 /** Starts the store from the environment, prints `banner`, and closes it on Ctrl+C or SIGTERM. */
 export async function runUntilStopped(banner: (store: DemoStore) => string, staticDir?: string): Promise<void> {
   const settings = settingsFromEnv();
+  if (process.argv.includes('--no-connector')) settings.connector = false;
   const store = await startDemoStore({ settings, staticDir, warmImages: true });
   console.log(banner(store));
   if (!settings.customerPassword) {
     console.log('Set DEMO_STORE_CUSTOMER_PASSWORD to sign in as the seed customer (see demo-store/README.md).');
   }
+  if (!settings.connector) console.log('Connector off: the store answers like WooCommerce without the plugin.');
   if (settings.faultsRoute) console.log('Fault routes enabled below /__demo/.');
   const stop = () => {
     void store.close().then(() => process.exit(0));

@@ -14,6 +14,7 @@ import { seedDatabase } from './seeder';
 import { defaultSettings, type Settings } from './settings';
 import { serveStatic } from './static';
 import { cartRoutes } from './storeCart';
+import { orderRoutes } from './storeOrder';
 import { productRoutes } from './storeProducts';
 import { termRoutes } from './storeTerms';
 import { wpRoutes } from './wpPosts';
@@ -54,16 +55,26 @@ export interface FaultApi {
   list(): ActiveFault[];
 }
 
-const STORE_ROUTES: Route[] = [...termRoutes, ...productRoutes, ...cartRoutes];
+const STORE_ROUTES: Route[] = [...termRoutes, ...productRoutes, ...cartRoutes, ...orderRoutes];
 const MAX_BODY = 1024 * 1024;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'OPTIONS, GET, POST, DELETE',
-  'Access-Control-Allow-Headers': 'Authorization, X-BRVN-Token, Content-Type, Cart-Token, Nonce, X-WP-Nonce',
-  'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link, Cart-Token',
-};
+const STORE_HEADERS = 'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type, Cart-Token, Nonce';
+
+/**
+ * WordPress echoes the request's Origin and allows credentials; the connector adds its token
+ * header to the allowed ones only when it is installed.
+ */
+function corsHeaders(origin: string | undefined, settings: Settings): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': origin ?? '',
+    'Access-Control-Allow-Credentials': 'true',
+    'Access-Control-Allow-Methods': 'OPTIONS, GET, POST, PUT, PATCH, DELETE',
+    'Access-Control-Allow-Headers': settings.connector ? `${STORE_HEADERS}, X-BRVN-Token` : STORE_HEADERS,
+    'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link, Cart-Token',
+    Vary: 'Origin',
+  };
+}
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -135,7 +146,7 @@ function downloadReply(ctx: Ctx, token: string): Reply {
   };
 }
 
-function restIndex(origin: string): Reply {
+function restIndex(origin: string, connector: boolean): Reply {
   return jsonReply({
     name: 'Brivane Demo Store',
     description: 'A local WooCommerce-shaped store for the app',
@@ -143,7 +154,7 @@ function restIndex(origin: string): Reply {
     home: origin,
     gmt_offset: 0,
     timezone_string: 'UTC',
-    namespaces: ['wp/v2', 'wc/store/v1', 'brivane/v1'],
+    namespaces: connector ? ['wp/v2', 'wc/store/v1', 'brivane/v1'] : ['wp/v2', 'wc/store/v1'],
     authentication: {},
     routes: {},
   });
@@ -154,7 +165,7 @@ async function route(req: Request, ctx: Ctx, staticDir: string | undefined): Pro
   const api = /^\/wp-json(\/.*)?$/.exec(p);
   if (api) {
     const rest = api[1] ?? '/';
-    if (rest === '/' || rest === '') return restIndex(req.origin);
+    if (rest === '/' || rest === '') return restIndex(req.origin, ctx.settings.connector);
     const ns = /^\/(wc\/store(?:\/v1)?|wp\/v2|brivane\/v1)(\/.*)?$/.exec(rest);
     if (!ns) throw noRoute();
     const sub = ns[2] ?? '';
@@ -163,6 +174,7 @@ async function route(req: Request, ctx: Ctx, staticDir: string | undefined): Pro
       return dispatch(STORE_ROUTES, req, ctx, sub);
     }
     if (ns[1] === 'wp/v2') return dispatch(wpRoutes, req, ctx, sub);
+    if (!ctx.settings.connector) throw noRoute();
     return dispatch(connectorRoutes, req, ctx, sub);
   }
   if (p.startsWith(UPLOADS_PATH) && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -187,13 +199,13 @@ async function route(req: Request, ctx: Ctx, staticDir: string | undefined): Pro
   return page('Not found', '<div class="card"><h1>Page not found</h1></div>', 404);
 }
 
-async function send(res: ServerResponse, reply: Reply, faults: ActiveFault[], head: boolean): Promise<void> {
+async function send(res: ServerResponse, reply: Reply, faults: ActiveFault[], head: boolean, cors: Record<string, string>): Promise<void> {
   let body = reply.body;
   if (faults.some((f) => f.malformed)) {
     body = Buffer.concat([body.subarray(0, Math.max(1, Math.floor(body.length / 2))), Buffer.from('\u0000<!-- cut')]);
   }
   const slow = Math.max(0, ...faults.map((f) => f.slowBodyMs ?? 0));
-  res.writeHead(reply.status, { ...CORS, ...reply.headers, 'Content-Length': String(body.length) });
+  res.writeHead(reply.status, { ...cors, ...reply.headers, 'Content-Length': String(body.length) });
   if (head) {
     res.end();
     return;
@@ -264,8 +276,10 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
         path = `/wp-json${restRoute.startsWith('/') ? restRoute : `/${restRoute}`}`;
         url.searchParams.delete('rest_route');
       }
+      const origin = incoming.headers.origin;
+      const cors = corsHeaders(typeof origin === 'string' ? origin : undefined, settings);
       if (method === 'OPTIONS') {
-        res.writeHead(204, { ...CORS, 'Content-Length': '0' });
+        res.writeHead(200, { ...cors, 'Content-Length': '0' });
         res.end();
         return;
       }
@@ -294,7 +308,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
           const failing = active.find((f) => f.status !== undefined);
           if (failing?.status) {
             const headers: Record<string, string> = failing.retryAfter !== undefined ? { 'Retry-After': String(failing.retryAfter) } : {};
-            await send(res, errorReply(new ApiError(failing.status, 'demo_store_fault', `Injected fault (HTTP ${failing.status}).`, {}, headers)), active, method === 'HEAD');
+            await send(res, errorReply(new ApiError(failing.status, 'demo_store_fault', `Injected fault (HTTP ${failing.status}).`, {}, headers)), active, method === 'HEAD', cors);
             return;
           }
         }
@@ -307,7 +321,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
           reply = errorReply(new ApiError(500, 'internal_server_error', 'There has been a critical error on this website.'));
         }
       }
-      await send(res, reply, active, method === 'HEAD');
+      await send(res, reply, active, method === 'HEAD', cors);
     })().catch((e: unknown) => {
       console.error('demo store: could not answer', e);
       res.destroy();

@@ -16,6 +16,8 @@ export interface Settings {
   /** Enables the fault and reset routes below /__demo. */
   faultsRoute: boolean;
   registrationEnabled: boolean;
+  /** Off: every connector route answers 404 rest_no_route, as a store without the plugin does. */
+  connector: boolean;
 }
 
 export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
@@ -28,6 +30,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     cartTokenTtlSeconds: 48 * 3600,
     faultsRoute: false,
     registrationEnabled: true,
+    connector: true,
     ...overrides,
   };
 }
@@ -49,5 +52,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     checkoutTtlSeconds: int('DEMO_STORE_CHECKOUT_TTL', base.checkoutTtlSeconds),
     faultsRoute: env.DEMO_STORE_FAULTS === '1',
     registrationEnabled: env.DEMO_STORE_REGISTRATION !== '0',
+    connector: env.DEMO_STORE_CONNECTOR !== '0',
   };
 }

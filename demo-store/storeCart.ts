@@ -3,6 +3,7 @@ import { attributeSlug, encodeName, type Catalog, type ProductRow } from './cata
 import { newCartId, signCartToken, verifyCartToken } from './cartToken';
 import { catalogFor, type Ctx, type Route } from './context';
 import { json } from './db';
+import { addressProblem } from './addressRules';
 import { ApiError, bodyObject, jsonReply, text, type Reply, type Request } from './http';
 import { currencyFields, minor } from './money';
 import { emptyAddress, type Address } from './orders';
@@ -133,8 +134,23 @@ function saveSession(ctx: Ctx, session: Session): void {
     .run(session.id, JSON.stringify(session.cart), ctx.now());
 }
 
+/** The cart token, and the nonce pair WooCommerce sends with every cart answer. */
 function tokenHeader(ctx: Ctx, session: Session) {
-  return { 'Cart-Token': signCartToken(session.id, ctx.settings.signingKey, ctx.now(), ctx.settings.cartTokenTtlSeconds) };
+  const seconds = Math.floor(ctx.now() / 1000);
+  return {
+    'Cart-Token': signCartToken(session.id, ctx.settings.signingKey, ctx.now(), ctx.settings.cartTokenTtlSeconds),
+    Nonce: createHash('sha256').update(`${ctx.settings.signingKey}|nonce|${Math.floor(seconds / 43200)}`).digest('hex').slice(0, 10),
+    'Nonce-Timestamp': String(seconds),
+    'User-ID': '0',
+  };
+}
+
+/** The saved cart a valid Cart-Token names, or none. */
+export function cartForToken(ctx: Ctx, token: string): CartData | undefined {
+  const id = verifyCartToken(token, ctx.settings.signingKey, ctx.now());
+  if (!id) return undefined;
+  const row = ctx.db.prepare('SELECT data FROM carts WHERE id = ?').get(id) as { data: string } | undefined;
+  return row ? json<CartData>(row.data, emptyCart()) : undefined;
 }
 
 function cartRows(catalog: Catalog, cart: CartData) {
@@ -300,7 +316,12 @@ const addItem: CartAction = (ctx, catalog, cart, body) => {
     throw cartError(400, 'woocommerce_rest_cart_invalid_product', `Product with ID &quot;${text(body.id)}&quot; was not found and cannot be added to the cart.`);
   }
   let quantity = body.quantity === undefined ? catalog.quantityLimits(row).minimum : Number(body.quantity);
-  if (!Number.isInteger(quantity) || quantity < 1) throw cartError(400, 'woocommerce_rest_invalid_quantity', 'Quantity must be a positive whole number.');
+  if (typeof quantity !== 'number' || Number.isNaN(quantity) || !Number.isFinite(quantity) || !Number.isInteger(quantity)) {
+    throw new ApiError(400, 'rest_invalid_param', 'Invalid parameter(s): quantity', { params: { quantity: 'quantity is not of type integer.' } });
+  }
+  if (quantity <= 0) {
+    throw cartError(400, 'woocommerce_rest_product_invalid_quantity', `You cannot add &quot;${encodeName(catalog.displayName(row))}&quot; with a quantity less than or equal to 0 to the cart.`);
+  }
   let target = row;
   let variation: Record<string, string> = {};
   if (row.type === 'variable' || row.type === 'variation') {
@@ -315,7 +336,12 @@ const addItem: CartAction = (ctx, catalog, cart, body) => {
   if (existing && catalog.limitsSource(target).sold_individually) {
     throw cartError(400, 'woocommerce_rest_product_already_in_cart', `You cannot add another &quot;${name}&quot; to your cart.`);
   }
-  quantity += existing?.quantity ?? 0;
+  const { maximum } = catalog.quantityLimits(target);
+  // A new line is clamped to the limit; adding past it to a line already there is refused.
+  if (existing && existing.quantity + quantity > maximum) {
+    throw cartError(400, 'invalid_quantity', `The maximum quantity of &quot;${name}&quot; allowed in the cart is ${maximum}`);
+  }
+  quantity = existing ? existing.quantity + quantity : Math.min(quantity, Math.max(maximum, 1));
   checkLine(catalog, target, quantity);
   quantity = normalizeQuantity(catalog, target, quantity);
   if (existing) existing.quantity = quantity;
@@ -344,7 +370,7 @@ const removeItem: CartAction = (ctx, catalog, cart, body) => {
 
 const applyCoupon: CartAction = (ctx, catalog, cart, body) => {
   const code = text(body.code).trim().toLowerCase();
-  if (cart.coupons.includes(code)) throw cartError(400, 'woocommerce_rest_cart_coupon_error', `Coupon code &quot;${code}&quot; already applied!`);
+  if (cart.coupons.includes(code)) throw cartError(400, 'woocommerce_rest_cart_coupon_error', `Coupon code &quot;${code}&quot; has already been applied.`);
   const totals = cartTotals(ctx, catalog, cart);
   const problem = couponProblem(findCoupon(ctx.db, code), code, totals.items, ctx.now());
   if (problem) throw cartError(400, 'woocommerce_rest_cart_coupon_error', problem);
@@ -366,7 +392,28 @@ function mergeAddress(target: Address, value: unknown): void {
   }
 }
 
+function readAddressFields(value: unknown) {
+  const json = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  return { country: text(json.country).trim().toUpperCase(), state: text(json.state).trim(), postcode: text(json.postcode).trim() };
+}
+
+/** WooCommerce's 400 for addresses it refuses: the useful text per field in `data.params`. */
+function checkAddresses(body: Record<string, unknown>): void {
+  const params: Record<string, string> = {};
+  const details: Record<string, unknown> = {};
+  for (const field of ['billing_address', 'shipping_address']) {
+    if (body[field] === undefined) continue;
+    const problem = addressProblem(readAddressFields(body[field]));
+    if (!problem) continue;
+    params[field] = problem.message;
+    details[field] = { code: problem.code, message: problem.message, data: null };
+  }
+  const fields = Object.keys(params);
+  if (fields.length) throw new ApiError(400, 'rest_invalid_param', `Invalid parameter(s): ${fields.join(', ')}`, { params, details });
+}
+
 const updateCustomer: CartAction = (ctx, catalog, cart, body) => {
+  checkAddresses(body);
   mergeAddress(cart.billing_address, body.billing_address);
   mergeAddress(cart.shipping_address, body.shipping_address ?? body.billing_address);
   return 'cart';

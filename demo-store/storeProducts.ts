@@ -173,7 +173,9 @@ export function queryProducts(catalog: Catalog, req: Request) {
     return (b.created - a.created) || b.id - a.id;
   });
   const total = rows.length;
-  const pageRows = perPage > 0 ? rows.slice((page - 1) * perPage, page * perPage) : [];
+  // per_page=0 answers everything on one page, as WooCommerce does.
+  if (perPage === 0) return { total, perPage: Math.max(total, 1), page: 1, rows };
+  const pageRows = rows.slice((page - 1) * perPage, page * perPage);
   return { total, perPage, page, rows: pageRows };
 }
 

@@ -262,7 +262,7 @@ describe('text parsers take arbitrary and mutated real input', () => {
     } as unknown as Parameters<typeof checkoutNavigation>[0];
     fc.assert(
       fc.property(nearText(CHECKOUT_ADDRESSES), (address) => {
-        const result = checkoutResultFor(address);
+        const result = checkoutResultFor(address, 'https://shop.test');
         if (result?.kind === 'placed') expect(Number.isSafeInteger(result.orderId)).toBe(true);
         expect(['allow', 'block']).toContain(checkoutNavigation(context, address));
       }),

@@ -127,6 +127,8 @@ export function markAllRead(state: AppState): void {
 export function clearAfterOrder(state: AppState): void {
   state.cart = new Map();
   state.coupons = [];
+  state.couponChecks = new Map();
+  state.selectedShippingRateId = undefined;
   pushNotification(state, 'notification.orderPlaced', '');
   saveAndNotify(state);
 }

@@ -2,7 +2,7 @@
 import { AppConfig } from '@/app/config/AppConfig';
 import { STORE_URL_MISSING } from '@/app/config/storeAddress';
 
-import { ConnectorClient, PLUGIN_UPDATE_MESSAGE } from './ConnectorClient';
+import { ConnectorClient, ConnectorRouteMissingError, UNAVAILABLE_MESSAGE } from './ConnectorClient';
 import { getConfig, NOT_CONNECTED_MESSAGE } from './connectorEndpoints';
 import { StoreClient } from './StoreClient';
 import { SessionExpiredError, StoreError, StoreNotConnectedError } from './StoreError';
@@ -74,9 +74,17 @@ describe('call', () => {
     expect(without).toMatchObject({ status: 401, code: 'brvn_invalid_token' });
   });
 
-  it('asks for a plugin update when a route is missing, except for /config', async () => {
+  it('tells shoppers nothing about plugins when a route is missing, and keeps the route for the owner', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const error = await rejection(connector.call('GET', '/me/orders', undefined, undefined, 't'));
-    expect(error).toMatchObject({ message: PLUGIN_UPDATE_MESSAGE, status: 404, code: 'rest_no_route' });
+    expect(error).toBeInstanceOf(ConnectorRouteMissingError);
+    expect(error).toMatchObject({ message: UNAVAILABLE_MESSAGE, status: 404, code: 'rest_no_route' });
+    expect((error as Error).message).not.toMatch(/plugin/i);
+    await rejection(connector.call('GET', '/me/orders'));
+    expect([...connector.missingRoutes]).toEqual(['GET /me/orders']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toContain('GET /me/orders');
+    warn.mockRestore();
     expect(await rejection(connector.call('GET', '/config'))).toMatchObject({ message: 'No route', code: 'rest_no_route' });
   });
 });

@@ -5,13 +5,24 @@ import { queryString, type Query } from './queryString';
 import type { HttpMethod, StoreClient } from './StoreClient';
 import { SessionExpiredError, StoreError } from './StoreError';
 
-export const PLUGIN_UPDATE_MESSAGE =
-  'This needs the latest Brivane WP Connector plugin. Please update the plugin on the store.';
+/** Shown to shoppers when the connector lacks a route; the reason for the owner goes to the log. */
+export const UNAVAILABLE_MESSAGE = 'This is not available in this shop right now.';
+
+/** The connector (or WordPress without it) knows no route for this request. */
+export class ConnectorRouteMissingError extends StoreError {
+  constructor(readonly route: string) {
+    super(UNAVAILABLE_MESSAGE, 404, 'rest_no_route');
+    this.name = 'ConnectorRouteMissingError';
+  }
+}
 
 export type { Query };
 
 /** Requests to the store's connector API. */
 export class ConnectorClient {
+  /** "METHOD /path" of every route the store answered rest_no_route for, for the store check. */
+  readonly missingRoutes = new Set<string>();
+
   constructor(
     readonly config: AppConfig,
     readonly http: StoreClient,
@@ -36,7 +47,12 @@ export class ConnectorClient {
       if (!(error instanceof StoreError)) throw error;
       if (error.status === 401 && withToken) throw new SessionExpiredError(error.message);
       if (error.code === 'rest_no_route' && path !== '/config') {
-        throw new StoreError(PLUGIN_UPDATE_MESSAGE, error.status, error.code);
+        const route = `${method} ${path.split('?')[0]}`;
+        if (!this.missingRoutes.has(route)) {
+          this.missingRoutes.add(route);
+          console.warn(`Store connector: no route for ${route}; install or update the Brivane WP Connector plugin.`);
+        }
+        throw new ConnectorRouteMissingError(route);
       }
       throw error;
     }

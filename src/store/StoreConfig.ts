@@ -20,16 +20,30 @@ function readBanner(value: unknown): HomeBanner | undefined {
   };
 }
 
+/**
+ * What the app knows of the connector: `connected` (a configuration came from it or its saved
+ * copy), `notInstalled` (`/config` answered that no such route exists), or `unknown` (not asked
+ * yet, or never answered).
+ */
+export type ConnectorPresence = 'connected' | 'notInstalled' | 'unknown';
+
 /** The connector's description of the store; each property is read from the kept object on first use. */
 export class StoreConfig {
   private readonly cache = new Map<string, unknown>();
+  readonly presence: ConnectorPresence;
 
   constructor(
     readonly json: Readonly<JsonObject>,
     readonly fromConnector: boolean,
-  ) {}
+    presence?: ConnectorPresence,
+  ) {
+    this.presence = presence ?? (fromConnector ? 'connected' : 'unknown');
+  }
 
   static readonly empty = new StoreConfig({}, false);
+
+  /** The empty configuration of a store whose WordPress knows no connector route. */
+  static readonly notInstalled = new StoreConfig({}, false, 'notInstalled');
 
   private lazy<T>(name: string, compute: () => T): T {
     if (!this.cache.has(name)) this.cache.set(name, compute());

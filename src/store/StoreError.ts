@@ -1,11 +1,22 @@
 export const NETWORK_MESSAGE = 'Could not reach the store. Check your connection.';
 
+/** One field the store refused (`data.params` of a `rest_invalid_param` answer). */
+export interface FieldProblem {
+  /** The request member, such as "shipping_address". */
+  readonly field: string;
+  /** `data.details[field].code` when the store gives one, such as "invalid_postcode". */
+  readonly code: string;
+  /** Fit for display. */
+  readonly message: string;
+}
+
 /** A failed store request; `message` is fit for display as it stands. */
 export class StoreError extends Error {
   constructor(
     message: string,
     readonly status = 0,
     readonly code = '',
+    readonly fieldProblems: readonly FieldProblem[] = [],
   ) {
     super(message);
     this.name = 'StoreError';

@@ -11,6 +11,7 @@ import type { FilterAttribute } from '@/catalog/content/FilterAttribute';
 import type { AppNotification } from '@/commerce/AppNotification';
 import type { CountryList } from '@/commerce/shipping/shippingCountries';
 import type { CartLine } from '@/commerce/CartLine';
+import type { CouponCheck } from '@/commerce/CouponCheck';
 import { refreshSavedProducts, restoreCommerceState } from '@/commerce/commerceState';
 import type { AssetReader } from '@/platform/assets/types';
 import type { Clipboard } from '@/platform/clipboard/types';
@@ -80,6 +81,8 @@ export class AppState {
   wishlist = new Map<number, Product>();
   notifications: AppNotification[] = [];
   coupons: string[] = [];
+  /** What the store last said about each saved coupon; kept for the app's run only. */
+  couponChecks: ReadonlyMap<string, CouponCheck> = new Map();
   session: CustomerSession | undefined = undefined;
   accountBusy = false;
   accountError: string | undefined = undefined;

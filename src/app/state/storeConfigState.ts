@@ -31,7 +31,7 @@ export async function refreshStoreConfig(state: AppState): Promise<void> {
     await state.preferences.setString(PREF_STORE_CONFIG, JSON.stringify(state.storeConfig.json));
   } catch (error) {
     if (error instanceof StoreNotConnectedError) {
-      state.storeConfig = StoreConfig.empty;
+      state.storeConfig = StoreConfig.notInstalled;
       await state.preferences.remove(PREF_STORE_CONFIG).catch(() => undefined);
     }
   }

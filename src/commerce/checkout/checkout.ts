@@ -1,17 +1,28 @@
-import { lookupOrder } from '@/account/orders';
 import type { Order } from '@/account/Order';
 import { signOutLocally } from '@/account/sessionStorage';
 import type { AppState } from '@/app/state/AppState';
 import { asObject, member, readText } from '@/catalog/json';
-import { SessionExpiredError, StoreError } from '@/store/StoreError';
+import { ConnectorRouteMissingError } from '@/store/ConnectorClient';
+import { SessionExpiredError } from '@/store/StoreError';
 
 import { variationAttributeMap, type CartLine } from '../CartLine';
 import { cartLines, clearAfterOrder, couponList } from '../commerceState';
+import { noteCouponResults } from '../coupons';
+import { currentEstimateAddress } from '../shipping/EstimateAddress';
+import { confirmOrder, type PlacedResult } from './confirmOrder';
+import { replayCartIntoStore, type CartReplay } from './replayCart';
 
-/** The connector's answer to the hand-over. */
+/** Where the checkout page starts, and who made the hand-over. */
 export interface CheckoutHandover {
   /** The one-time address of the store's web checkout. */
   readonly url: string;
+  readonly mode: 'connector' | 'session';
+}
+
+/** What is handed over: by default the whole device cart. */
+export interface HandoverContent {
+  readonly lines: readonly CartLine[];
+  readonly coupons: readonly string[];
 }
 
 function lineJson(line: CartLine): Record<string, unknown> {
@@ -25,38 +36,76 @@ function lineJson(line: CartLine): Record<string, unknown> {
 }
 
 /** The body of POST /checkout: lines, then coupons and the chosen rate when there are any. */
-export function handoverBody(state: AppState): Record<string, unknown> {
-  const body: Record<string, unknown> = { lines: cartLines(state).map(lineJson) };
-  const coupons = couponList(state);
-  if (coupons.length > 0) body.coupons = [...coupons];
+export function handoverBody(
+  state: AppState,
+  content: HandoverContent = { lines: cartLines(state), coupons: couponList(state) },
+): Record<string, unknown> {
+  const body: Record<string, unknown> = { lines: content.lines.map(lineJson) };
+  if (content.coupons.length > 0) body.coupons = [...content.coupons];
   const rate = state.selectedShippingRateId;
   if (rate && state.storeConfig.supports('shipping_rate')) body.shipping_rate = rate;
   return body;
 }
 
-/** Hands the cart to the store; an expired sign-in is forgotten on the device and the error goes on. */
-export async function startCheckout(state: AppState): Promise<CheckoutHandover> {
+/** WooCommerce's own checkout for a Store API cart, opened without cookies. */
+export function sessionCheckoutUrl(storeUrl: string, cartToken: string): string {
+  return `${storeUrl}/checkout/?session=${encodeURIComponent(cartToken)}`;
+}
+
+/**
+ * Replays the device cart (lines, coupons, the estimate address, the chosen rate) into a fresh
+ * Store API cart. What the store refuses is listed in the replay, never thrown; the coupons'
+ * results are kept for the chips.
+ */
+export async function prepareCheckout(state: AppState): Promise<CartReplay> {
+  const replay = await replayCartIntoStore(state, {
+    lines: cartLines(state),
+    coupons: couponList(state),
+    address: currentEstimateAddress(state),
+    addressMode: 'lenient',
+    rateId: state.selectedShippingRateId,
+  });
+  noteCouponResults(state, replay);
+  return replay;
+}
+
+async function connectorHandover(state: AppState, replay: CartReplay): Promise<string> {
   const token = state.session?.token;
-  let reply;
+  const body = handoverBody(state, { lines: replay.acceptedLines, coupons: replay.acceptedCoupons });
   try {
-    reply = await state.connector.call('POST', '/checkout', undefined, handoverBody(state), token);
+    const reply = await state.connector.call('POST', '/checkout', undefined, body, token);
+    return readText(member(asObject(reply.body) ?? {}, 'url'));
   } catch (error) {
     if (error instanceof SessionExpiredError) await signOutLocally(state);
     throw error;
   }
-  state.modules.publish({ kind: 'CheckoutStarted' });
-  return { url: readText(member(asObject(reply.body) ?? {}, 'url')) };
 }
 
-/** Empties the cart first, then looks the order up; a store error gives no order. */
-export async function completeOrder(state: AppState, orderId: number, orderKey: string): Promise<Order | undefined> {
-  clearAfterOrder(state);
-  let order: Order | undefined;
-  try {
-    order = await lookupOrder(state, orderId, orderKey);
-  } catch (error) {
-    if (!(error instanceof StoreError)) throw error;
+/**
+ * Hands what the store accepted to its web checkout: through the connector when it is
+ * installed, else (or when it lacks the route) as the replayed cart's session.
+ */
+export async function startCheckout(state: AppState, replay: CartReplay): Promise<CheckoutHandover> {
+  let handover: CheckoutHandover | undefined;
+  if (state.storeConfig.fromConnector) {
+    try {
+      handover = { url: await connectorHandover(state, replay), mode: 'connector' };
+    } catch (error) {
+      if (!(error instanceof ConnectorRouteMissingError)) throw error;
+    }
   }
-  state.modules.publish({ kind: 'OrderPlaced', orderId });
+  handover ??= { url: replay.token ? sessionCheckoutUrl(state.config.storeUrl, replay.token) : '', mode: 'session' };
+  state.modules.publish({ kind: 'CheckoutStarted' });
+  return handover;
+}
+
+/**
+ * Confirms the reported order with the store, and only then clears the cart, coupons and chosen
+ * rate and publishes `OrderPlaced`. An unconfirmed order leaves everything as it was and throws.
+ */
+export async function completeOrder(state: AppState, placed: PlacedResult): Promise<Order> {
+  const order = await confirmOrder(state, placed);
+  clearAfterOrder(state);
+  state.modules.publish({ kind: 'OrderPlaced', orderId: placed.orderId });
   return order;
 }

@@ -1,8 +1,14 @@
-import { parseWebAddress } from '@/app/webAddress';
+import { parseWebAddress, type WebAddress } from '@/app/webAddress';
 
-/** How the checkout page ended. */
+/**
+ * Where a placed order was reported: the connector's `brvn_order`/`brvn_key` markers, or
+ * WooCommerce's own order-received page (`/checkout/order-received/{id}/?key=wc_order_…`).
+ */
+export type OrderSource = 'connector' | 'store';
+
+/** How the checkout page ended. A placed result is only a claim until the order is confirmed. */
 export type CheckoutResult =
-  | { readonly kind: 'placed'; readonly orderId: number; readonly orderKey: string }
+  | { readonly kind: 'placed'; readonly orderId: number; readonly orderKey: string; readonly source: OrderSource }
   | { readonly kind: 'expired' }
   | { readonly kind: 'cancelled' };
 
@@ -31,15 +37,44 @@ export function queryParameters(query: string | undefined): Map<string, string> 
   return parameters;
 }
 
-/** What a page address of the store's web checkout says about the order, if anything. */
-export function checkoutResultFor(address: string): CheckoutResult | undefined {
+function orderId(text: string): number {
+  const id = /^\d+$/.test(text) ? Number(text) : 0;
+  return Number.isSafeInteger(id) ? id : 0;
+}
+
+const defaultPort = (scheme: string) => (scheme === 'https' ? '443' : scheme === 'http' ? '80' : '');
+
+/** The same host and port as the store's address (http and https both count, as stores redirect). */
+export function isOnStoreHost(address: WebAddress, storeUrl: string): boolean {
+  const store = parseWebAddress(storeUrl);
+  if (!store || store.host === '' || address.host !== store.host) return false;
+  if (address.scheme !== 'http' && address.scheme !== 'https') return false;
+  return (address.port || defaultPort(address.scheme)) === (store.port || defaultPort(store.scheme)) ||
+    (address.port === '' && store.port === '');
+}
+
+/** WooCommerce's order-received page: `/order-received/{id}/` in the path, or `?order-received={id}`. */
+function storeOrderId(address: WebAddress, query: Map<string, string>): number {
+  const inPath = /\/order-received\/(\d+)\/?$/.exec(address.path);
+  return orderId(inPath?.[1] ?? query.get('order-received') ?? '');
+}
+
+/**
+ * What a page address of the store's web checkout says about the order, if anything. Only
+ * addresses on the store's own host count.
+ */
+export function checkoutResultFor(address: string, storeUrl: string): CheckoutResult | undefined {
   const parsed = parseWebAddress(address);
-  if (!parsed) return undefined;
+  if (!parsed || !isOnStoreHost(parsed, storeUrl)) return undefined;
   const query = queryParameters(parsed.query);
-  const orderText = query.get('brvn_order') ?? '';
-  const orderId = /^\d+$/.test(orderText) ? Number(orderText) : 0;
-  const orderKey = query.get('brvn_key') ?? '';
-  if (orderId > 0 && Number.isSafeInteger(orderId) && orderKey !== '') return { kind: 'placed', orderId, orderKey };
+  const connectorId = orderId(query.get('brvn_order') ?? '');
+  const connectorKey = query.get('brvn_key') ?? '';
+  if (connectorId > 0 && connectorKey !== '') {
+    return { kind: 'placed', orderId: connectorId, orderKey: connectorKey, source: 'connector' };
+  }
+  const storeId = storeOrderId(parsed, query);
+  const storeKey = query.get('key') ?? '';
+  if (storeId > 0 && storeKey.startsWith('wc_order_')) return { kind: 'placed', orderId: storeId, orderKey: storeKey, source: 'store' };
   if (query.get('brvn_expired') === '1') return { kind: 'expired' };
   return undefined;
 }

@@ -1,5 +1,8 @@
 import type { AppState } from '@/app/state/AppState';
 import { asObject, member, readObjects, readText } from '@/catalog/json';
+import { ConnectorRouteMissingError } from '@/store/ConnectorClient';
+
+import { ownCountryList } from './ownCountryList';
 
 export interface CountryState {
   readonly code: string;
@@ -29,11 +32,24 @@ export function parseCountryList(body: unknown): CountryList {
   return { defaultCountry: readText(member(json, 'default')), countries };
 }
 
-/** The store's shipping countries, asked once and shared; a failed request is asked again next time. */
-export function loadCountries(state: Pick<AppState, 'connector' | 'shippingCountriesLoad'>): Promise<CountryList> {
+/**
+ * The store's shipping countries, asked once and shared; a failed request is asked again next
+ * time. Without the connector (or its route) the app's own list stands in.
+ */
+export function loadCountries(
+  state: Pick<AppState, 'connector' | 'shippingCountriesLoad' | 'storeConfig' | 'translations'>,
+): Promise<CountryList> {
+  const own = () => ownCountryList(state.translations.language);
+  if (!state.storeConfig.fromConnector) return Promise.resolve(own());
   const kept = state.shippingCountriesLoad;
   if (kept) return kept;
-  const load = state.connector.call('GET', '/shipping/countries').then((response) => parseCountryList(response.body));
+  const load = state.connector.call('GET', '/shipping/countries').then(
+    (response) => parseCountryList(response.body),
+    (error: unknown) => {
+      if (error instanceof ConnectorRouteMissingError) return own();
+      throw error;
+    },
+  );
   state.shippingCountriesLoad = load;
   load.catch(() => {
     if (state.shippingCountriesLoad === load) state.shippingCountriesLoad = undefined;

@@ -23,7 +23,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function renderPage() {
   const close = jest.fn();
-  const app = await renderWithApp(<CheckoutPage address={HANDOVER} close={close} />);
+  const app = await renderWithApp(<CheckoutPage address={HANDOVER} storeUrl="https://shop.test" close={close} />);
   const web = () => fakeWebView.props!;
   act(() => {
     web().onPageStarted?.(HANDOVER);
@@ -36,14 +36,17 @@ describe('CheckoutPage', () => {
   it('closes once with the first recognised result', async () => {
     const { close, web, dispose } = await renderPage();
     expect(web().address).toBe(HANDOVER);
-    act(() => web().onAddressChanged?.(FIRST));
+    act(() => {
+      web().onAddressChanged?.(FIRST);
+      web().onAddressChanged?.('https://elsewhere.test/checkout/order-received/5/?key=wc_order_x&brvn_order=5&brvn_key=k');
+    });
     expect(close).not.toHaveBeenCalled();
     act(() => {
       web().onPageStarted?.(PLACED);
       web().onAddressChanged?.(PLACED);
       web().onPageStarted?.('https://shop.test/?brvn_expired=1');
     });
-    expect(close.mock.calls).toEqual([[{ kind: 'placed', orderId: 5, orderKey: 'wc_k' }]]);
+    expect(close.mock.calls).toEqual([[{ kind: 'placed', orderId: 5, orderKey: 'wc_k', source: 'connector' }]]);
     await dispose();
   });
 

@@ -20,11 +20,13 @@ import { EmbeddedWebView, type WebViewHandle } from '@/platform/webView';
 export interface CheckoutPageProps {
   /** The hand-over address. */
   address: string;
+  /** Only results on this store's host count. */
+  storeUrl: string;
   close: (result: CheckoutResult) => void;
 }
 
 /** The store's web checkout in a web view; closes on the first order or expiry marker. */
-export function CheckoutPage({ address, close }: CheckoutPageProps) {
+export function CheckoutPage({ address, storeUrl, close }: CheckoutPageProps) {
   const state = useAppStateRef();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
@@ -40,7 +42,7 @@ export function CheckoutPage({ address, close }: CheckoutPageProps) {
     close(result);
   };
   const examine = (shown: string) => {
-    const result = checkoutResultFor(shown);
+    const result = checkoutResultFor(shown, storeUrl);
     if (result) finish(result);
   };
   useEffect(() => {
@@ -92,10 +94,10 @@ export function CheckoutPage({ address, close }: CheckoutPageProps) {
 }
 
 /** Opens the checkout page above everything and waits for its result; an unusable address is cancelled at once. */
-export async function openCheckoutPage(overlays: OverlayController, address: string): Promise<CheckoutResult> {
+export async function openCheckoutPage(overlays: OverlayController, address: string, storeUrl: string): Promise<CheckoutResult> {
   if (!isLoadableAddress(address)) return CANCELLED;
   const result = await overlays.open<CheckoutResult>('page', (close) => (
-    <CheckoutPage address={address} close={close} />
+    <CheckoutPage address={address} storeUrl={storeUrl} close={close} />
   ));
   return result ?? CANCELLED;
 }

@@ -5,26 +5,58 @@ import { Icon } from '@/app/theme/icons/Icon';
 import { showSnack } from '@/app/shell/snack';
 import { useAppState } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
-import { addCoupon, couponList, removeCoupon } from '@/commerce/commerceState';
+import { formatMoney } from '@/catalog/formatMoney';
+import { appCurrency } from '@/catalog/prices';
+import { couponList, removeCoupon } from '@/commerce/commerceState';
+import { applyCouponCode } from '@/commerce/coupons';
 import { OutlineButton } from '@/screens/common/OutlineButton';
+import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
+import { useShownRef } from '@/screens/common/useShownRef';
 
-/** The coupon field with its apply button, and the stored codes as chips. */
+/**
+ * The coupon field with its apply button, and the stored codes as chips. A code is checked with
+ * the store first: a refused one stays in the field with the store's message under it.
+ */
 export function CouponEntry() {
   const state = useAppState();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const [text, setText] = useState('');
+  const [problem, setProblem] = useState<string>();
+  const [checking, setChecking] = useState(false);
+  const shown = useShownRef();
   const input = useRef<TextInput>(null);
   const coupons = couponList(state);
-  const apply = () => {
-    const code = text.trim();
-    if (code === '') return;
-    addCoupon(state, code);
-    setText('');
-    input.current?.blur();
-    Keyboard.dismiss();
-    showSnack(state.translate('cart.couponAdded', { code: code.toLowerCase() }));
+  const apply = async () => {
+    const typed = text.trim();
+    if (typed === '' || checking) return;
+    setChecking(true);
+    setProblem(undefined);
+    try {
+      const { code, check } = await applyCouponCode(state, typed);
+      if (!shown.current) return;
+      if (check.kind === 'refused') {
+        setProblem(check.message);
+        return;
+      }
+      setText('');
+      input.current?.blur();
+      Keyboard.dismiss();
+      showSnack(
+        check.discount > 0
+          ? state.translate('cart.couponAccepted', { code: code.toUpperCase(), amount: formatMoney(appCurrency(state), check.discount) })
+          : state.translate('cart.couponAdded', { code }),
+      );
+    } catch (error) {
+      if (shown.current) setProblem(loadErrorMessage(error, 'cart.checkoutFailed', (key) => state.translate(key)));
+    } finally {
+      if (shown.current) setChecking(false);
+    }
   };
+  const leftOut = coupons.flatMap((code) => {
+    const check = state.couponChecks.get(code);
+    return check?.kind === 'refused' ? [{ code, message: check.message }] : [];
+  });
   return (
     <View style={styles.root}>
       <View style={styles.entry}>
@@ -33,8 +65,11 @@ export function CouponEntry() {
           <TextInput
             ref={input}
             value={text}
-            onChangeText={setText}
-            onSubmitEditing={apply}
+            onChangeText={(value) => {
+              setText(value);
+              setProblem(undefined);
+            }}
+            onSubmitEditing={() => void apply()}
             returnKeyType="done"
             autoCapitalize="none"
             autoCorrect={false}
@@ -44,14 +79,26 @@ export function CouponEntry() {
             style={styles.input}
           />
         </View>
-        <OutlineButton label={state.translate('cart.applyCoupon')} onPress={apply} height={48} />
+        <OutlineButton
+          label={state.translate(checking ? 'cart.couponChecking' : 'cart.applyCoupon')}
+          onPress={checking ? undefined : () => void apply()}
+          height={48}
+        />
       </View>
+      {problem ? (
+        <Text style={styles.problem} accessibilityRole="alert" testID="coupon-problem">
+          {problem}
+        </Text>
+      ) : null}
       {coupons.length > 0 ? (
         <>
           <View style={styles.chips}>
-            {coupons.map((code) => (
-              <View key={code} style={styles.chip}>
-                <Text style={styles.chipText}>{code.toUpperCase()}</Text>
+            {coupons.map((code) => {
+              const refused = state.couponChecks.get(code)?.kind === 'refused';
+              return (
+              <View key={code} style={[styles.chip, refused && styles.chipRefused]} testID={refused ? 'coupon-chip-refused' : 'coupon-chip'}>
+                {refused ? <Icon name="alert-circle-outline" size={16} color={theme.colors.error} /> : null}
+                <Text style={[styles.chipText, refused && styles.chipTextRefused]}>{code.toUpperCase()}</Text>
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={state.translate('cart.removeCoupon', { code })}
@@ -61,8 +108,14 @@ export function CouponEntry() {
                   <Icon name="close-circle" size={18} color={theme.colors.primary} />
                 </Pressable>
               </View>
-            ))}
+              );
+            })}
           </View>
+          {leftOut.map(({ code, message }) => (
+            <Text key={code} style={styles.problem}>
+              {state.translate('cart.couponLeftOut', { code: code.toUpperCase(), message })}
+            </Text>
+          ))}
           <Text style={styles.note}>{state.translate('cart.couponNote')}</Text>
         </>
       ) : null}
@@ -98,6 +151,9 @@ const makeStyles = (theme: Theme) =>
       borderRadius: 16,
       backgroundColor: theme.colors.primarySoft,
     },
+    chipRefused: { backgroundColor: theme.colors.surface, borderWidth: 1, borderColor: theme.colors.error },
     chipText: { fontSize: 13, fontWeight: '700', letterSpacing: 0.4, color: theme.colors.textPrimary },
+    chipTextRefused: { color: theme.colors.error, textDecorationLine: 'line-through' },
+    problem: { marginTop: 8, fontSize: 13, color: theme.colors.error },
     note: { ...theme.muted(12.5), marginTop: 8 },
   });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppStateRef } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { checkEstimateAddress, type AddressCheck } from '@/commerce/shipping/checkEstimateAddress';
 import { currentEstimateAddress, saveEstimateAddress } from '@/commerce/shipping/EstimateAddress';
 import { loadCountries, type CountryList } from '@/commerce/shipping/shippingCountries';
 import { LoadingView } from '@/screens/common/LoadingView';
@@ -14,7 +15,12 @@ import { SelectField } from './SelectField';
 
 type Load = { list: CountryList } | { error: string } | undefined;
 
-/** Country, state and postcode of the estimate; closes with true once an address is saved. */
+const NO_PROBLEMS: AddressCheck = { problems: {}, stateCodes: [] };
+
+/**
+ * Country, state and postcode of the estimate. The store checks the address first; what it
+ * refuses shows under the field, and only a taken address is saved (closing with true).
+ */
 export function EstimateSheet({ close }: { close: (applied?: boolean) => void }) {
   const state = useAppStateRef();
   const theme = useTheme();
@@ -24,6 +30,9 @@ export function EstimateSheet({ close }: { close: (applied?: boolean) => void })
   const [region, setRegion] = useState(initial?.state ?? '');
   const [postcode, setPostcode] = useState(initial?.postcode ?? '');
   const [load, setLoad] = useState<Load>();
+  const [check, setCheck] = useState<AddressCheck>(NO_PROBLEMS);
+  const [checking, setChecking] = useState(false);
+  const [failure, setFailure] = useState<string>();
 
   useEffect(() => {
     let shown = true;
@@ -45,12 +54,33 @@ export function EstimateSheet({ close }: { close: (applied?: boolean) => void })
   if (!load) return <LoadingView />;
   if ('error' in load) return <Text style={[styles.body, styles.error]}>{load.error}</Text>;
   const { countries } = load.list;
-  const states = countries.find((entry) => entry.code === country)?.states ?? [];
+  const listed = countries.find((entry) => entry.code === country)?.states ?? [];
+  // A store without a state list of its own may still ask for one in its refusal.
+  const states = listed.length > 0 ? listed : check.stateCodes.map((code) => ({ code, name: code }));
   const chosenRegion = states.some((entry) => entry.code === region) ? region : '';
   const apply = async () => {
-    await saveEstimateAddress(state, { country, state: chosenRegion, postcode: postcode.trim(), city: '' });
+    const address = { country, state: chosenRegion, postcode: postcode.trim(), city: '' };
+    setChecking(true);
+    setFailure(undefined);
+    try {
+      const answer = await checkEstimateAddress(state, address);
+      setCheck((before) => ({ ...answer, stateCodes: answer.stateCodes.length > 0 ? answer.stateCodes : before.stateCodes }));
+      if (Object.keys(answer.problems).length > 0) return;
+    } catch (error) {
+      setFailure(loadErrorMessage(error, 'estimate.failed', (key) => state.translate(key)));
+      return;
+    } finally {
+      setChecking(false);
+    }
+    await saveEstimateAddress(state, address);
     close(true);
   };
+  const problem = (text: string | undefined, testID: string) =>
+    text ? (
+      <Text style={styles.fieldError} testID={testID}>
+        {text}
+      </Text>
+    ) : null;
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <Text style={styles.title} accessibilityRole="header">
@@ -64,28 +94,44 @@ export function EstimateSheet({ close }: { close: (applied?: boolean) => void })
         onChange={(code) => {
           setCountry(code);
           setRegion('');
+          setCheck(NO_PROBLEMS);
         }}
         testID="estimate-country"
       />
+      {problem(check.problems.country, 'estimate-country-error')}
       {states.length > 0 ? (
         <SelectField
           key={country}
           label={state.translate('estimate.state')}
           options={states.map((entry) => ({ value: entry.code, label: entry.name }))}
           value={chosenRegion}
-          onChange={setRegion}
+          onChange={(code) => {
+            setRegion(code);
+            setCheck((before) => ({ ...before, problems: { ...before.problems, state: undefined } }));
+          }}
           testID="estimate-state"
         />
       ) : null}
+      {problem(check.problems.state, 'estimate-state-error')}
       <TextField
         label={state.translate('estimate.postcode')}
         value={postcode}
-        onChangeText={setPostcode}
+        onChangeText={(text) => {
+          setPostcode(text);
+          setCheck((before) => ({ ...before, problems: { ...before.problems, postcode: undefined } }));
+        }}
+        error={check.problems.postcode}
         autoCapitalize="characters"
         returnKeyType="done"
         testID="estimate-postcode"
       />
-      <PrimaryButton label={state.translate('estimate.apply')} onPress={country ? apply : undefined} style={styles.apply} />
+      {problem(failure, 'estimate-sheet-error')}
+      <PrimaryButton
+        label={state.translate('estimate.apply')}
+        busy={checking}
+        onPress={country && !checking ? () => void apply() : undefined}
+        style={styles.apply}
+      />
     </ScrollView>
   );
 }
@@ -97,4 +143,5 @@ const makeStyles = (theme: Theme) =>
     hint: { ...theme.muted(14), marginTop: -6 },
     error: { paddingVertical: 24, fontSize: 14, color: theme.colors.error },
     apply: { marginTop: 6 },
+    fieldError: { marginTop: -8, fontSize: 13, color: theme.colors.error },
   });

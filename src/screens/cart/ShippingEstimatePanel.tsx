@@ -11,10 +11,14 @@ import { EstimateDetails } from './EstimateDetails';
 import { EstimateSheet } from './EstimateSheet';
 import { useShippingEstimate } from './useShippingEstimate';
 
-/** Shipping, taxes and total for the shopper's destination; only for stores that offer estimates. */
+/**
+ * Shipping, taxes and total for the shopper's destination: for stores whose connector offers
+ * estimates, and for every store without the connector (the Store API alone serves them).
+ */
 export function ShippingEstimatePanel() {
   const state = useAppState();
-  if (!state.storeConfig.supports('shipping_estimate')) return null;
+  const config = state.storeConfig;
+  if (config.fromConnector && !config.supports('shipping_estimate')) return null;
   return <EstimatePanel />;
 }
 
@@ -52,7 +56,12 @@ function EstimatePanel() {
         {view.loading ? <ActivityIndicator size="small" color={theme.colors.primary} testID="estimate-loading" /> : null}
         {textButton('estimate.change')}
       </View>
-      {!view.estimate && view.error ? <Text style={styles.error}>{view.error}</Text> : null}
+      {!view.estimate && view.error ? (
+        <Text style={styles.error} testID="estimate-error">
+          {view.error}
+        </Text>
+      ) : null}
+      {!view.estimate && !view.error && view.outdated ? <Text style={styles.outdated}>{state.translate('estimate.outdated')}</Text> : null}
       {view.estimate ? <EstimateDetails estimate={view.estimate} onChooseRate={view.setPreferredRateId} /> : null}
     </View>
   );
@@ -72,4 +81,5 @@ const makeStyles = (theme: Theme) =>
     action: { fontSize: 14, fontWeight: '700', color: theme.colors.primary },
     pressed: { opacity: 0.6 },
     error: { marginTop: 10, fontSize: 14, color: theme.colors.error },
+    outdated: { ...theme.muted(13), marginTop: 10 },
   });

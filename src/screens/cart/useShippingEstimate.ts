@@ -11,21 +11,28 @@ export const ESTIMATE_DELAY_MS = 500;
 
 export interface EstimateView {
   address: EstimateAddress | undefined;
+  /** Only an estimate for the address shown; figures of an earlier address are never handed out. */
   estimate: ShippingEstimate | undefined;
+  /** An estimate is on its way for an address other than the last estimated one. */
+  outdated: boolean;
   error: string | undefined;
   loading: boolean;
   preferredRateId: string | undefined;
   setPreferredRateId(rateId: string | undefined): void;
 }
 
+const placeKey = (address: EstimateAddress | undefined) =>
+  address ? [address.country, address.state, address.postcode].join('|') : '';
+
 /**
  * Runs an estimate 500 ms after the last change of the cart, coupons,
- * address or chosen rate; only the newest run lands.
+ * address or chosen rate; only the newest run lands. A failure clears the
+ * estimate, so its error shows instead of figures that no longer hold.
  */
 export function useShippingEstimate(): EstimateView {
   const state = useAppState();
   const [preferredRateId, setPreferredRateId] = useState<string>();
-  const [estimate, setEstimate] = useState<ShippingEstimate>();
+  const [landed, setLanded] = useState<{ estimate: ShippingEstimate; place: string }>();
   const [error, setError] = useState<string>();
   const [loading, setLoading] = useState(false);
   const address = currentEstimateAddress(state);
@@ -58,16 +65,28 @@ export function useShippingEstimate(): EstimateView {
       const current = () => shown.current && run === runs.current;
       setLoading(true);
       setError(undefined);
+      const place = placeKey(currentEstimateAddress(state));
       try {
         const result = await estimateShipping(state, preferred.current);
-        if (current()) setEstimate(result);
+        if (current()) setLanded({ estimate: result, place });
       } catch (failure) {
-        if (current()) setError(loadErrorMessage(failure, 'estimate.failed', (text) => state.translate(text)));
+        if (!current()) return;
+        setLanded(undefined);
+        setError(loadErrorMessage(failure, 'estimate.failed', (text) => state.translate(text)));
       } finally {
         if (current()) setLoading(false);
       }
     }, ESTIMATE_DELAY_MS);
   }, [key, state]);
 
-  return { address, estimate, error, loading, preferredRateId, setPreferredRateId };
+  const samePlace = landed !== undefined && landed.place === placeKey(address);
+  return {
+    address,
+    estimate: samePlace ? landed.estimate : undefined,
+    outdated: landed !== undefined && !samePlace,
+    error,
+    loading,
+    preferredRateId,
+    setPreferredRateId,
+  };
 }

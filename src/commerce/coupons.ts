@@ -1,4 +1,5 @@
 import type { AppState } from '@/app/state/AppState';
+import type { CurrencyFormat } from '@/catalog/CurrencyFormat';
 import { asObject, member, readInt, readObjects, readText } from '@/catalog/json';
 
 import { replayCartIntoStore, type CartReplay } from './checkout/replayCart';
@@ -30,11 +31,14 @@ export function noteCouponResults(
  * Checks a typed code with the store against the current lines; only an accepted code is saved.
  * A failure to reach the store propagates and saves nothing.
  */
-export async function applyCouponCode(state: AppState, text: string): Promise<{ code: string; check: CouponCheck }> {
+export async function applyCouponCode(
+  state: AppState,
+  text: string,
+): Promise<{ code: string; check: CouponCheck; currency: CurrencyFormat }> {
   const code = text.trim().toLowerCase();
   const replay = await replayCartIntoStore(state, { lines: cartLines(state), coupons: [code] });
   noteCouponResults(state, replay);
   const check = state.couponChecks.get(code) ?? { kind: 'accepted', discount: 0 };
   if (check.kind === 'accepted') addCoupon(state, code);
-  return { code, check };
+  return { code, check, currency: replay.totals.currency };
 }

@@ -5,6 +5,8 @@ import { withNodeFetch } from '@/store/testing/nodeFetch';
 import { openDemoShop } from '../testing/demoShop';
 import { currentEstimateAddress, PREF_ESTIMATE_ADDRESS } from './EstimateAddress';
 import { parseCartReply } from './ShippingEstimate';
+import { StoreConfig } from '@/store/StoreConfig';
+
 import { loadCountries } from './shippingCountries';
 
 withNodeFetch();
@@ -58,6 +60,7 @@ describe('currentEstimateAddress', () => {
 describe('loadCountries', () => {
   it('shares one request and asks again after a failure', async () => {
     const shop = await openDemoShop();
+    shop.state.storeConfig = new StoreConfig({}, true);
     shop.store.faults.failNext('/wp-json/brivane/v1/shipping/countries', 1, 503);
     await expect(loadCountries(shop.state)).rejects.toThrow();
 

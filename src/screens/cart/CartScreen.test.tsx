@@ -7,6 +7,7 @@ import { Product } from '@/catalog/Product';
 import { productJson } from '@/catalog/testing/productJson';
 import { addToCart, changeQuantity } from '@/commerce/commerceState';
 import { renderWithApp } from '@/screens/common/testing/renderWithApp';
+import { StoreError } from '@/store/StoreError';
 
 import { CartScreen } from './CartScreen';
 
@@ -82,18 +83,34 @@ describe('CartScreen', () => {
     await app.dispose();
   });
 
-  it('applies a trimmed coupon with a message, ignores blanks, and removes a chip', async () => {
+  it('checks a trimmed coupon with the store: a refused one stays out with its message, an accepted one shows its discount', async () => {
     const app = await renderCart((state) => addToCart(state, product(1)));
+    const applied: string[] = [];
+    jest.spyOn(app.state.storeApi, 'openCartCall').mockImplementation(() => async (_method, path, body) => {
+      const code = (body as { code?: string } | undefined)?.code;
+      if (path === '/cart/apply-coupon' && code === 'nope') {
+        throw new StoreError('Coupon &quot;nope&quot; cannot be applied because it does not exist.', 400, 'woocommerce_rest_cart_coupon_error');
+      }
+      if (code) applied.push(code);
+      const coupons = code ? [{ code, totals: { total_discount: '450', currency_minor_unit: 2 } }] : [];
+      return { body: { coupons, totals: { currency_minor_unit: 2, currency_suffix: ' €', currency_decimal_separator: ',' } }, total: 0, totalPages: 1, cartToken: 't' };
+    });
     const field = screen.getByLabelText(app.state.translate('cart.couponHint'));
     const apply = screen.getByRole('button', { name: app.state.translate('cart.applyCoupon') });
     fireEvent.changeText(field, '   ');
-    fireEvent.press(apply);
-    expect([app.state.coupons, snacks.message]).toEqual([[], undefined]);
+    await act(async () => fireEvent.press(apply));
+    expect([app.state.coupons, snacks.message, applied]).toEqual([[], undefined, []]);
+
+    fireEvent.changeText(field, 'NOPE');
+    await act(async () => fireEvent(field, 'submitEditing'));
+    expect(screen.getByTestId('coupon-problem')).toHaveTextContent('Coupon "nope" cannot be applied because it does not exist.');
+    expect([app.state.coupons, field.props.value]).toEqual([[], 'NOPE']);
 
     fireEvent.changeText(field, ' Welcome10 ');
-    fireEvent(field, 'submitEditing');
+    expect(screen.queryByTestId('coupon-problem')).toBeNull();
+    await act(async () => fireEvent(field, 'submitEditing'));
     expect(app.state.coupons).toEqual(['welcome10']);
-    expect(snacks.message?.text).toBe(app.state.translate('cart.couponAdded', { code: 'welcome10' }));
+    expect(snacks.message?.text).toMatch(/^.*WELCOME10.*4,50/);
     expect(screen.getByText('WELCOME10')).toBeTruthy();
     expect(field.props.value).toBe('');
 

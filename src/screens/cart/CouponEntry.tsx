@@ -6,7 +6,6 @@ import { showSnack } from '@/app/shell/snack';
 import { useAppState } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
-import { appCurrency } from '@/catalog/prices';
 import { couponList, removeCoupon } from '@/commerce/commerceState';
 import { applyCouponCode } from '@/commerce/coupons';
 import { OutlineButton } from '@/screens/common/OutlineButton';
@@ -33,7 +32,7 @@ export function CouponEntry() {
     setChecking(true);
     setProblem(undefined);
     try {
-      const { code, check } = await applyCouponCode(state, typed);
+      const { code, check, currency } = await applyCouponCode(state, typed);
       if (!shown.current) return;
       if (check.kind === 'refused') {
         setProblem(check.message);
@@ -44,7 +43,7 @@ export function CouponEntry() {
       Keyboard.dismiss();
       showSnack(
         check.discount > 0
-          ? state.translate('cart.couponAccepted', { code: code.toUpperCase(), amount: formatMoney(appCurrency(state), check.discount) })
+          ? state.translate('cart.couponAccepted', { code: code.toUpperCase(), amount: formatMoney(currency, check.discount) })
           : state.translate('cart.couponAdded', { code }),
       );
     } catch (error) {

@@ -9,13 +9,15 @@ import { addToCart, cartItemCount } from '@/commerce/commerceState';
 import { fakeWebView } from '@/platform/webView/memory';
 import { renderWithApp } from '@/screens/common/testing/renderWithApp';
 import type { ApiResponse } from '@/store/ApiResponse';
+import { StoreConfig } from '@/store/StoreConfig';
 import { NETWORK_MESSAGE, StoreError } from '@/store/StoreError';
 
 import { CartScreen } from './CartScreen';
 import { OrderPlacedScreen } from './OrderPlacedScreen';
 
 const answer = (body: unknown): ApiResponse => ({ body, total: 0, totalPages: 1, cartToken: undefined });
-const HANDOVER = 'https://shop.test/checkout/?brvn_checkout=abc';
+const STORE = 'http://127.0.0.1:9';
+const HANDOVER = `${STORE}/checkout/?brvn_checkout=abc`;
 
 beforeEach(() => {
   fakeWebView.reset();
@@ -28,16 +30,35 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-async function renderCart(handover: () => Promise<unknown>) {
+/** The store's cart answers of one replay: `refuse` names the add-item bodies it turns down. */
+function storeCart(refuse: (path: string, body: unknown) => string | undefined = () => undefined) {
+  return async (_method: string, path: string, body?: unknown): Promise<ApiResponse> => {
+    const refusal = refuse(path, body);
+    if (refusal) throw new StoreError(refusal, 400, 'woocommerce_rest_product_out_of_stock');
+    return { ...answer({ items: [], coupons: [], totals: { currency_minor_unit: 2 } }), cartToken: 'header.payload.sig' };
+  };
+}
+
+async function renderCart(handover: (body?: unknown) => Promise<unknown>, options: { refuse?: Parameters<typeof storeCart>[0]; connector?: boolean } = {}) {
   const app = await renderWithApp(<></>);
-  act(() => addToCart(app.state, new Product(productJson({ id: 7 }))));
-  const call = jest.spyOn(app.state.connector, 'call').mockImplementation(async (_method, path) => {
-    if (path === '/checkout') return answer(await handover());
-    return answer({ id: 5, number: 'A-5', total: 12.5, payment_method: 'Cash on delivery' });
+  app.state.storeConfig = options.connector === false ? StoreConfig.notInstalled : new StoreConfig({}, true);
+  act(() => {
+    addToCart(app.state, new Product(productJson({ id: 7, name: 'Tote' })));
+    addToCart(app.state, new Product(productJson({ id: 8, name: 'Mug' })));
+  });
+  jest.spyOn(app.state.storeApi, 'openCartCall').mockImplementation(() => storeCart(options.refuse));
+  const send = jest.spyOn(app.state.storeApi.http, 'send').mockImplementation(async (_method, address) => {
+    if (address.includes('/order/5?key=wc_order_k')) return answer({ id: 5, totals: { total_price: '1250', currency_minor_unit: 2 } });
+    throw new StoreError('Invalid order ID or key provided.', 401, 'woocommerce_rest_invalid_order');
+  });
+  const call = jest.spyOn(app.state.connector, 'call').mockImplementation(async (_method, path, query, body) => {
+    if (path === '/checkout') return answer(await handover(body));
+    if (path === '/orders/5' && query?.key === 'k') return answer({ id: 5, number: 'A-5', total: 12.5, payment_method: 'Cash on delivery' });
+    throw new StoreError('Invalid order ID or key provided.', 404, 'brvn_invalid_order');
   });
   app.rerender(<CartScreen />);
   await act(async () => fireEvent.press(screen.getByTestId('checkout-button')));
-  return { ...app, call };
+  return { ...app, call, send };
 }
 
 describe('checkout from the cart', () => {
@@ -46,7 +67,9 @@ describe('checkout from the cart', () => {
     expect(app.overlays.overlays.map((overlay) => overlay.kind)).toEqual(['page']);
     expect(fakeWebView.props?.address).toBe(HANDOVER);
 
-    await act(async () => fakeWebView.props!.onAddressChanged!('https://shop.test/done/?brvn_order=5&brvn_key=k'));
+    await act(async () => fakeWebView.props!.onAddressChanged!('https://elsewhere.test/done/?brvn_order=5&brvn_key=k'));
+    expect(cartItemCount(app.state)).toBe(2);
+    await act(async () => fakeWebView.props!.onAddressChanged!(`${STORE}/done/?brvn_order=5&brvn_key=k`));
 
     expect(app.overlays.overlays).toEqual([]);
     expect(cartItemCount(app.state)).toBe(0);
@@ -58,11 +81,57 @@ describe('checkout from the cart', () => {
     await app.dispose();
   });
 
+  it('without the connector opens the session checkout and confirms through the order route', async () => {
+    const app = await renderCart(async () => ({}), { connector: false });
+    expect(fakeWebView.props?.address).toBe(`${STORE}/checkout/?session=header.payload.sig`);
+    await act(async () => fakeWebView.props!.onAddressChanged!(`${STORE}/checkout/order-received/5/?key=wc_order_k`));
+    expect(cartItemCount(app.state)).toBe(0);
+    expect(app.send).toHaveBeenCalledWith('GET', `${STORE}/wp-json/wc/store/v1/order/5?key=wc_order_k`);
+    expect(app.call).not.toHaveBeenCalled();
+    await app.dispose();
+  });
+
+  it.each([
+    ['an order the store does not know', `${STORE}/checkout/order-received/6/?key=wc_order_k`, false],
+    ['a connector marker with a forged key', `${STORE}/checkout/order-received/5/?brvn_order=5&brvn_key=forged`, true],
+  ])('keeps the cart and says so for %s', async (_name, address, connector) => {
+    const app = await renderCart(async () => ({ url: HANDOVER }), { connector });
+    await act(async () => fakeWebView.props!.onAddressChanged!(address));
+    expect(snacks.message?.text).toBe(app.state.translate('checkout.notConfirmed'));
+    expect([cartItemCount(app.state), app.shell.openScreen.mock.calls.length]).toEqual([2, 0]);
+    await app.dispose();
+  });
+
+  it('names what the store refused, and goes on with the rest when asked', async () => {
+    const sent: unknown[] = [];
+    const app = await renderCart(
+      async (body) => {
+        sent.push(body);
+        return { url: HANDOVER };
+      },
+      { refuse: (path, body) => (path === '/cart/add-item' && (body as { id: number }).id === 8 ? 'You cannot add &quot;Mug&quot; to the cart because the product is out of stock.' : undefined) },
+    );
+    expect(app.overlays.overlays.map((overlay) => overlay.kind)).toEqual(['dialog']);
+    expect(screen.getByText(/Mug: You cannot add "Mug" to the cart because the product is out of stock\./)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.state.translate('checkout.continueWithRest') })));
+    expect(sent).toEqual([{ lines: [{ product_id: 7, quantity: 1 }] }]);
+    expect(fakeWebView.props?.address).toBe(HANDOVER);
+    await app.dispose();
+  });
+
+  it('stays in the cart when the shopper goes back from the refusals', async () => {
+    const app = await renderCart(async () => ({ url: HANDOVER }), { refuse: (path) => (path === '/cart/add-item' ? 'Sold out.' : undefined) });
+    expect(screen.getByText(app.state.translate('checkout.nothingAccepted'))).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.state.translate('checkout.backToCart') })));
+    expect([app.call.mock.calls.length, cartItemCount(app.state), app.overlays.overlays.length]).toEqual([0, 2, 0]);
+    await app.dispose();
+  });
+
   it('keeps the cart and says so when the hand-over has expired', async () => {
     const app = await renderCart(async () => ({ url: HANDOVER }));
-    await act(async () => fakeWebView.props!.onPageStarted!('https://shop.test/checkout/?brvn_expired=1'));
+    await act(async () => fakeWebView.props!.onPageStarted!(`${STORE}/checkout/?brvn_expired=1`));
     expect(snacks.message?.text).toBe(app.state.translate('checkout.expired'));
-    expect(cartItemCount(app.state)).toBe(1);
+    expect(cartItemCount(app.state)).toBe(2);
     await app.dispose();
   });
 
@@ -75,14 +144,14 @@ describe('checkout from the cart', () => {
       throw failure();
     });
     expect(snacks.message?.text).toBe(message.startsWith('cart.') ? app.state.translate(message) : message);
-    expect([cartItemCount(app.state), app.overlays.overlays.length]).toEqual([1, 0]);
+    expect([cartItemCount(app.state), app.overlays.overlays.length]).toEqual([2, 0]);
     expect(screen.getByTestId('checkout-button')).toBeEnabled();
     await app.dispose();
   });
 
   it('cancels a hand-over without a usable address and opens nothing', async () => {
     const app = await renderCart(async () => ({ url: '/checkout/?brvn_checkout=abc' }));
-    expect([app.overlays.overlays.length, snacks.message, cartItemCount(app.state)]).toEqual([0, undefined, 1]);
+    expect([app.overlays.overlays.length, snacks.message, cartItemCount(app.state)]).toEqual([0, undefined, 2]);
     await app.dispose();
   });
 });

@@ -87,7 +87,7 @@ describe('fault admin route', () => {
 describe('request handling', () => {
   it('answers CORS preflights and rejects bodies that are not JSON', async () => {
     const pre = await t.call('OPTIONS', '/wp-json/wc/store/v1/cart/add-item');
-    expect(pre.status).toBe(204);
+    expect(pre.status).toBe(200);
     expect(pre.headers.get('access-control-allow-headers')).toContain('Cart-Token');
     const bad = await t.post('/wp-json/brivane/v1/auth/login', '{nope');
     expect(bad.body.code).toBe('rest_invalid_json');

@@ -336,8 +336,9 @@ const addItem: CartAction = (ctx, catalog, cart, body) => {
   if (existing && catalog.limitsSource(target).sold_individually) {
     throw cartError(400, 'woocommerce_rest_product_already_in_cart', `You cannot add another &quot;${name}&quot; to your cart.`);
   }
-  const { maximum } = catalog.quantityLimits(target);
-  // A new line is clamped to the limit; adding past it to a line already there is refused.
+  const source = catalog.limitsSource(target);
+  const maximum = source.sold_individually ? 1 : (source.qty_max ?? 9999);
+  // A new line is clamped to the limit (stock is checked after); adding past it to a line already there is refused.
   if (existing && existing.quantity + quantity > maximum) {
     throw cartError(400, 'invalid_quantity', `The maximum quantity of &quot;${name}&quot; allowed in the cart is ${maximum}`);
   }

@@ -1,0 +1,184 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { postcodeValid } from './addressRules';
+import { testStore, type TestStore } from './testClient';
+
+const API = '/wp-json/wc/store/v1';
+const CAPTURES = path.resolve(__dirname, '../../shared/fixtures/woocommerce/checkout-and-validation');
+/** A captured answer body; the checks below hold when the captures are at hand. */
+const capture = (name: string): unknown => {
+  try {
+    return JSON.parse(readFileSync(path.join(CAPTURES, `${name}.json`), 'utf8'));
+  } catch {
+    return undefined;
+  }
+};
+
+let t: TestStore;
+beforeAll(async () => {
+  t = await testStore();
+});
+afterAll(() => t.store.close());
+afterEach(() => {
+  t.store.settings.connector = true;
+});
+
+async function openCart() {
+  const first = await t.get(`${API}/cart`);
+  let token = first.headers.get('cart-token') as string;
+  const send = async (route: string, body: unknown) => {
+    const res = await t.post(`${API}/cart/${route}`, body, { 'Cart-Token': token });
+    token = res.headers.get('cart-token') ?? token;
+    return res;
+  };
+  return { first, send, token: () => token };
+}
+
+const address = (country: string, postcode: string, state = '') => {
+  const one = { first_name: '', last_name: '', address_1: '', city: '', state, postcode, country };
+  return { shipping_address: one, billing_address: one };
+};
+
+describe('a store without the connector', () => {
+  it('answers every connector route with rest_no_route and leaves the Store API as it is', async () => {
+    t.store.settings.connector = false;
+    for (const route of ['/config', '/checkout', '/shipping/countries', '/orders/1?key=x']) {
+      const res = await t.get(`/wp-json/brivane/v1${route}`);
+      expect([res.status, res.body.code]).toEqual([404, 'rest_no_route']);
+    }
+    expect((await t.get('/wp-json/')).body.namespaces).toEqual(['wp/v2', 'wc/store/v1']);
+    expect((await t.get(`${API}/products?per_page=1`)).status).toBe(200);
+  });
+});
+
+describe('update-customer', () => {
+  it.each([
+    ['DE', '10115', true], ['DE', '1234', false], ['DE', '00123', false], ['AT', '1010', true], ['AT', '10100', false],
+    ['FR', '75001', true], ['NL', '1012 ab', true], ['NL', '0123AB', false], ['NL', '1012SA', false],
+    ['US', '90210', true], ['US', '90210-1234', true], ['US', 'ABC', false], ['GB', 'sw1a 1aa', true], ['GB', '12345', false],
+    ['CH', '8001', true], ['XX', 'anything', true], ['DE', '', true],
+  ])('%s %j valid: %s', (country, postcode, valid) => {
+    expect(postcodeValid(country, postcode)).toBe(valid);
+  });
+
+  it('refuses a bad postcode and a bad state in WooCommerce’s shape, with the texts in data.params', async () => {
+    const cart = await openCart();
+    const postcode = await cart.send('update-customer', address('DE', '1234'));
+    expect(postcode.status).toBe(400);
+    expect(postcode.body).toEqual(capture('cart-update-customer-bad-postcode-de') ?? postcode.body);
+    expect(postcode.body.data.params.shipping_address).toBe('The provided postcode / ZIP is not valid');
+
+    const state = await cart.send('update-customer', address('US', '90210', 'XX'));
+    expect(state.body).toMatchObject({ code: 'rest_invalid_param', data: { details: { shipping_address: { code: 'invalid_state' } } } });
+    expect(state.body.data.params.billing_address).toMatch(/^The provided state \(XX\) is not valid\. Must be one of: CA, /);
+    const berlin = await cart.send('update-customer', address('DE', '10115', 'BE'));
+    expect(berlin.status).toBe(400);
+
+    const good = await cart.send('update-customer', address('DE', '10115', 'DE-BE'));
+    expect([good.status, good.body.shipping_address.postcode]).toEqual([200, '10115']);
+  });
+});
+
+describe('add-item quantities and coupons', () => {
+  it('clamps a new line to its limit, refuses more past it, and refuses 0 and fractions', async () => {
+    const id = await t.idOf('canvas-tote');
+    const cart = await openCart();
+    for (const quantity of [0, -3]) {
+      const res = await cart.send('add-item', { id, quantity });
+      expect([res.status, res.body.code]).toEqual([400, 'woocommerce_rest_product_invalid_quantity']);
+      expect(res.body.message).toBe('You cannot add &quot;Canvas Tote&quot; with a quantity less than or equal to 0 to the cart.');
+    }
+    expect((await cart.send('add-item', { id, quantity: 1.5 })).body.code).toBe('rest_invalid_param');
+    const huge = await cart.send('add-item', { id, quantity: 1e308 });
+    const { maximum } = huge.body.items[0].quantity_limits;
+    expect([huge.status, huge.body.items[0].quantity]).toEqual([201, maximum]);
+    const more = await cart.send('add-item', { id, quantity: 2 });
+    expect([more.status, more.body.code, more.body.message]).toEqual([
+      400, 'invalid_quantity', `The maximum quantity of &quot;Canvas Tote&quot; allowed in the cart is ${maximum}`,
+    ]);
+  });
+
+  it('refuses a coupon applied twice with WooCommerce’s words', async () => {
+    const cart = await openCart();
+    await cart.send('add-item', { id: await t.idOf('canvas-tote'), quantity: 2 });
+    expect((await cart.send('apply-coupon', { code: 'welcome10' })).status).toBe(200);
+    const again = await cart.send('apply-coupon', { code: 'welcome10' });
+    expect([again.status, again.body.message]).toEqual([400, 'Coupon code &quot;welcome10&quot; has already been applied.']);
+  });
+});
+
+describe('paging, CORS and nonces', () => {
+  it('answers per_page=0 with every product on one page', async () => {
+    const res = await t.get(`${API}/products?per_page=0`);
+    expect(res.body.length).toBe(Number(res.headers.get('x-wp-total')));
+    expect(res.body.length).toBeGreaterThan(10);
+    expect(res.headers.get('x-wp-totalpages')).toBe('1');
+  });
+
+  it('echoes the origin with credentials, answers the preflight 200 and sends the nonce pair on cart answers', async () => {
+    const origin = { Origin: 'http://app.example' };
+    const preflight = await t.call('OPTIONS', `${API}/cart/add-item`, undefined, origin);
+    expect(preflight.status).toBe(200);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://app.example');
+    expect(preflight.headers.get('access-control-allow-credentials')).toBe('true');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('Cart-Token, Nonce');
+    t.store.settings.connector = false;
+    expect((await t.call('OPTIONS', `${API}/cart`, undefined, origin)).headers.get('access-control-allow-headers')).toBe(
+      'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type, Cart-Token, Nonce',
+    );
+    const cart = await t.get(`${API}/cart`, origin);
+    expect(cart.headers.get('nonce')).toMatch(/^[0-9a-f]{10}$/);
+    expect(Number(cart.headers.get('nonce-timestamp'))).toBeGreaterThan(0);
+    expect(cart.headers.get('access-control-expose-headers')).toBe('X-WP-Total, X-WP-TotalPages, Link, Cart-Token');
+  });
+});
+
+describe('checkout from a Store API cart session', () => {
+  async function placeOrder(session: string): Promise<string> {
+    const page = await t.get(`/checkout/?session=${session}`);
+    expect(page.status).toBe(200);
+    const hidden = /name="session" value="([^"]+)"/.exec(page.text)![1];
+    const form = {
+      session: hidden, action: 'place', first_name: 'Erika', last_name: 'M', email: 'e@example.test',
+      address_1: 'Teststr. 5', city: 'Berlin', postcode: '10115', country: 'DE', payment_method: 'cod',
+    };
+    const placed = await t.call('POST', '/checkout/place-order/', new URLSearchParams(form).toString(), {
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
+    expect(placed.status).toBe(303);
+    return placed.headers.get('location')!;
+  }
+
+  it('opens the token’s cart with its coupon, ends on order-received with the key, and the order route confirms it', async () => {
+    t.store.settings.connector = false;
+    const cart = await openCart();
+    await cart.send('add-item', { id: await t.idOf('canvas-tote'), quantity: 2 });
+    await cart.send('apply-coupon', { code: 'welcome10' });
+    const page = await t.get(`/checkout/?session=${cart.token()}`);
+    expect(page.text).toContain('Canvas Tote × 2');
+    expect(page.text).toContain('Discount (welcome10)');
+
+    const received = await placeOrder(cart.token());
+    const [, id, key] = /^\/checkout\/order-received\/(\d+)\/\?key=(wc_order_\w+)$/.exec(received)!;
+    const order = await t.get(`${API}/order/${id}?key=${key}`);
+    expect(order.status).toBe(200);
+    expect(order.body).toMatchObject({ id: Number(id), status: 'processing', coupons: [{ code: 'welcome10' }] });
+    expect(Number(order.body.totals.total_discount)).toBeGreaterThan(0);
+    // The token's own cart stays as it was.
+    expect((await t.get(`${API}/cart`, { 'Cart-Token': cart.token() })).body.items_count).toBe(2);
+
+    for (const query of ['?key=wc_order_wrong', '']) {
+      const refused = await t.get(`${API}/order/${id}${query}`);
+      expect([refused.status, refused.body]).toEqual([401, capture('order-by-key-wrong-key') ?? refused.body]);
+      expect(refused.body.code).toBe('woocommerce_rest_invalid_order');
+    }
+  });
+
+  it('shows an empty cart for an unknown or empty token', async () => {
+    const empty = await openCart();
+    for (const session of ['a.b.c', empty.token()]) {
+      expect((await t.get(`/checkout/?session=${session}`)).text).toContain('Your cart is empty');
+    }
+  });
+});

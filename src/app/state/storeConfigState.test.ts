@@ -36,7 +36,7 @@ describe('refreshStoreConfig', () => {
     const state = await stateWithSavedConfig(server.origin);
     await refreshStoreConfig(state);
     expect(state.storeConfig.json).toEqual(FRESH);
-    expect(state.storeConfig.fromConnector).toBe(true);
+    expect([state.storeConfig.fromConnector, state.storeConfig.presence]).toEqual([true, 'connected']);
     expect(JSON.parse(ports!.preferenceBackend.stored(PREF_STORE_CONFIG) as string)).toEqual(FRESH);
     expect(state.modules.enabled.map((module) => module.key)).toEqual(['sale_schedule', 'blog']);
   });
@@ -45,7 +45,7 @@ describe('refreshStoreConfig', () => {
     server.on('/wp-json/brivane/v1/config', json(404, { code: 'rest_no_route', message: 'No route' }));
     const state = await stateWithSavedConfig(server.origin);
     await refreshStoreConfig(state);
-    expect(state.storeConfig.fromConnector).toBe(false);
+    expect([state.storeConfig.fromConnector, state.storeConfig.presence]).toEqual([false, 'notInstalled']);
     expect(ports!.preferenceBackend.values.has(PREF_STORE_CONFIG)).toBe(false);
     expect(state.modules.enabled).toEqual([]);
   });
@@ -60,7 +60,7 @@ describe('refreshStoreConfig', () => {
     else await server.close();
     const state = await stateWithSavedConfig(server.origin);
     await refreshStoreConfig(state);
-    expect(state.storeConfig.json).toEqual(SAVED);
+    expect([state.storeConfig.json, state.storeConfig.presence]).toEqual([SAVED, 'connected']);
     expect(JSON.parse(ports!.preferenceBackend.stored(PREF_STORE_CONFIG) as string)).toEqual(SAVED);
     expect(state.modules.enabled.map((module) => module.key)).toEqual(['brands']);
   });

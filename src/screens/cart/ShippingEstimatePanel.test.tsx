@@ -7,6 +7,7 @@ import { addToCart, changeQuantity } from '@/commerce/commerceState';
 import { saveEstimateAddress } from '@/commerce/shipping/EstimateAddress';
 import { renderWithApp } from '@/screens/common/testing/renderWithApp';
 import type { ApiResponse } from '@/store/ApiResponse';
+import { errorFromAnswer } from '@/store/errorFromAnswer';
 import { StoreConfig } from '@/store/StoreConfig';
 
 import { ShippingEstimatePanel } from './ShippingEstimatePanel';
@@ -105,6 +106,44 @@ describe('ShippingEstimatePanel', () => {
     });
     await settle();
     expect(screen.getByText(app.state.translate('estimate.failed'))).toBeTruthy();
+    await app.dispose();
+  });
+
+  it('never shows an earlier address’s figures under a new one, and shows the store’s text for a refused postcode', async () => {
+    const app = await renderPanel((path, body) => {
+      if (path !== '/cart/update-customer') return {};
+      if ((body as { shipping_address: { postcode: string } }).shipping_address.postcode !== '1234') return TWO_PACKAGES;
+      throw errorFromAnswer(400, {
+        code: 'rest_invalid_param',
+        message: 'Invalid parameter(s): billing_address, shipping_address',
+        data: { status: 400, params: { billing_address: 'The provided postcode / ZIP is not valid', shipping_address: 'The provided postcode / ZIP is not valid' } },
+      });
+    });
+    await settle();
+    expect(screen.getByText('123,45 €')).toBeTruthy();
+
+    await act(() => saveEstimateAddress(app.state, { country: 'DE', state: '', postcode: '1234', city: '' }));
+    expect(screen.queryByText('123,45 €')).toBeNull();
+    expect(screen.getByText(app.state.translate('estimate.outdated'))).toBeTruthy();
+    await settle();
+    expect(screen.getByTestId('estimate-error')).toHaveTextContent('The provided postcode / ZIP is not valid');
+    expect(screen.queryByText(/Invalid parameter/)).toBeNull();
+    expect(screen.queryByText('123,45 €')).toBeNull();
+    await app.dispose();
+  });
+
+  it('is offered by every store without the connector', async () => {
+    const app = await renderPanel(() => TWO_PACKAGES);
+    act(() => {
+      app.state.storeConfig = StoreConfig.notInstalled;
+      app.state.notifyChanged();
+    });
+    expect(screen.getByTestId('estimate-panel')).toBeTruthy();
+    act(() => {
+      app.state.storeConfig = new StoreConfig({ supports: [] }, true);
+      app.state.notifyChanged();
+    });
+    expect(screen.queryByTestId('estimate-panel')).toBeNull();
     await app.dispose();
   });
 });

@@ -1,5 +1,4 @@
 import type { AppState } from '@/app/state/AppState';
-import type { CurrencyFormat } from '@/catalog/CurrencyFormat';
 import { asObject, member, readInt, readObjects, readText } from '@/catalog/json';
 
 import { replayCartIntoStore, type CartReplay } from './checkout/replayCart';
@@ -21,7 +20,8 @@ export function noteCouponResults(
   replay: Pick<CartReplay, 'cart' | 'totals' | 'acceptedCoupons' | 'refusedCoupons'>,
 ): void {
   const checks = new Map(state.couponChecks);
-  for (const code of replay.acceptedCoupons) checks.set(code, { kind: 'accepted', discount: couponDiscount(replay, code) });
+  const { currency } = replay.totals;
+  for (const code of replay.acceptedCoupons) checks.set(code, { kind: 'accepted', discount: couponDiscount(replay, code), currency });
   for (const { code, message } of replay.refusedCoupons) checks.set(code, { kind: 'refused', message });
   state.couponChecks = checks;
   state.notifyChanged();
@@ -34,11 +34,11 @@ export function noteCouponResults(
 export async function applyCouponCode(
   state: AppState,
   text: string,
-): Promise<{ code: string; check: CouponCheck; currency: CurrencyFormat }> {
+): Promise<{ code: string; check: CouponCheck }> {
   const code = text.trim().toLowerCase();
   const replay = await replayCartIntoStore(state, { lines: cartLines(state), coupons: [code] });
   noteCouponResults(state, replay);
-  const check = state.couponChecks.get(code) ?? { kind: 'accepted', discount: 0 };
+  const check: CouponCheck = state.couponChecks.get(code) ?? { kind: 'accepted', discount: 0, currency: replay.totals.currency };
   if (check.kind === 'accepted') addCoupon(state, code);
-  return { code, check, currency: replay.totals.currency };
+  return { code, check };
 }

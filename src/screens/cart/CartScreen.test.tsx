@@ -111,6 +111,7 @@ describe('CartScreen', () => {
     await act(async () => fireEvent(field, 'submitEditing'));
     expect(app.state.coupons).toEqual(['welcome10']);
     expect(snacks.message?.text).toMatch(/^.*WELCOME10.*4,50/);
+    expect(screen.getByText('\u22124,50 €')).toBeTruthy();
     expect(screen.getByText('WELCOME10')).toBeTruthy();
     expect(field.props.value).toBe('');
 

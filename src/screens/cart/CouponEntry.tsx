@@ -32,7 +32,7 @@ export function CouponEntry() {
     setChecking(true);
     setProblem(undefined);
     try {
-      const { code, check, currency } = await applyCouponCode(state, typed);
+      const { code, check } = await applyCouponCode(state, typed);
       if (!shown.current) return;
       if (check.kind === 'refused') {
         setProblem(check.message);
@@ -43,7 +43,7 @@ export function CouponEntry() {
       Keyboard.dismiss();
       showSnack(
         check.discount > 0
-          ? state.translate('cart.couponAccepted', { code: code.toUpperCase(), amount: formatMoney(currency, check.discount) })
+          ? state.translate('cart.couponAccepted', { code: code.toUpperCase(), amount: formatMoney(check.currency, check.discount) })
           : state.translate('cart.couponAdded', { code }),
       );
     } catch (error) {
@@ -92,23 +92,9 @@ export function CouponEntry() {
       {coupons.length > 0 ? (
         <>
           <View style={styles.chips}>
-            {coupons.map((code) => {
-              const refused = state.couponChecks.get(code)?.kind === 'refused';
-              return (
-              <View key={code} style={[styles.chip, refused && styles.chipRefused]} testID={refused ? 'coupon-chip-refused' : 'coupon-chip'}>
-                {refused ? <Icon name="alert-circle-outline" size={16} color={theme.colors.error} /> : null}
-                <Text style={[styles.chipText, refused && styles.chipTextRefused]}>{code.toUpperCase()}</Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={state.translate('cart.removeCoupon', { code })}
-                  onPress={() => removeCoupon(state, code)}
-                  hitSlop={8}
-                >
-                  <Icon name="close-circle" size={18} color={theme.colors.primary} />
-                </Pressable>
-              </View>
-              );
-            })}
+            {coupons.map((code) => (
+              <CouponChip key={code} code={code} styles={styles} />
+            ))}
           </View>
           {leftOut.map(({ code, message }) => (
             <Text key={code} style={styles.problem}>
@@ -118,6 +104,30 @@ export function CouponEntry() {
           <Text style={styles.note}>{state.translate('cart.couponNote')}</Text>
         </>
       ) : null}
+    </View>
+  );
+}
+
+/** A saved code: its discount once the store took it, struck through in the error colour once it refused it. */
+function CouponChip({ code, styles }: { code: string; styles: ReturnType<typeof makeStyles> }) {
+  const state = useAppState();
+  const theme = useTheme();
+  const check = state.couponChecks.get(code);
+  const refused = check?.kind === 'refused';
+  const discount = check?.kind === 'accepted' && check.discount > 0 ? formatMoney(check.currency, check.discount) : '';
+  return (
+    <View style={[styles.chip, refused && styles.chipRefused]} testID={refused ? 'coupon-chip-refused' : 'coupon-chip'}>
+      {refused ? <Icon name="alert-circle-outline" size={16} color={theme.colors.error} /> : null}
+      <Text style={[styles.chipText, refused && styles.chipTextRefused]}>{code.toUpperCase()}</Text>
+      {discount ? <Text style={styles.chipDiscount}>{`\u2212${discount}`}</Text> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={state.translate('cart.removeCoupon', { code })}
+        onPress={() => removeCoupon(state, code)}
+        hitSlop={8}
+      >
+        <Icon name="close-circle" size={18} color={theme.colors.primary} />
+      </Pressable>
     </View>
   );
 }
@@ -152,6 +162,7 @@ const makeStyles = (theme: Theme) =>
     },
     chipRefused: { backgroundColor: theme.colors.surface, borderWidth: 1, borderColor: theme.colors.error },
     chipText: { fontSize: 13, fontWeight: '700', letterSpacing: 0.4, color: theme.colors.textPrimary },
+    chipDiscount: { fontSize: 13, fontWeight: '600', color: theme.colors.primary },
     chipTextRefused: { color: theme.colors.error, textDecorationLine: 'line-through' },
     problem: { marginTop: 8, fontSize: 13, color: theme.colors.error },
     note: { ...theme.muted(12.5), marginTop: 8 },

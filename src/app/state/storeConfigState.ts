@@ -31,6 +31,9 @@ export async function refreshStoreConfig(state: AppState): Promise<void> {
     await state.preferences.setString(PREF_STORE_CONFIG, JSON.stringify(state.storeConfig.json));
   } catch (error) {
     if (error instanceof StoreNotConnectedError) {
+      if (state.storeConfig.presence !== 'notInstalled') {
+        console.warn('Store connector: /config answered rest_no_route; running without the Brivane WP Connector plugin.');
+      }
       state.storeConfig = StoreConfig.notInstalled;
       await state.preferences.remove(PREF_STORE_CONFIG).catch(() => undefined);
     }

@@ -141,7 +141,12 @@ describe('checkout against the demo store', () => {
     expect(replay.refusedLines[0].message).toMatch(/"Classic Hoodie.*" to the cart because the product is out of stock/);
     expect(replay.refusedCoupons).toEqual([{ code: 'expired2020', message: 'Coupon "expired2020" has expired.' }]);
     expect(state.couponChecks.get('expired2020')).toEqual({ kind: 'refused', message: 'Coupon "expired2020" has expired.' });
-    expect(state.couponChecks.get('welcome10')).toMatchObject({ kind: 'accepted' });
+    expect(state.couponChecks.get('welcome10')).toMatchObject({ kind: 'accepted', discount: replay.totals.discount });
+    expect(replay.totals.discount).toBeGreaterThan(0);
+    expect(replay.token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+    // The token names the server cart as the store now holds it: the tote and the coupon only.
+    const held = await fetch(`${shop.store.url}/wp-json/wc/store/v1/cart`, { headers: { 'Cart-Token': replay.token! } });
+    expect((await held.json()).items_count).toBe(1);
     const body = handoverBody(state, { lines: replay.acceptedLines, coupons: replay.acceptedCoupons });
     expect(body).toMatchObject({ lines: [{ product_id: replay.acceptedLines[0].product.id }], coupons: ['welcome10'] });
     expect((await startCheckout(state, replay)).mode).toBe('connector');

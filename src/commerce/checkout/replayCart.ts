@@ -54,9 +54,13 @@ function addItemBody(line: CartLine): Record<string, unknown> {
   return { id: line.variation.id, quantity: line.quantity, variation };
 }
 
-/** A refusal is an answer of the store; no answer at all ends the replay. */
+/**
+ * A refusal is the store's verdict on the request (a 4xx); no answer, too many requests or a
+ * server error end the replay, so a failing store never passes for a refused line.
+ */
 function refusalOf(error: unknown): StoreError {
-  if (!(error instanceof StoreError) || error.status === 0) throw error;
+  const verdict = error instanceof StoreError && error.status >= 400 && error.status < 500 && error.status !== 429;
+  if (!verdict) throw error;
   return error;
 }
 

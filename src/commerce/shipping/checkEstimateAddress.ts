@@ -43,7 +43,7 @@ export async function checkEstimateAddress(state: AppState, address: EstimateAdd
     await replayCartIntoStore(state, { lines: [], coupons: [], address });
     return { problems: {}, stateCodes: [] };
   } catch (error) {
-    if (error instanceof StoreError && error.status >= 400 && error.status < 500) return addressCheckOf(error);
+    if (error instanceof StoreError && error.status >= 400 && error.status < 500 && error.status !== 429) return addressCheckOf(error);
     throw error;
   }
 }

@@ -112,6 +112,11 @@ describe('estimateShipping against the demo store', () => {
     addToCart(state, await demoProduct(state, 'canvas-tote'));
     shop.store.faults.add({ path: '/wp-json/wc/store/v1/cart/add-item', drop: true });
     await expect(estimateShipping(state)).rejects.toThrow(NETWORK_MESSAGE);
+    shop.store.faults.clear();
+    // A server error is no verdict on the line: the estimate fails instead of listing it.
+    shop.store.faults.add({ path: '/wp-json/wc/store/v1/cart/add-item', status: 503, count: 1 });
+    await expect(estimateShipping(state)).rejects.toMatchObject({ status: 503 });
+    shop.store.faults.clear();
 
     await state.preferences.remove('state.estimateAddress');
     await expect(estimateShipping(state)).rejects.toThrow(NO_ADDRESS_MESSAGE);

@@ -81,8 +81,10 @@ describe('call', () => {
     expect(error).toMatchObject({ message: UNAVAILABLE_MESSAGE, status: 404, code: 'rest_no_route' });
     expect((error as Error).message).not.toMatch(/plugin/i);
     await rejection(connector.call('GET', '/me/orders'));
-    expect([...connector.missingRoutes]).toEqual(['GET /me/orders']);
-    expect(warn).toHaveBeenCalledTimes(1);
+    await rejection(connector.call('GET', '/orders/12', { key: 'k' }));
+    await rejection(connector.call('GET', '/orders/13', { key: 'k' }));
+    expect([...connector.missingRoutes]).toEqual(['GET /me/orders', 'GET /orders/{id}']);
+    expect(warn).toHaveBeenCalledTimes(2);
     expect(warn.mock.calls[0][0]).toContain('GET /me/orders');
     warn.mockRestore();
     expect(await rejection(connector.call('GET', '/config'))).toMatchObject({ message: 'No route', code: 'rest_no_route' });

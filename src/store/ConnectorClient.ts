@@ -20,7 +20,7 @@ export type { Query };
 
 /** Requests to the store's connector API. */
 export class ConnectorClient {
-  /** "METHOD /path" of every route the store answered rest_no_route for, for the store check. */
+  /** "METHOD /path" (ids as {id}) of every route the store answered rest_no_route for, for the store check. */
   readonly missingRoutes = new Set<string>();
 
   constructor(
@@ -47,7 +47,7 @@ export class ConnectorClient {
       if (!(error instanceof StoreError)) throw error;
       if (error.status === 401 && withToken) throw new SessionExpiredError(error.message);
       if (error.code === 'rest_no_route' && path !== '/config') {
-        const route = `${method} ${path.split('?')[0]}`;
+        const route = `${method} ${path.split('?')[0].replace(/\/\d+(?=\/|$)/g, '/{id}')}`;
         if (!this.missingRoutes.has(route)) {
           this.missingRoutes.add(route);
           console.warn(`Store connector: no route for ${route}; install or update the Brivane WP Connector plugin.`);

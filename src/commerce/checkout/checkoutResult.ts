@@ -49,8 +49,9 @@ export function isOnStoreHost(address: WebAddress, storeUrl: string): boolean {
   const store = parseWebAddress(storeUrl);
   if (!store || store.host === '' || address.host !== store.host) return false;
   if (address.scheme !== 'http' && address.scheme !== 'https') return false;
-  return (address.port || defaultPort(address.scheme)) === (store.port || defaultPort(store.scheme)) ||
-    (address.port === '' && store.port === '');
+  // Both on their scheme's own port: a store that moves the shopper from http to https stays itself.
+  if (address.port === '' && store.port === '') return true;
+  return (address.port || defaultPort(address.scheme)) === (store.port || defaultPort(store.scheme));
 }
 
 /** WooCommerce's order-received page: `/order-received/{id}/` in the path, or `?order-received={id}`. */

@@ -39,8 +39,17 @@ describe('price texts', () => {
     ['1250', '1000', 0],
     ['875', '1000', 13],
     ['2', '8', 75],
+    ['3510', '3600', 3],
+    ['8950', '10000', 11],
+    ['425', '1000', 58],
+    ['9950', '10000', 1],
+    ['1', '3', 67],
   ])('price %s was %s gives %d %%', (price, regular, percent) => {
     expect(discountPercent(product({ price, regular_price: regular }, { on_sale: true }))).toBe(percent);
+  });
+
+  it('rounds an exact half up in a currency without minor units', () => {
+    expect(discountPercent(product({ price: '95', regular_price: '200', currency_minor_unit: 0 }, { on_sale: true }))).toBe(53);
   });
 });
 

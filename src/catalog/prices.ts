@@ -28,12 +28,19 @@ export function wasPriceText(product: Product): string | undefined {
   return was === undefined ? undefined : formatMoney(product.currency, was);
 }
 
-/** Rounded to the nearest integer, halves away from zero. */
+/**
+ * Rounded to the nearest integer, halves away from zero. Worked out on whole
+ * minor units, so an exact half (35.10 of 36.00) is not lost to binary fractions.
+ */
 export function discountPercent(product: Product): number {
   const was = product.wasPrice;
   if (was === undefined) return 0;
-  const percent = (1 - product.price / was) * 100;
-  return Math.sign(percent) * Math.round(Math.abs(percent));
+  const scale = 10 ** product.currency.minorUnit;
+  const wasMinor = Math.round(was * scale);
+  if (wasMinor <= 0) return 0;
+  const off = (wasMinor - Math.round(product.price * scale)) * 100;
+  const rounded = Math.floor((2 * Math.abs(off) + wasMinor) / (2 * wasMinor));
+  return off < 0 ? -rounded : rounded;
 }
 
 export interface PriceBlock {

@@ -202,6 +202,16 @@ describe('variationsOf', () => {
     await expect(catalog.variationsOf(fresh, 1059)).rejects.toMatchObject({ status: 404, message: 'Gone' });
   });
 
+  it('variationsQuick answers from memory or the saved answer without waiting for the store', async () => {
+    server.on(PRODUCTS, pages({ 1: [1040, 1041] }));
+    await catalog.variationsOf(makeState(), 1024);
+    server.on(PRODUCTS, () => undefined);
+    const restarted = makeState();
+    expect(ids(await catalog.variationsQuick(restarted, 1024))).toEqual([1040, 1041]);
+    expect(ids(catalog.savedVariations(restarted, 1024))).toEqual([1040, 1041]);
+    expect(await catalog.variationsQuick(restarted, 1059)).toBeUndefined();
+  });
+
   it('fails with the first error when the stored list is empty', async () => {
     const state = makeState({ saving: false });
     state.variationsByParent.set(1024, []);

@@ -141,6 +141,16 @@ export function savedVariations(state: CatalogState, parentId: number): Product[
   return state.variationsByParent.get(parentId);
 }
 
+/** Memory or the saved answer, so that a store that does not answer keeps no one waiting; never fails. */
+export async function variationsQuick(state: CatalogState, parentId: number): Promise<Product[] | undefined> {
+  const known = state.variationsByParent.get(parentId);
+  if (known) return known;
+  const saved = await requests.variations(state.storeApi, parentId, true).catch((): Product[] => []);
+  if (saved.length === 0) return undefined;
+  if (!state.variationsByParent.has(parentId)) state.variationsByParent.set(parentId, saved);
+  return saved;
+}
+
 /** Up to 8 related products; the home feed stands in when the store gives none. */
 export async function relatedTo(state: CatalogState, product: Product): Promise<Product[]> {
   let list = await requests.related(state.storeApi, product).catch((): Product[] => []);

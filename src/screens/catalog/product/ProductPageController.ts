@@ -5,8 +5,8 @@ import {
   productQuick,
   productsWithIds,
   relatedTo,
-  savedVariations,
   variationsOf,
+  variationsQuick,
 } from '@/catalog/catalogOperations';
 import { loadFilterAttributes } from '@/catalog/content/contentLoads';
 import type { Product, ProductAttribute } from '@/catalog/Product';
@@ -156,14 +156,25 @@ export class ProductPageController {
     })();
   }
 
+  /** The add button's retry after the variations could not be loaded. */
+  retryVariations(): void {
+    if (!this.shown || !this.page.variationsFailed) return;
+    this.update({ ...this.page, variationsFailed: false });
+    void this.loadVariations(this.opening, this.page.product.id);
+  }
+
   private async loadVariations(opening: number, productId: number): Promise<void> {
-    const saved = savedVariations(this.state, productId);
+    const saved = await variationsQuick(this.state, productId);
+    if (!this.live(opening)) return;
     if (saved && saved.length > 0) this.update(applyVariations(this.page, saved));
     try {
       const variations = await variationsOf(this.state, productId);
       if (this.live(opening)) this.update(applyVariations(this.page, variations));
     } catch {
-      // The add button keeps waiting; no error is shown.
+      // Saved variations stay; without any, the add button offers another try.
+      if (this.live(opening) && this.page.loadedVariations === undefined) {
+        this.update({ ...this.page, variationsFailed: true });
+      }
     }
   }
 }

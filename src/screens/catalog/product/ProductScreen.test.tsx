@@ -35,7 +35,7 @@ beforeEach(() => {
   ops.productQuick.mockResolvedValue(undefined);
   ops.productFresh.mockResolvedValue(undefined);
   ops.productBySlug.mockResolvedValue(undefined);
-  ops.savedVariations.mockReturnValue(undefined);
+  ops.variationsQuick.mockResolvedValue(undefined);
   ops.variationsOf.mockResolvedValue([]);
   ops.productsWithIds.mockResolvedValue([]);
   ops.relatedTo.mockResolvedValue([]);
@@ -151,10 +151,11 @@ describe('variable products', () => {
     await app.dispose();
   });
 
-  it('shows saved variations before the fresh ones arrive', async () => {
-    ops.savedVariations.mockReturnValue([variationProduct(11), variationProduct(12), variationProduct(13)]);
+  it('shows saved variations, with their pictures, while the store does not answer', async () => {
+    ops.variationsQuick.mockResolvedValue([variationProduct(11), variationProduct(12), variationProduct(13)]);
     ops.variationsOf.mockReturnValue(new Promise(() => {}));
     const app = await open(hoodie());
+    expect(ops.variationsQuick).toHaveBeenCalledWith(app.state, 500);
     expect(screen.getByRole('button', { name: app.t('cart.add') })).toBeEnabled();
     await app.dispose();
   });
@@ -172,11 +173,15 @@ describe('variable products', () => {
     await app.dispose();
   });
 
-  it('an incomplete choice asks to choose options, and the variations failing keeps the add button busy', async () => {
-    ops.variationsOf.mockRejectedValue(new StoreError('Nope', 500, ''));
+  it('an incomplete choice asks to choose options; variations that fail with none saved offer another try', async () => {
+    const first = deferred<Product[]>();
+    ops.variationsOf.mockReturnValue(first.promise);
     const app = await open(hoodie());
     expect(screen.getByTestId('product-add')).toBeBusy();
+    await act(async () => first.reject(new StoreError('Nope', 500, '')));
     ops.variationsOf.mockResolvedValue([variationProduct(11), variationProduct(12), variationProduct(13)]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('common.retry') })));
+    expect(screen.getByRole('button', { name: app.t('cart.add') })).toBeEnabled();
     await app.dispose();
 
     const product = variableProduct([

@@ -106,6 +106,7 @@ function ProductPage({ input }: { input: Product }) {
             variation={variation}
             selection={selection}
             variationsLoaded={loadedVariations !== undefined}
+            onRetryVariations={page.variationsFailed ? () => controller.retryVariations() : undefined}
             quantity={page.quantity}
             onQuantity={(quantity) => controller.setQuantity(quantity)}
             openLink={openLink}

@@ -20,6 +20,8 @@ export interface PurchaseAreaProps {
   selection: AttributeSelection;
   /** Whether the variations have been loaded (variable products). */
   variationsLoaded: boolean;
+  /** Set when the variations could not be loaded: the add button then tries again. */
+  onRetryVariations?: () => void;
   quantity: number;
   onQuantity: (quantity: number) => void;
   openLink: (address: string, inApp?: boolean) => Promise<void>;
@@ -55,6 +57,17 @@ export function PurchaseArea(props: PurchaseAreaProps) {
         />
       );
     case 'variable':
+      if (!props.variationsLoaded && props.onRetryVariations) {
+        return (
+          <PrimaryButton
+            label={t('common.retry')}
+            icon="refresh"
+            height={BUTTON_HEIGHT}
+            onPress={props.onRetryVariations}
+            testID="product-add"
+          />
+        );
+      }
       if (!props.variationsLoaded) return <PrimaryButton label={t('cart.add')} busy height={BUTTON_HEIGHT} testID="product-add" />;
       if (!variation) return <PrimaryButton label={t('product.chooseOptions')} height={BUTTON_HEIGHT} testID="product-add" />;
       if (variation.isInStock && variation.isPurchasable) return <QuantityRow {...props} />;

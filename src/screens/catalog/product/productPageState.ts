@@ -12,6 +12,8 @@ export interface ProductPageState {
   readonly chosen: boolean;
   /** Undefined until the variations have been loaded. */
   readonly loadedVariations: VariationMap | undefined;
+  /** The variations could not be loaded and none were saved. */
+  readonly variationsFailed: boolean;
   /** The gallery's image address; empty when there is none. */
   readonly selectedImage: string;
   readonly quantity: number;
@@ -36,6 +38,7 @@ export function initialPageState(input: Product): ProductPageState {
     selection: EMPTY_SELECTION,
     chosen: false,
     loadedVariations: undefined,
+    variationsFailed: false,
     selectedImage: '',
     quantity: 1,
     grouped: undefined,
@@ -89,7 +92,7 @@ export function applyProduct(page: ProductPageState, product: Product): ProductP
 export function applyVariations(page: ProductPageState, variations: readonly Product[]): ProductPageState {
   const loadedVariations: VariationMap = new Map(variations.map((variation) => [variation.id, variation]));
   const selection = keepsSelection(page, page.product) ? page.selection : page.product.defaultSelection(loadedVariations);
-  const next = { ...page, loadedVariations, selection };
+  const next = { ...page, loadedVariations, variationsFailed: false, selection };
   const image = selectedVariation(next)?.mainImageUrl ?? '';
   return image === '' ? next : { ...next, selectedImage: image };
 }

@@ -1,3 +1,5 @@
+import { asciiHost } from './hostName';
+
 /**
  * A parsed absolute address. The platform URL class on React Native does not
  * validate, so addresses are parsed here, the same way on every platform.
@@ -7,7 +9,7 @@ export interface WebAddress {
   scheme: string;
   /** Present only for addresses with an authority ("scheme://..."). */
   userInfo: string;
-  /** Lower case; "" when the address has no authority or an empty one. */
+  /** Lower case, in ASCII (punycode for labels outside ASCII); "" when the address has no authority or an empty one. */
   host: string;
   port: string;
   /** As written, percent-escapes kept. */
@@ -19,7 +21,7 @@ export interface WebAddress {
 }
 
 const PATTERN = /^([a-zA-Z][a-zA-Z0-9+.-]*):(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
-const HOST = /^(?:[a-zA-Z0-9._~!$&'()*+,;=%-]+|\[[0-9a-fA-F:.]+\])$/;
+const HOST = /^(?:[a-zA-Z0-9._~!$&'()*+,;=%\u0080-\uffff-]+|\[[0-9a-fA-F:.]+\])$/;
 
 export function parseWebAddress(text: string): WebAddress | undefined {
   const match = PATTERN.exec(text.trim());
@@ -42,10 +44,12 @@ export function parseWebAddress(text: string): WebAddress | undefined {
     if (port && Number(port) > 65535) return undefined;
   }
   if (host && !HOST.test(host)) return undefined;
+  const ascii = asciiHost(host);
+  if (ascii === undefined) return undefined;
   return {
     scheme: scheme.toLowerCase(),
     userInfo,
-    host: host.toLowerCase(),
+    host: ascii,
     port,
     path,
     query,

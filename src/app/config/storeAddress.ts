@@ -1,10 +1,19 @@
 import { parseWebAddress } from '@/app/webAddress';
 
-/** "https://" in front of a bare host, the trailing run of slashes removed. */
+/** The address with its host in ASCII, so that every platform's requests reach a host outside ASCII. */
+function withAsciiHost(address: string): string {
+  const authority = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/([^/?#]*)/.exec(address)?.[1];
+  const parsed = parseWebAddress(address);
+  if (authority === undefined || /^[\x00-\x7f]*$/.test(authority) || !parsed) return address;
+  const ascii = `${parsed.userInfo ? `${parsed.userInfo}@` : ''}${parsed.host}${parsed.port ? `:${parsed.port}` : ''}`;
+  return address.replace(authority, ascii);
+}
+
+/** "https://" in front of a bare host, the trailing run of slashes removed, the host in ASCII. */
 export function normaliseStoreUrl(clean: string): string {
   if (!clean) return '';
   const withScheme = clean.includes('://') ? clean : `https://${clean}`;
-  return withScheme.replace(/\/+$/, '');
+  return withAsciiHost(withScheme.replace(/\/+$/, ''));
 }
 
 export function isLocalDevelopmentHost(host: string): boolean {

@@ -35,6 +35,9 @@ function failureText(error: unknown): string {
 /** The app-wide search: memory matches while typing, then one store search for the settled text. */
 export class SearchController {
   query = '';
+  /** The text a store link put in the search field, as `fieldChanges` last grew. */
+  fieldText = '';
+  fieldChanges = 0;
   results: readonly Product[] = [];
   searching = false;
   searchError: string | undefined = undefined;
@@ -79,6 +82,13 @@ export class SearchController {
       this.timer = undefined;
       void this.submit(query);
     }, SEARCH_DELAY_MS);
+  }
+
+  /** A store link's search: the field shows its text too, even while the search screen is open. */
+  searchFor(text: string): Promise<void> {
+    this.fieldText = text;
+    this.fieldChanges += 1;
+    return this.submit(text);
   }
 
   /** Searches the store at once: the keyboard's search key, the delay timer, store links. */

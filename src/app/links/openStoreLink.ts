@@ -26,6 +26,16 @@ export function tagTitle(slug: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+/** A link without a scheme ("/about-us/", "about-us/"), resolved against the store address. */
+export function againstStore(storeUrl: string, address: string): string {
+  const text = address.trim();
+  const store = parseWebAddress(storeUrl);
+  if (parseWebAddress(text) || !store?.host) return text;
+  if (text.startsWith('//')) return `${store.scheme}:${text}`;
+  const origin = `${store.scheme}://${store.host}${store.port ? `:${store.port}` : ''}`;
+  return text.startsWith('/') ? origin + text : `${storeUrl.replace(/\/+$/, '')}/${text}`;
+}
+
 /** Resolves a link from the store's content and opens it inside the app where it can. */
 export async function openStoreLink(state: AppState, navigator: LinkNavigator, text: string): Promise<void> {
   const storeHost = parseWebAddress(state.config.storeUrl)?.host ?? '';
@@ -59,7 +69,7 @@ export async function openStoreLink(state: AppState, navigator: LinkNavigator, t
     case 'other': {
       const screen = state.modules.resolveLink(target.address);
       if (screen) await navigator.openScreen(screen);
-      else await navigator.openLink(target.address);
+      else await navigator.openLink(againstStore(state.config.storeUrl, target.address));
     }
   }
 }

@@ -93,7 +93,7 @@ export function shellOperations(state: AppState, controller: ShellController): S
     openProductList,
     openScreen: shell.openScreen,
     search(text) {
-      searchController().submit(text);
+      void searchController().searchFor(text);
       openSearch();
     },
     openLink: (address) =>

@@ -273,6 +273,18 @@ describe('ProductListScreen', () => {
     await app.dispose();
   });
 
+  it('a category known only by a link\'s slug offers no subcategories, not the top-level collections', async () => {
+    const top = new Category(15, 'Clothing', 'clothing', 0, 9, '', undefined);
+    const unknown = new Category(0, 'sale', 'sale', 0, 0, '', undefined);
+    const app = await renderWithApp(<ProductListScreen title="sale" query={categoryQuery} category={unknown} />);
+    await act(async () => {
+      app.state.homeFeed = { categories: [top], popular: [], newArrivals: [], onSale: [], sections: [] };
+      app.state.notifyChanged();
+    });
+    expect(screen.queryByTestId('subcategory-strip')).toBeNull();
+    await app.dispose();
+  });
+
   it('pull-to-refresh loads the first page again and a failed refresh keeps the list', async () => {
     const app = await renderWithApp(<ProductListScreen title="Hoodies" query={categoryQuery} />);
     await answer(0, page([product(1, 'Kept')], 1, 2));

@@ -131,7 +131,8 @@ export function ProductListScreen({ title, query: startQuery, category }: Produc
   };
 
   const subcategories = useMemo(
-    () => (category ? (state.homeFeed?.categories ?? []).filter((other) => other.parent === category.id) : []),
+    // A category known only by a link's slug (id 0) has no subcategories: parent 0 marks the top level.
+    () => (category && category.id >= 1 ? (state.homeFeed?.categories ?? []).filter((other) => other.parent === category.id) : []),
     [category, state.homeFeed],
   );
 

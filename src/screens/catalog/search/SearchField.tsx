@@ -8,12 +8,15 @@ import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 export interface SearchFieldProps {
   /** The text when the field opens; an empty one takes the keyboard focus. */
   initialText: string;
+  /** Text put in the field from outside (a store link); it replaces the field's text when `linkChanges` grows. */
+  linkText?: string;
+  linkChanges?: number;
   onChangeText: (text: string) => void;
   onSubmit: (text: string) => void;
 }
 
 /** The search screen's text field with its search icon and clear button. */
-export function SearchField({ initialText, onChangeText, onSubmit }: SearchFieldProps) {
+export function SearchField({ initialText, linkText = '', linkChanges = 0, onChangeText, onSubmit }: SearchFieldProps) {
   const state = useAppState();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
@@ -21,6 +24,11 @@ export function SearchField({ initialText, onChangeText, onSubmit }: SearchField
   const [text, setText] = useState(initialText);
   const [focusOnOpen] = useState(initialText.trim() === '');
   const [focused, setFocused] = useState(false);
+  const [linkSeen, setLinkSeen] = useState(linkChanges);
+  if (linkChanges !== linkSeen) {
+    setLinkSeen(linkChanges);
+    setText(linkText);
+  }
 
   useEffect(() => {
     if (!focusOnOpen) return;

@@ -38,6 +38,18 @@ afterEach(() => {
 });
 
 describe('SearchScreen', () => {
+  it('a store link that searches while the screen is open puts its text in the field', async () => {
+    const { app, controller, answers, open } = await setup();
+    open();
+    fireEvent.changeText(input(), 'mug');
+    await act(async () => void controller.searchFor('canvas tote'));
+    expect(input().props.value).toBe('canvas tote');
+    await act(async () => answers[answers.length - 1].resolve([TOTE]));
+    expect(screen.getByText('Canvas tote')).toBeTruthy();
+    expect(screen.queryByText('Stoneware mug')).toBeNull();
+    await app.dispose();
+  });
+
   it('shows the prompt, then memory matches at once, the progress line, and the store answer after 300 ms', async () => {
     const { app, search, answers, open, t } = await setup();
     jest.useFakeTimers();

@@ -19,6 +19,8 @@ export function SearchScreen({ controller }: SearchScreenProps) {
     <PageLayout footer={false} testID="search-screen">
       <SearchField
         initialText={controller.query}
+        linkText={controller.fieldText}
+        linkChanges={controller.fieldChanges}
         onChangeText={(text) => controller.type(text)}
         onSubmit={(text) => void controller.submit(text)}
       />

@@ -7,12 +7,12 @@ import { againstStore, openStoreLink, type LinkNavigator } from './openStoreLink
 function navigator(): jest.Mocked<LinkNavigator> {
   return {
     switchTab: jest.fn(),
-    openCategory: jest.fn(async () => undefined),
-    openProduct: jest.fn(async () => undefined),
-    openProductList: jest.fn(async () => undefined),
-    openScreen: jest.fn(async () => undefined),
+    openCategory: jest.fn().mockResolvedValue(undefined),
+    openProduct: jest.fn().mockResolvedValue(undefined),
+    openProductList: jest.fn().mockResolvedValue(undefined),
+    openScreen: jest.fn().mockResolvedValue(undefined),
     search: jest.fn(),
-    openLink: jest.fn(async () => undefined),
+    openLink: jest.fn().mockResolvedValue(undefined),
   };
 }
 

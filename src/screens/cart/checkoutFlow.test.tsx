@@ -149,11 +149,16 @@ describe('checkout from the cart', () => {
     await app.dispose();
   });
 
-  it('cancels a hand-over without a usable address and opens nothing', async () => {
-    const app = await renderCart(async () => ({ url: '/checkout/?brvn_checkout=abc' }));
-    expect([app.overlays.overlays.length, snacks.message, cartItemCount(app.state)]).toEqual([0, undefined, 2]);
-    await app.dispose();
-  });
+  it.each([['relative', '/checkout/?brvn_checkout=abc'], ['empty', '']])(
+    'opens nothing for a %s hand-over address, says checkout failed and keeps the cart',
+    async (_name, url) => {
+      const app = await renderCart(async () => ({ url }));
+      expect(snacks.message?.text).toBe(app.state.translate('cart.checkoutFailed'));
+      expect([app.overlays.overlays.length, cartItemCount(app.state)]).toEqual([0, 2]);
+      expect(screen.getByTestId('checkout-button')).toBeEnabled();
+      await app.dispose();
+    },
+  );
 });
 
 describe('OrderPlacedScreen', () => {

@@ -6,6 +6,7 @@ import { useShell } from '@/app/shell/ShellContext';
 import { showSnack } from '@/app/shell/snack';
 import { useAppStateRef } from '@/app/state/AppStateContext';
 import { completeOrder, prepareCheckout, startCheckout } from '@/commerce/checkout/checkout';
+import { isLoadableAddress } from '@/commerce/checkout/checkoutResult';
 import { OrderNotConfirmedError } from '@/commerce/checkout/confirmOrder';
 import type { CartReplay } from '@/commerce/checkout/replayCart';
 import { useShownRef } from '@/screens/common/useShownRef';
@@ -58,6 +59,8 @@ export function useCheckout(): { busy: boolean; checkout: () => Promise<void> } 
         if (!goOn || !shown.current) return;
       }
       const handover = await startCheckout(state, replay);
+      // An empty or relative hand-over address is the store's fault: said like any other failure.
+      if (!isLoadableAddress(handover.url)) throw new Error('Unusable checkout address');
       if (!shown.current) return;
       setBusy(false);
       const result = await openCheckoutPage(overlays, handover.url, state.config.storeUrl);

@@ -38,15 +38,24 @@ export async function runAuthCall(state: AppState, request: () => Promise<{ body
   }
 }
 
+/** A new attempt at signing in: the last refusal no longer applies. */
+export function clearAccountError(state: AppState): void {
+  if (state.accountError === undefined) return;
+  state.accountError = undefined;
+  state.notifyChanged();
+}
+
 /**
- * Runs a customer call with the current token. Failures are recorded in
- * `accountError` and passed on; an expired token signs the device out first.
+ * Runs a customer call with the current token. Failures are passed on and,
+ * unless `recordError` is false (a call whose screen shows its own error),
+ * recorded in `accountError`; an expired token signs the device out first.
  */
 export async function runCustomerCall<T>(
   state: AppState,
   call: (token: string) => Promise<T>,
   fallback: string,
   busy = true,
+  recordError = true,
 ): Promise<T> {
   const session = state.session;
   if (!session) throw new SessionExpiredError(SIGN_IN_AGAIN_MESSAGE);
@@ -58,7 +67,7 @@ export async function runCustomerCall<T>(
   } catch (error) {
     // A sign-in that replaced this one meanwhile (a password change) stays.
     if (error instanceof SessionExpiredError && state.session?.token === session.token) await signOutLocally(state);
-    state.accountError = failureMessage(error, fallback);
+    if (recordError) state.accountError = failureMessage(error, fallback);
     if (busy) state.accountBusy = false;
     state.notifyChanged();
     throw error;

@@ -64,6 +64,8 @@ describe('sendReview', () => {
     expect(await signIn(state, 'demo', PASSWORD)).toBe(true);
     await expect(sendReview(state, 999999, 4, 'Hi')).rejects.toMatchObject({ message: 'Product not found.' });
     expect(state.session).toBeDefined();
+    // The review form shows the refusal; the account's sign-in text stays clear.
+    expect(state.accountError).toBeUndefined();
   });
 });
 

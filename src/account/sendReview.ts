@@ -26,5 +26,6 @@ export function sendReview(state: AppState, productId: number, rating: number, t
     },
     SEND_REVIEW_FAILED,
     false,
+    false,
   );
 }

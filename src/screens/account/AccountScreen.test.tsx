@@ -57,6 +57,11 @@ describe('AccountScreen signed out', () => {
     await settle();
     expect(screen.getByText('Wrong password.')).toBeTruthy();
     expect(screen.getByLabelText(t('account.password')).props.value).toBe('secret');
+    // A new attempt that the form refuses shows its own problem, not the old refusal beside it.
+    fireEvent.changeText(screen.getByLabelText(t('account.password')), '');
+    fireEvent.press(screen.getByRole('button', { name: t('account.signIn') }));
+    expect(screen.getByText(t('addresses.required'))).toBeTruthy();
+    expect(screen.queryByText('Wrong password.')).toBeNull();
     await app.dispose();
   });
 

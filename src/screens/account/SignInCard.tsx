@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { register, signIn } from '@/account/authOperations';
+import { clearAccountError } from '@/account/runners';
 import { checkSignInForm, type SignInMode, type SignInProblems } from '@/account/signInForm';
 import { showSnack } from '@/app/shell/snack';
 import { useAppState } from '@/app/state/AppStateContext';
@@ -41,13 +42,17 @@ export function SignInCard() {
   const submit = async () => {
     const found = checkSignInForm(mode, { login, password, firstName });
     setProblems(found);
-    if (found.login || found.password) return;
+    if (found.login || found.password) {
+      clearAccountError(state);
+      return;
+    }
     const done = registering ? await register(state, login, firstName, password) : await signIn(state, login, password);
     if (done && shown.current) setPassword('');
   };
   const switchMode = () => {
     setMode(registering ? 'signIn' : 'register');
     setProblems({});
+    clearAccountError(state);
   };
   const forgot = () =>
     void openLink(state.launcher, lostPassword, {

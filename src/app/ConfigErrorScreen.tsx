@@ -1,12 +1,34 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-/** Shown instead of the app when the configuration document cannot be used. */
-export function ConfigErrorScreen({ message }: { message: string }) {
+import { CONFIG_FILE, ConfigError } from '@/app/config/ConfigError';
+
+/** Why start-up stopped: the configuration document, or the device's storage. */
+export interface StartFailure {
+  readonly configuration: boolean;
+  readonly message: string;
+}
+
+export function startFailure(error: unknown): StartFailure {
+  return {
+    configuration: error instanceof ConfigError,
+    message: error instanceof Error ? error.message : String(error),
+  };
+}
+
+/**
+ * Shown instead of the app when start-up cannot go on. Only a configuration
+ * failure asks the owner to correct the configuration document.
+ */
+export function ConfigErrorScreen({ failure }: { failure: StartFailure }) {
   return (
     <ScrollView contentContainerStyle={styles.page} accessibilityRole="alert">
-      <Text style={styles.title}>Configuration error</Text>
-      <Text style={styles.body}>{message}</Text>
-      <Text style={styles.hint}>Correct assets/app-config.json and start the app again.</Text>
+      <Text style={styles.title}>{failure.configuration ? 'Configuration error' : 'The app could not start'}</Text>
+      <Text style={styles.body}>{failure.message}</Text>
+      <Text style={styles.hint}>
+        {failure.configuration
+          ? `Correct ${CONFIG_FILE} and start the app again.`
+          : 'The device storage could not be opened. Free some space or restart the device, then start the app again.'}
+      </Text>
     </ScrollView>
   );
 }

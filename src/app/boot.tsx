@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { ConfigErrorScreen } from '@/app/ConfigErrorScreen';
+import { ConfigErrorScreen, startFailure, type StartFailure } from '@/app/ConfigErrorScreen';
 import { initialise, registerFontLicence, type Ports } from '@/app/initialise';
 import { builtinModules } from '@/app/modules/builtinModules';
 import { RootView } from '@/app/RootView';
@@ -17,7 +17,7 @@ import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore';
 import { LicencesProvider } from '@/screens/info/LicencesContext';
 
-type Boot = { state: AppState; headingFont: string } | { failure: string };
+type Boot = { state: AppState; headingFont: string } | { failure: StartFailure };
 
 const ports: Ports = {
   assets,
@@ -42,7 +42,7 @@ function start(): Promise<Boot> {
   const fontLoad = loadPackagedHeadingFont();
   return Promise.all([initialise(ports), fontLoad]).then(
     ([state, fontLoaded]) => ({ state, headingFont: effectiveHeadingFont(state.config.headingFont, fontLoaded) }),
-    (error: unknown) => ({ failure: error instanceof Error ? error.message : String(error) }),
+    (error: unknown) => ({ failure: startFailure(error) }),
   );
 }
 
@@ -63,7 +63,7 @@ function App() {
     if (state) afterFirstFrame(() => void state.loadStore());
   }, [state]);
   if (!boot) return <View style={{ flex: 1 }} />;
-  if ('failure' in boot) return <ConfigErrorScreen message={boot.failure} />;
+  if ('failure' in boot) return <ConfigErrorScreen failure={boot.failure} />;
   return (
     <LicencesProvider value={ports.licences}>
       <RootView state={boot.state} headingFont={boot.headingFont} />

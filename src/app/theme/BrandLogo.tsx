@@ -1,7 +1,10 @@
-import { Image, StyleSheet, Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View, type ImageURISource } from 'react-native';
 
 import { useAppState } from '@/app/state/AppStateContext';
+import { loadImage } from '@/catalog/imageCache';
 import { packagedImage } from '@/platform/assets/packagedImages';
+import { imageSource } from '@/platform/imageSource';
 
 import type { Brightness } from './palette';
 import { useTheme } from './ThemeContext';
@@ -12,11 +15,34 @@ export function brandMark(config: AppConfig, brightness: Brightness): string {
   return brightness === 'dark' ? config.symbolAssetDark : config.symbolAsset;
 }
 
+type Loaded = { address: string; source: ImageURISource | undefined };
+
+/** The logo address through the image cache (kept for offline starts): its source, 'loading', or undefined after a failure. */
+function useCachedLogo(address: string): ImageURISource | 'loading' | undefined {
+  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  useEffect(() => {
+    if (address === '' || imageSource.remembered(address)) return;
+    let live = true;
+    loadImage(address)
+      .then((image) => imageSource.fromImage(address, image))
+      .then(
+        (source) => live && setLoaded({ address, source }),
+        () => live && setLoaded({ address, source: undefined }),
+      );
+    return () => {
+      live = false;
+    };
+  }, [address]);
+  if (address === '') return undefined;
+  return loaded?.address === address ? loaded.source : (imageSource.remembered(address) ?? 'loading');
+}
+
 /** The packaged logo, else the logo address, else the brand name as text. */
 export function BrandLogo({ height }: { height: number }) {
   const { config } = useAppState();
   const theme = useTheme();
   const asset = packagedImage(theme.colors.brightness === 'dark' ? config.logoAssetDark : config.logoAsset);
+  const logo = useCachedLogo(asset ? '' : config.logoUrl.trim());
   if (asset) {
     return (
       <Image
@@ -27,10 +53,11 @@ export function BrandLogo({ height }: { height: number }) {
       />
     );
   }
-  if (config.logoUrl) {
+  if (logo === 'loading') return <View style={{ width: 160, height: height + 6 }} />;
+  if (logo) {
     return (
       <Image
-        source={{ uri: config.logoUrl }}
+        source={logo}
         style={{ width: 160, height: height + 6 }}
         resizeMode="contain"
         accessibilityLabel={config.brandName}

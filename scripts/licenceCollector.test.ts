@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { collectLicences } from './licenceCollector';
+import { collectLicences, unwrapLicence, type LicenceList } from './licenceCollector';
 
 let root: string;
 
@@ -18,19 +18,25 @@ beforeEach(() => {
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 describe('collectLicences', () => {
-  it('follows the production closure through nested installs and shares identical texts', () => {
+  it('lists the packages the bundles hold, nested installs apart, sharing identical texts', () => {
     const modules = join(root, 'node_modules');
-    writePackage(root, { name: 'app', dependencies: { alpha: '1', beta: '2' }, devDependencies: { tool: '1' } });
-    writePackage(join(modules, 'alpha'), { name: 'alpha', version: '1.0.0', license: 'MIT', dependencies: { gamma: '1' }, optionalDependencies: { absent: '1' } }, 'MIT text\r\n');
+    writePackage(join(modules, 'alpha'), { name: 'alpha', version: '1.0.0', license: 'MIT' }, 'MIT text\r\n');
     writePackage(join(modules, 'alpha/node_modules/gamma'), { name: 'gamma', version: '1.0.0', license: 'ISC' }, 'ISC text');
-    writePackage(join(modules, 'beta'), { name: 'beta', version: '2.0.0', license: 'MIT', dependencies: { gamma: '2', alpha: '1' } }, 'MIT text');
+    writePackage(join(modules, '@scope/beta'), { name: '@scope/beta', version: '2.0.0', license: 'MIT' }, 'MIT text');
     writePackage(join(modules, 'gamma'), { name: 'gamma', version: '2.0.0', license: { type: 'BSD-3-Clause' } });
-    writePackage(join(modules, 'tool'), { name: 'tool', version: '1.0.0', license: 'MIT' }, 'tool');
-
-    expect(collectLicences(root)).toEqual({
+    writePackage(join(modules, 'build-tool'), { name: 'build-tool', version: '1.0.0', license: 'MIT' }, 'tool');
+    const sources = [
+      '/src/app/boot.tsx',
+      '/node_modules/alpha/index.js',
+      '/node_modules/alpha/lib/more.js',
+      '/node_modules/alpha/node_modules/gamma/index.js',
+      '/node_modules/@scope/beta/dist/index.js',
+      'node_modules/gamma/index.js',
+    ];
+    expect(collectLicences(root, sources)).toEqual({
       packages: [
+        { name: '@scope/beta', version: '2.0.0', licence: 'MIT', text: 0 },
         { name: 'alpha', version: '1.0.0', licence: 'MIT', text: 0 },
-        { name: 'beta', version: '2.0.0', licence: 'MIT', text: 0 },
         { name: 'gamma', version: '1.0.0', licence: 'ISC', text: 1 },
         { name: 'gamma', version: '2.0.0', licence: 'BSD-3-Clause', text: 2 },
       ],
@@ -38,8 +44,49 @@ describe('collectLicences', () => {
     });
   });
 
-  it('fails on a production dependency that is not installed', () => {
-    writePackage(root, { name: 'app', dependencies: { missing: '1' } });
-    expect(() => collectLicences(root)).toThrow('missing is not installed');
+  it('fails on a bundled folder without a package.json', () => {
+    expect(() => collectLicences(root, ['/node_modules/ghost/index.js'])).toThrow('node_modules/ghost is in a bundle but has no package.json');
+  });
+});
+
+describe('unwrapLicence', () => {
+  it('joins hard-wrapped paragraphs and keeps blank lines, list items and indented lines', () => {
+    const text = [
+      'MIT License',
+      '',
+      'Permission is hereby granted, free of charge, to any person',
+      'obtaining a copy of this software, to deal',
+      '   in the Software without restriction.',
+      '',
+      'Conditions:',
+      '- keep this notice',
+      '  across lines',
+      '1. second rule',
+      '      indented code',
+      '-----',
+    ].join('\r\n');
+    expect(unwrapLicence(text)).toBe(
+      [
+        'MIT License',
+        '',
+        'Permission is hereby granted, free of charge, to any person obtaining a copy of this software, to deal in the Software without restriction.',
+        '',
+        'Conditions:',
+        '- keep this notice across lines',
+        '1. second rule',
+        '      indented code',
+        '-----',
+      ].join('\n'),
+    );
+  });
+});
+
+describe('the shipped list', () => {
+  it('names the app\'s own modules, no build tools, and holds each text unwrapped', () => {
+    const list = JSON.parse(readFileSync(join(__dirname, '../src/screens/info/licences.generated.json'), 'utf8')) as LicenceList;
+    const names = list.packages.map((entry) => entry.name);
+    expect(names).toEqual(expect.arrayContaining(['react', 'react-native', 'react-native-web', 'expo-secure-store']));
+    for (const tool of ['metro', '@babel/core', 'typescript', 'jest', 'eslint']) expect(names).not.toContain(tool);
+    expect(list.texts.filter((text) => unwrapLicence(text) !== text)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
 /** One shipped package; `text` indexes the deduplicated licence texts. */
 export interface LicencePackage {
@@ -19,27 +19,12 @@ interface Manifest {
   version?: string;
   license?: unknown;
   licenses?: unknown;
-  dependencies?: Record<string, string>;
-  optionalDependencies?: Record<string, string>;
 }
 
 const LICENCE_FILE = /^(licen[cs]e|copying)([.\-_].*)?$/i;
 
 function readManifest(directory: string): Manifest {
   return JSON.parse(readFileSync(join(directory, 'package.json'), 'utf8')) as Manifest;
-}
-
-/** Node's lookup: `node_modules/<name>` in the package's folder, then in each folder above it. */
-function resolvePackage(name: string, from: string, root: string): string | undefined {
-  let directory = from;
-  for (;;) {
-    const candidate = join(directory, 'node_modules', name);
-    if (existsSync(join(candidate, 'package.json'))) return candidate;
-    if (directory === root) return undefined;
-    const parent = dirname(directory);
-    if (parent === directory) return undefined;
-    directory = parent;
-  }
 }
 
 function licenceName(manifest: Manifest): string {
@@ -56,54 +41,72 @@ function licenceText(directory: string, manifest: Manifest, licence: string): st
   const file = readdirSync(directory)
     .filter((entry) => LICENCE_FILE.test(entry))
     .sort()[0];
-  if (file) return readFileSync(join(directory, file), 'utf8').replace(/\r\n?/g, '\n').trim();
+  if (file) return unwrapLicence(readFileSync(join(directory, file), 'utf8'));
   return `${manifest.name} is distributed under the ${licence} licence.`;
 }
 
+/** The installed package folder a bundled source path lies in ("/node_modules/a/node_modules/@b/c/x.js" → "node_modules/a/node_modules/@b/c"). */
+export function packageFolder(source: string): string | undefined {
+  const path = source.replace(/\\/g, '/').replace(/^\/+/, '');
+  const at = path.lastIndexOf('node_modules/');
+  if (at < 0) return undefined;
+  const rest = path.slice(at + 'node_modules/'.length).split('/');
+  const name = rest[0].startsWith('@') ? rest.slice(0, 2).join('/') : rest[0];
+  return name === '' || name.endsWith('/') ? undefined : path.slice(0, at) + 'node_modules/' + name;
+}
+
 /**
- * The production dependency closure of the project at `root` (its
- * `dependencies` and the installed optional dependencies, followed through
- * node_modules), one entry per installed name and version, sorted by name.
+ * The packages whose code is in the app's bundles: each installed folder that
+ * one of `sources` (the bundles' source-map paths, relative to `root`) lies
+ * in, one entry per name and version, sorted by name.
  */
-export function collectLicences(root: string): LicenceList {
-  const rootManifest = readManifest(root);
+export function collectLicences(root: string, sources: Iterable<string>): LicenceList {
   const seen = new Map<string, LicencePackage>();
   const texts: string[] = [];
   const textIndex = new Map<string, number>();
-  const visited = new Set<string>();
-  const queue: { name: string; from: string; optional: boolean }[] = Object.keys(rootManifest.dependencies ?? {}).map(
-    (name) => ({ name, from: root, optional: false }),
-  );
-  while (queue.length > 0) {
-    const { name, from, optional } = queue.shift()!;
-    const directory = resolvePackage(name, from, root);
-    if (!directory) {
-      if (optional) continue;
-      throw new Error(`${name} is not installed (needed from ${from})`);
-    }
-    if (visited.has(directory)) continue;
-    visited.add(directory);
+  const folders = new Set<string>();
+  for (const source of sources) {
+    const folder = packageFolder(source);
+    if (folder) folders.add(folder);
+  }
+  for (const folder of folders) {
+    const directory = join(root, folder);
+    if (!existsSync(join(directory, 'package.json'))) throw new Error(`${folder} is in a bundle but has no package.json`);
     const manifest = readManifest(directory);
+    const name = manifest.name ?? folder.slice(folder.lastIndexOf('node_modules/') + 'node_modules/'.length);
     const version = manifest.version ?? '';
-    const key = `${manifest.name ?? name}@${version}`;
-    if (!seen.has(key)) {
-      const licence = licenceName(manifest);
-      const text = licenceText(directory, manifest, licence);
-      let index = textIndex.get(text);
-      if (index === undefined) {
-        index = texts.push(text) - 1;
-        textIndex.set(text, index);
-      }
-      seen.set(key, { name: manifest.name ?? name, version, licence, text: index });
+    const key = `${name}@${version}`;
+    if (seen.has(key)) continue;
+    const licence = licenceName(manifest);
+    const text = licenceText(directory, manifest, licence);
+    let index = textIndex.get(text);
+    if (index === undefined) {
+      index = texts.push(text) - 1;
+      textIndex.set(text, index);
     }
-    for (const dependency of Object.keys(manifest.dependencies ?? {})) {
-      queue.push({ name: dependency, from: directory, optional: false });
-    }
-    for (const dependency of Object.keys(manifest.optionalDependencies ?? {})) {
-      queue.push({ name: dependency, from: directory, optional: true });
-    }
+    seen.set(key, { name, version, licence, text: index });
   }
   return renumber([...seen.values()].sort((a, b) => a.name.localeCompare(b.name, 'en') || a.version.localeCompare(b.version, 'en')), texts);
+}
+
+/**
+ * A licence text with its hard line breaks taken out of running paragraphs,
+ * so the screen wraps it to its own width. Blank lines, list items, indented
+ * or short ruled lines keep their breaks.
+ */
+export function unwrapLicence(text: string): string {
+  const paragraphs = text.replace(/\r\n?/g, '\n').trim().split(/\n[ \t]*\n/);
+  return paragraphs
+    .map((paragraph) => {
+      const lines = paragraph.split('\n');
+      let joined = lines[0].trimEnd();
+      for (const line of lines.slice(1)) {
+        const kept = /^\s*([-*•]|\(?[0-9a-z]{1,3}[.)])\s/i.test(line) || /^\s{4,}|^\t/.test(line) || /^\s*[-=_*]{3,}\s*$/.test(line);
+        joined += kept ? `\n${line.trimEnd()}` : ` ${line.trim()}`;
+      }
+      return joined;
+    })
+    .join('\n\n');
 }
 
 /** Texts in the order the sorted packages first use them, so the output does not depend on the walk. */

@@ -8,6 +8,7 @@ import type { AppState } from '@/app/state/AppState';
 import { AppStateProvider } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { ThemeProvider, usePalette } from '@/app/theme/ThemeContext';
+import { ThemeFade } from '@/app/theme/ThemeFade';
 
 function Frame() {
   const colors = usePalette();
@@ -16,6 +17,7 @@ function Frame() {
     <View style={styles.frame}>
       <StatusBar style={colors.brightness === 'dark' ? 'light' : 'dark'} />
       <AppShell />
+      <ThemeFade />
     </View>
   );
 }

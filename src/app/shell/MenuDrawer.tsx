@@ -26,14 +26,27 @@ function CategoryRow<C extends TreeCategory>({
 }) {
   const state = useAppState();
   const [expanded, setExpanded] = useState(false);
+  // The children stay drawn while they slide shut.
+  const [childrenShown, setChildrenShown] = useState(false);
+  const [childrenHeight, setChildrenHeight] = useState<number | undefined>(undefined);
   const [turn] = useState(() => new Animated.Value(0));
+  const [opening] = useState(() => new Animated.Value(0));
   const hasChildren = node.children.length > 0;
   const top = depth === 0;
 
   const toggle = () => {
-    Animated.timing(turn, { toValue: expanded ? 0 : 1, duration: 220, useNativeDriver: false }).start();
-    setExpanded(!expanded);
+    const next = !expanded;
+    Animated.timing(turn, { toValue: next ? 1 : 0, duration: 220, useNativeDriver: false }).start();
+    Animated.timing(opening, { toValue: next ? 1 : 0, duration: 240, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start(
+      ({ finished }) => {
+        if (finished && !next) setChildrenShown(false);
+      },
+    );
+    if (next) setChildrenShown(true);
+    setExpanded(next);
   };
+  const slideHeight =
+    childrenHeight === undefined ? 0 : opening.interpolate({ inputRange: [0, 1], outputRange: [0, childrenHeight] });
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const padding = { paddingLeft: INDENT * (depth + 1), paddingRight: INDENT };
   return (
@@ -53,28 +66,30 @@ function CategoryRow<C extends TreeCategory>({
           </Animated.View>
         ) : null}
       </Pressable>
-      {expanded ? (
-        <View>
-          <Pressable
-            style={[styles.childRow, { paddingLeft: INDENT * (depth + 2), paddingRight: INDENT }]}
-            onPress={() => onOpen(node.category)}
-            accessibilityRole="button"
-          >
-            <Text style={styles.childText} numberOfLines={1}>
-              {state.translate('menu.viewAll', { title: node.category.name })}
-            </Text>
-          </Pressable>
-          {node.children.map((child) => (
-            <CategoryRow
-              key={child.category.id}
-              node={child}
-              depth={depth + 1}
-              onOpen={onOpen}
-              styles={styles}
-              theme={theme}
-            />
-          ))}
-        </View>
+      {childrenShown ? (
+        <Animated.View style={{ height: slideHeight, overflow: 'hidden' }}>
+          <View onLayout={(event) => setChildrenHeight(event.nativeEvent.layout.height)} testID="menu-children">
+            <Pressable
+              style={[styles.childRow, { paddingLeft: INDENT * (depth + 2), paddingRight: INDENT }]}
+              onPress={() => onOpen(node.category)}
+              accessibilityRole="button"
+            >
+              <Text style={styles.childText} numberOfLines={1}>
+                {state.translate('menu.viewAll', { title: node.category.name })}
+              </Text>
+            </Pressable>
+            {node.children.map((child) => (
+              <CategoryRow
+                key={child.category.id}
+                node={child}
+                depth={depth + 1}
+                onOpen={onOpen}
+                styles={styles}
+                theme={theme}
+              />
+            ))}
+          </View>
+        </Animated.View>
       ) : null}
     </View>
   );
@@ -123,7 +138,7 @@ export function MenuDrawer<C extends TreeCategory>({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
       <Animated.View style={[styles.barrier, { opacity: progress }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Dismiss" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel={state.translate('common.dismiss')} />
       </Animated.View>
       <Animated.View
         style={[styles.panel, { width: panelWidth, paddingTop: insets.top + 18, transform: [{ translateX }] }]}

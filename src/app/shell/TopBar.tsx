@@ -40,7 +40,7 @@ export function TopBar({ canGoBack, onBack, onMenu, onLogo, onSearch, onNotifica
             <IconButton icon="menu" label={state.translate('nav.menu')} onPress={onMenu} />
           </Animated.View>
           <Animated.View style={[styles.layer, { opacity: fade }]} pointerEvents={canGoBack ? 'auto' : 'none'}>
-            <IconButton icon={I18nManager.isRTL ? 'arrow-forward' : 'arrow-back'} label="Back" onPress={onBack} />
+            <IconButton icon={I18nManager.isRTL ? 'arrow-forward' : 'arrow-back'} label={state.translate('common.back')} onPress={onBack} />
           </Animated.View>
         </View>
         <Pressable

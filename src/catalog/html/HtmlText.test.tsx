@@ -21,7 +21,7 @@ describe('HtmlText', () => {
     render(<HtmlText html={DESCRIPTION} style={{ fontSize: 15 }} />);
     expect(
       screen.getByText(
-        'Care & fit\n\nRead the size guide first.\n\n\u2022  Cotton\n   1. Organic\n   2. Soft\n\u2022  Wash cold\nAlso this.\n\nBroken bold',
+        'Care & fit\nRead the size guide first.\n\n\u2022  Cotton\n   1. Organic\n   2. Soft\n\u2022  Wash cold\nAlso this.\n\nBroken bold',
         exactly,
       ),
     ).toBeTruthy();

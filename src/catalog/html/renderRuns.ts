@@ -47,7 +47,8 @@ const TAG_KINDS = new Map<string, number>([
   ['script', SKIPPED],
   ['style', SKIPPED],
   ['iframe', SKIPPED],
-  ...[1, 2, 3, 4, 5, 6].map((level): [string, number] => [`h${level}`, BLOCK | CLOSES_BLOCK | EMPTY_LINE_AFTER | POPS_STYLE]),
+  // A heading gets its empty line above (see `open`); its own line height sets it off from what follows.
+  ...[1, 2, 3, 4, 5, 6].map((level): [string, number] => [`h${level}`, BLOCK | CLOSES_BLOCK | POPS_STYLE]),
 ]);
 
 /** Whether a text is empty after trimming. */
@@ -67,6 +68,8 @@ class RunWriter<S extends RunStyleFields> implements HtmlTokenVisitor {
   private readonly baseSize: number;
   private link: string | undefined = undefined;
   private lineStart = true;
+  /** Line breaks at the end of what was written; 2 means it ends with an empty line. */
+  private trailingBreaks = 0;
   private emitted = false;
   private skipDepth = 0;
   // Pieces of one style and link are joined into one run while they are written.
@@ -146,6 +149,8 @@ class RunWriter<S extends RunStyleFields> implements HtmlTokenVisitor {
     if (!blank) this.pendingSolid = this.pendingText.length;
     this.emitted = true;
     this.lineStart = text.charCodeAt(text.length - 1) === 10;
+    const breaks = text.length - text.replace(/\n+$/, '').length;
+    this.trailingBreaks = breaks === text.length ? this.trailingBreaks + breaks : breaks;
   }
 
   private flush(): void {
@@ -221,6 +226,7 @@ class RunWriter<S extends RunStyleFields> implements HtmlTokenVisitor {
       case 'h4':
       case 'h5':
       case 'h6':
+        if (this.emitted && this.trailingBreaks < 2) this.emit('\n', true);
         this.styles.push(this.derive(this.top(), name));
         return;
     }

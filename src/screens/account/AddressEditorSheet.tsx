@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { AddressKind, EMPTY_ADDRESS, type AddressField } from '@/account/Address';
 import { addressFromTexts, checkAddress, editorRows, formTexts, jsonKey, REQUIRED_FIELDS, type FieldProblem } from '@/account/addressForm';
@@ -9,6 +9,7 @@ import { useAppState } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
+import { SheetWithFooter } from '@/screens/common/SheetWithFooter';
 import { TextField } from '@/screens/common/TextField';
 
 import { ADDRESS_INPUT } from './addressFieldInput';
@@ -69,7 +70,10 @@ export function AddressEditorSheet({ kind, onDone }: { kind: AddressKind; onDone
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <SheetWithFooter
+      contentStyle={styles.content}
+      footer={<PrimaryButton label={t('common.save')} busy={busy} onPress={() => void save()} />}
+    >
       <Text style={styles.title} accessibilityRole="header">
         {t(kind === AddressKind.Billing ? 'addresses.billing' : 'addresses.shipping')}
       </Text>
@@ -78,14 +82,13 @@ export function AddressEditorSheet({ kind, onDone }: { kind: AddressKind; onDone
           {row.map(field)}
         </View>
       ))}
-      <PrimaryButton label={t('common.save')} busy={busy} onPress={() => void save()} />
-    </ScrollView>
+    </SheetWithFooter>
   );
 }
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
-    content: { paddingHorizontal: 20, paddingTop: 8, gap: 12 },
+    content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 4, gap: 12 },
     title: theme.heading(26),
     row: { flexDirection: 'row', gap: 12 },
     cell: { flex: 1 },

@@ -123,7 +123,8 @@ const makeStyles = (colors: PaletteColors) =>
     image: { borderRadius: 16, overflow: 'hidden', backgroundColor: colors.surface },
     text: { paddingTop: 8 },
     name: { fontWeight: '600', color: colors.textPrimary, lineHeight: 18 },
-    bottom: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center', gap: 6 },
+    // The price follows the name: a one-line name leaves no gap above it.
+    bottom: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 6 },
     price: { fontWeight: '700' },
     was: { marginStart: 6 },
     rating: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 0 },

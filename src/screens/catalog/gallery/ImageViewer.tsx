@@ -142,7 +142,10 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    // Dark backings keep the white marks legible over a light picture zoomed in.
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.22)',
   },
   pressed: { opacity: 0.7 },
   pillRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
@@ -150,7 +153,9 @@ const styles = StyleSheet.create({
   pill: {
     direction: 'ltr',
     borderRadius: 99,
-    backgroundColor: 'rgba(255,255,255,0.24)',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.22)',
     paddingHorizontal: 14,
     paddingVertical: 6,
   },

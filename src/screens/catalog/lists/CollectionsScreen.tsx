@@ -20,6 +20,7 @@ export function CollectionsScreen() {
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const [search, setSearch] = useState('');
+  const [focused, setFocused] = useState(false);
   const { width, onLayout } = useContentWidth();
   const categories = state.homeFeed?.categories ?? [];
   const shown = shownCategories(categories, search);
@@ -30,7 +31,7 @@ export function CollectionsScreen() {
   return (
     <PageLayout testID="collections-screen">
       <PageTitle title={state.translate('collections.title')} />
-      <View style={styles.search}>
+      <View style={[styles.search, focused && styles.focused]}>
         <Icon name="search" size={20} color={colors.textSecondary} />
         <TextInput
           onChangeText={(text) => setSearch(text.trim())}
@@ -40,7 +41,9 @@ export function CollectionsScreen() {
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
-          style={styles.input}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, styles.bare]}
           testID="collections-search"
         />
       </View>
@@ -80,6 +83,9 @@ const makeStyles = (colors: PaletteColors) =>
       backgroundColor: colors.surface,
     },
     input: { flex: 1, minWidth: 0, height: '100%', fontSize: 15, color: colors.textPrimary, paddingVertical: 0 },
+    // The field's border shows the focus; no browser ring inside it.
+    bare: { outlineStyle: 'solid', outlineWidth: 0 },
+    focused: { borderColor: colors.primary },
     body: { marginTop: 18 },
     grid: { gap: GRID_ROW_GAP },
     row: { flexDirection: 'row', gap: GRID_COLUMN_GAP },

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { CloseOverlay, OverlayController } from '@/app/overlays/OverlayController';
 import { useAppState } from '@/app/state/AppStateContext';
@@ -9,6 +9,7 @@ import { loadFilterAttributes } from '@/catalog/content/contentLoads';
 import { appCurrency } from '@/catalog/prices';
 import type { ProductQuery } from '@/catalog/ProductQuery';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
+import { SheetWithFooter } from '@/screens/common/SheetWithFooter';
 
 import { FilterPriceFields } from './FilterPriceFields';
 import { filterValuesOf, NO_FILTERS, toggleTerm, withFilters, type FilterValues } from './productListFilters';
@@ -42,7 +43,8 @@ function SwitchRow({
         onValueChange={onChange}
         accessibilityLabel={label}
         trackColor={{ true: theme.colors.primary, false: theme.colors.border }}
-        thumbColor={theme.colors.surface}
+        // On a dark surface a dark knob on the dark "off" track would vanish.
+        thumbColor={!value && theme.colors.brightness === 'dark' ? theme.colors.textSecondary : theme.colors.surface}
         // react-native-web draws an "on" thumb of its own colour unless told.
         {...(Platform.OS === 'web' ? ({ activeThumbColor: theme.colors.surface } as object) : {})}
         testID={testID}
@@ -124,11 +126,17 @@ export function FilterSheet({ query, close }: FilterSheetProps) {
   const change = (changes: Partial<FilterValues>) => setValues((previous) => ({ ...previous, ...changes }));
 
   return (
-    <ScrollView
-      style={styles.sheet}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+    <SheetWithFooter
+      contentStyle={styles.content}
       testID="filter-sheet"
+      footer={
+        <PrimaryButton
+          label={state.translate('filter.apply')}
+          height={52}
+          onPress={() => close(withFilters(query, values, currency.minorUnit))}
+          testID="filter-apply"
+        />
+      }
     >
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
@@ -174,14 +182,7 @@ export function FilterSheet({ query, close }: FilterSheetProps) {
         theme={theme}
         styles={styles}
       />
-      <PrimaryButton
-        label={state.translate('filter.apply')}
-        height={52}
-        onPress={() => close(withFilters(query, values, currency.minorUnit))}
-        style={styles.apply}
-        testID="filter-apply"
-      />
-    </ScrollView>
+    </SheetWithFooter>
   );
 }
 
@@ -192,7 +193,6 @@ export function openFilterSheet(overlays: OverlayController, query: ProductQuery
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
-    sheet: { flexGrow: 0, flexShrink: 1 },
     content: { paddingHorizontal: 20, paddingBottom: 8 },
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6, marginBottom: 8 },
     title: { ...theme.heading(28), flexShrink: 1 },
@@ -216,5 +216,4 @@ const makeStyles = (theme: Theme) =>
     },
     chipSelected: { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary },
     chipText: { fontSize: 14, fontWeight: '500' },
-    apply: { marginTop: 24 },
   });

@@ -60,8 +60,11 @@ export function ProductListToolbar({ query, onSort, onFilter }: ProductListToolb
 const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({
     bar: { flexDirection: 'row', gap: 10 },
+    // Widths follow the labels, so a long sort name ("Les plus populaires") takes room from a short filter label.
     button: {
-      flex: 1,
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 'auto',
       minWidth: 0,
       height: 44,
       flexDirection: 'row',

@@ -20,7 +20,7 @@ export function SearchResults({ controller }: { controller: SearchController }) 
   if (query === '') return <EmptyView icon="search" message={state.translate('search.prompt')} />;
   if (results.length === 0 && searching) return <LoadingView message={state.translate('search.searching')} />;
   if (results.length === 0) {
-    return <EmptyView icon="close-circle-outline" message={searchError ?? state.translate('search.noResults')} />;
+    return <EmptyView icon="search" crossed message={searchError ?? state.translate('search.noResults')} />;
   }
   return (
     <View>

@@ -92,16 +92,37 @@ export function renderImage(image: ImageSpec, width?: number, height?: number): 
 function paint(image: ImageSpec, w: number, h: number): Canvas {
   const canvas = new Canvas(w, h);
   const base: Rgb = image.colour ?? hsl(image.hue, 0.45, 0.55);
-  const light = mix(base, [255, 255, 255], 0.78);
-  const deep = mix(base, [20, 20, 30], 0.35);
+  const light = mix(base, [255, 255, 255], 0.82);
+  const deep = mix(base, [20, 20, 30], 0.45);
   for (let y = 0; y < h; y++) {
-    const row = mix(light, mix(base, [255, 255, 255], 0.45), y / h);
+    const row = mix(light, mix(base, [255, 255, 255], 0.55), y / h);
     canvas.fillRect(0, y, w, 1, row);
   }
-  const unit = Math.min(w, h);
-  const cx = w / 2;
-  const cy = h * 0.42;
-  switch (image.motif % 4) {
+  if (image.kind === 'banner') {
+    // The object on the right, the title in the left part, wrapped to fit in full.
+    const unit = h * 0.82;
+    drawMotif(canvas, image.motif, w - unit * 0.62, h * 0.5, unit, base, light, deep);
+    drawLabel(canvas, image.label.toUpperCase(), { left: w * 0.07, width: w * 0.52, top: h * 0.14, height: h * 0.72 }, deep, 'start');
+  } else if (image.kind === 'brand') {
+    // A brand picture is its name, like a logo.
+    drawMotif(canvas, image.motif, w / 2, h * 0.34, Math.min(w, h) * 0.5, base, light, deep);
+    drawLabel(canvas, image.label.toUpperCase(), { left: w * 0.1, width: w * 0.8, top: h * 0.62, height: h * 0.26 }, deep, 'centre');
+  } else {
+    // Products, collections and posts show the object alone, centred on a soft floor shadow, like a shop photo.
+    const unit = Math.min(w, h);
+    const shadow = mix(light, deep, 0.18);
+    for (let i = 0; i < unit * 0.05; i++) {
+      const half = unit * 0.3 * Math.sqrt(1 - (i / (unit * 0.05)) ** 2);
+      canvas.fillRect(w / 2 - half, h * 0.8 - i, half * 2, 1, shadow);
+      canvas.fillRect(w / 2 - half, h * 0.8 + i, half * 2, 1, shadow);
+    }
+    drawMotif(canvas, image.motif, w / 2, h * 0.47, unit * 1.2, base, light, deep);
+  }
+  return canvas;
+}
+
+function drawMotif(canvas: Canvas, motif: number, cx: number, cy: number, unit: number, base: Rgb, light: Rgb, deep: Rgb): void {
+  switch (motif % 4) {
     case 0:
       canvas.fillCircle(cx, cy, unit * 0.26, base);
       canvas.fillCircle(cx, cy, unit * 0.14, light);
@@ -121,18 +142,31 @@ function paint(image: ImageSpec, w: number, h: number): Canvas {
       }
       break;
   }
-  drawLabel(canvas, image.label.toUpperCase(), h * 0.78, deep);
-  return canvas;
 }
 
-function drawLabel(canvas: Canvas, text: string, centreY: number, colour: Rgb): void {
-  const lines = wrap(text, 12).slice(0, 2);
-  const longest = Math.max(...lines.map((l) => l.length), 1);
-  const scale = Math.max(1, Math.floor(Math.min((canvas.width * 0.8) / (longest * 6), canvas.height / 40)));
+interface Box {
+  left: number;
+  width: number;
+  top: number;
+  height: number;
+}
+
+/** The text in the box at the largest whole scale that shows every word, up to four lines. */
+function drawLabel(canvas: Canvas, text: string, box: Box, colour: Rgb, align: 'start' | 'centre'): void {
+  let best: { lines: string[]; scale: number } | undefined;
+  for (let perLine = 4; perLine <= 40; perLine++) {
+    const lines = wrap(text, perLine);
+    if (lines.length > 4) continue;
+    const longest = Math.max(...lines.map((l) => l.length), 1);
+    const scale = Math.floor(Math.min(box.width / (longest * 6), box.height / (lines.length * 9)));
+    if (scale >= 1 && (!best || scale >= best.scale)) best = { lines, scale };
+  }
+  if (!best) return;
+  const { lines, scale } = best;
   const lineHeight = 9 * scale;
-  let y = Math.round(centreY - (lines.length * lineHeight) / 2);
+  let y = Math.round(box.top + (box.height - lines.length * lineHeight + 2 * scale) / 2);
   for (const line of lines) {
-    let x = Math.round((canvas.width - line.length * 6 * scale) / 2);
+    let x = Math.round(align === 'start' ? box.left : box.left + (box.width - line.length * 6 * scale) / 2);
     for (const ch of line) {
       const glyph = FONT[ch] ?? FONT[' '];
       glyph.forEach((bits, row) => {
@@ -177,5 +211,5 @@ const FONT: Record<string, number[]> = {
   '3': [31, 2, 4, 2, 1, 17, 14], '4': [2, 6, 10, 18, 31, 2, 2], '5': [31, 16, 30, 1, 1, 17, 14],
   '6': [6, 8, 16, 30, 17, 17, 14], '7': [31, 1, 2, 4, 8, 8, 8], '8': [14, 17, 17, 14, 17, 17, 14],
   '9': [14, 17, 17, 15, 1, 2, 12], '&': [12, 18, 20, 8, 21, 18, 13], '-': [0, 0, 0, 31, 0, 0, 0],
-  '.': [0, 0, 0, 0, 0, 12, 12], "'": [4, 4, 0, 0, 0, 0, 0], '’': [4, 4, 0, 0, 0, 0, 0],
+  '.': [0, 0, 0, 0, 0, 12, 12], ':': [0, 12, 12, 0, 12, 12, 0], ',': [0, 0, 0, 0, 12, 4, 8], "'": [4, 4, 0, 0, 0, 0, 0], '’': [4, 4, 0, 0, 0, 0, 0],
 };

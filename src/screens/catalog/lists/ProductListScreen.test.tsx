@@ -108,8 +108,12 @@ describe('ProductListScreen', () => {
 
   it('drops an answer that arrives after the screen closed', async () => {
     const app = await renderWithApp(<ProductListScreen title="Hoodies" query={categoryQuery} />);
+    const logged = jest.spyOn(console, 'error');
     app.unmount();
-    await answer(0, page([product(1)]));
+    await answer(0, page([product(1)], 1, 3));
+    // Nothing is drawn, logged or loaded for a screen that is gone.
+    expect(logged).not.toHaveBeenCalled();
+    expect(calls).toHaveLength(1);
     await app.dispose();
   });
 

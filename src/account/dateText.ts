@@ -1,7 +1,7 @@
-import type { AppState } from '@/app/state/AppState';
+import type { AccountState } from './AccountState';
 import { dates } from '@/platform/dates';
 
 /** The one localized date style of the app, in local time. */
-export function dateText(state: Pick<AppState, 'translations'>, date: Date): string {
+export function dateText(state: Pick<AccountState, 'translations'>, date: Date): string {
   return dates.date(date, state.translations.language);
 }

@@ -1,4 +1,4 @@
-import type { AppState } from '@/app/state/AppState';
+import type { AccountState } from './AccountState';
 import { isObject, member, readObjects, readPositiveInt } from '@/catalog/json';
 
 import { readOrder, type Order } from './Order';
@@ -23,7 +23,7 @@ export function readOrderPage(value: unknown, page: number): OrderPage {
   };
 }
 
-export function fetchOrders(state: AppState, page: number): Promise<OrderPage> {
+export function fetchOrders(state: AccountState, page: number): Promise<OrderPage> {
   const query = { page: String(page), per_page: String(ORDERS_PER_PAGE) };
   return runCustomerCall(
     state,
@@ -33,7 +33,7 @@ export function fetchOrders(state: AppState, page: number): Promise<OrderPage> {
   );
 }
 
-export function fetchOrder(state: AppState, id: number): Promise<Order> {
+export function fetchOrder(state: AccountState, id: number): Promise<Order> {
   return runCustomerCall(
     state,
     async (token) => readOrder((await state.connector.call('GET', `/me/orders/${id}`, undefined, undefined, token)).body),
@@ -43,6 +43,6 @@ export function fetchOrder(state: AppState, id: number): Promise<Order> {
 }
 
 /** An order by id and order key, without a sign-in: the placed order after checkout. */
-export async function lookupOrder(state: Pick<AppState, 'connector'>, id: number, key: string): Promise<Order> {
+export async function lookupOrder(state: Pick<AccountState, 'connector'>, id: number, key: string): Promise<Order> {
   return readOrder((await state.connector.call('GET', `/orders/${id}`, { key })).body);
 }

@@ -1,4 +1,4 @@
-import type { AppState } from '@/app/state/AppState';
+import type { AccountState } from './AccountState';
 
 import { addressJson, AddressKind, type Address } from './Address';
 import { readCustomer } from './Customer';
@@ -20,7 +20,7 @@ export interface DetailsChange {
 }
 
 /** GET /me; the answer replaces the signed-in customer. */
-export function refreshCustomer(state: AppState): Promise<void> {
+export function refreshCustomer(state: AccountState): Promise<void> {
   return runCustomerCall(
     state,
     async (token) => {
@@ -32,7 +32,7 @@ export function refreshCustomer(state: AppState): Promise<void> {
 }
 
 /** POST /me with only the members given. */
-export function saveDetails(state: AppState, change: DetailsChange): Promise<void> {
+export function saveDetails(state: AccountState, change: DetailsChange): Promise<void> {
   const body: Record<string, unknown> = {};
   if (change.firstName !== undefined) body.first_name = change.firstName;
   if (change.lastName !== undefined) body.last_name = change.lastName;
@@ -48,7 +48,7 @@ export function saveDetails(state: AppState, change: DetailsChange): Promise<voi
   );
 }
 
-export function changeEmail(state: AppState, email: string, password: string): Promise<void> {
+export function changeEmail(state: AccountState, email: string, password: string): Promise<void> {
   return runCustomerCall(
     state,
     async (token) => {
@@ -61,7 +61,7 @@ export function changeEmail(state: AppState, email: string, password: string): P
 }
 
 /** The reply is a new sign-in: its token replaces the old one. */
-export function changePassword(state: AppState, current: string, next: string): Promise<void> {
+export function changePassword(state: AccountState, current: string, next: string): Promise<void> {
   return runCustomerCall(
     state,
     async (token) => {
@@ -78,7 +78,7 @@ export function changePassword(state: AppState, current: string, next: string): 
 }
 
 /** Deletes the account; the device's cart and wishlist stay. */
-export function deleteAccount(state: AppState, password: string): Promise<void> {
+export function deleteAccount(state: AccountState, password: string): Promise<void> {
   return runCustomerCall(
     state,
     async (token) => {

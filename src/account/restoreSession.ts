@@ -1,4 +1,4 @@
-import type { AppState } from '@/app/state/AppState';
+import type { AccountState } from './AccountState';
 import { isObject } from '@/catalog/json';
 
 import { isExpired, readSignInReply, type CustomerSession } from './CustomerSession';
@@ -9,14 +9,14 @@ import { SECURE_STORAGE_FLAG, SESSION_KEY, signOutLocally } from './sessionStora
  * The secure store outlives an uninstall on some devices: the first start of
  * an installation removes whatever an earlier one left there.
  */
-async function cleanedBefore(state: AppState): Promise<boolean> {
+async function cleanedBefore(state: AccountState): Promise<boolean> {
   if (state.preferences.getBool(SECURE_STORAGE_FLAG) === true) return true;
   await state.secureStore.deleteItem(SESSION_KEY);
   await state.preferences.setBool(SECURE_STORAGE_FLAG, true);
   return false;
 }
 
-async function readStoredSession(state: AppState): Promise<CustomerSession | undefined> {
+async function readStoredSession(state: AccountState): Promise<CustomerSession | undefined> {
   try {
     const json: unknown = JSON.parse((await state.secureStore.getItem(SESSION_KEY)) ?? 'null');
     if (!isObject(json)) return undefined;
@@ -28,7 +28,7 @@ async function readStoredSession(state: AppState): Promise<CustomerSession | und
 }
 
 /** Start-up: brings back the stored sign-in; an expired one is removed, a valid one refreshed in the background. */
-export async function restoreSession(state: AppState): Promise<void> {
+export async function restoreSession(state: AccountState): Promise<void> {
   try {
     if (!(await cleanedBefore(state))) return;
   } catch {

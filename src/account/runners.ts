@@ -1,4 +1,4 @@
-import type { AppState } from '@/app/state/AppState';
+import type { AccountState } from './AccountState';
 import { SessionExpiredError } from '@/store/StoreError';
 
 import { readSignInReply } from './CustomerSession';
@@ -10,7 +10,7 @@ export const SIGN_IN_AGAIN_MESSAGE = 'Please sign in again.';
 /** Thrown when a sign-in reply carries no token; it reads as the caller's fallback text. */
 class MissingTokenError extends Error {}
 
-function setBusy(state: AppState, busy: boolean): void {
+function setBusy(state: AccountState, busy: boolean): void {
   state.accountBusy = busy;
   if (busy) state.accountError = undefined;
   state.notifyChanged();
@@ -20,7 +20,7 @@ function setBusy(state: AppState, busy: boolean): void {
  * Sends a login-like request and makes its reply the current sign-in.
  * False when busy (nothing sent) or failed (`accountError` holds why).
  */
-export async function runAuthCall(state: AppState, request: () => Promise<{ body: unknown }>, fallback: string): Promise<boolean> {
+export async function runAuthCall(state: AccountState, request: () => Promise<{ body: unknown }>, fallback: string): Promise<boolean> {
   if (state.accountBusy) return false;
   setBusy(state, true);
   try {
@@ -39,7 +39,7 @@ export async function runAuthCall(state: AppState, request: () => Promise<{ body
 }
 
 /** A new attempt at signing in: the last refusal no longer applies. */
-export function clearAccountError(state: AppState): void {
+export function clearAccountError(state: AccountState): void {
   if (state.accountError === undefined) return;
   state.accountError = undefined;
   state.notifyChanged();
@@ -51,7 +51,7 @@ export function clearAccountError(state: AppState): void {
  * recorded in `accountError`; an expired token signs the device out first.
  */
 export async function runCustomerCall<T>(
-  state: AppState,
+  state: AccountState,
   call: (token: string) => Promise<T>,
   fallback: string,
   busy = true,

@@ -1,4 +1,4 @@
-import type { AppState } from '@/app/state/AppState';
+import type { AccountState } from './AccountState';
 import { asObject } from '@/catalog/json';
 
 import { runCustomerCall } from './runners';
@@ -16,7 +16,7 @@ export function readReviewStatus(body: unknown): ReviewStatus {
  * POST /reviews as the signed-in customer. Without a sign-in it fails at once
  * with a `SessionExpiredError`; a 401 signs the device out.
  */
-export function sendReview(state: AppState, productId: number, rating: number, text: string): Promise<ReviewStatus> {
+export function sendReview(state: AccountState, productId: number, rating: number, text: string): Promise<ReviewStatus> {
   const body = { product_id: Math.trunc(productId), rating: Math.trunc(rating), review: text };
   return runCustomerCall(
     state,

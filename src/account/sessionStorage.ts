@@ -1,4 +1,4 @@
-import type { AppState } from '@/app/state/AppState';
+import type { AccountState } from './AccountState';
 
 import type { Customer } from './Customer';
 import { sessionJson, type CustomerSession } from './CustomerSession';
@@ -6,7 +6,7 @@ import { sessionJson, type CustomerSession } from './CustomerSession';
 export const SESSION_KEY = 'customer.session';
 export const SECURE_STORAGE_FLAG = 'customer.secureStorage';
 
-type SessionState = Pick<AppState, 'session' | 'secureStore' | 'notifyChanged'>;
+type SessionState = Pick<AccountState, 'session' | 'secureStore' | 'notifyChanged'>;
 
 /** Makes `session` the current sign-in and stores it; a failing write keeps it for this run only. */
 export async function saveSession(state: SessionState, session: CustomerSession): Promise<void> {
@@ -19,7 +19,7 @@ export async function saveSession(state: SessionState, session: CustomerSession)
   }
 }
 
-export async function deleteStoredSession(state: Pick<AppState, 'secureStore'>): Promise<void> {
+export async function deleteStoredSession(state: Pick<AccountState, 'secureStore'>): Promise<void> {
   await state.secureStore.deleteItem(SESSION_KEY);
 }
 

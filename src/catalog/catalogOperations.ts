@@ -1,16 +1,21 @@
-import type { AppState } from '@/app/state/AppState';
+import type { StoreApiClient } from '@/store/StoreApiClient';
 
-import { distinctProducts } from './HomeFeed';
+import { distinctProducts, type HomeFeed } from './HomeFeed';
 import type { Product } from './Product';
 import * as requests from './productRequests';
 import { listKey, withChanges, type ProductQuery } from './ProductQuery';
 import type { ProductPage } from './ProductPage';
 
 /** The part of the application state that the catalogue operations read and change. */
-export type CatalogState = Pick<
-  AppState,
-  'storeApi' | 'listPages' | 'productsById' | 'variationsByParent' | 'searchResults' | 'homeFeed' | 'notifyChanged'
->;
+export interface CatalogState {
+  readonly storeApi: StoreApiClient;
+  listPages: Map<string, ProductPage>;
+  productsById: Map<number, Product>;
+  variationsByParent: Map<number, Product[]>;
+  searchResults: Map<string, Product[]>;
+  homeFeed: HomeFeed | undefined;
+  notifyChanged(): void;
+}
 
 const RELATED_COUNT = 8;
 

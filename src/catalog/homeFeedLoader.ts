@@ -1,4 +1,6 @@
-import type { AppState } from '@/app/state/AppState';
+import type { AppConfig } from '@/app/config/AppConfig';
+import type { StoreApiClient } from '@/store/StoreApiClient';
+import type { StoreConfig } from '@/store/StoreConfig';
 import { StoreError } from '@/store/StoreError';
 
 import { Category } from './content/Category';
@@ -13,7 +15,12 @@ export interface HomeFeedOptions {
   cacheOnly: boolean;
 }
 
-type FeedState = Pick<AppState, 'storeApi' | 'config' | 'storeConfig'>;
+/** The part of the application state that the home feed load reads. */
+export interface FeedState {
+  readonly storeApi: StoreApiClient;
+  readonly config: AppConfig;
+  readonly storeConfig: StoreConfig;
+}
 
 export interface SectionChoice {
   /** `home.categories` of the app configuration. */

@@ -1,15 +1,15 @@
-import type { AppState } from '@/app/state/AppState';
+import type { StoreConfig } from '@/store/StoreConfig';
 import type { TranslationValues } from '@/app/i18n/Translations';
 
 import { CurrencyFormat } from './CurrencyFormat';
 import { formatMoney } from './formatMoney';
-import { distinctProducts } from './HomeFeed';
+import { distinctProducts, type HomeFeed } from './HomeFeed';
 import type { Product } from './Product';
 
 type Translate = (key: string, values?: TranslationValues) => string;
 
 /** The currency of money that belongs to no one product. */
-export function appCurrency(state: Pick<AppState, 'storeConfig' | 'homeFeed'>): CurrencyFormat {
+export function appCurrency(state: { readonly storeConfig: StoreConfig; readonly homeFeed: HomeFeed | undefined }): CurrencyFormat {
   if (state.storeConfig.fromConnector) return state.storeConfig.currency;
   const first = state.homeFeed ? distinctProducts(state.homeFeed)[0] : undefined;
   return first?.currency ?? CurrencyFormat.default;

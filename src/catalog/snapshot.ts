@@ -1,4 +1,4 @@
-import type { AppState } from '@/app/state/AppState';
+import type { FileSystem } from '@/platform/files/types';
 import { joinPath } from '@/platform/files/types';
 
 import { Category } from './content/Category';
@@ -9,7 +9,11 @@ import { replaceFile } from './replaceFile';
 
 export const SNAPSHOT_FILE = 'catalog.json';
 
-type SnapshotState = Pick<AppState, 'files' | 'appSupportDirectory'>;
+/** Where the snapshot is kept. */
+export interface SnapshotState {
+  readonly files: FileSystem;
+  readonly appSupportDirectory: string;
+}
 
 function productsJson(products: readonly Product[]): JsonObject[] {
   return products.map((product) => product.toJson());

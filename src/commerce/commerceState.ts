@@ -1,4 +1,3 @@
-import type { AppState } from '@/app/state/AppState';
 import type { Product } from '@/catalog/Product';
 import { cartLineKey, clampQuantity } from '@/catalog/product/cartLine';
 import type { AttributeSelection } from '@/catalog/product/types';
@@ -6,41 +5,42 @@ import type { AttributeSelection } from '@/catalog/product/types';
 import { NOTIFICATION_LIMIT } from './AppNotification';
 import { lineLimits, linePrice, type CartLine } from './CartLine';
 import { saveCommerceState } from './commerceStorage';
+import type { CommerceState } from './commerceSlice';
 
 export { restoreCommerceState, saveCommerceState } from './commerceStorage';
 
-function saveAndNotify(state: AppState): void {
+function saveAndNotify(state: CommerceState): void {
   saveCommerceState(state);
   state.notifyChanged();
 }
 
 /** A new unread notice at the front; the list keeps the newest 40. Neither saves nor notifies. */
-export function pushNotification(state: AppState, title: string, message: string): void {
+export function pushNotification(state: CommerceState, title: string, message: string): void {
   state.notifications = [{ title, message, time: Date.now(), read: false }, ...state.notifications].slice(
     0,
     NOTIFICATION_LIMIT,
   );
 }
 
-export function cartLines(state: AppState): CartLine[] {
+export function cartLines(state: CommerceState): CartLine[] {
   return [...state.cart.values()];
 }
 
 /** Sum of the cart's quantities. */
-export function cartItemCount(state: AppState): number {
+export function cartItemCount(state: CommerceState): number {
   let count = 0;
   for (const line of state.cart.values()) count += line.quantity;
   return count;
 }
 
-export function cartSubtotal(state: AppState): number {
+export function cartSubtotal(state: CommerceState): number {
   let total = 0;
   for (const line of state.cart.values()) total += linePrice(line) * line.quantity;
   return total;
 }
 
 export function addToCart(
-  state: AppState,
+  state: CommerceState,
   product: Product,
   variation?: Product,
   selection: AttributeSelection = new Map(),
@@ -56,7 +56,7 @@ export function addToCart(
   state.modules.publish({ kind: 'CartItemAdded', productId: product.id, quantity: target });
 }
 
-export function changeQuantity(state: AppState, key: string, difference: number): void {
+export function changeQuantity(state: CommerceState, key: string, difference: number): void {
   const line = state.cart.get(key);
   if (!line) return;
   const next = line.quantity + difference;
@@ -67,7 +67,7 @@ export function changeQuantity(state: AppState, key: string, difference: number)
   saveAndNotify(state);
 }
 
-export function removeLine(state: AppState, key: string): void {
+export function removeLine(state: CommerceState, key: string): void {
   const line = state.cart.get(key);
   if (line) {
     const cart = new Map(state.cart);
@@ -78,16 +78,16 @@ export function removeLine(state: AppState, key: string): void {
   saveAndNotify(state);
 }
 
-export function isInWishlist(state: AppState, product: { readonly id: number }): boolean {
+export function isInWishlist(state: CommerceState, product: { readonly id: number }): boolean {
   return state.wishlist.has(product.id);
 }
 
-export function wishlistProducts(state: AppState): Product[] {
+export function wishlistProducts(state: CommerceState): Product[] {
   return [...state.wishlist.values()];
 }
 
 /** Adds or removes the product; true when it is now in the wishlist. */
-export function toggleWishlist(state: AppState, product: Product): boolean {
+export function toggleWishlist(state: CommerceState, product: Product): boolean {
   const wishlist = new Map(state.wishlist);
   const removed = wishlist.delete(product.id);
   if (!removed) wishlist.set(product.id, product);
@@ -97,34 +97,34 @@ export function toggleWishlist(state: AppState, product: Product): boolean {
   return !removed;
 }
 
-export function addCoupon(state: AppState, code: string): void {
+export function addCoupon(state: CommerceState, code: string): void {
   const coupon = code.trim().toLowerCase();
   if (!coupon || state.coupons.includes(coupon)) return;
   state.coupons = [...state.coupons, coupon];
   saveAndNotify(state);
 }
 
-export function removeCoupon(state: AppState, code: string): void {
+export function removeCoupon(state: CommerceState, code: string): void {
   const index = state.coupons.indexOf(code);
   if (index >= 0) state.coupons = state.coupons.filter((_, at) => at !== index);
   saveAndNotify(state);
 }
 
-export function couponList(state: AppState): readonly string[] {
+export function couponList(state: CommerceState): readonly string[] {
   return [...state.coupons];
 }
 
 /** Notifications not yet seen. */
-export function unreadCount(state: AppState): number {
+export function unreadCount(state: CommerceState): number {
   return state.notifications.filter((notification) => !notification.read).length;
 }
 
-export function markAllRead(state: AppState): void {
+export function markAllRead(state: CommerceState): void {
   state.notifications = state.notifications.map((notification) => ({ ...notification, read: true }));
   saveAndNotify(state);
 }
 
-export function clearAfterOrder(state: AppState): void {
+export function clearAfterOrder(state: CommerceState): void {
   state.cart = new Map();
   state.coupons = [];
   state.couponChecks = new Map();
@@ -134,7 +134,7 @@ export function clearAfterOrder(state: AppState): void {
 }
 
 /** Puts fresher records from the home feed into the wishlist and cart; saves when something changed. */
-export function refreshSavedProducts(state: AppState, products: readonly Product[]): void {
+export function refreshSavedProducts(state: CommerceState, products: readonly Product[]): void {
   const fresh = new Map<number, Product>();
   for (const product of products) if (!fresh.has(product.id)) fresh.set(product.id, product);
   let changed = false;

@@ -1,10 +1,10 @@
-import type { AppState } from '@/app/state/AppState';
 import { isObject, readPositiveInt, readText, type JsonObject } from '@/catalog/json';
 import { Product } from '@/catalog/Product';
 import { cartLineKey } from '@/catalog/product/cartLine';
 
 import type { AppNotification } from './AppNotification';
 import type { CartLine } from './CartLine';
+import type { CommerceState } from './commerceSlice';
 
 export const PREF_CART = 'state.cart';
 export const PREF_WISHLIST = 'state.wishlist';
@@ -46,13 +46,13 @@ function readNotification(json: JsonObject): AppNotification {
 }
 
 /** The stored JSON array's object elements; anything unreadable throws. */
-function storedObjects(state: AppState, key: string): JsonObject[] {
+function storedObjects(state: CommerceState, key: string): JsonObject[] {
   const value: unknown = JSON.parse(state.preferences.getString(key) ?? '[]');
   return Array.isArray(value) ? value.filter(isObject) : [];
 }
 
 /** Writes all four collections; the writes are started, not awaited. */
-export function saveCommerceState(state: AppState): void {
+export function saveCommerceState(state: CommerceState): void {
   const prefs = state.preferences;
   const ignore = () => undefined;
   prefs.setString(PREF_CART, JSON.stringify([...state.cart.values()].map(lineJson))).catch(ignore);
@@ -62,7 +62,7 @@ export function saveCommerceState(state: AppState): void {
 }
 
 /** Each key is read on its own: an unreadable value leaves only its own collection empty. */
-export function restoreCommerceState(state: AppState): void {
+export function restoreCommerceState(state: CommerceState): void {
   const attempt = (restore: () => void) => {
     try {
       restore();

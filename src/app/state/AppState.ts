@@ -3,12 +3,16 @@ import { Translations } from '@/app/i18n/Translations';
 import type { ModuleRegistry } from '@/app/modules/ModuleRegistry';
 import { readThemeMode, type ThemeMode } from '@/app/theme/themeMode';
 import { distinctProducts, type HomeFeed } from '@/catalog/HomeFeed';
-import { loadHomeFeed } from '@/catalog/homeFeedLoader';
+import { loadHomeFeed, type FeedState } from '@/catalog/homeFeedLoader';
 import type { Product } from '@/catalog/Product';
 import type { ProductPage } from '@/catalog/ProductPage';
-import { restoreSnapshot, writeSnapshot } from '@/catalog/snapshot';
+import { restoreSnapshot, writeSnapshot, type SnapshotState } from '@/catalog/snapshot';
+import type { CatalogState } from '@/catalog/catalogOperations';
+import type { AttributeState } from '@/catalog/content/contentLoads';
 import type { FilterAttribute } from '@/catalog/content/FilterAttribute';
 import type { AppNotification } from '@/commerce/AppNotification';
+import type { CheckoutState } from '@/commerce/checkout/checkout';
+import type { ShippingState } from '@/commerce/shipping/estimateShipping';
 import type { CountryList } from '@/commerce/shipping/shippingCountries';
 import type { CartLine } from '@/commerce/CartLine';
 import type { CouponCheck } from '@/commerce/CouponCheck';
@@ -20,13 +24,14 @@ import type { Launcher } from '@/platform/launcher/types';
 import type { Preferences } from '@/platform/preferences/types';
 import type { SecureStore } from '@/platform/secureStore/types';
 import type { ConnectorClient } from '@/store/ConnectorClient';
+import type { AccountState } from '@/account/AccountState';
 import type { CustomerSession } from '@/account/CustomerSession';
 import { restoreSession } from '@/account/restoreSession';
 import type { StoreApiClient } from '@/store/StoreApiClient';
 import { StoreConfig } from '@/store/StoreConfig';
 import { isNetworkFailure, NETWORK_MESSAGE, StoreError } from '@/store/StoreError';
 
-import { refreshStoreConfig, restoreStoreConfig } from './storeConfigState';
+import { refreshStoreConfig, restoreStoreConfig, type StoreConfigState } from './storeConfigState';
 
 export { NETWORK_MESSAGE };
 export const LOAD_FAILED_MESSAGE = 'Could not load the store';
@@ -51,8 +56,22 @@ export interface AppStateParts {
 
 type Listener = () => void;
 
-/** The one object that holds everything the screens show. */
-export class AppState {
+/**
+ * The one object that holds everything the screens show. Each data module
+ * declares the part it works on; the state satisfies them all, so the types
+ * run one way: app state → data modules.
+ */
+export class AppState
+  implements
+    AccountState,
+    CatalogState,
+    AttributeState,
+    FeedState,
+    SnapshotState,
+    CheckoutState,
+    ShippingState,
+    StoreConfigState
+{
   readonly config: AppConfig;
   readonly preferences: Preferences;
   readonly storeApi: StoreApiClient;

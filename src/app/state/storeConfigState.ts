@@ -1,13 +1,22 @@
+import type { ModuleRegistry } from '@/app/modules/ModuleRegistry';
+import type { Preferences } from '@/platform/preferences/types';
+import type { ConnectorClient } from '@/store/ConnectorClient';
 import { getConfig } from '@/store/connectorEndpoints';
 import { StoreConfig } from '@/store/StoreConfig';
 import { StoreNotConnectedError } from '@/store/StoreError';
 
-import type { AppState } from './AppState';
-
 export const PREF_STORE_CONFIG = 'state.storeConfig';
 
+/** The part of the application state that holds the store's configuration. */
+export interface StoreConfigState {
+  readonly connector: ConnectorClient;
+  readonly preferences: Preferences;
+  readonly modules: Pick<ModuleRegistry, 'activate'>;
+  storeConfig: StoreConfig;
+}
+
 /** The saved configuration when it decodes to an object; otherwise the empty one. */
-export function restoreStoreConfig(state: AppState): void {
+export function restoreStoreConfig(state: StoreConfigState): void {
   state.storeConfig = StoreConfig.empty;
   const saved = state.preferences.getString(PREF_STORE_CONFIG);
   if (saved === undefined) return;
@@ -25,7 +34,7 @@ export function restoreStoreConfig(state: AppState): void {
  * Asks the connector for the configuration and saves it. A store without the
  * plugin clears it; any other failure keeps the one in force. Never throws.
  */
-export async function refreshStoreConfig(state: AppState): Promise<void> {
+export async function refreshStoreConfig(state: StoreConfigState): Promise<void> {
   try {
     state.storeConfig = await getConfig(state.connector);
     await state.preferences.setString(PREF_STORE_CONFIG, JSON.stringify(state.storeConfig.json));

@@ -1,11 +1,17 @@
-import type { AppState } from '@/app/state/AppState';
+import type { StoreApiClient } from '@/store/StoreApiClient';
 
 import type { FilterAttribute } from './FilterAttribute';
 import { filterAttributes, reviews } from './requests';
 import type { ReviewPage } from './ReviewPage';
 import { attributeTermsOf } from './termOrder';
 
-type AttributeState = Pick<AppState, 'storeApi' | 'attributeTerms' | 'attributeTermsLoad' | 'notifyChanged'>;
+/** The part of the application state that the filter attributes are loaded into. */
+export interface AttributeState {
+  readonly storeApi: StoreApiClient;
+  attributeTerms: Map<string, string[]>;
+  attributeTermsLoad: Promise<readonly FilterAttribute[]> | undefined;
+  notifyChanged(): void;
+}
 
 async function loadAttributes(state: AttributeState): Promise<readonly FilterAttribute[]> {
   let attributes: FilterAttribute[];
@@ -38,7 +44,7 @@ export function loadFilterAttributes(state: AttributeState): Promise<readonly Fi
  * Each page that arrives goes to `onPage` while `isShown()` holds; failures are ignored.
  */
 export async function loadReviewPreview(
-  state: Pick<AppState, 'storeApi'>,
+  state: Pick<AttributeState, 'storeApi'>,
   productId: number,
   onPage: (page: ReviewPage) => void,
   isShown: () => boolean = () => true,

@@ -1,4 +1,4 @@
-import type { AppState } from '@/app/state/AppState';
+import type { AccountState } from '@/account/AccountState';
 import { asObject, member, readText, type JsonObject } from '@/catalog/json';
 
 export const PREF_ESTIMATE_ADDRESS = 'state.estimateAddress';
@@ -11,7 +11,7 @@ export interface EstimateAddress {
   readonly city: string;
 }
 
-type AddressState = Pick<AppState, 'preferences' | 'session' | 'notifyChanged'>;
+type AddressState = Pick<AccountState, 'preferences' | 'session' | 'notifyChanged'>;
 
 function readAddress(json: JsonObject): EstimateAddress {
   return {

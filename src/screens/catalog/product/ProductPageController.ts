@@ -110,6 +110,8 @@ export class ProductPageController {
         const quick = await productQuick(this.state, input.id);
         if (!this.live(opening)) return;
         if (quick && !quick.lacksPrices) this.apply(quick);
+        // Saved variations need not wait for a store that is slow to answer.
+        if (!isBare(this.page.product) && this.page.product.type === 'variable') void this.showSavedVariations(opening, input.id);
         fetched = await productFresh(this.state, input.id);
       }
       if (!this.live(opening)) return;
@@ -163,10 +165,15 @@ export class ProductPageController {
     void this.loadVariations(this.opening, this.page.product.id);
   }
 
-  private async loadVariations(opening: number, productId: number): Promise<void> {
+  private async showSavedVariations(opening: number, productId: number): Promise<void> {
     const saved = await variationsQuick(this.state, productId);
-    if (!this.live(opening)) return;
-    if (saved && saved.length > 0) this.update(applyVariations(this.page, saved));
+    if (this.live(opening) && saved && saved.length > 0 && this.page.loadedVariations === undefined) {
+      this.update(applyVariations(this.page, saved));
+    }
+  }
+
+  private async loadVariations(opening: number, productId: number): Promise<void> {
+    await this.showSavedVariations(opening, productId);
     try {
       const variations = await variationsOf(this.state, productId);
       if (this.live(opening)) this.update(applyVariations(this.page, variations));

@@ -151,8 +151,10 @@ describe('variable products', () => {
     await app.dispose();
   });
 
-  it('shows saved variations, with their pictures, while the store does not answer', async () => {
+  it('applies saved variations while neither the product nor its variations come back from the store', async () => {
     ops.variationsQuick.mockResolvedValue([variationProduct(11), variationProduct(12), variationProduct(13)]);
+    // Neither the product nor its variations come back from the store.
+    ops.productFresh.mockReturnValue(new Promise(() => {}));
     ops.variationsOf.mockReturnValue(new Promise(() => {}));
     const app = await open(hoodie());
     expect(ops.variationsQuick).toHaveBeenCalledWith(app.state, 500);

@@ -99,10 +99,10 @@ function paint(image: ImageSpec, w: number, h: number): Canvas {
     canvas.fillRect(0, y, w, 1, row);
   }
   if (image.kind === 'banner') {
-    // The object on the right, the title in the left part, wrapped to fit in full.
+    // The object on the right, the title in the left part, wrapped to fit in full and clear of a 16:9 crop.
     const unit = h * 0.82;
     drawMotif(canvas, image.motif, w - unit * 0.62, h * 0.5, unit, base, light, deep);
-    drawLabel(canvas, image.label.toUpperCase(), { left: w * 0.07, width: w * 0.52, top: h * 0.14, height: h * 0.72 }, deep, 'start');
+    drawLabel(canvas, image.label.toUpperCase(), { left: w * 0.12, width: w * 0.46, top: h * 0.16, height: h * 0.68 }, deep, 'start');
   } else if (image.kind === 'brand') {
     // A brand picture is its name, like a logo.
     drawMotif(canvas, image.motif, w / 2, h * 0.34, Math.min(w, h) * 0.5, base, light, deep);

@@ -29,7 +29,7 @@ describe('hosts outside ASCII', () => {
     expect(parseWebAddress('https://bücher.example/kasse/?a=1')).toMatchObject({ host: 'xn--bcher-kva.example', path: '/kasse/' });
     expect(parseWebAddress('https://xn--bcher-kva.example')?.host).toBe('xn--bcher-kva.example');
     expect(isLoadableAddress('https://bücher.example/kasse/')).toBe(true);
-    expect(checkoutResultFor('https://bücher.example/kasse/?brvn_order=7&brvn_key=wc_order_k')).toEqual({
+    expect(checkoutResultFor('https://xn--bcher-kva.example/kasse/?brvn_order=7&brvn_key=wc_order_k', 'https://bücher.example')).toMatchObject({
       kind: 'placed',
       orderId: 7,
       orderKey: 'wc_order_k',

@@ -1,9 +1,15 @@
+import type { AccountState } from '@/account/AccountState';
+import type { AppConfig } from '@/app/config/AppConfig';
 import type { ModuleRegistry } from '@/app/modules/ModuleRegistry';
 import type { Product } from '@/catalog/Product';
 import type { Preferences } from '@/platform/preferences/types';
+import type { ConnectorClient } from '@/store/ConnectorClient';
+import type { StoreApiClient } from '@/store/StoreApiClient';
+import type { StoreConfig } from '@/store/StoreConfig';
 
 import type { AppNotification } from './AppNotification';
 import type { CartLine } from './CartLine';
+import type { CouponCheck } from './CouponCheck';
 
 /** The part of the application state that the cart, wishlist, notifications and coupons live in. */
 export interface CommerceState {
@@ -13,5 +19,25 @@ export interface CommerceState {
   wishlist: Map<number, Product>;
   notifications: AppNotification[];
   coupons: string[];
+  couponChecks: ReadonlyMap<string, CouponCheck>;
+  selectedShippingRateId: string | undefined;
   notifyChanged(): void;
 }
+
+/** What a cart replayed into the store needs. */
+export interface StoreCartState {
+  readonly config: AppConfig;
+  readonly storeApi: StoreApiClient;
+}
+
+/** What looking up a placed order needs. */
+export interface OrderLookupState extends StoreCartState {
+  readonly connector: ConnectorClient;
+  readonly storeConfig: StoreConfig;
+}
+
+/** What the shipping estimate and the coupon checks read and change. */
+export interface ShippingState extends CommerceState, StoreCartState, Pick<AccountState, 'session'> {}
+
+/** What the hand-over reads and changes: the cart, the customer and the store. */
+export interface CheckoutState extends ShippingState, OrderLookupState, Pick<AccountState, 'secureStore'> {}

@@ -1,9 +1,9 @@
-import type { AppState } from '@/app/state/AppState';
 import { asObject, member, readInt, readObjects, readText } from '@/catalog/json';
 
 import { replayCartIntoStore, type CartReplay } from './checkout/replayCart';
 import { addCoupon, cartLines } from './commerceState';
 import type { CouponCheck } from './CouponCheck';
+import type { ShippingState } from './commerceSlice';
 
 /** The discount the store gives for `code` in a cart reply, in currency units. */
 export function couponDiscount(replay: Pick<CartReplay, 'cart' | 'totals'>, code: string): number {
@@ -16,7 +16,7 @@ export function couponDiscount(replay: Pick<CartReplay, 'cart' | 'totals'>, code
 
 /** Keeps what the store said about each coupon of a replay, for the chips; notifies. */
 export function noteCouponResults(
-  state: AppState,
+  state: ShippingState,
   replay: Pick<CartReplay, 'cart' | 'totals' | 'acceptedCoupons' | 'refusedCoupons'>,
 ): void {
   const checks = new Map(state.couponChecks);
@@ -32,7 +32,7 @@ export function noteCouponResults(
  * A failure to reach the store propagates and saves nothing.
  */
 export async function applyCouponCode(
-  state: AppState,
+  state: ShippingState,
   text: string,
 ): Promise<{ code: string; check: CouponCheck }> {
   const code = text.trim().toLowerCase();

@@ -11,8 +11,7 @@ import type { CatalogState } from '@/catalog/catalogOperations';
 import type { AttributeState } from '@/catalog/content/contentLoads';
 import type { FilterAttribute } from '@/catalog/content/FilterAttribute';
 import type { AppNotification } from '@/commerce/AppNotification';
-import type { CheckoutState } from '@/commerce/checkout/checkout';
-import type { ShippingState } from '@/commerce/shipping/estimateShipping';
+import type { CheckoutState } from '@/commerce/commerceSlice';
 import type { CountryList } from '@/commerce/shipping/shippingCountries';
 import type { CartLine } from '@/commerce/CartLine';
 import type { CouponCheck } from '@/commerce/CouponCheck';
@@ -69,7 +68,6 @@ export class AppState
     FeedState,
     SnapshotState,
     CheckoutState,
-    ShippingState,
     StoreConfigState
 {
   readonly config: AppConfig;

@@ -1,6 +1,5 @@
 import type { Order } from '@/account/Order';
 import { signOutLocally } from '@/account/sessionStorage';
-import type { AppState } from '@/app/state/AppState';
 import { asObject, member, readText } from '@/catalog/json';
 import { ConnectorRouteMissingError } from '@/store/ConnectorClient';
 import { SessionExpiredError } from '@/store/StoreError';
@@ -11,6 +10,7 @@ import { noteCouponResults } from '../coupons';
 import { currentEstimateAddress } from '../shipping/EstimateAddress';
 import { confirmOrder, type PlacedResult } from './confirmOrder';
 import { replayCartIntoStore, type CartReplay } from './replayCart';
+import type { CheckoutState } from '../commerceSlice';
 
 /** Where the checkout page starts, and who made the hand-over. */
 export interface CheckoutHandover {
@@ -37,7 +37,7 @@ function lineJson(line: CartLine): Record<string, unknown> {
 
 /** The body of POST /checkout: lines, then coupons and the chosen rate when there are any. */
 export function handoverBody(
-  state: AppState,
+  state: CheckoutState,
   content: HandoverContent = { lines: cartLines(state), coupons: couponList(state) },
 ): Record<string, unknown> {
   const body: Record<string, unknown> = { lines: content.lines.map(lineJson) };
@@ -57,7 +57,7 @@ export function sessionCheckoutUrl(storeUrl: string, cartToken: string): string 
  * Store API cart. What the store refuses is listed in the replay, never thrown; the coupons'
  * results are kept for the chips.
  */
-export async function prepareCheckout(state: AppState): Promise<CartReplay> {
+export async function prepareCheckout(state: CheckoutState): Promise<CartReplay> {
   const replay = await replayCartIntoStore(state, {
     lines: cartLines(state),
     coupons: couponList(state),
@@ -69,7 +69,7 @@ export async function prepareCheckout(state: AppState): Promise<CartReplay> {
   return replay;
 }
 
-async function connectorHandover(state: AppState, replay: CartReplay): Promise<string> {
+async function connectorHandover(state: CheckoutState, replay: CartReplay): Promise<string> {
   const token = state.session?.token;
   const body = handoverBody(state, { lines: replay.acceptedLines, coupons: replay.acceptedCoupons });
   try {
@@ -85,7 +85,7 @@ async function connectorHandover(state: AppState, replay: CartReplay): Promise<s
  * Hands what the store accepted to its web checkout: through the connector when it is
  * installed, else (or when it lacks the route) as the replayed cart's session.
  */
-export async function startCheckout(state: AppState, replay: CartReplay): Promise<CheckoutHandover> {
+export async function startCheckout(state: CheckoutState, replay: CartReplay): Promise<CheckoutHandover> {
   let handover: CheckoutHandover | undefined;
   if (state.storeConfig.fromConnector) {
     try {
@@ -103,7 +103,7 @@ export async function startCheckout(state: AppState, replay: CartReplay): Promis
  * Confirms the reported order with the store, and only then clears the cart, coupons and chosen
  * rate and publishes `OrderPlaced`. An unconfirmed order leaves everything as it was and throws.
  */
-export async function completeOrder(state: AppState, placed: PlacedResult): Promise<Order> {
+export async function completeOrder(state: CheckoutState, placed: PlacedResult): Promise<Order> {
   const order = await confirmOrder(state, placed);
   clearAfterOrder(state);
   state.modules.publish({ kind: 'OrderPlaced', orderId: placed.orderId });

@@ -1,13 +1,13 @@
 import { readAddress } from '@/account/Address';
 import { lookupOrder } from '@/account/orders';
 import type { Order } from '@/account/Order';
-import type { AppState } from '@/app/state/AppState';
 import { CurrencyFormat } from '@/catalog/CurrencyFormat';
 import { decodeEntities } from '@/catalog/html/decodeEntities';
 import { asObject, isObject, isTrue, member, readInt, readObjects, readText } from '@/catalog/json';
 import { StoreError } from '@/store/StoreError';
 
 import type { CheckoutResult } from './checkoutResult';
+import type { OrderLookupState } from '../commerceSlice';
 
 export type PlacedResult = Extract<CheckoutResult, { kind: 'placed' }>;
 
@@ -68,7 +68,7 @@ export function readStoreApiOrder(body: unknown): Order {
  * its own markers when it is installed, otherwise the Store API order route. A refusal becomes
  * `OrderNotConfirmedError`; no answer at all propagates as it is.
  */
-export async function confirmOrder(state: Pick<AppState, 'config' | 'connector' | 'storeApi' | 'storeConfig'>, placed: PlacedResult): Promise<Order> {
+export async function confirmOrder(state: OrderLookupState, placed: PlacedResult): Promise<Order> {
   let order: Order;
   try {
     if (placed.source === 'connector' && state.storeConfig.fromConnector) {

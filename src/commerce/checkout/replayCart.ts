@@ -1,4 +1,3 @@
-import type { AppState } from '@/app/state/AppState';
 import { decodeEntities } from '@/catalog/html/decodeEntities';
 import type { ApiResponse } from '@/store/ApiResponse';
 import type { CartCall } from '@/store/StoreApiClient';
@@ -7,6 +6,7 @@ import { StoreError } from '@/store/StoreError';
 import { variationAttributeMap, type CartLine } from '../CartLine';
 import type { EstimateAddress } from '../shipping/EstimateAddress';
 import { parseCartReply, type ShippingEstimate } from '../shipping/ShippingEstimate';
+import type { StoreCartState } from '../commerceSlice';
 
 export interface RefusedLine {
   readonly line: CartLine;
@@ -80,7 +80,7 @@ function addressBody(address: EstimateAddress) {
  * Lines and coupons the store refuses are listed with its messages and left out.
  */
 export async function replayCartIntoStore(
-  state: Pick<AppState, 'config' | 'storeApi'>,
+  state: StoreCartState,
   input: CartReplayInput,
 ): Promise<CartReplay> {
   const problem = state.config.validateStoreAddress();

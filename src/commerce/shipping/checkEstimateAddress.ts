@@ -1,9 +1,9 @@
-import type { AppState } from '@/app/state/AppState';
 import { StoreError, type FieldProblem } from '@/store/StoreError';
 
 import { replayCartIntoStore } from '../checkout/replayCart';
 import type { EstimateAddress } from './EstimateAddress';
 import { statesNamedIn } from './ownCountryList';
+import type { StoreCartState } from '../commerceSlice';
 
 /** The sheet's fields a store refusal is shown under. */
 export type AddressField = 'country' | 'state' | 'postcode';
@@ -38,7 +38,7 @@ export function addressCheckOf(error: StoreError): AddressCheck {
  * Asks the store whether it takes the address, on an empty cart of its own. A refusal is
  * answered per field; no answer at all propagates.
  */
-export async function checkEstimateAddress(state: AppState, address: EstimateAddress): Promise<AddressCheck> {
+export async function checkEstimateAddress(state: StoreCartState, address: EstimateAddress): Promise<AddressCheck> {
   try {
     await replayCartIntoStore(state, { lines: [], coupons: [], address });
     return { problems: {}, stateCodes: [] };

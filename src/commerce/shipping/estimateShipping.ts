@@ -1,4 +1,3 @@
-import type { AppState } from '@/app/state/AppState';
 import { StoreError } from '@/store/StoreError';
 
 import { replayCartIntoStore } from '../checkout/replayCart';
@@ -6,6 +5,7 @@ import { cartLines, couponList } from '../commerceState';
 import { noteCouponResults } from '../coupons';
 import { currentEstimateAddress } from './EstimateAddress';
 import { selectedRate, type ShippingEstimate } from './ShippingEstimate';
+import type { ShippingState } from '../commerceSlice';
 
 export const NO_ADDRESS_MESSAGE = 'Choose where to ship first.';
 
@@ -13,7 +13,7 @@ export const NO_ADDRESS_MESSAGE = 'Choose where to ship first.';
  * Replays the device cart into a fresh server cart and reads back totals and rates. A refused
  * address fails with the store's per-field texts as the message.
  */
-export async function estimateShipping(state: AppState, preferredRateId?: string): Promise<ShippingEstimate> {
+export async function estimateShipping(state: ShippingState, preferredRateId?: string): Promise<ShippingEstimate> {
   const address = currentEstimateAddress(state);
   if (!address) throw new StoreError(NO_ADDRESS_MESSAGE);
   const replay = await replayCartIntoStore(state, {

@@ -1,4 +1,5 @@
-import type { AppState } from '@/app/state/AppState';
+import type { ConnectorClient } from '@/store/ConnectorClient';
+import type { StoreConfig } from '@/store/StoreConfig';
 import { asObject, member, readObjects, readText } from '@/catalog/json';
 import { ConnectorRouteMissingError } from '@/store/ConnectorClient';
 
@@ -37,7 +38,12 @@ export function parseCountryList(body: unknown): CountryList {
  * time. Without the connector (or its route) the app's own list stands in.
  */
 export function loadCountries(
-  state: Pick<AppState, 'connector' | 'shippingCountriesLoad' | 'storeConfig' | 'translations'>,
+  state: {
+    readonly connector: ConnectorClient;
+    readonly storeConfig: StoreConfig;
+    readonly translations: { readonly language: string };
+    shippingCountriesLoad: Promise<CountryList> | undefined;
+  },
 ): Promise<CountryList> {
   const own = () => ownCountryList(state.translations.language);
   if (!state.storeConfig.fromConnector) return Promise.resolve(own());

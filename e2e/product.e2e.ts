@@ -96,3 +96,18 @@ test('grouped product: items with quantities go into the cart together', async (
   });
   await context.close();
 });
+
+test('a variable product seen before opens complete while the store does not answer', async (t) => {
+  const { context, page } = await phone(demo);
+  await journey(t, page, async () => {
+    await openProduct(page, 'hoodie', 'Classic Hoodie');
+    await shown(page, 'product-add').getByText(/Add to cart|In den Warenkorb/).waitFor();
+    assert.equal(await shown(page, 'gallery-pager').getAttribute('aria-valuemax'), '4');
+    // The store stops answering (requests hang); a new start reopens the product from search.
+    await context.route('**/wp-json/**', () => undefined);
+    await openProduct(page, 'hoodie', 'Classic Hoodie');
+    await shown(page, 'product-add').getByText(/Add to cart|In den Warenkorb/).waitFor({ timeout: 5000 });
+    assert.equal(await shown(page, 'gallery-pager').getAttribute('aria-valuemax'), '4');
+  });
+  await context.close();
+});

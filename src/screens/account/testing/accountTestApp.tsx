@@ -21,6 +21,12 @@ export interface AccountSetup {
 
 export const TOKEN = 'tok-test';
 
+/** Connector answers handed out and not yet settled, across the test apps of a file. */
+const answering = new Set<Promise<unknown>>();
+/** The real macrotask turn: fake timers, installed later by the tests, leave it alone. */
+const realImmediate = setImmediate;
+const nextTurn = () => new Promise<void>((resolve) => realImmediate(resolve));
+
 /** Renders an account view in a test app whose connector answers from `routes` and records each call. */
 export async function renderAccount(ui: ReactElement, setup: AccountSetup = {}) {
   const app = await createTestApp();
@@ -31,23 +37,34 @@ export async function renderAccount(ui: ReactElement, setup: AccountSetup = {}) 
   }
   const routes = setup.routes ?? {};
   const calls: { route: string; body: unknown; query: unknown; token: string | undefined }[] = [];
-  jest.spyOn(state.connector, 'call').mockImplementation(async (method, path, query, body, token) => {
+  jest.spyOn(state.connector, 'call').mockImplementation((method, path, query, body, token) => {
     const route = `${method} ${path}`;
     calls.push({ route, body, query, token });
-    const answer = routes[route];
-    if (!answer) throw new TypeError('no route');
-    const response: ApiResponse = { body: await answer(body, query), total: 0, totalPages: 0, cartToken: undefined };
-    return response;
+    const reply = (async (): Promise<ApiResponse> => {
+      const answer = routes[route];
+      if (!answer) throw new TypeError('no route');
+      return { body: await answer(body, query), total: 0, totalPages: 0, cartToken: undefined };
+    })();
+    answering.add(reply);
+    const done = () => answering.delete(reply);
+    reply.then(done, done);
+    return reply;
   });
   const result = render(ui, { wrapper: app.wrapper });
   await act(async () => {});
   return { ...result, ...app, calls, state: state as AppState };
 }
 
-/** Lets pending answers and the steps after them land. */
+/**
+ * Waits until every connector answer has come in and the steps after it have run: each
+ * answer is awaited, then a whole macrotask turn lets the work it started finish.
+ */
 export const settle = () =>
   act(async () => {
-    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+    do {
+      await Promise.allSettled([...answering]);
+      await nextTurn();
+    } while (answering.size > 0);
   });
 
 /** Overlay animations run on fake timers, finished after each test; the snack is cleared. */

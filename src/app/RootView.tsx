@@ -5,18 +5,19 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { AppShell } from '@/app/shell/AppShell';
 import type { AppState } from '@/app/state/AppState';
+import type { AddressBar } from '@/platform/addressBar/types';
 import { AppStateProvider } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { ThemeProvider, usePalette } from '@/app/theme/ThemeContext';
 import { ThemeFade } from '@/app/theme/ThemeFade';
 
-function Frame() {
+function Frame({ addressBar }: { addressBar?: AddressBar }) {
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <View style={styles.frame}>
       <StatusBar style={colors.brightness === 'dark' ? 'light' : 'dark'} />
-      <AppShell />
+      <AppShell addressBar={addressBar} />
       <ThemeFade />
     </View>
   );
@@ -33,13 +34,13 @@ function firstMetrics(): Metrics {
 }
 
 /** The app frame: state, theme and safe areas around the shell. */
-export function RootView({ state, headingFont }: { state: AppState; headingFont: string }) {
+export function RootView({ state, headingFont, addressBar }: { state: AppState; headingFont: string; addressBar?: AddressBar }) {
   const [metrics] = useState(firstMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppStateProvider state={state}>
         <ThemeProvider headingFont={headingFont}>
-          <Frame />
+          <Frame addressBar={addressBar} />
         </ThemeProvider>
       </AppStateProvider>
     </SafeAreaProvider>

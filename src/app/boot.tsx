@@ -8,6 +8,7 @@ import { builtinModules } from '@/app/modules/builtinModules';
 import { RootView } from '@/app/RootView';
 import type { AppState } from '@/app/state/AppState';
 import { effectiveHeadingFont, loadPackagedHeadingFont } from '@/app/theme/headingFont';
+import { addressBar } from '@/platform/addressBar';
 import { assets } from '@/platform/assets';
 import { clipboard } from '@/platform/clipboard';
 import { files } from '@/platform/files';
@@ -66,7 +67,7 @@ function App() {
   if ('failure' in boot) return <ConfigErrorScreen failure={boot.failure} />;
   return (
     <LicencesProvider value={ports.licences}>
-      <RootView state={boot.state} headingFont={boot.headingFont} />
+      <RootView state={boot.state} headingFont={boot.headingFont} addressBar={addressBar} />
     </LicencesProvider>
   );
 }

@@ -2,6 +2,9 @@ import type { ReactElement } from 'react';
 
 export type OverlayKind = 'sheet' | 'dialog' | 'page';
 
+/** The name of the checkout page's overlay. */
+export const CHECKOUT_OVERLAY = 'checkout';
+
 /** Given to the content of an overlay: closing it settles the promise of whoever opened it. */
 export type CloseOverlay<T> = (value?: T) => void;
 
@@ -9,6 +12,8 @@ export interface Overlay {
   key: number;
   kind: OverlayKind;
   element: ReactElement;
+  /** Names an overlay that others look for (the checkout page). */
+  name?: string;
   /** Closes without a value (back button, tapping the barrier). */
   dismiss(): void;
 }
@@ -34,7 +39,7 @@ export class OverlayController {
   }
 
   /** Shows `render(close)`; settles with the value passed to `close`, or undefined when dismissed. */
-  open<T>(kind: OverlayKind, render: (close: CloseOverlay<T>) => ReactElement): Promise<T | undefined> {
+  open<T>(kind: OverlayKind, render: (close: CloseOverlay<T>) => ReactElement, name?: string): Promise<T | undefined> {
     return new Promise((resolve) => {
       const key = this.nextKey++;
       let settled = false;
@@ -45,7 +50,7 @@ export class OverlayController {
         this.changed();
         resolve(value);
       };
-      this.stack = [...this.stack, { key, kind, element: render(close), dismiss: () => close() }];
+      this.stack = [...this.stack, { key, kind, name, element: render(close), dismiss: () => close() }];
       this.changed();
     });
   }

@@ -2,15 +2,18 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { OverlayProvider } from '@/app/overlays/OverlayContext';
-import { OverlayController } from '@/app/overlays/OverlayController';
+import { confirmDialog } from '@/app/overlays/confirmDialog';
+import { CHECKOUT_OVERLAY, OverlayController } from '@/app/overlays/OverlayController';
 import { OverlayHost } from '@/app/overlays/OverlayHost';
 import { useAppState, useAppStateRef } from '@/app/state/AppStateContext';
+import type { AddressBar } from '@/platform/addressBar/types';
 
 import { LaunchOverlay } from './LaunchOverlay';
 import { MenuDrawer } from './MenuDrawer';
 import { PageHost } from './PageHost';
 import { ShellController } from './ShellController';
-import { rootScreen, shellOperations } from './shellOperations';
+import { ShellHistory } from './ShellHistory';
+import { rootScreen, routePage, shellOperations } from './shellOperations';
 import { ShellProvider } from './ShellContext';
 import { showSnack } from './snack';
 import { SnackBar } from './SnackBar';
@@ -19,8 +22,11 @@ import { TopBar } from './TopBar';
 
 const TAB_BAR_HEIGHT = 64;
 
-/** The frame around every screen: top bar, page stack, tab bar, menu, snack bar and launch overlay. */
-export function AppShell() {
+/**
+ * The frame around every screen: top bar, page stack, tab bar, menu, snack bar and launch overlay.
+ * With an address bar, the page stack follows and sets the app's address and history.
+ */
+export function AppShell({ addressBar }: { addressBar?: AddressBar }) {
   const state = useAppState();
   const stateRef = useAppStateRef();
   const [controller] = useState(
@@ -46,6 +52,39 @@ export function AppShell() {
     });
     return () => subscription.remove();
   }, [controller, overlays]);
+
+  useEffect(() => {
+    if (!addressBar) return;
+    const checkout = () => overlays.overlays.find((overlay) => overlay.name === CHECKOUT_OVERLAY);
+    const history = new ShellHistory(addressBar, controller, {
+      build: (route) => routePage(stateRef, route, shell.searchController),
+      dismissTransient() {
+        if (controller.isMenuOpen) {
+          controller.setMenuOpen(false);
+          return true;
+        }
+        const top = overlays.overlays.at(-1);
+        if (!top || top.name === CHECKOUT_OVERLAY) return false;
+        top.dismiss();
+        return true;
+      },
+      checkoutOpen: () => checkout() !== undefined,
+      confirmLeaveCheckout: () =>
+        confirmDialog(overlays, {
+          title: stateRef.translate('checkout.leaveTitle'),
+          body: stateRef.translate('checkout.leaveBody'),
+          cancel: stateRef.translate('checkout.stay'),
+          confirm: stateRef.translate('checkout.leave'),
+        }),
+      closeCheckout: () => checkout()?.dismiss(),
+    });
+    void history.start();
+    const stopOverlays = overlays.subscribe(() => history.sync());
+    return () => {
+      stopOverlays();
+      history.stop();
+    };
+  }, [addressBar, controller, overlays, shell, stateRef]);
 
   const categories = state.homeFeed?.categories ?? [];
   return (

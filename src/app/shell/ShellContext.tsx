@@ -4,21 +4,24 @@ import type { Category } from '@/catalog/content/Category';
 import type { Product } from '@/catalog/Product';
 import type { ProductQuery } from '@/catalog/ProductQuery';
 
+import type { ScreenRoute } from './routes';
+
 export type ShellTab = 'home' | 'collections' | 'wishlist' | 'cart' | 'account';
 
 export const SHELL_TABS: readonly ShellTab[] = ['home', 'collections', 'wishlist', 'cart', 'account'];
 
 /** What any screen inside the shell can ask of it. */
 export interface Shell {
-  /** Pushes a page; settles when that page is closed. */
-  openScreen(screen: ReactElement): Promise<void>;
+  /** Pushes a page, with its address when it has one; settles when that page is closed. */
+  openScreen(screen: ReactElement, route?: ScreenRoute): Promise<void>;
   switchTab(tab: ShellTab): void;
   goBack(): void;
   openMenu(): void;
   closeMenu(): void;
   /** The category's product list: by id, or by slug when the id is below 1; popularity, 20 a page. */
   openCategory(category: Category): Promise<void>;
-  openProductList(title: string, query: ProductQuery): Promise<void>;
+  /** `path` names the list's address where the query alone does not (a brand by its slug). */
+  openProductList(title: string, query: ProductQuery, path?: string): Promise<void>;
   openProduct(product: Product): Promise<void>;
   /** Opens the search screen unless it is already the top page. */
   openSearch(): void;

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { routePath, type ScreenRoute } from './routes';
 import type { ShellTab } from './ShellContext';
 
 export type PageTransition = 'push' | 'tab';
@@ -12,6 +13,15 @@ export interface Page {
   tab?: ShellTab;
   /** The screen's kind, so `openSearch` can tell a search page on top. */
   kind?: string;
+  /** What the address bar shows for the page; none for pages that have no address of their own. */
+  route?: ScreenRoute;
+}
+
+/** A page to show, before the controller gives it a key. */
+export interface PageSpec {
+  element: ReactElement;
+  kind?: string;
+  route?: ScreenRoute;
 }
 
 export interface ShellDelegate {
@@ -68,8 +78,8 @@ export class ShellController {
     return () => this.listeners.delete(listener);
   }
 
-  openScreen(element: ReactElement, kind?: string): Promise<void> {
-    const page: Page = { key: this.nextKey++, element, transition: 'push', kind };
+  openScreen(element: ReactElement, kind?: string, route?: ScreenRoute): Promise<void> {
+    const page: Page = { key: this.nextKey++, element, transition: 'push', kind, route };
     this.stack = [...this.stack, page];
     const closed = new Promise<void>((resolve) => this.closers.set(page.key, resolve));
     this.changed();
@@ -82,6 +92,37 @@ export class ShellController {
     this.stack = [{ ...this.rootPage(tab), transition: 'tab' }];
     this.menuOpen = false;
     this.closeAll(removed);
+    this.changed();
+  }
+
+  /**
+   * Shows `tab` with `pushed` above its root, as a history entry describes them: pages already on
+   * the stack with the same addresses stay (with their state), the rest is replaced.
+   */
+  showStack(tab: ShellTab, pushed: readonly PageSpec[]): void {
+    let kept = this.tab === tab ? 1 : 0;
+    while (
+      kept > 0 &&
+      kept < this.stack.length &&
+      kept - 1 < pushed.length &&
+      samePath(this.stack[kept].route, pushed[kept - 1].route)
+    ) {
+      kept += 1;
+    }
+    const removed = this.stack.slice(kept);
+    const root = kept > 0 ? [] : [this.rootPage(tab)];
+    const added = pushed.slice(Math.max(kept - 1, 0)).map((spec): Page => ({ key: this.nextKey++, transition: 'push', ...spec }));
+    this.tab = tab;
+    this.stack = [...root, ...this.stack.slice(0, kept), ...added];
+    this.menuOpen = false;
+    this.closeAll(removed);
+    this.changed();
+  }
+
+  /** Gives a page on the stack a new address. */
+  setRoute(page: Page, route: ScreenRoute): void {
+    if (!this.stack.includes(page)) return;
+    this.stack = this.stack.map((shown) => (shown === page ? { ...shown, route } : shown));
     this.changed();
   }
 
@@ -121,7 +162,7 @@ export class ShellController {
   }
 
   private rootPage(tab: ShellTab): Page {
-    return { key: this.nextKey++, element: this.delegate.rootScreen(tab), transition: 'tab', tab };
+    return { key: this.nextKey++, element: this.delegate.rootScreen(tab), transition: 'tab', tab, route: { kind: 'tab', tab } };
   }
 
   private closeAll(pages: readonly Page[]): void {
@@ -135,4 +176,8 @@ export class ShellController {
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+function samePath(a: ScreenRoute | undefined, b: ScreenRoute | undefined): boolean {
+  return a !== undefined && b !== undefined && routePath(a) === routePath(b);
 }

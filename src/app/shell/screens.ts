@@ -18,3 +18,13 @@ export const SearchScreen = lazyScreen(() => import('@/screens/catalog/search/Se
 export const ContactScreen = lazyScreen(() => import('@/screens/info/ContactScreen').then((m) => m.ContactScreen));
 export const PoliciesScreen = lazyScreen(() => import('@/screens/info/PoliciesScreen').then((m) => m.PoliciesScreen));
 export const SettingsScreen = lazyScreen(() => import('@/screens/info/SettingsScreen').then((m) => m.SettingsScreen));
+export const BlogPostScreen = lazyScreen(() => import('@/screens/catalog/blog/BlogPostScreen').then((m) => m.BlogPostScreen));
+export const OrderScreen = lazyScreen(() => import('@/screens/account/OrderScreen').then((m) => m.OrderScreen));
+export const OrdersScreen = lazyScreen(() => import('@/screens/account/OrdersScreen').then((m) => m.OrdersScreen));
+export const ProfileScreen = lazyScreen(() => import('@/screens/account/ProfileScreen').then((m) => m.ProfileScreen));
+export const AddressesScreen = lazyScreen(() => import('@/screens/account/AddressesScreen').then((m) => m.AddressesScreen));
+export const DownloadsScreen = lazyScreen(() => import('@/screens/account/DownloadsScreen').then((m) => m.DownloadsScreen));
+export const DeleteAccountScreen = lazyScreen(() =>
+  import('@/screens/account/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
+);
+export const LicencesScreen = lazyScreen(() => import('@/screens/info/LicencesScreen').then((m) => m.LicencesScreen));

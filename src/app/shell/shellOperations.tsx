@@ -2,15 +2,27 @@ import type { ReactElement } from 'react';
 
 import { openStoreLink, type LinkNavigator } from '@/app/links/openStoreLink';
 import type { AppState } from '@/app/state/AppState';
+import { readOrder } from '@/account/Order';
+import { Category } from '@/catalog/content/Category';
+import { Product } from '@/catalog/Product';
 import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
 import { SearchController } from '@/catalog/SearchController';
 import { markAllRead } from '@/commerce/commerceState';
 import { openLink } from '@/commerce/links/openLink';
 import { HomeScreen } from '@/screens/catalog/home/HomeScreen';
 
+import type { ScreenRoute } from './routes';
 import {
   AccountScreen,
+  AddressesScreen,
+  BlogPostScreen,
   CartScreen,
+  DeleteAccountScreen,
+  DownloadsScreen,
+  LicencesScreen,
+  OrderScreen,
+  OrdersScreen,
+  ProfileScreen,
   CollectionsScreen,
   ContactScreen,
   NotificationsScreen,
@@ -21,7 +33,7 @@ import {
   SettingsScreen,
   WishlistScreen,
 } from './screens';
-import type { ShellController } from './ShellController';
+import type { PageSpec, ShellController } from './ShellController';
 import type { Shell, ShellTab } from './ShellContext';
 import { showSnack } from './snack';
 
@@ -43,55 +55,126 @@ export function rootScreen(tab: ShellTab): ReactElement {
   }
 }
 
+const categoryPage = (category: Category): PageSpec => ({
+  element: (
+    <ProductListScreen
+      title={category.name}
+      query={productQuery({
+        category: category.id >= 1 ? String(category.id) : category.slug,
+        sort: 'popularity',
+        page: 1,
+        perPage: 20,
+      })}
+      category={category}
+    />
+  ),
+  route: { kind: 'category', id: category.id, slug: category.slug, name: category.name },
+});
+
+/** The page of a route kept in an address, or undefined when it cannot be shown (signed out, no address of its own). */
+export function routePage(state: AppState, route: ScreenRoute, search: () => SearchController): PageSpec | undefined {
+  const signedIn = state.session !== undefined;
+  const page = (element: ReactElement, kind?: string): PageSpec => ({ element, kind, route });
+  switch (route.kind) {
+    case 'tab':
+      return undefined;
+    case 'product':
+      return page(<ProductScreen product={Product.stub(route.id, route.slug)} />);
+    case 'category': {
+      const known = state.homeFeed?.categories.find((category) =>
+        route.id > 0 ? category.id === route.id : category.slug === route.slug,
+      );
+      return categoryPage(known ?? new Category(route.id, route.name, route.slug, 0, 0, '', undefined));
+    }
+    case 'list':
+      return page(<ProductListScreen title={route.title} query={route.query} />);
+    case 'search':
+      if (route.text && search().query !== route.text) void search().submit(route.text);
+      return page(<SearchScreen controller={search()} />, SEARCH_PAGE);
+    case 'blog':
+      return page(<BlogPostScreen id={route.id} />);
+    case 'order':
+      return signedIn ? page(<OrderScreen order={readOrder({ id: route.id })} />) : undefined;
+    case 'page':
+      switch (route.name) {
+        case 'notifications':
+          return page(<NotificationsScreen />);
+        case 'settings':
+          return page(<SettingsScreen />);
+        case 'licences':
+          return page(<LicencesScreen applicationName={state.config.brandName} />);
+        case 'contact':
+          return page(<ContactScreen />);
+        case 'policies':
+          return page(<PoliciesScreen />);
+        case 'checkout':
+          return undefined;
+      }
+      if (!signedIn) return undefined;
+      switch (route.name) {
+        case 'profile':
+          return page(<ProfileScreen />);
+        case 'orders':
+          return page(<OrdersScreen />);
+        case 'addresses':
+          return page(<AddressesScreen />);
+        case 'downloads':
+          return page(<DownloadsScreen />);
+        case 'deleteAccount':
+          return page(<DeleteAccountScreen />);
+      }
+  }
+}
+
 /** The shell's operations: which screen each request opens. */
-export function shellOperations(state: AppState, controller: ShellController): Shell {
+export function shellOperations(state: AppState, controller: ShellController): Shell & { searchController(): SearchController } {
   let search: SearchController | undefined;
   const searchController = () => (search ??= new SearchController(state));
-  const openProductList = (title: string, query: ProductQuery) =>
-    controller.openScreen(<ProductListScreen title={title} query={query} />);
+  const open = ({ element, kind, route }: PageSpec) => controller.openScreen(element, kind, route);
+  const openProductList = (title: string, query: ProductQuery, path?: string) =>
+    open({ element: <ProductListScreen title={title} query={query} />, route: { kind: 'list', title, query, path } });
   const openSearch = () => {
     if (controller.top.kind === SEARCH_PAGE) return;
-    void controller.openScreen(<SearchScreen controller={searchController()} />, SEARCH_PAGE);
+    const searching = searchController();
+    const key = controller.top.key;
+    void open({ element: <SearchScreen controller={searching} />, kind: SEARCH_PAGE, route: { kind: 'search', text: searching.query } });
+    const page = controller.top;
+    if (page.key === key) return;
+    // The address follows the text searched for while the page is open.
+    const stop = searching.subscribe(() => {
+      if (!controller.pages.includes(page)) stop();
+      else controller.setRoute(page, { kind: 'search', text: searching.query });
+    });
   };
 
-  const shell: Shell = {
-    openScreen: (screen) => controller.openScreen(screen),
-    switchTab: (tab) => controller.switchTab(tab),
+  const shell = {
+    searchController,
+    openScreen: (screen: ReactElement, route?: ScreenRoute) => controller.openScreen(screen, undefined, route),
+    switchTab: (tab: ShellTab) => controller.switchTab(tab),
     goBack: () => controller.goBack(),
     openMenu: () => controller.setMenuOpen(true),
     closeMenu: () => controller.setMenuOpen(false),
-    openCategory: (category) =>
-      controller.openScreen(
-        <ProductListScreen
-          title={category.name}
-          query={productQuery({
-            category: category.id >= 1 ? String(category.id) : category.slug,
-            sort: 'popularity',
-            page: 1,
-            perPage: 20,
-          })}
-          category={category}
-        />,
-      ),
+    openCategory: (category: Category) => open(categoryPage(category)),
     openProductList,
-    openProduct: (product) => controller.openScreen(<ProductScreen product={product} />),
+    openProduct: (product: Product) =>
+      open({ element: <ProductScreen product={product} />, route: { kind: 'product', id: product.id, slug: product.slug } }),
     openSearch,
-    openStoreLink: (text) => openStoreLink(state, navigator, text),
-    openPolicies: () => controller.openScreen(<PoliciesScreen />),
-    openContact: () => controller.openScreen(<ContactScreen />),
-    openSettings: () => controller.openScreen(<SettingsScreen />),
+    openStoreLink: (text: string) => openStoreLink(state, navigator, text),
+    openPolicies: () => open({ element: <PoliciesScreen />, route: { kind: 'page', name: 'policies' } }),
+    openContact: () => open({ element: <ContactScreen />, route: { kind: 'page', name: 'contact' } }),
+    openSettings: () => open({ element: <SettingsScreen />, route: { kind: 'page', name: 'settings' } }),
     openNotifications() {
       markAllRead(state);
-      return controller.openScreen(<NotificationsScreen />);
+      return open({ element: <NotificationsScreen />, route: { kind: 'page', name: 'notifications' } });
     },
-  };
+  } satisfies Shell & { searchController(): SearchController };
 
   const navigator: LinkNavigator = {
     switchTab: shell.switchTab,
     openCategory: shell.openCategory,
     openProduct: shell.openProduct,
     openProductList,
-    openScreen: shell.openScreen,
+    openScreen: (screen) => shell.openScreen(screen),
     search(text) {
       void searchController().searchFor(text);
       openSearch();

@@ -39,12 +39,12 @@ export function AccountView({ customer }: { customer: Customer }) {
     <View style={styles.root}>
       <AccountGreeting customer={customer} />
       <MenuGroup>
-        <MenuRow icon="person-outline" title={t('profile.title')} detail={t('profile.detail')} onPress={() => void shell.openScreen(<ProfileScreen />)} />
-        <MenuRow icon="receipt-outline" title={t('orders.title')} detail={t('account.ordersDetail')} onPress={() => void shell.openScreen(<OrdersScreen />)} />
+        <MenuRow icon="person-outline" title={t('profile.title')} detail={t('profile.detail')} onPress={() => void shell.openScreen(<ProfileScreen />, { kind: 'page', name: 'profile' })} />
+        <MenuRow icon="receipt-outline" title={t('orders.title')} detail={t('account.ordersDetail')} onPress={() => void shell.openScreen(<OrdersScreen />, { kind: 'page', name: 'orders' })} />
         {state.storeConfig.supports('downloads') ? (
-          <MenuRow icon="download-outline" title={t('downloads.title')} detail={t('downloads.detail')} onPress={() => void shell.openScreen(<DownloadsScreen />)} />
+          <MenuRow icon="download-outline" title={t('downloads.title')} detail={t('downloads.detail')} onPress={() => void shell.openScreen(<DownloadsScreen />, { kind: 'page', name: 'downloads' })} />
         ) : null}
-        <MenuRow icon="location-outline" title={t('addresses.title')} detail={t('account.addressesDetail')} onPress={() => void shell.openScreen(<AddressesScreen />)} />
+        <MenuRow icon="location-outline" title={t('addresses.title')} detail={t('account.addressesDetail')} onPress={() => void shell.openScreen(<AddressesScreen />, { kind: 'page', name: 'addresses' })} />
         <MenuRow icon="options-outline" title={t('settings.title')} detail={t('account.settingsDetail')} onPress={() => void shell.openSettings()} />
       </MenuGroup>
       <MenuGroup>
@@ -53,7 +53,7 @@ export function AccountView({ customer }: { customer: Customer }) {
           icon="trash-outline"
           title={t('delete.title')}
           color={colors.error}
-          onPress={() => void shell.openScreen(<DeleteAccountScreen />)}
+          onPress={() => void shell.openScreen(<DeleteAccountScreen />, { kind: 'page', name: 'deleteAccount' })}
         />
       </MenuGroup>
     </View>

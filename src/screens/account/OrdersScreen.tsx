@@ -60,7 +60,7 @@ export function OrdersScreen() {
     content = (
       <View style={styles.list}>
         {held.orders.map((order, index) => (
-          <OrderCard key={`${order.id}:${index}`} order={order} onOpen={() => void shell.openScreen(<OrderScreen order={order} />)} />
+          <OrderCard key={`${order.id}:${index}`} order={order} onOpen={() => void shell.openScreen(<OrderScreen order={order} />, { kind: 'order', id: order.id })} />
         ))}
         {held.last.page < held.last.pages ? (
           <PrimaryButton label={state.translate('products.loadMore')} height={52} busy={loadingMore} onPress={() => void loadMore()} />

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import type { OverlayController } from '@/app/overlays/OverlayController';
+import { CHECKOUT_OVERLAY } from '@/app/overlays/OverlayController';
 import { IconButton } from '@/app/shell/IconButton';
 import { useAppStateRef } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
@@ -96,9 +97,11 @@ export function CheckoutPage({ address, storeUrl, close }: CheckoutPageProps) {
 /** Opens the checkout page above everything and waits for its result; an unusable address is cancelled at once. */
 export async function openCheckoutPage(overlays: OverlayController, address: string, storeUrl: string): Promise<CheckoutResult> {
   if (!isLoadableAddress(address)) return CANCELLED;
-  const result = await overlays.open<CheckoutResult>('page', (close) => (
-    <CheckoutPage address={address} storeUrl={storeUrl} close={close} />
-  ));
+  const result = await overlays.open<CheckoutResult>(
+    'page',
+    (close) => <CheckoutPage address={address} storeUrl={storeUrl} close={close} />,
+    CHECKOUT_OVERLAY,
+  );
   return result ?? CANCELLED;
 }
 

@@ -46,7 +46,7 @@ export function OrderPlacedScreen({ order }: { order: Order | undefined }) {
         {state.session ? (
           <OutlineButton
             label={state.translate('checkout.viewOrders')}
-            onPress={() => void shell.openScreen(<OrdersScreen />)}
+            onPress={() => void shell.openScreen(<OrdersScreen />, { kind: 'page', name: 'orders' })}
             fullWidth
           />
         ) : null}

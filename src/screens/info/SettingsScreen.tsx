@@ -39,7 +39,7 @@ export function SettingsScreen() {
       <SurfaceCard
         padding={0}
         style={styles.licences}
-        onPress={() => void shell.openScreen(<LicencesScreen applicationName={state.config.brandName} />)}
+        onPress={() => void shell.openScreen(<LicencesScreen applicationName={state.config.brandName} />, { kind: 'page', name: 'licences' })}
         accessibilityLabel={t('settings.licenses')}
         testID="settings-licences"
       >

@@ -16,7 +16,7 @@ export function BlogStrip({ posts }: { posts: readonly BlogPost[] }) {
         <PostCard
           key={post.id}
           post={post}
-          onPress={() => void shell.openScreen(<BlogPostScreen id={post.id} post={post} />)}
+          onPress={() => void shell.openScreen(<BlogPostScreen id={post.id} post={post} />, { kind: 'blog', id: post.id })}
         />
       ))}
     </TitledStrip>

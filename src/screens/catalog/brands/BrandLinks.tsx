@@ -7,7 +7,7 @@ import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 import type { TermRef } from '@/catalog/Product';
 
-import { brandQuery } from './brandQuery';
+import { brandPath, brandQuery } from './brandQuery';
 
 /** "Brand:" and the product's brand names, each opening that brand's products. */
 export function BrandLinks({ brands }: { brands: readonly TermRef[] }) {
@@ -22,7 +22,7 @@ export function BrandLinks({ brands }: { brands: readonly TermRef[] }) {
         <Pressable
           key={brand.id}
           accessibilityRole="link"
-          onPress={() => void shell.openProductList(brand.name, brandQuery(brand.id))}
+          onPress={() => void shell.openProductList(brand.name, brandQuery(brand.id), brandPath(brand.slug))}
           android_ripple={{ color: colors.border, radius: 6 }}
           style={({ pressed }) => [styles.link, pressed && styles.pressed]}
         >

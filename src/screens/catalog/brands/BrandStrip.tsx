@@ -3,7 +3,7 @@ import { useAppState } from '@/app/state/AppStateContext';
 import type { Category } from '@/catalog/content/Category';
 import { TitledStrip } from '@/screens/common/TitledStrip';
 
-import { brandQuery } from './brandQuery';
+import { brandPath, brandQuery } from './brandQuery';
 import { BrandTile } from './BrandTile';
 
 /** The brands in a sideways strip under their title; a tile opens the brand's products. */
@@ -16,7 +16,7 @@ export function BrandStrip({ brands }: { brands: readonly Category[] }) {
         <BrandTile
           key={brand.id}
           brand={brand}
-          onPress={() => void shell.openProductList(brand.name, brandQuery(brand.id))}
+          onPress={() => void shell.openProductList(brand.name, brandQuery(brand.id), brandPath(brand.slug))}
         />
       ))}
     </TitledStrip>

@@ -4,3 +4,8 @@ import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
 export function brandQuery(brandId: number): ProductQuery {
   return productQuery({ brand: String(brandId), sort: 'popularity', page: 1, perPage: 20 });
 }
+
+/** The address of a brand's product list. */
+export function brandPath(slug: string): string | undefined {
+  return slug ? `/brand/${encodeURIComponent(slug)}` : undefined;
+}

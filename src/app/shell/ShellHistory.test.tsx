@@ -1,0 +1,187 @@
+import { Text } from 'react-native';
+
+import { MemoryAddressBar } from '@/platform/addressBar/memory';
+import { linkPath } from '@/platform/addressBar/linkPath';
+
+import { routeFromPath, routePath, type ScreenRoute } from './routes';
+import { ShellController } from './ShellController';
+import { ShellHistory, type HistoryDelegate } from './ShellHistory';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp(start = '/', state: unknown = null, overrides: Partial<HistoryDelegate> = {}) {
+  const bar = new MemoryAddressBar({ path: start, state });
+  const controller = new ShellController({
+    rootScreen: (tab) => <Text>{tab}</Text>,
+    showPressBackAgain: jest.fn(),
+    exitApp: jest.fn(),
+    now: () => 0,
+  });
+  let checkout = false;
+  const delegate: HistoryDelegate = {
+    build: (route) => ({ element: <Text>{routePath(route)}</Text>, route }),
+    dismissTransient: () => false,
+    checkoutOpen: () => checkout,
+    confirmLeaveCheckout: async () => true,
+    closeCheckout: () => {
+      checkout = false;
+      history.sync();
+    },
+    ...overrides,
+  };
+  const history = new ShellHistory(bar, controller, delegate);
+  const open = (path: string) => {
+    const route = routeFromPath(path) as ScreenRoute;
+    void controller.openScreen(<Text>{path}</Text>, undefined, route);
+  };
+  const setCheckout = (open: boolean) => {
+    checkout = open;
+    history.sync();
+  };
+  const shown = () => controller.pages.map((page) => (page.route ? routePath(page.route) : '?'));
+  return { bar, controller, history, open, setCheckout, shown };
+}
+
+describe('app addresses', () => {
+  it.each([
+    ['/product/blue-shirt', { kind: 'product', id: 0, slug: 'blue-shirt' }],
+    ['/product/blue-shirt/', { kind: 'product', id: 0, slug: 'blue-shirt' }],
+    ['/product/42', { kind: 'product', id: 42, slug: '' }],
+    ['/category/mugs', { kind: 'category', id: 0, slug: 'mugs', name: 'mugs' }],
+    ['/product-category/kitchen/mugs/', { kind: 'category', id: 0, slug: 'mugs', name: 'mugs' }],
+    ['/search?q=red%20shoes', { kind: 'search', text: 'red shoes' }],
+    ['/?s=mug', { kind: 'search', text: 'mug' }],
+    ['/blog/7', { kind: 'blog', id: 7 }],
+    ['/account/orders/31', { kind: 'order', id: 31 }],
+    ['/cart', { kind: 'tab', tab: 'cart' }],
+    ['/my-account/', { kind: 'tab', tab: 'account' }],
+    ['/shop', { kind: 'tab', tab: 'collections' }],
+    ['/wishlist', { kind: 'tab', tab: 'wishlist' }],
+    ['/account/orders', { kind: 'page', name: 'orders' }],
+  ])('%s opens %j', (path, route) => {
+    expect(routeFromPath(path)).toEqual(route);
+  });
+
+  it('reads back every address it writes', () => {
+    const routes: ScreenRoute[] = [
+      { kind: 'product', id: 0, slug: 'grüner-becher' },
+      { kind: 'search', text: 'a&b c' },
+      { kind: 'tab', tab: 'collections' },
+      { kind: 'blog', id: 3 },
+      { kind: 'page', name: 'licences' },
+    ];
+    for (const route of routes) expect(routeFromPath(routePath(route))).toEqual(route);
+    expect(routeFromPath('/brand/acme')).toMatchObject({ kind: 'list', title: 'Acme', query: { brand: 'acme' } });
+    expect(routeFromPath('/about-us/')).toBeUndefined();
+    expect(routeFromPath('/blog/0')).toBeUndefined();
+  });
+
+  it.each([
+    ['brivaneshop://product/blue-shirt', '/product/blue-shirt'],
+    ['brivaneshop:///product/blue-shirt?x=1', '/product/blue-shirt?x=1'],
+    ['https://shop.example/product/mug/', '/product/mug/'],
+    ['not a link', undefined],
+  ])('the link %s opens the path %s', (link, path) => {
+    expect(linkPath(link)).toBe(path);
+  });
+});
+
+describe('browser history', () => {
+  it('adds an entry per page, and back and forward show them again, keeping the pages below', async () => {
+    const { bar, controller, history, open, shown } = setUp();
+    await history.start();
+    open('/category/mugs');
+    const category = controller.top;
+    open('/product/blue-mug');
+    expect(bar.entries.map((entry) => entry.path)).toEqual(['/', '/category/mugs', '/product/blue-mug']);
+
+    bar.back();
+    await flush();
+    expect(shown()).toEqual(['/', '/category/mugs']);
+    expect(controller.top).toBe(category);
+
+    bar.go(1);
+    await flush();
+    expect(shown()).toEqual(['/', '/category/mugs', '/product/blue-mug']);
+  });
+
+  it("the app's back goes back in the history instead of adding an entry", async () => {
+    const { bar, controller, history, open } = setUp();
+    await history.start();
+    open('/product/blue-mug');
+    controller.goBack();
+    await flush();
+    expect([bar.position, bar.entries.length, bar.current.path]).toEqual([0, 2, '/']);
+  });
+
+  it('a deep link starts on its page with the tab root below it, so back stays in the app', async () => {
+    const { bar, history, shown } = setUp('/account/orders/31');
+    await history.start();
+    expect(shown()).toEqual(['/account', '/account/orders/31']);
+    expect(bar.entries.map((entry) => entry.path)).toEqual(['/account', '/account/orders/31']);
+    bar.back();
+    await flush();
+    expect(shown()).toEqual(['/account']);
+  });
+
+  it('a reload shows the whole stack the entry kept', async () => {
+    const first = setUp();
+    await first.history.start();
+    first.open('/category/mugs');
+    first.open('/product/blue-mug');
+    const reloaded = setUp(first.bar.current.path, JSON.parse(JSON.stringify(first.bar.current.state)));
+    await reloaded.history.start();
+    expect(reloaded.shown()).toEqual(['/', '/category/mugs', '/product/blue-mug']);
+  });
+
+  it('back closes an open sheet first and stays on the page', async () => {
+    let sheetOpen = true;
+    const { bar, history, open, shown } = setUp('/', null, {
+      dismissTransient: () => {
+        const was = sheetOpen;
+        sheetOpen = false;
+        return was;
+      },
+    });
+    await history.start();
+    open('/product/blue-mug');
+    bar.back();
+    await flush();
+    expect([sheetOpen, shown(), bar.current.path]).toEqual([false, ['/', '/product/blue-mug'], '/product/blue-mug']);
+    bar.back();
+    await flush();
+    expect(shown()).toEqual(['/']);
+  });
+
+  it('back on the checkout asks first; staying keeps it, leaving goes back to the cart', async () => {
+    const answers = [false, true];
+    const { bar, controller, history, setCheckout } = setUp('/cart', null, {
+      confirmLeaveCheckout: async () => answers.shift() ?? false,
+    });
+    let checkout = false;
+    await history.start();
+    setCheckout(true);
+    checkout = true;
+    expect(bar.current.path).toBe('/cart/checkout');
+
+    bar.back();
+    await flush();
+    expect([bar.current.path, checkout]).toEqual(['/cart/checkout', true]);
+    bar.back();
+    await flush();
+    await flush();
+    expect([bar.current.path, controller.currentTab]).toEqual(['/cart', 'cart']);
+  });
+
+  it('a checkout that ends by itself leaves no checkout entry to go back to', async () => {
+    const { bar, controller, history, setCheckout } = setUp('/cart');
+    await history.start();
+    setCheckout(true);
+    setCheckout(false);
+    controller.switchTab('home');
+    void controller.openScreen(<Text>placed</Text>);
+    expect(bar.entries.map((entry) => entry.path)).toEqual(['/cart', '/', '/']);
+    expect(bar.position).toBe(2);
+    expect(bar.entries.some((entry) => entry.path === '/cart/checkout')).toBe(false);
+  });
+});

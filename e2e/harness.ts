@@ -52,12 +52,19 @@ export async function startDemo(): Promise<Demo> {
   };
 }
 
-/** A fresh phone-sized browser profile: empty storage, like a first start. */
-export async function phone(demo: Demo, options: { dark?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A fresh phone-sized browser profile: empty storage, like a first start. The service worker is
+ * off unless asked for, so a journey sees the store's answers as they are.
+ */
+export async function phone(
+  demo: Demo,
+  options: { dark?: boolean; serviceWorker?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await demo.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     colorScheme: options.dark ? 'dark' : 'light',
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   const page = await context.newPage();
   return { context, page };

@@ -1,0 +1,79 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { generateFaviconAsync, generateImageAsync } from '@expo/image-utils';
+import { generateSW } from 'workbox-build';
+
+import { Canvas, type Rgb } from '../../demo-store/png';
+import { AppConfig } from '../../src/app/config/AppConfig';
+import { cssColor } from '../../src/app/theme/color';
+
+import { APP_NAVIGATIONS, ICON_SIZES, MANIFEST_FILE, webManifest, withPwaTags, WORKER_FILE } from './pwa';
+
+const root = join(__dirname, '../..');
+const dist = join(root, 'dist');
+
+const rgbOf = (hex: string): Rgb => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as unknown as Rgb;
+
+/** A storefront on the brand colour, full bleed so it also serves as a maskable icon. */
+function fallbackMark(size: number, primary: Rgb, onPrimary: Rgb): Buffer {
+  const canvas = new Canvas(size, size);
+  const u = size / 16;
+  canvas.fillRect(0, 0, size, size, primary);
+  canvas.fillRect(4 * u, 5 * u, 8 * u, 1.6 * u, onPrimary);
+  for (let i = 0; i < 4; i++) canvas.fillCircle(4.99 * u + i * 2 * u, 6.6 * u, u, onPrimary);
+  canvas.fillRect(4.6 * u, 7.4 * u, 6.8 * u, 4.2 * u, onPrimary);
+  canvas.fillRect(7 * u, 8.6 * u, 2 * u, 3 * u, primary);
+  return canvas.toPng();
+}
+
+async function icons(config: AppConfig): Promise<void> {
+  const light = config.lightPalette;
+  const packaged = config.symbolAsset ? join(root, 'assets', config.symbolAsset.replace(/^\.?\/?(assets\/)?/, '')) : '';
+  let source = packaged;
+  if (!packaged || !existsSync(packaged)) {
+    source = join(tmpdir(), `brivane-mark-${process.pid}.png`);
+    writeFileSync(source, fallbackMark(512, rgbOf(cssColor(light.primary)), rgbOf(cssColor(light.onPrimary))));
+  }
+  mkdirSync(join(dist, 'icons'), { recursive: true });
+  for (const size of ICON_SIZES) {
+    const { source: png } = await generateImageAsync(
+      { projectRoot: root },
+      { src: source, width: size, height: size, resizeMode: 'contain', backgroundColor: cssColor(light.background), name: `icon-${size}.png` },
+    );
+    writeFileSync(join(dist, 'icons', `icon-${size}.png`), png);
+  }
+  writeFileSync(join(dist, 'favicon.ico'), await generateFaviconAsync(readFileSync(join(dist, 'icons', 'icon-192.png')), [16, 32, 48]));
+}
+
+/** After `expo export`: favicon and icons, the manifest, the tags in index.html, then the service worker over it all. */
+async function main(): Promise<void> {
+  const config = AppConfig.parse(readFileSync(join(root, 'assets', 'app-config.json'), 'utf8'));
+  await icons(config);
+  writeFileSync(join(dist, MANIFEST_FILE), `${JSON.stringify(webManifest(config), null, 2)}\n`);
+  const index = join(dist, 'index.html');
+  writeFileSync(index, withPwaTags(readFileSync(index, 'utf8'), config));
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,json,webmanifest}'],
+    globIgnores: [WORKER_FILE, '**/*.map'],
+    swDest: join(dist, WORKER_FILE),
+    // Hashed file names change with their content; index.html and the rest are checked by revision.
+    dontCacheBustURLsMatching: /\/_expo\/static\//,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackAllowlist: APP_NAVIGATIONS,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(warning);
+  console.log(`service worker: ${count} files, ${Math.round(size / 1024)} kB precached`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

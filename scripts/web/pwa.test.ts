@@ -1,0 +1,47 @@
+import { AppConfig } from '../../src/app/config/AppConfig';
+
+import { APP_NAVIGATIONS, webManifest, withPwaTags } from './pwa';
+
+const config = AppConfig.fromJson({
+  brand: { name: 'Maison <Ardoise>', colors: { primary: '#B5502E' } },
+  store: { url: 'https://shop.example' },
+});
+
+describe('installable web build', () => {
+  it('builds the manifest from the brand name and palette', () => {
+    expect(webManifest(config)).toMatchObject({
+      name: 'Maison <Ardoise>',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: '#b5502e',
+      background_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
+      icons: [{ sizes: '192x192' }, { sizes: '512x512' }],
+    });
+  });
+
+  it('puts the icon, manifest, colour and worker into the page head, once', () => {
+    const page = '<html><head><title>Brivane Shop</title><link rel="icon" href="/old.ico"></head><body></body></html>';
+    const html = withPwaTags(page, config);
+    expect(html).toContain('<title>Maison &lt;Ardoise></title>');
+    expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest">');
+    expect(html).toContain('<meta name="theme-color" content="#b5502e">');
+    expect(html).toContain('navigator.serviceWorker.register("/sw.js")');
+    expect(html).not.toContain('/old.ico');
+    expect(withPwaTags(html, config).match(/rel="manifest"/g)).toHaveLength(1);
+  });
+
+  it.each([
+    ['/', true],
+    ['/product/blue-mug', true],
+    ['/search?q=mug', true],
+    ['/account/orders/12', true],
+    ['/cart/order-received?brvn_order=5&brvn_key=k', true],
+    ['/wp-json/wc/store/v1/products', false],
+    ['/checkout/?brvn_checkout=abc', false],
+    ['/checkout/order-received/5/?key=k', false],
+    ['/my-account/view-order/5/', false],
+    ['/productivity', false],
+  ])('without network, %s starts the app: %s', (path, app) => {
+    expect(APP_NAVIGATIONS.some((pattern) => pattern.test(path))).toBe(app);
+  });
+});

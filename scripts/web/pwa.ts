@@ -1,0 +1,54 @@
+import type { AppConfig } from '../../src/app/config/AppConfig';
+import { cssColor } from '../../src/app/theme/color';
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const WORKER_FILE = 'sw.js';
+export const ICON_SIZES = [192, 512] as const;
+
+/** The web app manifest from the brand: its name, its palette, the icons made from its mark. */
+export function webManifest(config: AppConfig): Record<string, unknown> {
+  const light = config.lightPalette;
+  return {
+    name: config.brandName,
+    short_name: config.brandName,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: cssColor(light.primary),
+    background_color: cssColor(light.background),
+    icons: ICON_SIZES.map((size) => ({ src: `/icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any maskable' })),
+  };
+}
+
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The export's index.html with the favicon, the manifest, the theme colour and the worker's
+ * registration. The worker registers after the page has loaded, so it never competes with the
+ * first screen for the network.
+ */
+export function withPwaTags(html: string, config: AppConfig): string {
+  const tags = [
+    `<link rel="icon" href="/favicon.ico" sizes="48x48">`,
+    `<link rel="icon" href="/icons/icon-192.png" type="image/png">`,
+    `<link rel="apple-touch-icon" href="/icons/icon-192.png">`,
+    `<link rel="manifest" href="/${MANIFEST_FILE}">`,
+    `<meta name="theme-color" content="${escapeAttribute(cssColor(config.lightPalette.primary))}">`,
+    `<script>if("serviceWorker"in navigator)addEventListener("load",function(){navigator.serviceWorker.register("/${WORKER_FILE}").catch(function(){})})</script>`,
+  ].join('');
+  const block = `<!--pwa-->${tags}<!--/pwa-->`;
+  const cleaned = html
+    .replace(/<!--pwa-->[\s\S]*?<!--\/pwa-->/g, '')
+    .replace(/<link rel="icon"[^>]*>|<meta name="theme-color"[^>]*>/g, '')
+    .replace(/<title>[^<]*<\/title>/, `<title>${escapeAttribute(config.brandName)}</title>`);
+  return cleaned.includes('</head>') ? cleaned.replace('</head>', `${block}</head>`) : `${block}${cleaned}`;
+}
+
+/**
+ * The addresses the worker answers with the app's page when there is no network: the app's own
+ * screens. Everything else (the store's pages and APIs) always goes to the network.
+ */
+export const APP_NAVIGATIONS: RegExp[] = [
+  /^\/(?:\?.*)?$/,
+  /^\/(?:product|category|collections|search|brand|blog|cart|wishlist|account|shop|product-category|product-tag|notifications|settings|contact|policies)(?:[/?].*)?$/,
+];

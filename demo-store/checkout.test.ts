@@ -120,3 +120,39 @@ describe('checkout hand-over', () => {
     expect((await t.post(`${C}/checkout`, { lines: [{ product_id: tote, quantity: 1 }] }, bearer('stale'))).status).toBe(401);
   });
 });
+
+describe('checkout in the store tab, back to the app', () => {
+  it('sends the shopper from the order-received page back to the app with the order id and key', async () => {
+    const handover = await handOver({ return_url: 'http://127.0.0.1:8788/cart/order-received' });
+    const { session } = await openCheckout(handover.url);
+    const placed = await placeOrder({ ...billing, session });
+    const received = await fetch(new URL(placed.headers.get('location') as string, t.store.url));
+    expect(received.status).toBe(200);
+    const refresh = /^1; url=(.+)$/.exec(received.headers.get('refresh') ?? '')?.[1] as string;
+    const back = new URL(refresh);
+    expect(`${back.origin}${back.pathname}`).toBe('http://127.0.0.1:8788/cart/order-received');
+    const order = await t.get(`${C}/orders/${back.searchParams.get('brvn_order')}?key=${back.searchParams.get('brvn_key')}`);
+    expect(order.status).toBe(200);
+    expect(await received.text()).toContain('id="return-to-app"');
+  });
+
+  it.each(['https://evil.example/steal', 'javascript:alert(1)', 'http://user:pw@localhost/'])(
+    'refuses the return address %s',
+    async (returnUrl) => {
+      const tote = await t.idOf('canvas-tote');
+      const res = await t.post(`${C}/checkout`, { lines: [{ product_id: tote, quantity: 2 }], return_url: returnUrl });
+      expect([res.status, res.body.code]).toEqual([400, 'brvn_invalid_return_url']);
+    },
+  );
+
+  it('never sends a shopper to a return address it did not allow', async () => {
+    const handover = await handOver();
+    const { session } = await openCheckout(handover.url);
+    const placed = await placeOrder({ ...billing, session });
+    const target = new URL(placed.headers.get('location') as string, t.store.url);
+    target.searchParams.set('brvn_return', 'https://evil.example/');
+    const received = await fetch(target);
+    expect(received.headers.get('refresh')).toBeNull();
+    expect(await received.text()).not.toContain('evil.example');
+  });
+});

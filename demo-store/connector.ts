@@ -12,6 +12,7 @@ import { hashPassword, randomToken, sha256, verifyPassword } from './passwords';
 import { couponProblem, findCoupon } from './pricing';
 import { baseCountry, countries, currency, homeBanners, homeCategorySlugs, storeName, support } from './seed/store';
 import { checkLine } from './storeCart';
+import { allowedReturnUrl } from './settings';
 
 const wrongPassword = () => new ApiError(403, 'brvn_incorrect_password', 'The password you entered is incorrect.');
 const badRequest = (code: string, message: string) => new ApiError(400, code, message);
@@ -85,6 +86,8 @@ export interface HandoverBody {
   coupons: string[];
   shipping_rate: string | null;
   country?: string;
+  /** The app's address that the order-received page sends the shopper back to. */
+  return_url?: string | null;
 }
 
 /** Reads and checks the lines of a checkout hand-over. */
@@ -331,7 +334,15 @@ export const connectorRoutes: Route[] = [
         const problem = couponProblem(findCoupon(ctx.db, code), code, itemsTotal, ctx.now());
         if (problem) throw badRequest('brvn_invalid_coupon', problem);
       }
-      const handover: HandoverBody = { lines, coupons: [...new Set(coupons)], shipping_rate: text(body.shipping_rate) || null };
+      const returnText = text(body.return_url);
+      const returnUrl = returnText ? allowedReturnUrl(ctx.settings, returnText) : undefined;
+      if (returnText && !returnUrl) throw badRequest('brvn_invalid_return_url', 'The return address is not allowed for this store.');
+      const handover: HandoverBody = {
+        lines,
+        coupons: [...new Set(coupons)],
+        shipping_rate: text(body.shipping_rate) || null,
+        return_url: returnUrl?.href ?? null,
+      };
       const code = randomToken(24);
       const ttl = ctx.settings.checkoutTtlSeconds;
       ctx.db

@@ -7,6 +7,7 @@ import { ApiError, escapeHtml, htmlReply, redirectReply, text, type Reply, type 
 import { formatPlain } from './money';
 import { createOrder, emptyAddress, orderJson, type Address, type OrderRow } from './orders';
 import { randomToken } from './passwords';
+import { allowedReturnUrl } from './settings';
 import { computeTotals, findCoupon, type CouponRow } from './pricing';
 import { countries, paymentMethods, storeName } from './seed/store';
 import { cartForToken, checkLine } from './storeCart';
@@ -216,10 +217,20 @@ export function placeOrder(req: Request, ctx: Ctx): Reply {
   });
   ctx.db.prepare("UPDATE handovers SET state = 'used' WHERE code = ?").run(handover.code);
   const plain = handover.code.startsWith(STORE_SESSION);
-  return redirectReply(plain ? `/checkout/order-received/${order.id}/?key=${order.key}` : receivedUrl(order.id, order.key), 303);
+  const back = body.return_url ? `&brvn_return=${encodeURIComponent(body.return_url)}` : '';
+  return redirectReply(plain ? `/checkout/order-received/${order.id}/?key=${order.key}` : `${receivedUrl(order.id, order.key)}${back}`, 303);
 }
 
 const receivedUrl = (id: number, key: string) => `/checkout/order-received/${id}/?key=${key}&brvn_order=${id}&brvn_key=${key}`;
+
+/** The app's return address with the order, when the hand-over named one this store allows. */
+function returnTo(ctx: Ctx, req: Request, order: OrderRow): string | undefined {
+  const url = allowedReturnUrl(ctx.settings, text(req.query.brvn_return));
+  if (!url) return undefined;
+  url.searchParams.set('brvn_order', String(order.id));
+  url.searchParams.set('brvn_key', order.order_key);
+  return url.href;
+}
 
 function orderWithKey(ctx: Ctx, id: string, key: string): OrderRow | undefined {
   const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(Number(id)) as OrderRow | undefined;
@@ -241,7 +252,11 @@ ${o.tax_total ? `<tr><td>Tax</td><td class="r">${amount(o.tax_total)}</td></tr>`
 export function orderReceivedPage(req: Request, ctx: Ctx, id: string): Reply {
   const order = orderWithKey(ctx, id, text(req.query.key));
   if (!order) return page('Order', '<div class="card"><h1>Order not found</h1></div>', 404);
-  return page('Order received', `<div class="card"><h1>Thank you. Your order has been received.</h1>${orderSummary(catalogFor(ctx, req), order)}</div>`);
+  const back = returnTo(ctx, req, order);
+  const link = back ? `<p><a id="return-to-app" href="${escapeHtml(back)}">Back to the app</a></p>` : '';
+  const reply = page('Order received', `<div class="card"><h1>Thank you. Your order has been received.</h1>${orderSummary(catalogFor(ctx, req), order)}${link}</div>`);
+  // The checkout ran in the store's own tab: the page goes back to the app with the order after a moment.
+  return back ? { ...reply, headers: { ...reply.headers, Refresh: `1; url=${back}` } } : reply;
 }
 
 export function viewOrderPage(req: Request, ctx: Ctx, id: string): Reply {

@@ -18,6 +18,11 @@ export interface Settings {
   registrationEnabled: boolean;
   /** Off: every connector route answers 404 rest_no_route, as a store without the plugin does. */
   connector: boolean;
+  /**
+   * Origins of the app (besides loopback ones) that a checkout hand-over may name as its
+   * `return_url`; the order-received page sends the shopper back there.
+   */
+  appOrigins: string[];
 }
 
 export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
@@ -31,6 +36,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     faultsRoute: false,
     registrationEnabled: true,
     connector: true,
+    appOrigins: [],
     ...overrides,
   };
 }
@@ -53,5 +59,24 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     faultsRoute: env.DEMO_STORE_FAULTS === '1',
     registrationEnabled: env.DEMO_STORE_REGISTRATION !== '0',
     connector: env.DEMO_STORE_CONNECTOR !== '0',
+    appOrigins: (env.DEMO_STORE_APP_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
   };
+}
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** A return address the store may send a shopper to: http(s) on a loopback host or a listed app origin. */
+export function allowedReturnUrl(settings: Pick<Settings, 'appOrigins'>, text: string): URL | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (url.username || url.password) return undefined;
+  return LOOPBACK.has(url.hostname) || settings.appOrigins.includes(url.origin) ? url : undefined;
 }

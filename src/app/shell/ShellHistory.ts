@@ -139,7 +139,9 @@ export class ShellHistory {
   }
 
   private current(): EntryState {
-    const pages = this.controller.pages.slice(1).map((page) => (page.route ? storedRoute(page.route) : null));
+    const pages = this.controller.pages
+      .slice(1)
+      .map((page) => (page.route && page.route.kind !== 'checkoutReturn' ? storedRoute(page.route) : null));
     const entry: EntryState = { brivane: 1, index: this.entry?.index ?? 0, tab: this.controller.currentTab, pages };
     return this.delegate.checkoutOpen() ? { ...entry, checkout: true } : entry;
   }

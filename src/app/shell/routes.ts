@@ -14,7 +14,12 @@ export type ScreenRoute =
   | { readonly kind: 'search'; readonly text: string }
   | { readonly kind: 'blog'; readonly id: number }
   | { readonly kind: 'order'; readonly id: number }
-  | { readonly kind: 'page'; readonly name: PlainPage };
+  | { readonly kind: 'page'; readonly name: PlainPage }
+  /** The store sent the shopper back after a checkout in its own tab; never kept in the history. */
+  | { readonly kind: 'checkoutReturn'; readonly path: string };
+
+/** The app's path the store's order-received page sends the shopper back to. */
+export const CHECKOUT_RETURN_PATH = '/cart/order-received';
 
 /** Pages without parameters, by their address. */
 export const PLAIN_PAGES = {
@@ -72,6 +77,8 @@ export function routePath(route: ScreenRoute): string {
       return `/account/orders/${route.id}`;
     case 'page':
       return PLAIN_PAGES[route.name];
+    case 'checkoutReturn':
+      return route.path;
   }
 }
 
@@ -79,7 +86,7 @@ export function routePath(route: ScreenRoute): string {
 export function routeTab(route: ScreenRoute): ShellTab {
   if (route.kind === 'tab') return route.tab;
   if (route.kind === 'order' || (route.kind === 'page' && PLAIN_PAGES[route.name].startsWith('/account/'))) return 'account';
-  if (route.kind === 'page' && route.name === 'checkout') return 'cart';
+  if ((route.kind === 'page' && route.name === 'checkout') || route.kind === 'checkoutReturn') return 'cart';
   return 'home';
 }
 
@@ -115,6 +122,7 @@ function appRoute(segments: readonly string[], query: URLSearchParams): ScreenRo
   if (segments.length === 3 && first === 'account' && second === 'orders' && wholeNumber(segments[2]) > 0) {
     return { kind: 'order', id: wholeNumber(segments[2]) };
   }
+  if (path === CHECKOUT_RETURN_PATH) return { kind: 'checkoutReturn', path: `${path}${query.size > 0 ? `?${query.toString()}` : ''}` };
   if (path === '/search') return { kind: 'search', text: (query.get('q') ?? '').trim() };
   if (path === '/shop' && query.has('title')) {
     const sort = query.get('sort');

@@ -28,3 +28,6 @@ export const DeleteAccountScreen = lazyScreen(() =>
   import('@/screens/account/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
 );
 export const LicencesScreen = lazyScreen(() => import('@/screens/info/LicencesScreen').then((m) => m.LicencesScreen));
+export const CheckoutReturnScreen = lazyScreen(() =>
+  import('@/screens/cart/CheckoutReturnScreen').then((m) => m.CheckoutReturnScreen),
+);

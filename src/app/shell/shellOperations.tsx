@@ -17,6 +17,7 @@ import {
   AddressesScreen,
   BlogPostScreen,
   CartScreen,
+  CheckoutReturnScreen,
   DeleteAccountScreen,
   DownloadsScreen,
   LicencesScreen,
@@ -93,6 +94,8 @@ export function routePage(state: AppState, route: ScreenRoute, search: () => Sea
       return page(<SearchScreen controller={search()} />, SEARCH_PAGE);
     case 'blog':
       return page(<BlogPostScreen id={route.id} />);
+    case 'checkoutReturn':
+      return page(<CheckoutReturnScreen address={route.path} />);
     case 'order':
       return signedIn ? page(<OrderScreen order={readOrder({ id: route.id })} />) : undefined;
     case 'page':

@@ -1,9 +1,9 @@
 import { useImperativeHandle, useRef } from 'react';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './types';
+import type { CheckoutWindow, EmbeddedWebViewComponent, EmbeddedWebViewProps } from './types';
 
-export type { EmbeddedWebViewProps, WebViewHandle } from './types';
+export type { CheckoutWindow, EmbeddedWebViewProps, WebViewHandle } from './types';
 
 /** Every scheme reaches the navigation callback; none is handed on by the library itself. */
 const ALL_ORIGINS = ['*'];
@@ -49,3 +49,12 @@ export const EmbeddedWebView = function EmbeddedWebView({
     />
   );
 } satisfies EmbeddedWebViewComponent;
+
+/** The embedded web view follows every page on devices. */
+export const checkoutWindow = {
+  embeds: (_address: string) => true,
+  returnAddress: () => undefined,
+  open: (_address: string) => false,
+  listen: (_listener: (address: string) => void) => () => undefined,
+  announce: async (_address: string) => false,
+} satisfies CheckoutWindow;

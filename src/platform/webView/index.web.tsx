@@ -1,9 +1,9 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './types';
+import type { CheckoutWindow, EmbeddedWebViewComponent, EmbeddedWebViewProps } from './types';
 
-export type { EmbeddedWebViewProps, WebViewHandle } from './types';
+export type { CheckoutWindow, EmbeddedWebViewProps, WebViewHandle } from './types';
 
 /** Scripts and forms run; the page cannot navigate the app or download on its own. */
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals';
@@ -82,3 +82,59 @@ const FRAME_STYLE = { border: 0, width: '100%', height: '100%' } as const;
 const styles = StyleSheet.create({
   frame: { flex: 1 },
 });
+
+/** The app's return path (the shell's CHECKOUT_RETURN_PATH). */
+export const RETURN_PATH = '/cart/order-received';
+const CHANNEL = 'brivane:checkout';
+const ANSWER_MS = 1500;
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * An iframe can only be followed on the app's own origin; elsewhere the checkout opens in a tab
+ * and comes back to the app's return address, which tells the waiting tab over a broadcast channel.
+ */
+export const checkoutWindow = {
+  embeds: (address: string) => originOf(address) === location.origin,
+  returnAddress: () => `${location.origin}${RETURN_PATH}`,
+  open(address: string) {
+    const opened = window.open(address, '_blank');
+    if (!opened) return false;
+    opened.opener = null;
+    return true;
+  },
+  listen(listener: (address: string) => void) {
+    if (typeof BroadcastChannel === 'undefined') return () => undefined;
+    const channel = new BroadcastChannel(CHANNEL);
+    channel.onmessage = (event: MessageEvent) => {
+      const data = event.data as { kind?: string; address?: unknown } | null;
+      if (data?.kind !== 'returned' || typeof data.address !== 'string') return;
+      channel.postMessage({ kind: 'taken', address: data.address });
+      listener(data.address);
+    };
+    return () => channel.close();
+  },
+  announce(address: string) {
+    if (typeof BroadcastChannel === 'undefined') return Promise.resolve(false);
+    const channel = new BroadcastChannel(CHANNEL);
+    return new Promise<boolean>((resolve) => {
+      const done = (taken: boolean) => {
+        clearTimeout(timer);
+        channel.close();
+        resolve(taken);
+      };
+      const timer = setTimeout(() => done(false), ANSWER_MS);
+      channel.onmessage = (event: MessageEvent) => {
+        const data = event.data as { kind?: string; address?: unknown } | null;
+        if (data?.kind === 'taken' && data.address === address) done(true);
+      };
+      channel.postMessage({ kind: 'returned', address });
+    });
+  },
+} satisfies CheckoutWindow;

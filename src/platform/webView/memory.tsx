@@ -1,9 +1,9 @@
 import { useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './types';
+import type { CheckoutWindow, EmbeddedWebViewComponent, EmbeddedWebViewProps } from './types';
 
-export type { EmbeddedWebViewProps, WebViewHandle } from './types';
+export type { CheckoutWindow, EmbeddedWebViewProps, WebViewHandle } from './types';
 
 /** The web view under test: its props and the history it pretends to hold. */
 export const fakeWebView = {
@@ -30,3 +30,35 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
   }));
   return <View testID="web-view" />;
 } satisfies EmbeddedWebViewComponent;
+
+/** Checkout in another tab under test: `embedded` decides, `opened` records, `returned` plays a return. */
+export const fakeCheckoutWindow = {
+  embedded: true,
+  opened: [] as string[],
+  takers: new Set<(address: string) => void>(),
+  reset() {
+    this.embedded = true;
+    this.opened = [];
+    this.takers.clear();
+  },
+  returned(address: string) {
+    this.takers.forEach((taker) => taker(address));
+  },
+};
+
+export const checkoutWindow = {
+  embeds: (_address: string) => fakeCheckoutWindow.embedded,
+  returnAddress: () => (fakeCheckoutWindow.embedded ? undefined : 'https://app.example/cart/order-received'),
+  open(address: string) {
+    fakeCheckoutWindow.opened.push(address);
+    return true;
+  },
+  listen(listener: (address: string) => void) {
+    fakeCheckoutWindow.takers.add(listener);
+    return () => fakeCheckoutWindow.takers.delete(listener);
+  },
+  announce: async (address: string) => {
+    fakeCheckoutWindow.returned(address);
+    return fakeCheckoutWindow.takers.size > 0;
+  },
+} satisfies CheckoutWindow;

@@ -28,3 +28,21 @@ export interface EmbeddedWebViewProps {
  * cannot call app code, read local files or open windows of their own.
  */
 export type EmbeddedWebViewComponent = (props: EmbeddedWebViewProps) => ReactElement;
+
+/**
+ * Where the store's checkout runs: inside the app's web view when the app can follow its pages,
+ * otherwise in a tab of its own (the web app on another origin than the store), which sends the
+ * shopper back to `returnAddress` and tells the waiting app through `listen`.
+ */
+export interface CheckoutWindow {
+  /** True when the embedded web view can follow the pages of this address. */
+  embeds(address: string): boolean;
+  /** The app's address the store sends the shopper back to; undefined where the checkout is embedded. */
+  returnAddress(): string | undefined;
+  /** Opens the address in a tab of its own; false when the browser refused. */
+  open(address: string): boolean;
+  /** Hears of confirmation addresses that came back in another tab of the app. */
+  listen(listener: (address: string) => void): () => void;
+  /** Hands a confirmation address to a waiting tab of the app; true when one took it. */
+  announce(address: string): Promise<boolean>;
+}

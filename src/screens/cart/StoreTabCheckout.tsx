@@ -1,0 +1,143 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IconButton } from '@/app/shell/IconButton';
+import { useAppStateRef } from '@/app/state/AppStateContext';
+import { Icon } from '@/app/theme/icons/Icon';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { CANCELLED, type CheckoutResult } from '@/commerce/checkout/checkoutResult';
+import { confirmationFrom, verifyOrder } from '@/commerce/webCheckout/orderConfirmation';
+import type { CheckoutWindow } from '@/platform/webView';
+import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
+import { OutlineButton } from '@/screens/common/OutlineButton';
+import { PrimaryButton } from '@/screens/common/PrimaryButton';
+import { TextField } from '@/screens/common/TextField';
+
+export interface StoreTabCheckoutProps {
+  /** The hand-over address, opened in the store's tab. */
+  address: string;
+  window: CheckoutWindow;
+  close: (result: CheckoutResult) => void;
+}
+
+/**
+ * The checkout in the store's own tab: the app waits with the cart kept, and ends the checkout only
+ * for an order the store confirms, whether its confirmation comes back in another tab of the app
+ * or the shopper pastes it here.
+ */
+export function StoreTabCheckout({ address, window: checkoutWindow, close }: StoreTabCheckoutProps) {
+  const state = useAppStateRef();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const insets = useSafeAreaInsets();
+  const t = (key: string) => state.translate(key);
+  const [pasted, setPasted] = useState('');
+  const [error, setError] = useState<string>();
+  const [checking, setChecking] = useState(false);
+  const [blocked, setBlocked] = useState(false);
+  const done = useRef(false);
+  const opened = useRef(false);
+
+  const confirm = async (text: string) => {
+    const confirmation = confirmationFrom(text);
+    if (!confirmation) {
+      setError(t('checkout.notConfirmed'));
+      return;
+    }
+    setChecking(true);
+    setError(undefined);
+    try {
+      const order = await verifyOrder(state, confirmation);
+      if (done.current) return;
+      if (!order) {
+        setError(t('checkout.notConfirmed'));
+        return;
+      }
+      done.current = true;
+      close({ kind: 'placed', orderId: confirmation.orderId, orderKey: confirmation.orderKey });
+    } catch (failure) {
+      if (!done.current) setError(loadErrorMessage(failure, 'checkout.notConfirmed', t));
+    } finally {
+      if (!done.current) setChecking(false);
+    }
+  };
+  const latestConfirm = useRef(confirm);
+  useEffect(() => {
+    latestConfirm.current = confirm;
+  });
+
+  const openStore = () => setBlocked(!checkoutWindow.open(address));
+  useEffect(() => {
+    if (!opened.current) {
+      opened.current = true;
+      setBlocked(!checkoutWindow.open(address));
+    }
+    return checkoutWindow.listen((returned) => void latestConfirm.current(returned));
+  }, [address, checkoutWindow]);
+
+  const cancel = () => {
+    if (done.current) return;
+    done.current = true;
+    close(CANCELLED);
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="store-tab-checkout">
+      <View style={styles.bar}>
+        <IconButton icon="close" label={t('common.close')} onPress={cancel} />
+        <View style={styles.title}>
+          <Icon name="lock-closed" size={14} color={theme.colors.textPrimary} />
+          <Text style={styles.titleText} numberOfLines={1}>
+            {t('checkout.title')}
+          </Text>
+        </View>
+        <View style={styles.balance} />
+      </View>
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading} accessibilityRole="header">
+          {t('checkout.inStoreTabTitle')}
+        </Text>
+        <Text style={styles.text}>{t('checkout.inStoreTabBody')}</Text>
+        {blocked ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {t('checkout.popupBlocked')}
+          </Text>
+        ) : null}
+        <OutlineButton label={t('checkout.openStore')} icon="open-outline" fullWidth onPress={openStore} testID="open-store-checkout" />
+        <View style={styles.gap} />
+        <TextField
+          label={t('checkout.pasteLabel')}
+          hint={t('checkout.pasteHint')}
+          value={pasted}
+          onChangeText={(text) => {
+            setPasted(text);
+            setError(undefined);
+          }}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="url"
+          onSubmitEditing={() => void confirm(pasted)}
+          error={error}
+        />
+        <PrimaryButton label={checking ? t('checkout.checking') : t('checkout.confirmOrder')} busy={checking} onPress={() => void confirm(pasted)} />
+        <View style={styles.gap} />
+        <OutlineButton label={t('checkout.cancel')} fullWidth onPress={cancel} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: theme.colors.background },
+    bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+    title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+    titleText: { fontSize: 16, fontWeight: '700', color: theme.colors.textPrimary },
+    balance: { width: 44 },
+    body: { padding: 20, gap: 12, maxWidth: 560, width: '100%', alignSelf: 'center' },
+    heading: theme.title(22),
+    text: { ...theme.muted(15), marginBottom: 8 },
+    error: { fontSize: 14, color: theme.colors.error },
+    gap: { height: 8 },
+  });

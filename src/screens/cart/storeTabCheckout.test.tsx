@@ -1,0 +1,88 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { snacks } from '@/app/shell/snack';
+import * as imageCache from '@/catalog/imageCache';
+import { Product } from '@/catalog/Product';
+import { productJson } from '@/catalog/testing/productJson';
+import { addToCart, cartItemCount } from '@/commerce/commerceState';
+import { fakeCheckoutWindow } from '@/platform/webView/memory';
+import { renderWithApp } from '@/screens/common/testing/renderWithApp';
+import type { ApiResponse } from '@/store/ApiResponse';
+import { StoreError } from '@/store/StoreError';
+
+import { CartScreen } from './CartScreen';
+
+const answer = (body: unknown): ApiResponse => ({ body, total: 0, totalPages: 1, cartToken: undefined });
+const HANDOVER = 'https://shop.test/checkout/?brvn_checkout=abc';
+const ORDER = { id: 5, number: 'A-5', total: 12.5 };
+
+beforeEach(() => {
+  fakeCheckoutWindow.reset();
+  fakeCheckoutWindow.embedded = false;
+  jest.spyOn(imageCache, 'loadImage').mockReturnValue(new Promise(() => {}));
+});
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  snacks.dismiss();
+  fakeCheckoutWindow.reset();
+  jest.restoreAllMocks();
+});
+
+/** The cart with one line, checked out against a store on another origin that knows order 5 under key "k". */
+async function checkOutInStoreTab() {
+  const app = await renderWithApp(<></>);
+  act(() => addToCart(app.state, new Product(productJson({ id: 7 }))));
+  const call = jest.spyOn(app.state.connector, 'call').mockImplementation(async (_method, path, query) => {
+    if (path === '/checkout') return answer({ url: HANDOVER });
+    if (path === '/orders/5' && query?.key === 'k') return answer(ORDER);
+    throw new StoreError('Invalid order ID or key provided.', 401);
+  });
+  app.rerender(<CartScreen />);
+  await act(async () => fireEvent.press(screen.getByTestId('checkout-button')));
+  const t = (key: string) => app.state.translate(key);
+  const paste = async (text: string) => {
+    fireEvent.changeText(screen.getByLabelText(t('checkout.pasteLabel')), text);
+    await act(async () => fireEvent.press(screen.getByText(t('checkout.confirmOrder'))));
+  };
+  return { ...app, call, t, paste };
+}
+
+describe("checkout in the store's tab", () => {
+  it('hands over the return address, opens the tab and waits with the cart kept', async () => {
+    const app = await checkOutInStoreTab();
+    expect(app.call.mock.calls[0][3]).toMatchObject({ return_url: 'https://app.example/cart/order-received' });
+    expect(fakeCheckoutWindow.opened).toEqual([HANDOVER]);
+    expect(screen.getByText(app.t('checkout.inStoreTabTitle'))).toBeTruthy();
+    expect(cartItemCount(app.state)).toBe(1);
+    await app.dispose();
+  });
+
+  it('ends with the order when the return in another tab is confirmed by the store', async () => {
+    const app = await checkOutInStoreTab();
+    await act(async () => fakeCheckoutWindow.returned('/cart/order-received?brvn_order=5&brvn_key=k'));
+    expect(app.overlays.overlays).toEqual([]);
+    expect(cartItemCount(app.state)).toBe(0);
+    expect(app.shell.switchTab).toHaveBeenCalledWith('home');
+    await app.dispose();
+  });
+
+  it('keeps the cart for an address the store does not confirm, and takes the pasted confirmation page', async () => {
+    const app = await checkOutInStoreTab();
+    await act(async () => fakeCheckoutWindow.returned('/cart/order-received?brvn_order=5&brvn_key=forged'));
+    await app.paste('https://shop.test/about-us/');
+    expect(screen.getByText(app.t('checkout.notConfirmed'))).toBeTruthy();
+    expect(cartItemCount(app.state)).toBe(1);
+
+    await app.paste('https://shop.test/checkout/order-received/5/?key=k');
+    expect(cartItemCount(app.state)).toBe(0);
+    expect(app.overlays.overlays).toEqual([]);
+    await app.dispose();
+  });
+
+  it('closing it cancels the checkout and keeps the cart', async () => {
+    const app = await checkOutInStoreTab();
+    await act(async () => fireEvent.press(screen.getByText(app.t('checkout.cancel'))));
+    expect([app.overlays.overlays.length, cartItemCount(app.state)]).toEqual([0, 1]);
+    await app.dispose();
+  });
+});

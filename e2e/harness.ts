@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
@@ -6,6 +7,7 @@ import type { TestContext } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDemoStore, type DemoStore } from '../demo-store/server';
+import { serveStatic } from '../demo-store/static';
 
 const root = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -20,6 +22,26 @@ function chromiumPath(): string {
   } catch {
     throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
   }
+}
+
+/** The web build alone on another port: the app on one origin, the store on another. */
+export async function serveAppElsewhere(port: number): Promise<{ url: string; close(): Promise<void> }> {
+  const dist = path.join(root, 'dist');
+  const server: Server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    void serveStatic(dist, url.pathname).then((reply) => {
+      if (!reply) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(reply.status, reply.headers).end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
 }
 
 export interface Demo {

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 
+import { HIDDEN_PAGE } from './hiddenPage';
 import type { Page } from './ShellController';
 
 const TAB_MS = 300;
@@ -86,5 +87,5 @@ const makeStyles = (colors: PaletteColors) =>
     host: { flex: 1, overflow: 'hidden' },
     page: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
     content: { flex: 1 },
-    hidden: { display: 'none' },
+    hidden: HIDDEN_PAGE,
   });

@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { journey, phone, serveAppElsewhere, startDemo, type Demo } from './harness';
+
+let demo: Demo;
+before(async () => {
+  demo = await startDemo();
+});
+after(() => demo?.close());
+
+const EMAIL = 'erika@example.test';
+const PASSWORD = 'demo-pass-1234';
+const STORE_API = '/wp-json/wc/store/v1';
+
+/** The element among the stacked pages that is on screen. */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
+const path = (page: Page) => {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+};
+
+/** How far the page's scrolling frame has scrolled. */
+const scrollOf = (locator: Locator) =>
+  locator.evaluate((element) => Math.max(...[element, ...element.querySelectorAll('*')].map((inner) => inner.scrollTop)));
+
+async function start(page: Page, address: string) {
+  await page.goto(address);
+  await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+test('back and forward through home, a category and a product; the category keeps its scroll', async (t) => {
+  const { context, page } = await phone(demo);
+  await journey(t, page, async () => {
+    await start(page, demo.url);
+    await page.getByTestId('category-row').getByRole('button').first().click();
+    await page.waitForURL(/\/category\/[^/]+$/);
+    const categoryPath = path(page);
+    const list = shown(page, 'product-list-screen');
+    await list.getByTestId('product-card').first().waitFor();
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(400);
+    const scrolled = await scrollOf(list);
+    assert.ok(scrolled > 100, `the list scrolled (${scrolled})`);
+
+    await list.getByTestId('product-card').nth(2).getByRole('button').first().click();
+    await page.waitForURL(/\/product\/[^/]+$/);
+    const productPath = path(page);
+    await shown(page, 'product-name').waitFor();
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === categoryPath);
+    await shown(page, 'product-list-screen').waitFor();
+    assert.equal(await scrollOf(shown(page, 'product-list-screen')), scrolled);
+
+    await page.goForward();
+    await page.waitForURL((url) => url.pathname === productPath);
+    await shown(page, 'product-name').waitFor();
+
+    await page.goBack();
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    await shown(page, 'category-row').waitFor();
+  });
+  await context.close();
+});
+
+test('a reload and a deep link show the product; a deep link opens an order of the signed-in customer', async (t) => {
+  const { context, page } = await phone(demo);
+  await journey(t, page, async () => {
+    await start(page, `${demo.url}product/canvas-tote`);
+    await shown(page, 'product-name').getByText('Canvas Tote').waitFor();
+    await page.reload();
+    await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+    await shown(page, 'product-name').getByText('Canvas Tote').waitFor();
+    // Back from a deep link stays in the app: the home page is below it.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+
+    await page.getByRole('tab', { name: /^(Account|Konto)$/ }).click();
+    await page.waitForURL((url) => url.pathname === '/account');
+    await page.getByLabel(/^(Email or username|E-Mail oder Benutzername)$/).fill(EMAIL);
+    await page.getByLabel(/^(Password|Passwort)$/).fill(PASSWORD);
+    await page.getByRole('button', { name: /^(Sign in|Anmelden)$/ }).click();
+    await page.getByText(/(Hi|Hallo) Erika/).first().waitFor();
+
+    const login = await (
+      await fetch(`${demo.url}wp-json/brivane/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: EMAIL, password: PASSWORD }),
+      })
+    ).json();
+    const orders = await (
+      await fetch(`${demo.url}wp-json/brivane/v1/me/orders`, { headers: { Authorization: `Bearer ${login.token}` } })
+    ).json();
+    const order = (Array.isArray(orders) ? orders : orders.orders)[0] as { id: number; number: string };
+    await start(page, `${demo.url}account/orders/${order.id}`);
+    await page.getByText(new RegExp(`#${order.number}\\b`)).first().waitFor();
+    assert.equal(path(page), `/account/orders/${order.id}`);
+  });
+  await context.close();
+});
+
+/** A one-line cart in the device's stored form, on the app's origin. */
+async function seedCart(page: Page) {
+  const [tote] = await (await fetch(`${demo.url}${STORE_API.slice(1)}/products?slug=canvas-tote`)).json();
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem('seeded')) return;
+    localStorage.setItem('brivane:state.cart', JSON.stringify(text));
+    sessionStorage.setItem('seeded', '1');
+  }, JSON.stringify([{ product: tote, variation: null, selection: {}, quantity: 1 }]));
+}
+
+test("app and store on two origins: the store's tab confirms the order, or a cancelled one keeps the cart", async (t) => {
+  const app = await serveAppElsewhere(8788);
+  const { context, page } = await phone(demo);
+  await journey(t, page, async () => {
+    await seedCart(page);
+    await start(page, `${app.url}cart`);
+    await page.getByTestId('checkout-button').click();
+    const storeTab = await context.waitForEvent('page');
+    await page.getByTestId('store-tab-checkout').waitFor();
+    assert.equal(path(page), '/cart/checkout');
+    for (const [field, value] of Object.entries({
+      first_name: 'Erika', last_name: 'Muster', email: 'erika@example.test', address_1: 'Teststr. 5', city: 'Berlin', postcode: '10115',
+    })) {
+      await storeTab.locator(`input[name="${field}"]`).fill(value);
+    }
+    await storeTab.getByRole('button', { name: /Place order/ }).click();
+    await storeTab.getByText('Thank you. Your order has been received.').waitFor();
+    // The store sends its tab back to the app, which hands the order to the waiting tab.
+    await storeTab.waitForURL((url) => url.origin === new URL(app.url).origin, { timeout: 10_000 });
+    await storeTab.getByTestId('checkout-return').waitFor({ timeout: 20_000 });
+    await page.getByTestId('order-placed').waitFor();
+    await page.getByText(/#\d+ · /).waitFor();
+    await storeTab.close();
+
+    await page.getByRole('tab', { name: /Cart|Warenkorb/ }).click();
+    await page.getByRole('button', { name: /Start shopping|Jetzt einkaufen/ }).waitFor();
+
+    // A second checkout left in the store's tab keeps the cart.
+    await page.evaluate(() => sessionStorage.removeItem('seeded'));
+    await page.reload();
+    await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByTestId('checkout-button').click();
+    const second = await context.waitForEvent('page');
+    await second.close();
+    await page.getByRole('button', { name: /Cancel checkout|Bezahlvorgang abbrechen/ }).click();
+    await page.getByTestId('checkout-button').waitFor();
+    assert.equal(path(page), '/cart');
+    await shown(page, 'page-content').getByText('Canvas Tote').first().waitFor();
+  });
+  await context.close();
+  await app.close();
+});
+
+test('with the network off, a reload starts the app from saved data', async (t) => {
+  const { context, page } = await phone(demo, { serviceWorker: true });
+  await journey(t, page, async () => {
+    await start(page, demo.url);
+    await page.getByTestId('product-card').first().waitFor();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // Let the snapshot and the saved answers be written.
+    await page.waitForTimeout(1500);
+    const name = await page.getByTestId('product-card').first().getByRole('button').first().getAttribute('aria-label');
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByTestId('product-card').first().waitFor();
+    if (name) await page.getByRole('button', { name }).first().waitFor();
+    await context.setOffline(false);
+  });
+  await context.close();
+});

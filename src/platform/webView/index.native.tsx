@@ -55,6 +55,6 @@ export const checkoutWindow = {
   embeds: (_address: string) => true,
   returnAddress: () => undefined,
   open: (_address: string) => false,
-  listen: (_listener: (address: string) => void) => () => undefined,
-  announce: async (_address: string) => false,
+  listen: (_listener: (address: string) => Promise<boolean>) => () => undefined,
+  announce: async (_address: string): Promise<boolean | undefined> => undefined,
 } satisfies CheckoutWindow;

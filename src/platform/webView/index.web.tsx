@@ -86,7 +86,15 @@ const styles = StyleSheet.create({
 /** The app's return path (the shell's CHECKOUT_RETURN_PATH). */
 export const RETURN_PATH = '/cart/order-received';
 const CHANNEL = 'brivane:checkout';
+/** How long a waiting tab has to say it took the address, and then to check it with the store. */
 const ANSWER_MS = 1500;
+const CHECK_MS = 30_000;
+
+interface Message {
+  kind?: string;
+  address?: unknown;
+  confirmed?: unknown;
+}
 
 function originOf(address: string): string | undefined {
   try {
@@ -109,30 +117,38 @@ export const checkoutWindow = {
     opened.opener = null;
     return true;
   },
-  listen(listener: (address: string) => void) {
+  listen(listener: (address: string) => Promise<boolean>) {
     if (typeof BroadcastChannel === 'undefined') return () => undefined;
     const channel = new BroadcastChannel(CHANNEL);
-    channel.onmessage = (event: MessageEvent) => {
-      const data = event.data as { kind?: string; address?: unknown } | null;
-      if (data?.kind !== 'returned' || typeof data.address !== 'string') return;
-      channel.postMessage({ kind: 'taken', address: data.address });
-      listener(data.address);
+    channel.onmessage = (event: MessageEvent<Message | null>) => {
+      const address = event.data?.address;
+      if (event.data?.kind !== 'returned' || typeof address !== 'string') return;
+      channel.postMessage({ kind: 'taken', address });
+      void listener(address).then(
+        (confirmed) => channel.postMessage({ kind: 'checked', address, confirmed }),
+        () => channel.postMessage({ kind: 'checked', address, confirmed: false }),
+      );
     };
     return () => channel.close();
   },
   announce(address: string) {
-    if (typeof BroadcastChannel === 'undefined') return Promise.resolve(false);
+    if (typeof BroadcastChannel === 'undefined') return Promise.resolve(undefined);
     const channel = new BroadcastChannel(CHANNEL);
-    return new Promise<boolean>((resolve) => {
-      const done = (taken: boolean) => {
+    return new Promise<boolean | undefined>((resolve) => {
+      let timer = setTimeout(() => done(undefined), ANSWER_MS);
+      const done = (answer: boolean | undefined) => {
         clearTimeout(timer);
         channel.close();
-        resolve(taken);
+        resolve(answer);
       };
-      const timer = setTimeout(() => done(false), ANSWER_MS);
-      channel.onmessage = (event: MessageEvent) => {
-        const data = event.data as { kind?: string; address?: unknown } | null;
-        if (data?.kind === 'taken' && data.address === address) done(true);
+      channel.onmessage = (event: MessageEvent<Message | null>) => {
+        if (event.data?.address !== address) return;
+        if (event.data.kind === 'taken') {
+          clearTimeout(timer);
+          timer = setTimeout(() => done(undefined), CHECK_MS);
+        } else if (event.data.kind === 'checked') {
+          done(event.data.confirmed === true);
+        }
       };
       channel.postMessage({ kind: 'returned', address });
     });

@@ -35,14 +35,16 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
 export const fakeCheckoutWindow = {
   embedded: true,
   opened: [] as string[],
-  takers: new Set<(address: string) => void>(),
+  takers: new Set<(address: string) => Promise<boolean>>(),
   reset() {
     this.embedded = true;
     this.opened = [];
     this.takers.clear();
   },
-  returned(address: string) {
-    this.takers.forEach((taker) => taker(address));
+  /** The store's tab came back with this address: the first waiting page's answer, undefined without one. */
+  async returned(address: string): Promise<boolean | undefined> {
+    const [taker] = this.takers;
+    return taker ? taker(address) : undefined;
   },
 };
 
@@ -53,12 +55,9 @@ export const checkoutWindow = {
     fakeCheckoutWindow.opened.push(address);
     return true;
   },
-  listen(listener: (address: string) => void) {
+  listen(listener: (address: string) => Promise<boolean>) {
     fakeCheckoutWindow.takers.add(listener);
     return () => fakeCheckoutWindow.takers.delete(listener);
   },
-  announce: async (address: string) => {
-    fakeCheckoutWindow.returned(address);
-    return fakeCheckoutWindow.takers.size > 0;
-  },
+  announce: (address: string) => fakeCheckoutWindow.returned(address),
 } satisfies CheckoutWindow;

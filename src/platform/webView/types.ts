@@ -41,8 +41,11 @@ export interface CheckoutWindow {
   returnAddress(): string | undefined;
   /** Opens the address in a tab of its own; false when the browser refused. */
   open(address: string): boolean;
-  /** Hears of confirmation addresses that came back in another tab of the app. */
-  listen(listener: (address: string) => void): () => void;
-  /** Hands a confirmation address to a waiting tab of the app; true when one took it. */
-  announce(address: string): Promise<boolean>;
+  /** Hears of confirmation addresses that came back in another tab of the app; the listener answers whether the store confirmed it. */
+  listen(listener: (address: string) => Promise<boolean>): () => void;
+  /**
+   * Hands a confirmation address to a waiting tab of the app: true when the store confirmed the
+   * order there, false when it did not, undefined when no tab was waiting.
+   */
+  announce(address: string): Promise<boolean | undefined>;
 }

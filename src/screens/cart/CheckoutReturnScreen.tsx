@@ -38,8 +38,9 @@ export function CheckoutReturnScreen({ address }: { address: string }) {
         setOutcome({ kind: 'failed', message: t('checkout.notConfirmed') });
         return;
       }
-      if (await checkoutWindow.announce(address)) {
-        if (shown.current) setOutcome({ kind: 'elsewhere' });
+      const elsewhere = await checkoutWindow.announce(address);
+      if (elsewhere !== undefined) {
+        if (shown.current) setOutcome(elsewhere ? { kind: 'elsewhere' } : { kind: 'failed', message: t('checkout.notConfirmed') });
         return;
       }
       try {

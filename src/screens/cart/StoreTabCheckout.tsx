@@ -39,25 +39,28 @@ export function StoreTabCheckout({ address, window: checkoutWindow, close }: Sto
   const done = useRef(false);
   const opened = useRef(false);
 
-  const confirm = async (text: string) => {
+  /** True when the store confirmed the order and the checkout ended with it. */
+  const confirm = async (text: string): Promise<boolean> => {
     const confirmation = confirmationFrom(text);
     if (!confirmation) {
       setError(t('checkout.notConfirmed'));
-      return;
+      return false;
     }
     setChecking(true);
     setError(undefined);
     try {
       const order = await verifyOrder(state, confirmation);
-      if (done.current) return;
+      if (done.current) return false;
       if (!order) {
         setError(t('checkout.notConfirmed'));
-        return;
+        return false;
       }
       done.current = true;
       close({ kind: 'placed', orderId: confirmation.orderId, orderKey: confirmation.orderKey });
+      return true;
     } catch (failure) {
       if (!done.current) setError(loadErrorMessage(failure, 'checkout.notConfirmed', t));
+      return false;
     } finally {
       if (!done.current) setChecking(false);
     }
@@ -73,7 +76,7 @@ export function StoreTabCheckout({ address, window: checkoutWindow, close }: Sto
       opened.current = true;
       setBlocked(!checkoutWindow.open(address));
     }
-    return checkoutWindow.listen((returned) => void latestConfirm.current(returned));
+    return checkoutWindow.listen((returned) => latestConfirm.current(returned));
   }, [address, checkoutWindow]);
 
   const cancel = () => {
@@ -106,9 +109,10 @@ export function StoreTabCheckout({ address, window: checkoutWindow, close }: Sto
         ) : null}
         <OutlineButton label={t('checkout.openStore')} icon="open-outline" fullWidth onPress={openStore} testID="open-store-checkout" />
         <View style={styles.gap} />
+        <Text style={styles.text}>{t('checkout.pasteHint')}</Text>
         <TextField
           label={t('checkout.pasteLabel')}
-          hint={t('checkout.pasteHint')}
+          hint="https://"
           value={pasted}
           onChangeText={(text) => {
             setPasted(text);

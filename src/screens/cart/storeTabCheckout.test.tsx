@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { snacks } from '@/app/shell/snack';
 import * as imageCache from '@/catalog/imageCache';
@@ -11,6 +12,8 @@ import type { ApiResponse } from '@/store/ApiResponse';
 import { StoreError } from '@/store/StoreError';
 
 import { CartScreen } from './CartScreen';
+import { CheckoutReturnScreen } from './CheckoutReturnScreen';
+import { OrderPlacedScreen } from './OrderPlacedScreen';
 
 const answer = (body: unknown): ApiResponse => ({ body, total: 0, totalPages: 1, cartToken: undefined });
 const HANDOVER = 'https://shop.test/checkout/?brvn_checkout=abc';
@@ -83,6 +86,41 @@ describe("checkout in the store's tab", () => {
     const app = await checkOutInStoreTab();
     await act(async () => fireEvent.press(screen.getByText(app.t('checkout.cancel'))));
     expect([app.overlays.overlays.length, cartItemCount(app.state)]).toEqual([0, 1]);
+    await app.dispose();
+  });
+});
+
+describe('the app tab the store sends back to', () => {
+  async function returnTo(address: string) {
+    const app = await renderWithApp(<></>);
+    act(() => addToCart(app.state, new Product(productJson({ id: 7 }))));
+    jest.spyOn(app.state.connector, 'call').mockImplementation(async (_method, path, query) => {
+      if (path === '/orders/5' && query?.key === 'k') return answer(ORDER);
+      throw new StoreError('Invalid order ID or key provided.', 401);
+    });
+    await act(async () => app.rerender(<CheckoutReturnScreen address={address} />));
+    return app;
+  }
+
+  it('with no tab waiting, checks the order itself and shows it placed', async () => {
+    const app = await returnTo('/cart/order-received?brvn_order=5&brvn_key=k');
+    expect(cartItemCount(app.state)).toBe(0);
+    expect(app.shell.switchTab).toHaveBeenCalledWith('home');
+    expect((app.shell.openScreen.mock.calls[0][0] as ReactElement).type).toBe(OrderPlacedScreen);
+    await app.dispose();
+  });
+
+  it('keeps the cart for a key the store does not know', async () => {
+    const app = await returnTo('/cart/order-received?brvn_order=5&brvn_key=forged');
+    expect(screen.getByText(app.state.translate('checkout.notConfirmed'))).toBeTruthy();
+    expect(cartItemCount(app.state)).toBe(1);
+    await app.dispose();
+  });
+
+  it('says the other tab has the order only when that tab confirmed it', async () => {
+    fakeCheckoutWindow.takers.add(async (address) => address.endsWith('brvn_key=k'));
+    const app = await returnTo('/cart/order-received?brvn_order=5&brvn_key=k');
+    expect(screen.getByText(app.state.translate('checkout.confirmedElsewhere'))).toBeTruthy();
     await app.dispose();
   });
 });

@@ -52,7 +52,7 @@ describe('brand strip', () => {
     expect(within(screen.getByTestId('brand-tile-5')).getByText('Lune & Co')).toBeTruthy();
     expect(screen.queryByTestId('brand-tile-9')).toBeNull();
     fireEvent.press(screen.getByTestId('brand-tile-5'));
-    expect(shell.openProductList).toHaveBeenCalledWith('Lune & Co', brandQuery(5));
+    expect(shell.openProductList).toHaveBeenCalledWith('Lune & Co', brandQuery(5), '/brand/lune%20%26amp%3B%20co');
     expect(brandQuery(5)).toMatchObject({ brand: '5', sort: 'popularity', page: 1, perPage: 20 });
     await dispose();
   });
@@ -76,7 +76,7 @@ describe('under the product price', () => {
     const links = screen.getByTestId('brand-links');
     expect(within(links).getByText(state.translate('brands.label'))).toBeTruthy();
     fireEvent.press(within(links).getByText('Lune'));
-    expect(shell.openProductList).toHaveBeenCalledWith('Lune', brandQuery(5));
+    expect(shell.openProductList).toHaveBeenCalledWith('Lune', brandQuery(5), '/brand/lune');
     await dispose();
   });
 

@@ -18,16 +18,15 @@ export const SearchScreen = lazyScreen(() => import('@/screens/catalog/search/Se
 export const ContactScreen = lazyScreen(() => import('@/screens/info/ContactScreen').then((m) => m.ContactScreen));
 export const PoliciesScreen = lazyScreen(() => import('@/screens/info/PoliciesScreen').then((m) => m.PoliciesScreen));
 export const SettingsScreen = lazyScreen(() => import('@/screens/info/SettingsScreen').then((m) => m.SettingsScreen));
-export const BlogPostScreen = lazyScreen(() => import('@/screens/catalog/blog/BlogPostScreen').then((m) => m.BlogPostScreen));
-export const OrderScreen = lazyScreen(() => import('@/screens/account/OrderScreen').then((m) => m.OrderScreen));
-export const OrdersScreen = lazyScreen(() => import('@/screens/account/OrdersScreen').then((m) => m.OrdersScreen));
-export const ProfileScreen = lazyScreen(() => import('@/screens/account/ProfileScreen').then((m) => m.ProfileScreen));
-export const AddressesScreen = lazyScreen(() => import('@/screens/account/AddressesScreen').then((m) => m.AddressesScreen));
-export const DownloadsScreen = lazyScreen(() => import('@/screens/account/DownloadsScreen').then((m) => m.DownloadsScreen));
-export const DeleteAccountScreen = lazyScreen(() =>
-  import('@/screens/account/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
-);
-export const LicencesScreen = lazyScreen(() => import('@/screens/info/LicencesScreen').then((m) => m.LicencesScreen));
-export const CheckoutReturnScreen = lazyScreen(() =>
-  import('@/screens/cart/CheckoutReturnScreen').then((m) => m.CheckoutReturnScreen),
-);
+// Pages that load with the screen that usually opens them: a second import would put them into the first script.
+const accountPages = () => import('@/screens/account/AccountScreen');
+export const BlogPostScreen = lazyScreen(() => import('@/screens/catalog/blog/BlogSection').then((m) => m.BlogPostScreen));
+export const OrderByIdScreen = lazyScreen(() => accountPages().then((m) => m.OrderByIdScreen));
+export const OrdersScreen = lazyScreen(() => accountPages().then((m) => m.OrdersScreen));
+export const ProfileScreen = lazyScreen(() => accountPages().then((m) => m.ProfileScreen));
+export const AddressesScreen = lazyScreen(() => accountPages().then((m) => m.AddressesScreen));
+export const DownloadsScreen = lazyScreen(() => accountPages().then((m) => m.DownloadsScreen));
+export const DeleteAccountScreen = lazyScreen(() => accountPages().then((m) => m.DeleteAccountScreen));
+export const LicencesScreen = lazyScreen(() => import('@/screens/info/SettingsScreen').then((m) => m.LicencesScreen));
+// In the cart screen's chunk, with the checkout code both use.
+export const CheckoutReturnScreen = lazyScreen(() => import('@/screens/cart/CartScreen').then((m) => m.CheckoutReturnScreen));

@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 
 import { openStoreLink, type LinkNavigator } from '@/app/links/openStoreLink';
 import type { AppState } from '@/app/state/AppState';
-import { readOrder } from '@/account/Order';
 import { Category } from '@/catalog/content/Category';
 import { Product } from '@/catalog/Product';
 import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
@@ -21,7 +20,7 @@ import {
   DeleteAccountScreen,
   DownloadsScreen,
   LicencesScreen,
-  OrderScreen,
+  OrderByIdScreen,
   OrdersScreen,
   ProfileScreen,
   CollectionsScreen,
@@ -97,7 +96,7 @@ export function routePage(state: AppState, route: ScreenRoute, search: () => Sea
     case 'checkoutReturn':
       return page(<CheckoutReturnScreen address={route.path} />);
     case 'order':
-      return signedIn ? page(<OrderScreen order={readOrder({ id: route.id })} />) : undefined;
+      return signedIn ? page(<OrderByIdScreen id={route.id} />) : undefined;
     case 'page':
       switch (route.name) {
         case 'notifications':

@@ -49,3 +49,6 @@ export function AccountScreen() {
 const styles = StyleSheet.create({
   settings: { marginTop: 14 },
 });
+
+// The account's pages load with this screen, so an address can open them.
+export * from './accountPages';

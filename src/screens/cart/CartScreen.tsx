@@ -71,3 +71,6 @@ const makeStyles = (colors: PaletteColors) =>
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
     slot: { gap: 12, marginBottom: 12 },
   });
+
+// The app tab the store sends back to after a checkout in its own tab loads with this screen.
+export { CheckoutReturnScreen } from './CheckoutReturnScreen';

@@ -61,3 +61,6 @@ const makeStyles = (colors: PaletteColors) =>
     row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingVertical: 15 },
     rowText: { flex: 1, fontSize: 15.5, fontWeight: '600', color: colors.textPrimary },
   });
+
+// Loads with this screen, so its address can open it.
+export { LicencesScreen } from './LicencesScreen';

@@ -17,3 +17,6 @@ export function BlogSection({ feed }: { feed: HomeFeed }) {
     />
   );
 }
+
+// Loads with the blog's section, so a post's address can open it.
+export { BlogPostScreen } from './BlogPostScreen';

@@ -4,6 +4,7 @@ import { cssColor } from '../../src/app/theme/color';
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
 export const ICON_SIZES = [192, 512] as const;
+const REGISTER_DELAY_MS = 3000;
 
 /** The web app manifest from the brand: its name, its palette, the icons made from its mark. */
 export function webManifest(config: AppConfig): Record<string, unknown> {
@@ -24,8 +25,8 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
 
 /**
  * The export's index.html with the favicon, the manifest, the theme colour and the worker's
- * registration. The worker registers after the page has loaded, so it never competes with the
- * first screen for the network.
+ * registration. The worker registers a few seconds after the page has loaded, so its downloads
+ * never compete with the first screen's requests.
  */
 export function withPwaTags(html: string, config: AppConfig): string {
   const tags = [
@@ -34,7 +35,7 @@ export function withPwaTags(html: string, config: AppConfig): string {
     `<link rel="apple-touch-icon" href="/icons/icon-192.png">`,
     `<link rel="manifest" href="/${MANIFEST_FILE}">`,
     `<meta name="theme-color" content="${escapeAttribute(cssColor(config.lightPalette.primary))}">`,
-    `<script>if("serviceWorker"in navigator)addEventListener("load",function(){navigator.serviceWorker.register("/${WORKER_FILE}").catch(function(){})})</script>`,
+    `<script>if("serviceWorker"in navigator)addEventListener("load",function(){setTimeout(function(){navigator.serviceWorker.register("/${WORKER_FILE}").catch(function(){})},${REGISTER_DELAY_MS})})</script>`,
   ].join('');
   const block = `<!--pwa-->${tags}<!--/pwa-->`;
   const cleaned = html

@@ -133,6 +133,27 @@ describe('browser history', () => {
     expect(shown()).toEqual(['/account']);
   });
 
+  it('on devices a link opens its page at start and while running, with no history of its own', async () => {
+    const bar = new MemoryAddressBar({ path: '/product/blue-mug', state: undefined });
+    Object.assign(bar, { keepsHistory: false });
+    const { controller, history, shown } = setUp();
+    const device = new ShellHistory(bar, controller, {
+      build: (route) => ({ element: <Text>{routePath(route)}</Text>, route }),
+      dismissTransient: () => false,
+      checkoutOpen: () => false,
+      confirmLeaveCheckout: async () => false,
+      closeCheckout: () => undefined,
+    });
+    history.stop();
+    await device.start();
+    expect(shown()).toEqual(['/', '/product/blue-mug']);
+    bar.open('/cart');
+    expect(shown()).toEqual(['/cart']);
+    bar.open('/blog/3');
+    controller.goBack();
+    expect([shown(), bar.entries.length]).toEqual([['/cart'], 1]);
+  });
+
   it('a reload shows the whole stack the entry kept', async () => {
     const first = setUp();
     await first.history.start();

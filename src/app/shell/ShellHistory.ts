@@ -81,7 +81,7 @@ export class ShellHistory {
   async start(): Promise<void> {
     const initial = await this.bar.initial();
     this.stops.push(this.bar.listen((entry, kind) => (kind === 'link' ? this.openLink(entry.path) : this.moved(entry))));
-    this.stops.push(this.controller.subscribe(() => this.sync()));
+    if (this.bar.keepsHistory) this.stops.push(this.controller.subscribe(() => this.sync()));
     if (!initial) return;
     const kept = readEntry(initial.state);
     if (kept) {
@@ -98,6 +98,7 @@ export class ShellHistory {
     if (page) this.controller.showStack(tab, [page]);
     else if (tab !== 'home') this.controller.switchTab(tab);
     this.applying = false;
+    if (!this.bar.keepsHistory) return;
     // An address opened from outside: its tab's root goes below it, so back stays in the app.
     this.entry = { brivane: 1, index: 0, tab, pages: [] };
     this.bar.replace(this.address(this.entry));

@@ -12,6 +12,7 @@ const entryOf = (link: string | null): AddressEntry | undefined => {
 
 /** Deep links with the app's scheme (app.json) or the store's address; the page stack needs no address bar. */
 export const addressBar = {
+  keepsHistory: false,
   async initial() {
     return entryOf(await Linking.getInitialURL().catch(() => null));
   },

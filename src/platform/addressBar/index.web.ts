@@ -6,6 +6,7 @@ const here = (): AddressEntry => ({ path: `${location.pathname}${location.search
 
 /** The browser's address bar and session history. */
 export const addressBar = {
+  keepsHistory: true,
   async initial() {
     // The page stack keeps its own scroll positions.
     history.scrollRestoration = 'manual';

@@ -2,6 +2,7 @@ import type { AddressBar, AddressEntry } from './types';
 
 /** A session history in memory that behaves like the browser's: entries, a position, back and forward. */
 export class MemoryAddressBar implements AddressBar {
+  readonly keepsHistory = true;
   entries: AddressEntry[];
   position = 0;
   private readonly listeners = new Set<(entry: AddressEntry, kind: 'history' | 'link') => void>();

@@ -10,6 +10,8 @@ export interface AddressEntry {
  * devices (where pushing and going back are the page stack's own business).
  */
 export interface AddressBar {
+  /** True where the bar keeps a history the page stack follows (the web). */
+  readonly keepsHistory: boolean;
   /** The address the app was started with; undefined when it was started without one. */
   initial(): Promise<AddressEntry | undefined>;
   push(entry: AddressEntry): void;

@@ -4,7 +4,7 @@ import { cssColor } from '../../src/app/theme/color';
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
 export const ICON_SIZES = [192, 512] as const;
-const REGISTER_DELAY_MS = 3000;
+const REGISTER_DELAY_MS = 10_000;
 
 /** The web app manifest from the brand: its name, its palette, the icons made from its mark. */
 export function webManifest(config: AppConfig): Record<string, unknown> {
@@ -25,7 +25,7 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
 
 /**
  * The export's index.html with the favicon, the manifest, the theme colour and the worker's
- * registration. The worker registers a few seconds after the page has loaded, so its downloads
+ * registration. The worker registers ten seconds after the page has loaded, so its downloads
  * never compete with the first screen's requests.
  */
 export function withPwaTags(html: string, config: AppConfig): string {

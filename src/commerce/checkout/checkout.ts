@@ -69,9 +69,11 @@ export async function prepareCheckout(state: CheckoutState): Promise<CartReplay>
   return replay;
 }
 
-async function connectorHandover(state: CheckoutState, replay: CartReplay): Promise<string> {
+async function connectorHandover(state: CheckoutState, replay: CartReplay, returnUrl: string | undefined): Promise<string> {
   const token = state.session?.token;
   const body = handoverBody(state, { lines: replay.acceptedLines, coupons: replay.acceptedCoupons });
+  // A checkout outside the app (its own browser tab) comes back to this address with the order.
+  if (returnUrl) body.return_url = returnUrl;
   try {
     const reply = await state.connector.call('POST', '/checkout', undefined, body, token);
     return readText(member(asObject(reply.body) ?? {}, 'url'));
@@ -85,11 +87,11 @@ async function connectorHandover(state: CheckoutState, replay: CartReplay): Prom
  * Hands what the store accepted to its web checkout: through the connector when it is
  * installed, else (or when it lacks the route) as the replayed cart's session.
  */
-export async function startCheckout(state: CheckoutState, replay: CartReplay): Promise<CheckoutHandover> {
+export async function startCheckout(state: CheckoutState, replay: CartReplay, returnUrl?: string): Promise<CheckoutHandover> {
   let handover: CheckoutHandover | undefined;
   if (state.storeConfig.fromConnector) {
     try {
-      handover = { url: await connectorHandover(state, replay), mode: 'connector' };
+      handover = { url: await connectorHandover(state, replay, returnUrl), mode: 'connector' };
     } catch (error) {
       if (!(error instanceof ConnectorRouteMissingError)) throw error;
     }

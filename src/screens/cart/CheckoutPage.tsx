@@ -16,7 +16,9 @@ import {
   type CheckoutResult,
 } from '@/commerce/checkout/checkoutResult';
 import { checkoutNavigation } from '@/commerce/links/navigationPolicy';
-import { EmbeddedWebView, type WebViewHandle } from '@/platform/webView';
+import { checkoutWindow, EmbeddedWebView, type CheckoutWindow, type WebViewHandle } from '@/platform/webView';
+
+import { StoreTabCheckout } from './StoreTabCheckout';
 
 export interface CheckoutPageProps {
   /** The hand-over address. */
@@ -94,12 +96,26 @@ export function CheckoutPage({ address, storeUrl, close }: CheckoutPageProps) {
   );
 }
 
-/** Opens the checkout page above everything and waits for its result; an unusable address is cancelled at once. */
-export async function openCheckoutPage(overlays: OverlayController, address: string, storeUrl: string): Promise<CheckoutResult> {
+/**
+ * Opens the checkout page above everything and waits for its result; an unusable address is
+ * cancelled at once. Where the web view cannot follow the store's pages (the web app on another
+ * origin), the store's checkout runs in its own tab while the page waits for a confirmed order.
+ */
+export async function openCheckoutPage(
+  overlays: OverlayController,
+  address: string,
+  storeUrl: string,
+  window: CheckoutWindow = checkoutWindow,
+): Promise<CheckoutResult> {
   if (!isLoadableAddress(address)) return CANCELLED;
   const result = await overlays.open<CheckoutResult>(
     'page',
-    (close) => <CheckoutPage address={address} storeUrl={storeUrl} close={close} />,
+    (close) =>
+      window.embeds(address) ? (
+        <CheckoutPage address={address} storeUrl={storeUrl} close={close} />
+      ) : (
+        <StoreTabCheckout address={address} storeUrl={storeUrl} window={window} close={close} />
+      ),
     CHECKOUT_OVERLAY,
   );
   return result ?? CANCELLED;

@@ -5,7 +5,8 @@ import { useShell } from '@/app/shell/ShellContext';
 import { useAppStateRef } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { completeOrder } from '@/commerce/checkout/checkout';
-import { confirmationFrom, verifyOrder } from '@/commerce/webCheckout/orderConfirmation';
+import { OrderNotConfirmedError } from '@/commerce/checkout/confirmOrder';
+import { confirmationFrom } from '@/commerce/webCheckout/orderConfirmation';
 import { checkoutWindow } from '@/platform/webView';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 import { LoadingView } from '@/screens/common/LoadingView';
@@ -32,9 +33,9 @@ export function CheckoutReturnScreen({ address }: { address: string }) {
 
   useEffect(() => {
     const t = (key: string) => state.translate(key);
-    const confirmation = confirmationFrom(address);
+    const placed = confirmationFrom(address, state.config.storeUrl);
     void (async () => {
-      if (!confirmation) {
+      if (!placed) {
         setOutcome({ kind: 'failed', message: t('checkout.notConfirmed') });
         return;
       }
@@ -44,15 +45,13 @@ export function CheckoutReturnScreen({ address }: { address: string }) {
         return;
       }
       try {
-        if (!(await verifyOrder(state, confirmation))) {
-          if (shown.current) setOutcome({ kind: 'failed', message: t('checkout.notConfirmed') });
-          return;
-        }
-        const order = await completeOrder(state, confirmation.orderId, confirmation.orderKey);
+        // Confirmed with the store before the cart is emptied.
+        const order = await completeOrder(state, placed);
         shell.switchTab('home');
         void shell.openScreen(createElement(OrderPlacedScreen, { order }));
       } catch (error) {
-        if (shown.current) setOutcome({ kind: 'failed', message: loadErrorMessage(error, 'checkout.notConfirmed', t) });
+        const message = error instanceof OrderNotConfirmedError ? t('checkout.notConfirmed') : loadErrorMessage(error, 'checkout.notConfirmed', t);
+        if (shown.current) setOutcome({ kind: 'failed', message });
       }
     })();
   }, [address, shell, shown, state]);

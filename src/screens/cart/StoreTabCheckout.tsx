@@ -7,7 +7,8 @@ import { useAppStateRef } from '@/app/state/AppStateContext';
 import { Icon } from '@/app/theme/icons/Icon';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { CANCELLED, type CheckoutResult } from '@/commerce/checkout/checkoutResult';
-import { confirmationFrom, verifyOrder } from '@/commerce/webCheckout/orderConfirmation';
+import { confirmOrder, OrderNotConfirmedError } from '@/commerce/checkout/confirmOrder';
+import { confirmationFrom } from '@/commerce/webCheckout/orderConfirmation';
 import type { CheckoutWindow } from '@/platform/webView';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 import { OutlineButton } from '@/screens/common/OutlineButton';
@@ -17,6 +18,8 @@ import { TextField } from '@/screens/common/TextField';
 export interface StoreTabCheckoutProps {
   /** The hand-over address, opened in the store's tab. */
   address: string;
+  /** The store's address, whose pages a pasted confirmation must be on. */
+  storeUrl: string;
   window: CheckoutWindow;
   close: (result: CheckoutResult) => void;
 }
@@ -26,7 +29,7 @@ export interface StoreTabCheckoutProps {
  * for an order the store confirms, whether its confirmation comes back in another tab of the app
  * or the shopper pastes it here.
  */
-export function StoreTabCheckout({ address, window: checkoutWindow, close }: StoreTabCheckoutProps) {
+export function StoreTabCheckout({ address, storeUrl, window: checkoutWindow, close }: StoreTabCheckoutProps) {
   const state = useAppStateRef();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
@@ -41,25 +44,23 @@ export function StoreTabCheckout({ address, window: checkoutWindow, close }: Sto
 
   /** True when the store confirmed the order and the checkout ended with it. */
   const confirm = async (text: string): Promise<boolean> => {
-    const confirmation = confirmationFrom(text);
-    if (!confirmation) {
-      setError(t('checkout.notConfirmed'));
+    const placed = confirmationFrom(text, storeUrl);
+    if (!placed) {
+      setError(t('checkout.addressNotConfirmed'));
       return false;
     }
     setChecking(true);
     setError(undefined);
     try {
-      const order = await verifyOrder(state, confirmation);
+      await confirmOrder(state, placed);
       if (done.current) return false;
-      if (!order) {
-        setError(t('checkout.notConfirmed'));
-        return false;
-      }
       done.current = true;
-      close({ kind: 'placed', orderId: confirmation.orderId, orderKey: confirmation.orderKey });
+      close(placed);
       return true;
     } catch (failure) {
-      if (!done.current) setError(loadErrorMessage(failure, 'checkout.notConfirmed', t));
+      if (!done.current) {
+        setError(failure instanceof OrderNotConfirmedError ? t('checkout.addressNotConfirmed') : loadErrorMessage(failure, 'checkout.addressNotConfirmed', t));
+      }
       return false;
     } finally {
       if (!done.current) setChecking(false);

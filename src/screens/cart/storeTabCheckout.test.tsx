@@ -9,6 +9,7 @@ import { addToCart, cartItemCount } from '@/commerce/commerceState';
 import { fakeCheckoutWindow } from '@/platform/webView/memory';
 import { renderWithApp } from '@/screens/common/testing/renderWithApp';
 import type { ApiResponse } from '@/store/ApiResponse';
+import { StoreConfig } from '@/store/StoreConfig';
 import { StoreError } from '@/store/StoreError';
 
 import { CartScreen } from './CartScreen';
@@ -16,7 +17,8 @@ import { CheckoutReturnScreen } from './CheckoutReturnScreen';
 import { OrderPlacedScreen } from './OrderPlacedScreen';
 
 const answer = (body: unknown): ApiResponse => ({ body, total: 0, totalPages: 1, cartToken: undefined });
-const HANDOVER = 'https://shop.test/checkout/?brvn_checkout=abc';
+const STORE = 'http://127.0.0.1:9';
+const HANDOVER = `${STORE}/checkout/?brvn_checkout=abc`;
 const ORDER = { id: 5, number: 'A-5', total: 12.5 };
 
 beforeEach(() => {
@@ -31,15 +33,32 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-/** The cart with one line, checked out against a store on another origin that knows order 5 under key "k". */
+/**
+ * A store with the connector that knows order 5 under the connector key "k" and the store key
+ * "wc_order_k"; every other key is refused.
+ */
+function knownOrders(app: Awaited<ReturnType<typeof renderWithApp>>) {
+  app.state.storeConfig = new StoreConfig({}, true);
+  jest.spyOn(app.state.storeApi, 'openCartCall').mockImplementation(() => async () => ({
+    ...answer({ items: [], coupons: [], totals: { currency_minor_unit: 2 } }),
+    cartToken: 'header.payload.sig',
+  }));
+  jest.spyOn(app.state.storeApi.http, 'send').mockImplementation(async (_method, address) => {
+    if (address.includes('/order/5?key=wc_order_k')) return answer({ id: 5, totals: { total_price: '1250', currency_minor_unit: 2 } });
+    throw new StoreError('Invalid order ID or key provided.', 401, 'woocommerce_rest_invalid_order');
+  });
+  return jest.spyOn(app.state.connector, 'call').mockImplementation(async (_method, path, query) => {
+    if (path === '/checkout') return answer({ url: HANDOVER });
+    if (path === '/orders/5' && query?.key === 'k') return answer(ORDER);
+    throw new StoreError('Invalid order ID or key provided.', 404, 'brvn_invalid_order');
+  });
+}
+
+/** The cart with one line, checked out against a store on another origin. */
 async function checkOutInStoreTab() {
   const app = await renderWithApp(<></>);
   act(() => addToCart(app.state, new Product(productJson({ id: 7 }))));
-  const call = jest.spyOn(app.state.connector, 'call').mockImplementation(async (_method, path, query) => {
-    if (path === '/checkout') return answer({ url: HANDOVER });
-    if (path === '/orders/5' && query?.key === 'k') return answer(ORDER);
-    throw new StoreError('Invalid order ID or key provided.', 401);
-  });
+  const call = knownOrders(app);
   app.rerender(<CartScreen />);
   await act(async () => fireEvent.press(screen.getByTestId('checkout-button')));
   const t = (key: string) => app.state.translate(key);
@@ -53,7 +72,8 @@ async function checkOutInStoreTab() {
 describe("checkout in the store's tab", () => {
   it('hands over the return address, opens the tab and waits with the cart kept', async () => {
     const app = await checkOutInStoreTab();
-    expect(app.call.mock.calls[0][3]).toMatchObject({ return_url: 'https://app.example/cart/order-received' });
+    const handover = app.call.mock.calls.find(([, path]) => path === '/checkout');
+    expect(handover?.[3]).toMatchObject({ return_url: 'https://app.example/cart/order-received' });
     expect(fakeCheckoutWindow.opened).toEqual([HANDOVER]);
     expect(screen.getByText(app.t('checkout.inStoreTabTitle'))).toBeTruthy();
     expect(cartItemCount(app.state)).toBe(1);
@@ -73,10 +93,10 @@ describe("checkout in the store's tab", () => {
     const app = await checkOutInStoreTab();
     await act(async () => fakeCheckoutWindow.returned('/cart/order-received?brvn_order=5&brvn_key=forged'));
     await app.paste('https://shop.test/about-us/');
-    expect(screen.getByText(app.t('checkout.notConfirmed'))).toBeTruthy();
+    expect(screen.getByText(app.t('checkout.addressNotConfirmed'))).toBeTruthy();
     expect(cartItemCount(app.state)).toBe(1);
 
-    await app.paste('https://shop.test/checkout/order-received/5/?key=k');
+    await app.paste(`${STORE}/checkout/order-received/5/?key=wc_order_k`);
     expect(cartItemCount(app.state)).toBe(0);
     expect(app.overlays.overlays).toEqual([]);
     await app.dispose();
@@ -94,10 +114,7 @@ describe('the app tab the store sends back to', () => {
   async function returnTo(address: string) {
     const app = await renderWithApp(<></>);
     act(() => addToCart(app.state, new Product(productJson({ id: 7 }))));
-    jest.spyOn(app.state.connector, 'call').mockImplementation(async (_method, path, query) => {
-      if (path === '/orders/5' && query?.key === 'k') return answer(ORDER);
-      throw new StoreError('Invalid order ID or key provided.', 401);
-    });
+    knownOrders(app);
     await act(async () => app.rerender(<CheckoutReturnScreen address={address} />));
     return app;
   }

@@ -9,6 +9,7 @@ import { completeOrder, prepareCheckout, startCheckout } from '@/commerce/checko
 import { isLoadableAddress } from '@/commerce/checkout/checkoutResult';
 import { OrderNotConfirmedError } from '@/commerce/checkout/confirmOrder';
 import type { CartReplay } from '@/commerce/checkout/replayCart';
+import { checkoutWindow } from '@/platform/webView';
 import { useShownRef } from '@/screens/common/useShownRef';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 
@@ -58,7 +59,9 @@ export function useCheckout(): { busy: boolean; checkout: () => Promise<void> } 
         });
         if (!goOn || !shown.current) return;
       }
-      const handover = await startCheckout(state, replay);
+      // A checkout in the store's own tab sends the shopper back to the app with the order.
+      const returnUrl = checkoutWindow.embeds(state.config.storeUrl) ? undefined : checkoutWindow.returnAddress();
+      const handover = await startCheckout(state, replay, returnUrl);
       // An empty or relative hand-over address is the store's fault: said like any other failure.
       if (!isLoadableAddress(handover.url)) throw new Error('Unusable checkout address');
       if (!shown.current) return;

@@ -120,16 +120,30 @@ export const checkoutWindow = {
   listen(listener: (address: string) => Promise<boolean>) {
     if (typeof BroadcastChannel === 'undefined') return () => undefined;
     const channel = new BroadcastChannel(CHANNEL);
+    // The waiting page closes as soon as it has the order: answers still on their way go out first.
+    let answering = 0;
+    let stopped = false;
+    const closeWhenDone = () => {
+      if (stopped && answering === 0) channel.close();
+    };
     channel.onmessage = (event: MessageEvent<Message | null>) => {
       const address = event.data?.address;
       if (event.data?.kind !== 'returned' || typeof address !== 'string') return;
       channel.postMessage({ kind: 'taken', address });
-      void listener(address).then(
-        (confirmed) => channel.postMessage({ kind: 'checked', address, confirmed }),
-        () => channel.postMessage({ kind: 'checked', address, confirmed: false }),
-      );
+      answering += 1;
+      void listener(address)
+        .catch(() => false)
+        .then((confirmed) => {
+          channel.postMessage({ kind: 'checked', address, confirmed });
+          answering -= 1;
+          closeWhenDone();
+        });
     };
-    return () => channel.close();
+    return () => {
+      stopped = true;
+      channel.onmessage = null;
+      closeWhenDone();
+    };
   },
   announce(address: string) {
     if (typeof BroadcastChannel === 'undefined') return Promise.resolve(undefined);

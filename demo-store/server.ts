@@ -8,6 +8,7 @@ import {
   ApiError, errorReply, htmlReply, jsonReply, noRoute, parseQuery, type Reply, type Request,
 } from './http';
 import { KIND_SIZES, parseImageFile, renderImage, sizeAllowed, UPLOADS_PATH, type ImageSpec } from './images';
+import { changeProduct, productChangeFromJson, type ProductChange } from './productChanges';
 import { checkoutPage, infoPage, orderPayPage, orderReceivedPage, page, placeOrder, viewOrderPage } from './pages';
 import { hexColour } from './png';
 import { seedDatabase } from './seeder';
@@ -39,6 +40,8 @@ export interface DemoStore {
   faults: FaultApi;
   db: Db;
   settings: Settings;
+  /** Changes a product's price, sale or stock for the next answers. */
+  changeProduct(id: number, change: ProductChange): void;
   /** Puts every table back to the seed and clears the faults. */
   reset(): void;
   close(): Promise<void>;
@@ -224,8 +227,19 @@ async function send(res: ServerResponse, reply: Reply, faults: ActiveFault[], he
   res.end();
 }
 
-function adminRoute(req: Request, faults: Faults, reset: () => void): Reply | null {
+function adminRoute(req: Request, faults: Faults, reset: () => void, db: Db): Reply | null {
   if (!req.path.startsWith('/__demo/')) return null;
+  const product = /^\/__demo\/products\/(\d+)$/.exec(req.path);
+  if (product && req.method === 'POST') {
+    let change: ProductChange;
+    try {
+      change = productChangeFromJson(req.body);
+    } catch (e) {
+      throw new ApiError(400, 'demo_bad_change', e instanceof Error ? e.message : 'Bad change');
+    }
+    changeProduct(db, Number(product[1]), change);
+    return jsonReply({ changed: Number(product[1]) });
+  }
   if (req.path === '/__demo/reset' && req.method === 'POST') {
     reset();
     return jsonReply({ reset: true });
@@ -313,7 +327,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
           }
         }
         req.body = parseBody(raw, incoming.headers['content-type']);
-        reply = (admin ? adminRoute(req, faults, reset) : null) ?? (await route(req, ctx, options.staticDir));
+        reply = (admin ? adminRoute(req, faults, reset, db) : null) ?? (await route(req, ctx, options.staticDir));
       } catch (e) {
         if (e instanceof ApiError) reply = errorReply(e);
         else {
@@ -364,6 +378,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
     faults: faultApi,
     db,
     settings,
+    changeProduct: (id, change) => changeProduct(db, id, change),
     reset,
     close: () =>
       new Promise<void>((resolve) => {

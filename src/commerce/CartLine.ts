@@ -1,6 +1,8 @@
 import type { Product } from '@/catalog/Product';
 import type { AttributeSelection, QuantityLimits } from '@/catalog/product/types';
 
+import type { WatchFacts } from './watch/watchFacts';
+
 /** One line of the cart; a change makes a new line. */
 export interface CartLine {
   /** For a variation, the parent product. */
@@ -8,6 +10,10 @@ export interface CartLine {
   readonly variation: Product | undefined;
   readonly selection: AttributeSelection;
   readonly quantity: number;
+  /** The line record's facts when it was added or its changes were last accepted. */
+  readonly known?: WatchFacts;
+  /** The store's last fresh answer no longer had the product or the variation. */
+  readonly gone?: boolean;
 }
 
 /** The limits of the variation when there is one, else of the product. */

@@ -10,6 +10,7 @@ import type { StoreConfig } from '@/store/StoreConfig';
 import type { AppNotification } from './AppNotification';
 import type { CartLine } from './CartLine';
 import type { CouponCheck } from './CouponCheck';
+import type { WatchMemory } from './watch/WatchMemory';
 
 /** The part of the application state that the cart, wishlist, notifications and coupons live in. */
 export interface CommerceState {
@@ -21,6 +22,8 @@ export interface CommerceState {
   coupons: string[];
   couponChecks: ReadonlyMap<string, CouponCheck>;
   selectedShippingRateId: string | undefined;
+  /** What the price and stock watch knew and told. */
+  watch: WatchMemory;
   notifyChanged(): void;
 }
 

@@ -2,10 +2,14 @@ import type { Product } from '@/catalog/Product';
 import { cartLineKey, clampQuantity } from '@/catalog/product/cartLine';
 import type { AttributeSelection } from '@/catalog/product/types';
 
-import { NOTIFICATION_LIMIT } from './AppNotification';
+import { NOTIFICATION_LIMIT, type NoticeDetail } from './AppNotification';
 import { lineLimits, linePrice, type CartLine } from './CartLine';
 import { saveCommerceState } from './commerceStorage';
 import type { CommerceState } from './commerceSlice';
+import { acceptedLine, isSetAside, needsReview } from './watch/cartChanges';
+import { factsOf } from './watch/watchFacts';
+import { withKnown } from './watch/WatchMemory';
+import { firstSight } from './watch/wishlistWatch';
 
 export { restoreCommerceState, saveCommerceState } from './commerceStorage';
 
@@ -15,8 +19,13 @@ function saveAndNotify(state: CommerceState): void {
 }
 
 /** A new unread notice at the front; the list keeps the newest 40. Neither saves nor notifies. */
-export function pushNotification(state: CommerceState, title: string, message: string): void {
-  state.notifications = [{ title, message, time: Date.now(), read: false }, ...state.notifications].slice(
+export function pushNotification(
+  state: CommerceState,
+  title: string,
+  message: string,
+  about: { productId?: number; detail?: NoticeDetail } = {},
+): void {
+  state.notifications = [{ title, message, time: Date.now(), read: false, ...about }, ...state.notifications].slice(
     0,
     NOTIFICATION_LIMIT,
   );
@@ -33,10 +42,29 @@ export function cartItemCount(state: CommerceState): number {
   return count;
 }
 
+/** The lines that go to checkout: all but those set aside. */
+export function checkoutLines(state: CommerceState): CartLine[] {
+  return cartLines(state).filter((line) => !isSetAside(line));
+}
+
+/** Sum over the lines that can be bought now; set-aside lines count for nothing. */
 export function cartSubtotal(state: CommerceState): number {
   let total = 0;
-  for (const line of state.cart.values()) total += linePrice(line) * line.quantity;
+  for (const line of state.cart.values()) if (!isSetAside(line)) total += linePrice(line) * line.quantity;
   return total;
+}
+
+/** Lines whose price, stock or availability changed since they were added or last accepted. */
+export function changedLines(state: CommerceState): CartLine[] {
+  return cartLines(state).filter(needsReview);
+}
+
+/** The shopper accepted the changes: current prices and stock become the lines' baseline. */
+export function acceptCartChanges(state: CommerceState): void {
+  const cart = new Map<string, CartLine>();
+  for (const [key, line] of state.cart) cart.set(key, acceptedLine(line));
+  state.cart = cart;
+  saveAndNotify(state);
 }
 
 export function addToCart(
@@ -49,7 +77,13 @@ export function addToCart(
   const key = cartLineKey(product, variation, selection);
   const existing = state.cart.get(key);
   const target = clampQuantity(lineLimits({ product, variation }), quantity + (existing?.quantity ?? 0));
-  const line = existing ?? { product, variation, selection: new Map(selection), quantity };
+  const line = existing ?? {
+    product,
+    variation,
+    selection: new Map(selection),
+    quantity,
+    known: factsOf(variation ?? product),
+  };
   state.cart = new Map(state.cart).set(key, { ...line, quantity: target });
   pushNotification(state, 'notification.addedToCart', product.name);
   saveAndNotify(state);
@@ -92,6 +126,7 @@ export function toggleWishlist(state: CommerceState, product: Product): boolean 
   const removed = wishlist.delete(product.id);
   if (!removed) wishlist.set(product.id, product);
   state.wishlist = wishlist;
+  state.watch = removed ? withKnown(state.watch, product.id, undefined) : firstSight(state.watch, product, Date.now());
   pushNotification(state, removed ? 'notification.removedFromWishlist' : 'notification.addedToWishlist', product.name);
   saveAndNotify(state);
   return !removed;
@@ -124,8 +159,9 @@ export function markAllRead(state: CommerceState): void {
   saveAndNotify(state);
 }
 
+/** Empties the cart after an order; lines set aside were not ordered and stay. */
 export function clearAfterOrder(state: CommerceState): void {
-  state.cart = new Map();
+  state.cart = new Map([...state.cart].filter(([, line]) => isSetAside(line)));
   state.coupons = [];
   state.couponChecks = new Map();
   state.selectedShippingRateId = undefined;
@@ -139,9 +175,11 @@ export function refreshSavedProducts(state: CommerceState, products: readonly Pr
   for (const product of products) if (!fresh.has(product.id)) fresh.set(product.id, product);
   let changed = false;
   const wishlist = new Map(state.wishlist);
-  for (const id of wishlist.keys()) {
+  for (const [id, saved] of wishlist) {
     const product = fresh.get(id);
     if (product) {
+      // The watch compares with what the device knew, not with this record.
+      if (!state.watch.known.has(id)) state.watch = withKnown(state.watch, id, factsOf(saved));
       wishlist.set(id, product);
       changed = true;
     }

@@ -2,9 +2,11 @@ import { isObject, readPositiveInt, readText, type JsonObject } from '@/catalog/
 import { Product } from '@/catalog/Product';
 import { cartLineKey } from '@/catalog/product/cartLine';
 
-import type { AppNotification } from './AppNotification';
+import type { AppNotification, NoticeDetail } from './AppNotification';
 import type { CartLine } from './CartLine';
 import type { CommerceState } from './commerceSlice';
+import { factsJson, factsOf, readFacts } from './watch/watchFacts';
+import { PREF_WATCH, readWatch, watchJson } from './watch/WatchMemory';
 
 export const PREF_CART = 'state.cart';
 export const PREF_WISHLIST = 'state.wishlist';
@@ -12,12 +14,15 @@ export const PREF_NOTIFICATIONS = 'state.notifications';
 export const PREF_COUPONS = 'state.coupons';
 
 function lineJson(line: CartLine): JsonObject {
-  return {
+  const json: Record<string, unknown> = {
     product: line.product.toJson(),
     variation: line.variation ? line.variation.toJson() : null,
     selection: Object.fromEntries(line.selection),
     quantity: line.quantity,
   };
+  if (line.known) json.known = factsJson(line.known);
+  if (line.gone) json.gone = true;
+  return json;
 }
 
 function readLine(json: JsonObject): CartLine {
@@ -25,23 +30,56 @@ function readLine(json: JsonObject): CartLine {
   if (isObject(json.selection)) {
     for (const [name, value] of Object.entries(json.selection)) selection.set(name, readText(value));
   }
+  const product = Product.fromJson(isObject(json.product) ? json.product : {});
+  const variation = isObject(json.variation) ? Product.fromJson(json.variation) : undefined;
   return {
-    product: Product.fromJson(isObject(json.product) ? json.product : {}),
-    variation: isObject(json.variation) ? Product.fromJson(json.variation) : undefined,
+    product,
+    variation,
     selection,
     quantity: readPositiveInt(json.quantity) ?? 1,
+    // A line saved before the watch existed starts from the record it was saved with.
+    known: readFacts(json.known) ?? factsOf(variation ?? product),
+    gone: json.gone === true ? true : undefined,
   };
+}
+
+function notificationJson(notification: AppNotification): JsonObject {
+  const json: Record<string, unknown> = {
+    title: notification.title,
+    message: notification.message,
+    time: notification.time,
+    read: notification.read,
+  };
+  if (notification.productId !== undefined) json.product_id = notification.productId;
+  if (notification.detail) json.detail = { key: notification.detail.key, values: { ...notification.detail.values } };
+  return json;
+}
+
+/** The optional second line; a damaged one is left out, not the whole list. */
+function readDetail(value: unknown): NoticeDetail | undefined {
+  if (!isObject(value) || typeof value.key !== 'string' || value.key === '') return undefined;
+  const values: Record<string, string | number> = {};
+  if (isObject(value.values)) {
+    for (const [name, text] of Object.entries(value.values)) {
+      if (typeof text === 'string' || (typeof text === 'number' && Number.isFinite(text))) values[name] = text;
+    }
+  }
+  return { key: value.key, values };
 }
 
 function readNotification(json: JsonObject): AppNotification {
   const { time, read } = json;
   if (time !== undefined && time !== null && typeof time !== 'number') throw new TypeError('notification time');
   if (read !== undefined && read !== null && typeof read !== 'boolean') throw new TypeError('notification read');
+  const productId = readPositiveInt(json.product_id);
+  const detail = readDetail(json.detail);
   return {
     title: readText(json.title),
     message: readText(json.message),
     time: typeof time === 'number' && Number.isFinite(time) ? Math.trunc(time) : 0,
     read: read === true,
+    ...(productId !== undefined && { productId }),
+    ...(detail && { detail }),
   };
 }
 
@@ -51,14 +89,15 @@ function storedObjects(state: CommerceState, key: string): JsonObject[] {
   return Array.isArray(value) ? value.filter(isObject) : [];
 }
 
-/** Writes all four collections; the writes are started, not awaited. */
+/** Writes all four collections and the watch memory; the writes are started, not awaited. */
 export function saveCommerceState(state: CommerceState): void {
   const prefs = state.preferences;
   const ignore = () => undefined;
   prefs.setString(PREF_CART, JSON.stringify([...state.cart.values()].map(lineJson))).catch(ignore);
   prefs.setString(PREF_WISHLIST, JSON.stringify([...state.wishlist.values()].map((product) => product.toJson()))).catch(ignore);
-  prefs.setString(PREF_NOTIFICATIONS, JSON.stringify(state.notifications)).catch(ignore);
+  prefs.setString(PREF_NOTIFICATIONS, JSON.stringify(state.notifications.map(notificationJson))).catch(ignore);
   prefs.setStringList(PREF_COUPONS, state.coupons).catch(ignore);
+  prefs.setString(PREF_WATCH, watchJson(state.watch)).catch(ignore);
 }
 
 /** Each key is read on its own: an unreadable value leaves only its own collection empty. */
@@ -89,5 +128,8 @@ export function restoreCommerceState(state: CommerceState): void {
   });
   attempt(() => {
     state.coupons = state.preferences.getStringList(PREF_COUPONS) ?? [];
+  });
+  attempt(() => {
+    state.watch = readWatch(state.preferences.getString(PREF_WATCH));
   });
 }

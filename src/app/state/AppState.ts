@@ -16,6 +16,8 @@ import type { CountryList } from '@/commerce/shipping/shippingCountries';
 import type { CartLine } from '@/commerce/CartLine';
 import type { CouponCheck } from '@/commerce/CouponCheck';
 import { refreshSavedProducts, restoreCommerceState } from '@/commerce/commerceState';
+import { refreshWatched } from '@/commerce/watch/refreshWatched';
+import { emptyWatch, type WatchMemory } from '@/commerce/watch/WatchMemory';
 import type { AssetReader } from '@/platform/assets/types';
 import type { Clipboard } from '@/platform/clipboard/types';
 import type { FileSystem } from '@/platform/files/types';
@@ -100,6 +102,7 @@ export class AppState
   coupons: string[] = [];
   /** What the store last said about each saved coupon; kept for the app's run only. */
   couponChecks: ReadonlyMap<string, CouponCheck> = new Map();
+  watch: WatchMemory = emptyWatch();
   session: CustomerSession | undefined = undefined;
   accountBusy = false;
   accountError: string | undefined = undefined;
@@ -198,6 +201,7 @@ export class AppState
       }
       const feed = await loadHomeFeed(this, { cacheOnly: false });
       if (feed) await this.applyHomeFeed(feed);
+      void refreshWatched(this);
     } catch (error) {
       this.loadError = loadFailureMessage(error);
     } finally {

@@ -5,7 +5,7 @@ import { ConnectorRouteMissingError } from '@/store/ConnectorClient';
 import { SessionExpiredError } from '@/store/StoreError';
 
 import { variationAttributeMap, type CartLine } from '../CartLine';
-import { cartLines, clearAfterOrder, couponList } from '../commerceState';
+import { checkoutLines, clearAfterOrder, couponList } from '../commerceState';
 import { noteCouponResults } from '../coupons';
 import { currentEstimateAddress } from '../shipping/EstimateAddress';
 import { confirmOrder, type PlacedResult } from './confirmOrder';
@@ -38,7 +38,7 @@ function lineJson(line: CartLine): Record<string, unknown> {
 /** The body of POST /checkout: lines, then coupons and the chosen rate when there are any. */
 export function handoverBody(
   state: CheckoutState,
-  content: HandoverContent = { lines: cartLines(state), coupons: couponList(state) },
+  content: HandoverContent = { lines: checkoutLines(state), coupons: couponList(state) },
 ): Record<string, unknown> {
   const body: Record<string, unknown> = { lines: content.lines.map(lineJson) };
   if (content.coupons.length > 0) body.coupons = [...content.coupons];
@@ -53,13 +53,13 @@ export function sessionCheckoutUrl(storeUrl: string, cartToken: string): string 
 }
 
 /**
- * Replays the device cart (lines, coupons, the estimate address, the chosen rate) into a fresh
- * Store API cart. What the store refuses is listed in the replay, never thrown; the coupons'
- * results are kept for the chips.
+ * Replays the device cart (lines not set aside, coupons, the estimate address, the chosen
+ * rate) into a fresh Store API cart. What the store refuses is listed in the replay, never
+ * thrown; the coupons' results are kept for the chips.
  */
 export async function prepareCheckout(state: CheckoutState): Promise<CartReplay> {
   const replay = await replayCartIntoStore(state, {
-    lines: cartLines(state),
+    lines: checkoutLines(state),
     coupons: couponList(state),
     address: currentEstimateAddress(state),
     addressMode: 'lenient',

@@ -12,6 +12,8 @@ import { changeQuantity, removeLine } from '@/commerce/commerceState';
 import { QuantityStepper } from '@/screens/catalog/product/QuantityStepper';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 
+import { LineChanges } from './LineChanges';
+
 const IMAGE_SIZE = 84;
 
 /** One cart line: image, name, options, quantity and line total. */
@@ -49,6 +51,7 @@ export function CartLineRow({ lineKey, line }: { lineKey: string; line: CartLine
           </Pressable>
         </View>
         {summary ? <Text style={styles.summary}>{summary}</Text> : null}
+        <LineChanges line={line} />
         <View style={styles.bottom}>
           <QuantityStepper
             value={line.quantity}

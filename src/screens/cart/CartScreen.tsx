@@ -6,6 +6,7 @@ import { useAppState } from '@/app/state/AppStateContext';
 import { usePalette } from '@/app/theme/ThemeContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { cartItemCount, cartLines } from '@/commerce/commerceState';
+import { isSetAside } from '@/commerce/watch/cartChanges';
 import { EmptyView } from '@/screens/common/EmptyView';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { PageTitle } from '@/screens/common/PageTitle';
@@ -14,7 +15,10 @@ import { CartLineRow } from './CartLineRow';
 import { CartSummary } from './CartSummary';
 import { CouponEntry } from './CouponEntry';
 import { CrossSellSection } from './CrossSellSection';
+import { SetAsideLines } from './SetAsideLines';
+import { useChangeReview } from './useChangeReview';
 import { useCheckout } from './useCheckout';
+import { useWatchRefresh } from './useWatchRefresh';
 
 /** The cart tab: lines, suggestions, coupons, the estimate and checkout. */
 export function CartScreen() {
@@ -23,6 +27,8 @@ export function CartScreen() {
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const { busy, checkout } = useCheckout();
+  const reviewChanges = useChangeReview();
+  useWatchRefresh();
   const title = state.translate('cart.title');
 
   if (state.cart.size === 0) {
@@ -39,18 +45,20 @@ export function CartScreen() {
     );
   }
   const lines = cartLines(state);
+  const entries = [...state.cart];
   const slot = state.modules.buildSlot('cart.below_items', { openScreen: shell.openScreen }, lines);
   return (
     <PageLayout>
       <PageTitle title={title} subtitle={state.translate('cart.itemCount', { count: cartItemCount(state) })} />
       <View style={styles.lines}>
-        {[...state.cart].map(([key, line], index) => (
+        {entries.filter(([, line]) => !isSetAside(line)).map(([key, line], index) => (
           <Fragment key={key}>
             {index > 0 ? <View style={styles.divider} /> : null}
             <CartLineRow lineKey={key} line={line} />
           </Fragment>
         ))}
       </View>
+      <SetAsideLines entries={entries.filter(([, line]) => isSetAside(line))} />
       <CrossSellSection lines={lines} />
       {slot.length > 0 ? (
         <View style={styles.slot}>
@@ -60,7 +68,7 @@ export function CartScreen() {
         </View>
       ) : null}
       <CouponEntry />
-      <CartSummary busy={busy} onCheckout={() => void checkout()} />
+      <CartSummary busy={busy} onCheckout={() => void reviewChanges().then((go) => (go ? checkout() : undefined))} />
     </PageLayout>
   );
 }

@@ -28,6 +28,9 @@ export function NotificationsScreen() {
               <SurfaceCard key={`${notification.time}-${index}`} padding={16} testID="notification">
                 <Text style={styles.title}>{state.translate(notification.title)}</Text>
                 {notification.message ? <Text style={styles.message}>{notification.message}</Text> : null}
+                {notification.detail ? (
+                  <Text style={styles.message}>{state.translate(notification.detail.key, notification.detail.values)}</Text>
+                ) : null}
                 <Text style={styles.time}>
                   {`${intlDates.date(time, language)} · ${intlDates.time(time, language)}`}
                 </Text>

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/catalog/Product';
@@ -6,8 +7,14 @@ import { GRID_COLUMN_GAP, GRID_ROW_GAP, productGridColumns, rowsOf, tileWidth, P
 import { ProductCard } from './ProductCard';
 import { useContentWidth } from './useContentWidth';
 
+export interface ProductGridProps {
+  products: readonly Product[];
+  /** Drawn over each card, such as a marker; given the card's width. */
+  overlay?: (product: Product, width: number) => ReactNode;
+}
+
 /** Regular product cards in rows, laid out in full inside the page (the page scrolls). */
-export function ProductGrid({ products }: { products: readonly Product[] }) {
+export function ProductGrid({ products, overlay }: ProductGridProps) {
   const { width, onLayout } = useContentWidth();
   const columns = productGridColumns(width);
   const tile = tileWidth(width, columns, GRID_COLUMN_GAP);
@@ -18,6 +25,7 @@ export function ProductGrid({ products }: { products: readonly Product[] }) {
           {row.map((product, column) => (
             <View key={`${product.id}-${column}`} style={{ width: tile, height: tile + PRODUCT_TEXT_HEIGHT }}>
               <ProductCard product={product} width={tile} />
+              {overlay?.(product, tile)}
             </View>
           ))}
         </View>

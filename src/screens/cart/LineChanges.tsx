@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/app/theme/icons/Icon';
+import { useAppState } from '@/app/state/AppStateContext';
+import { usePalette } from '@/app/theme/ThemeContext';
+import { formatMoney } from '@/catalog/formatMoney';
+import type { CartLine } from '@/commerce/CartLine';
+import { lineChanges, type LineChange } from '@/commerce/watch/cartChanges';
+
+type Translate = (key: string, values?: Readonly<Record<string, string | number>>) => string;
+
+/** One change as the shopper reads it. */
+export function changeText(line: CartLine, change: LineChange, translate: Translate): string {
+  const currency = (line.variation ?? line.product).currency;
+  switch (change.kind) {
+    case 'price':
+      return translate('cart.change.price', { from: formatMoney(currency, change.from), to: formatMoney(currency, change.to) });
+    case 'left':
+      return translate('cart.change.left', { count: change.count });
+    case 'unavailable':
+      return translate('cart.change.unavailable');
+  }
+}
+
+/** What changed on a line since it was added, under its name. */
+export function LineChanges({ line }: { line: CartLine }) {
+  const state = useAppState();
+  const colors = usePalette();
+  const changes = lineChanges(line);
+  if (changes.length === 0) return null;
+  return (
+    <View style={styles.list} testID="cart-line-changes">
+      {changes.map((change) => (
+        <View key={change.kind} style={styles.row}>
+          <Icon name="alert-circle-outline" size={14} color={change.kind === 'unavailable' ? colors.error : colors.primary} />
+          <Text style={[styles.text, { color: change.kind === 'unavailable' ? colors.error : colors.textPrimary }]}>{changeText(line, change, (key, values) => state.translate(key, values))}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  text: { fontSize: 12.5, fontWeight: '600', flexShrink: 1 },
+});

@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/app/theme/icons/Icon';
+import { useAppState } from '@/app/state/AppStateContext';
+import { usePalette } from '@/app/theme/ThemeContext';
+import { WATCH_TITLES, watchMarker } from '@/commerce/watch/wishlistWatch';
+
+const HEIGHT = 24;
+/** Room left for the card's quick button at the image's bottom end. */
+const QUICK_ROOM = 50;
+
+/** A pill at the bottom of a wishlist card's image while a watch notice about it is unread. */
+export function WatchMarker({ productId, width }: { productId: number; width: number }) {
+  const state = useAppState();
+  const colors = usePalette();
+  const title = watchMarker(state.notifications, productId);
+  if (title === undefined) return null;
+  const icon = title === WATCH_TITLES.priceDrop ? 'pricetag-outline' : title === WATCH_TITLES.backInStock ? 'checkmark-circle' : 'time-outline';
+  return (
+    <View
+      pointerEvents="none"
+      testID="watch-marker"
+      style={[styles.marker, { top: width - 8 - HEIGHT, maxWidth: width - 8 - QUICK_ROOM, backgroundColor: colors.primary }]}
+    >
+      <Icon name={icon} size={13} color={colors.onPrimary} />
+      <Text style={[styles.text, { color: colors.onPrimary }]} numberOfLines={1}>
+        {state.translate(title)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  marker: {
+    position: 'absolute',
+    start: 8,
+    height: HEIGHT,
+    borderRadius: HEIGHT / 2,
+    paddingHorizontal: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
+  text: { fontSize: 11.5, fontWeight: '700', flexShrink: 1 },
+});

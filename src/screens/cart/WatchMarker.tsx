@@ -15,7 +15,12 @@ export function WatchMarker({ productId, width }: { productId: number; width: nu
   const colors = usePalette();
   const title = watchMarker(state.notifications, productId);
   if (title === undefined) return null;
-  const icon = title === WATCH_TITLES.priceDrop ? 'pricetag-outline' : title === WATCH_TITLES.backInStock ? 'checkmark-circle' : 'time-outline';
+  const drop = title === WATCH_TITLES.priceDrop;
+  const restocked = title === WATCH_TITLES.backInStock;
+  const icon = drop ? 'pricetag-outline' : restocked ? 'checkmark-circle' : 'time-outline';
+  const label = state.translate(
+    drop ? 'wishlist.marker.priceDrop' : restocked ? 'wishlist.marker.backInStock' : 'wishlist.marker.saleEnds',
+  );
   return (
     <View
       pointerEvents="none"
@@ -24,7 +29,7 @@ export function WatchMarker({ productId, width }: { productId: number; width: nu
     >
       <Icon name={icon} size={13} color={colors.onPrimary} />
       <Text style={[styles.text, { color: colors.onPrimary }]} numberOfLines={1}>
-        {state.translate(title)}
+        {label}
       </Text>
     </View>
   );

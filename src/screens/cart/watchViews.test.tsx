@@ -110,7 +110,7 @@ it('a watch notice shows its detail and marks the wishlist card until read', asy
     });
     app.state.notifyChanged();
   });
-  expect(within(screen.getByTestId('watch-marker')).getByText(app.state.translate('notification.priceDrop'))).toBeTruthy();
+  expect(within(screen.getByTestId('watch-marker')).getByText(app.state.translate('wishlist.marker.priceDrop'))).toBeTruthy();
   app.rerender(<NotificationsScreen />);
   const card = within(screen.getAllByTestId('notification')[0]);
   expect(card.getByText(app.state.translate('notification.priceDrop'))).toBeTruthy();

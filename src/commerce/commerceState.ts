@@ -8,7 +8,7 @@ import { saveCommerceState } from './commerceStorage';
 import type { CommerceState } from './commerceSlice';
 import { acceptedLine, isSetAside, needsReview } from './watch/cartChanges';
 import { factsOf } from './watch/watchFacts';
-import { withKnown } from './watch/WatchMemory';
+import { withKnown, withoutProduct } from './watch/WatchMemory';
 import { firstSight } from './watch/wishlistWatch';
 
 export { restoreCommerceState, saveCommerceState } from './commerceStorage';
@@ -120,13 +120,13 @@ export function wishlistProducts(state: CommerceState): Product[] {
   return [...state.wishlist.values()];
 }
 
-/** Adds or removes the product; true when it is now in the wishlist. */
-export function toggleWishlist(state: CommerceState, product: Product): boolean {
+/** Adds or removes the product; true when it is now in the wishlist. A chosen variation is watched with it. */
+export function toggleWishlist(state: CommerceState, product: Product, variation?: Product): boolean {
   const wishlist = new Map(state.wishlist);
   const removed = wishlist.delete(product.id);
   if (!removed) wishlist.set(product.id, product);
   state.wishlist = wishlist;
-  state.watch = removed ? withKnown(state.watch, product.id, undefined) : firstSight(state.watch, product, Date.now());
+  state.watch = removed ? withoutProduct(state.watch, product.id) : firstSight(state.watch, product, Date.now(), variation);
   pushNotification(state, removed ? 'notification.removedFromWishlist' : 'notification.addedToWishlist', product.name);
   saveAndNotify(state);
   return !removed;

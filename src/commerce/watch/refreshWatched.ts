@@ -1,6 +1,7 @@
 import { listProducts } from '@/catalog/productRequests';
 import { productQuery } from '@/catalog/ProductQuery';
-import { readObjects } from '@/catalog/json';
+import { decodeEntities } from '@/catalog/html/decodeEntities';
+import { readObjects, readText } from '@/catalog/json';
 import { Product } from '@/catalog/Product';
 
 import { pushNotification, saveCommerceState } from '../commerceState';
@@ -14,6 +15,12 @@ const PER_PAGE = 100;
 /** What the watch reads and changes: the saved collections and the Store API. */
 export type WatchState = CommerceState & Pick<StoreCartState, 'storeApi'>;
 
+/** "Classic Hoodie – Grey, M": the store's own summary of a variation's options, when it gives one. */
+function withOptions(name: string, variation: Product): string {
+  const options = decodeEntities(readText(variation.toJson().variation)).trim();
+  return options === '' ? name : `${name} – ${options}`;
+}
+
 /** Fresh records by id from the network; undefined when the store answered only from saved answers. */
 export interface FreshRecords {
   /** The product ids asked for; lines added since are left alone. */
@@ -25,7 +32,7 @@ export interface FreshRecords {
 
 function savedIds(state: WatchState): { products: number[]; parents: number[] } {
   const products = new Set<number>(state.wishlist.keys());
-  const parents = new Set<number>();
+  const parents = new Set<number>([...state.watch.variations.keys()].filter((id) => state.wishlist.has(id)));
   for (const line of state.cart.values()) {
     products.add(line.product.id);
     if (line.variation) parents.add(line.product.id);
@@ -74,12 +81,16 @@ export function applyFresh(state: WatchState, fresh: FreshRecords, now = Date.no
   for (const [id, saved] of state.wishlist) {
     const product = fresh.products.get(id);
     if (!product || product.lacksPrices) continue;
-    const known = memory.known.get(id) ?? factsOf(saved);
-    const compared = compareWishlistProduct(memory, known, product, now);
-    memory = compared.memory;
     wishlist.set(id, product);
+    const variationId = memory.variations.get(id);
+    const watched = variationId === undefined ? product : fresh.variations.get(id)?.get(variationId);
+    if (!watched) continue;
+    const known = memory.known.get(id) ?? factsOf(saved);
+    const compared = compareWishlistProduct(memory, id, known, watched, now);
+    memory = compared.memory;
+    const message = variationId === undefined ? product.name : withOptions(product.name, watched);
     for (const notice of compared.notices) {
-      pushNotification(state, notice.title, notice.product.name, { productId: notice.product.id, detail: notice.detail });
+      pushNotification(state, notice.title, message, { productId: id, detail: notice.detail });
     }
   }
   const cart = new Map<string, CartLine>();

@@ -94,6 +94,24 @@ describe('wishlist watch', () => {
     expect(watchNotices(state)).toEqual([[state.translate('notification.backInStock'), 'Pocket Tee', undefined]]);
   });
 
+  it('watches the variation saved with a variable product', async () => {
+    let state = shop.state;
+    const grey = await demoVariation(state, 'classic-hoodie', { pa_color: 'grey', pa_size: 'm' });
+    const navy = await demoVariation(state, 'classic-hoodie', { pa_color: 'navy', pa_size: 's' });
+    toggleWishlist(state, grey.product, grey.variation);
+    shop.store.changeProduct(navy.variation.id, { regular_price: 5000 });
+    await refreshWatched(state);
+    expect(watchNotices(state)).toEqual([]);
+
+    state = await restart(state);
+    shop.store.changeProduct(grey.variation.id, { stock_status: 'instock' });
+    await refreshWatched(state);
+    expect(watchNotices(state)).toEqual([
+      [state.translate('notification.backInStock'), `Classic Hoodie – ${grey.variation.toJson().variation as string}`, undefined],
+    ]);
+    expect(state.notifications[0].productId).toBe(grey.product.id);
+  });
+
   it('changes nothing when the store answers only from saved answers or fails', async () => {
     const state = shop.state;
     const tee = await demoProduct(state, 'pocket-tee');

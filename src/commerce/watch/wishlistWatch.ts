@@ -23,7 +23,6 @@ export function isWatchTitle(title: string): boolean {
 
 export interface WatchNotice {
   readonly title: string;
-  readonly product: Product;
   readonly detail?: NoticeDetail;
 }
 
@@ -41,26 +40,34 @@ function saleDetail(endsAt: number, now: number): NoticeDetail {
   return { key: 'notification.saleEndsIn', values: { count: Math.round(left / DAY_MS) } };
 }
 
-/** The first sight of a product: its facts become the baseline, and a sale already ending soon counts as told. */
-export function firstSight(memory: WatchMemory, product: Product, now: number): WatchMemory {
-  const facts = factsOf(product);
-  const next = withKnown(memory, product.id, facts);
+/**
+ * The first sight of a product (and the variation chosen with it): its facts become the
+ * baseline, and a sale already ending soon counts as told.
+ */
+export function firstSight(memory: WatchMemory, product: Product, now: number, variation?: Product): WatchMemory {
+  const facts = factsOf(variation ?? product);
+  const variations = new Map(memory.variations);
+  if (variation) variations.set(product.id, variation.id);
+  else variations.delete(product.id);
+  const next = { ...withKnown(memory, product.id, facts), variations };
   return endingSoon(facts, now) ? withSeen(next, saleKey(product.id, facts.saleEndsAt)) : next;
 }
 
 /**
- * Compares a wishlist product's fresh record with what the device knew; gives the notices
- * not told before and the memory with the fresh facts as the new baseline.
+ * Compares the fresh record of a wishlist product (or of its saved variation) with what the
+ * device knew; gives the notices not told before and the memory with the fresh facts as the
+ * new baseline. Notices are keyed by the wishlist product's id.
  */
 export function compareWishlistProduct(
   memory: WatchMemory,
+  id: number,
   known: WatchFacts,
   fresh: Product,
   now: number,
 ): { memory: WatchMemory; notices: WatchNotice[] } {
   const facts = factsOf(fresh);
   const notices: WatchNotice[] = [];
-  let next = withKnown(memory, fresh.id, facts);
+  let next = withKnown(memory, id, facts);
   const tell = (key: string, notice: WatchNotice) => {
     if (next.seen.includes(key)) return;
     next = withSeen(next, key);
@@ -68,21 +75,19 @@ export function compareWishlistProduct(
   };
   const available = facts.inStock && facts.purchasable;
   if (facts.price > 0 && facts.price < known.price && !samePrice(facts.price, known.price)) {
-    tell(dropKey(fresh.id, known.price, facts.price), {
+    tell(dropKey(id, known.price, facts.price), {
       title: WATCH_TITLES.priceDrop,
-      product: fresh,
       detail: {
         key: 'notification.priceDropDetail',
         values: { now: formatMoney(fresh.currency, facts.price), was: formatMoney(fresh.currency, known.price) },
       },
     });
   }
-  if (!facts.inStock) next = withoutSeen(next, stockKey(fresh.id));
-  else if (!known.inStock && available) tell(stockKey(fresh.id), { title: WATCH_TITLES.backInStock, product: fresh });
+  if (!facts.inStock) next = withoutSeen(next, stockKey(id));
+  else if (!known.inStock && available) tell(stockKey(id), { title: WATCH_TITLES.backInStock });
   if (available && endingSoon(facts, now)) {
-    tell(saleKey(fresh.id, facts.saleEndsAt), {
+    tell(saleKey(id, facts.saleEndsAt), {
       title: WATCH_TITLES.saleEnds,
-      product: fresh,
       detail: saleDetail(facts.saleEndsAt, now),
     });
   }

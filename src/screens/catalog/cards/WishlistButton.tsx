@@ -8,19 +8,21 @@ import { isInWishlist, toggleWishlist } from '@/commerce/commerceState';
 
 export interface WishlistButtonProps {
   product: Product;
+  /** The variation chosen on the product page; saved with the product so its stock is watched. */
+  variation?: Product;
   /** Across, in logical pixels; 34 by default. */
   size?: number;
 }
 
 /** A round heart that adds the product to the wishlist or removes it. */
-export function WishlistButton({ product, size = 34 }: WishlistButtonProps) {
+export function WishlistButton({ product, variation, size = 34 }: WishlistButtonProps) {
   const state = useAppState();
   const colors = usePalette();
   const saved = isInWishlist(state, product);
   const label = state.translate(saved ? 'wishlist.remove' : 'wishlist.add');
   return (
     <Pressable
-      onPress={() => toggleWishlist(state, product)}
+      onPress={() => toggleWishlist(state, product, variation)}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: saved }}

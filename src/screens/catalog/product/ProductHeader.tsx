@@ -11,7 +11,7 @@ import { WishlistButton } from '@/screens/catalog/cards/WishlistButton';
 import { reviewsScreenFor } from './ProductReviewsPreview';
 
 /** Categories line, name with the wishlist heart, and the rating summary. */
-export function ProductHeader({ product }: { product: Product }) {
+export function ProductHeader({ product, variation }: { product: Product; variation?: Product }) {
   const state = useAppState();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
@@ -27,7 +27,7 @@ export function ProductHeader({ product }: { product: Product }) {
         <Text style={[styles.name, theme.heading(32)]} accessibilityRole="header" testID="product-name">
           {product.name}
         </Text>
-        <WishlistButton product={product} size={46} />
+        <WishlistButton product={product} variation={variation} size={46} />
       </View>
       {product.reviewCount >= 1 ? <RatingSummary product={product} /> : null}
     </View>

@@ -74,7 +74,7 @@ function ProductPage({ input }: { input: Product }) {
         <NoPicture styles={styles} />
       )}
       <View style={styles.afterGallery}>
-        <ProductHeader product={product} />
+        <ProductHeader product={product} variation={variation} />
       </View>
       <ProductPriceBlock product={product} variation={variation} showRange={needsChoice(page)} />
       <BelowPriceSlot product={product} />

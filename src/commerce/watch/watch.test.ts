@@ -117,6 +117,7 @@ describe('wishlist watch', () => {
     const tee = await demoProduct(state, 'pocket-tee');
     toggleWishlist(state, tee);
     addToCart(state, tee);
+    await refreshWatched(state);
     shop.store.changeProduct(tee.id, { sale_price: 1000 });
     shop.store.faults.add({ path: '/wp-json/wc/store/v1/products*', status: 503 });
     await refreshWatched(state);
@@ -124,17 +125,20 @@ describe('wishlist watch', () => {
     expect(lineChanges(state.cart.get(String(tee.id))!)).toEqual([]);
   });
 
-  it('compares a wishlist saved before the watch with its saved record', async () => {
+  it('compares a wishlist and a cart saved before the watch with their saved records', async () => {
     const tee = await demoProduct(shop.state, 'pocket-tee');
     const old = { ...tee.toJson(), prices: { ...(tee.toJson().prices as object), price: '3000' } };
     const saved = {
       [PREF_WISHLIST]: JSON.stringify([old]),
+      [PREF_CART]: JSON.stringify([{ product: old, variation: null, selection: {}, quantity: 2 }]),
       [PREF_NOTIFICATIONS]: JSON.stringify([{ title: 'notification.addedToWishlist', message: 'Pocket Tee', time: 5, read: true }]),
     };
     const state = await reopen(saved);
     await refreshWatched(state);
     expect(watchNotices(state)).toEqual([[state.translate('notification.priceDrop'), 'Pocket Tee', 'Jetzt 25,00 €, vorher 30,00 €']]);
     expect(state.notifications[1]).toEqual({ title: 'notification.addedToWishlist', message: 'Pocket Tee', time: 5, read: true });
+    expect(lineChanges(state.cart.get(String(tee.id))!)).toEqual([{ kind: 'price', from: 30, to: 25 }]);
+    expect(cartSubtotal(state)).toBe(50);
   });
 });
 

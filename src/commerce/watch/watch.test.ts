@@ -18,6 +18,7 @@ import { PREF_CART, PREF_NOTIFICATIONS, PREF_WISHLIST } from '../commerceStorage
 import { demoProduct, demoVariation, openDemoShop, type DemoShop } from '../testing/demoShop';
 import { isSetAside, lineChanges } from './cartChanges';
 import { refreshWatched } from './refreshWatched';
+import { storePriceDifferences } from './storeDifferences';
 import { PREF_WATCH } from './WatchMemory';
 import { watchMarker, WATCH_TITLES } from './wishlistWatch';
 
@@ -192,4 +193,27 @@ describe('cart changes', () => {
     await refreshWatched(state);
     expect(isSetAside(state.cart.get(String(bowl.id))!)).toBe(false);
   });
+});
+
+it("names the lines the store's own cart charges differently", async () => {
+  const state = shop.state;
+  const tee = await demoProduct(state, 'pocket-tee');
+  const hoodie = await demoVariation(state, 'classic-hoodie', { pa_color: 'navy', pa_size: 's' });
+  addToCart(state, tee, undefined, new Map(), 2);
+  addToCart(state, hoodie.product, hoodie.variation, hoodie.selection);
+  shop.store.changeProduct(tee.id, { regular_price: 2700 });
+  const cartPath = `${shop.store.url}/wp-json/wc/store/v1/cart`;
+  const token = (await fetch(cartPath)).headers.get('Cart-Token') ?? '';
+  const add = (id: number, quantity: number) =>
+    fetch(`${cartPath}/add-item`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Cart-Token': token },
+      body: JSON.stringify({ id, quantity }),
+    });
+  await add(tee.id, 2);
+  const reply = await add(hoodie.variation.id, 1);
+  const differences = storePriceDifferences([...state.cart.values()], await reply.json());
+  expect(differences.map(({ line, cartPrice, storePrice }) => [line.product.name, cartPrice, storePrice])).toEqual([
+    ['Pocket Tee', 25, 27],
+  ]);
 });

@@ -1,7 +1,7 @@
 import { asObject, member, readInt, readObjects, readText } from '@/catalog/json';
 
 import { replayCartIntoStore, type CartReplay } from './checkout/replayCart';
-import { addCoupon, checkoutLines } from './commerceState';
+import { addCoupon, cartLines } from './commerceState';
 import type { CouponCheck } from './CouponCheck';
 import type { ShippingState } from './commerceSlice';
 
@@ -36,7 +36,7 @@ export async function applyCouponCode(
   text: string,
 ): Promise<{ code: string; check: CouponCheck }> {
   const code = text.trim().toLowerCase();
-  const replay = await replayCartIntoStore(state, { lines: checkoutLines(state), coupons: [code] });
+  const replay = await replayCartIntoStore(state, { lines: cartLines(state), coupons: [code] });
   noteCouponResults(state, replay);
   const check: CouponCheck = state.couponChecks.get(code) ?? { kind: 'accepted', discount: 0, currency: replay.totals.currency };
   if (check.kind === 'accepted') addCoupon(state, code);

@@ -1,7 +1,7 @@
 import { StoreError } from '@/store/StoreError';
 
 import { replayCartIntoStore } from '../checkout/replayCart';
-import { checkoutLines, couponList } from '../commerceState';
+import { cartLines, couponList } from '../commerceState';
 import { noteCouponResults } from '../coupons';
 import { currentEstimateAddress } from './EstimateAddress';
 import { selectedRate, type ShippingEstimate } from './ShippingEstimate';
@@ -17,7 +17,7 @@ export async function estimateShipping(state: ShippingState, preferredRateId?: s
   const address = currentEstimateAddress(state);
   if (!address) throw new StoreError(NO_ADDRESS_MESSAGE);
   const replay = await replayCartIntoStore(state, {
-    lines: checkoutLines(state),
+    lines: cartLines(state),
     coupons: couponList(state),
     address,
     rateId: preferredRateId,

@@ -10,10 +10,12 @@ import { isLoadableAddress } from '@/commerce/checkout/checkoutResult';
 import { OrderNotConfirmedError } from '@/commerce/checkout/confirmOrder';
 import type { CartReplay } from '@/commerce/checkout/replayCart';
 import { checkoutWindow } from '@/platform/webView';
+import { refreshWatched } from '@/commerce/watch/refreshWatched';
 import { useShownRef } from '@/screens/common/useShownRef';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 
 import { openCheckoutPage } from './CheckoutPage';
+import { storePricesDialog } from './storePricesDialog';
 import { OrderPlacedScreen } from './OrderPlacedScreen';
 
 /** The store's refusals as lines of text: "Name: message", then each coupon's message. */
@@ -58,6 +60,12 @@ export function useCheckout(): { busy: boolean; checkout: () => Promise<void> } 
           confirm: t('checkout.continueWithRest'),
         });
         if (!goOn || !shown.current) return;
+      }
+      const prices = storePricesDialog(replay, t);
+      if (prices) {
+        // The cart shows the store's figures when the shopper comes back to it.
+        void refreshWatched(state);
+        if (!(await confirmDialog(overlays, prices)) || !shown.current) return;
       }
       // A checkout in the store's own tab sends the shopper back to the app with the order.
       const returnUrl = checkoutWindow.embeds(state.config.storeUrl) ? undefined : checkoutWindow.returnAddress();

@@ -9,6 +9,7 @@ import { pricesJson, productJson } from '@/catalog/testing/productJson';
 import { addToCart, changedLines, pushNotification, refreshSavedProducts, toggleWishlist } from '@/commerce/commerceState';
 import * as checkout from '@/commerce/checkout/checkout';
 import { WATCH_TITLES } from '@/commerce/watch/wishlistWatch';
+import { parseCartReply } from '@/commerce/shipping/ShippingEstimate';
 import { renderWithApp } from '@/screens/common/testing/renderWithApp';
 
 import { CartScreen } from './CartScreen';
@@ -28,7 +29,7 @@ afterEach(() => {
 
 describe('cart change lines', () => {
   it('shows what changed, keeps unbuyable lines aside and asks before checkout', async () => {
-    const start = jest.spyOn(checkout, 'startCheckout').mockRejectedValue(new Error('stop here'));
+    const start = jest.spyOn(checkout, 'prepareCheckout').mockRejectedValue(new Error('stop here'));
     const app = await renderWithApp(<></>);
     const t = (key: string, values?: Record<string, string | number>) => app.state.translate(key, values);
     act(() => {
@@ -82,8 +83,45 @@ describe('cart change lines', () => {
     await app.dispose();
   });
 
-  it('does not start a checkout when every line is set aside', async () => {
+  it("shows the store's own prices before the web checkout when they differ from the cart's", async () => {
+    const app = await renderWithApp(<></>);
+    const t = (key: string, values?: Record<string, string | number>) => app.state.translate(key, values);
+    act(() => addToCart(app.state, product(1, '1900'), undefined, new Map(), 2));
+    const lines = [...app.state.cart.values()];
+    const cart = { items: [{ id: 1, quantity: 2, prices: { price: '2100', currency_minor_unit: 2 } }] };
+    jest.spyOn(checkout, 'prepareCheckout').mockResolvedValue({
+      call: jest.fn(),
+      token: 't',
+      acceptedLines: lines,
+      refusedLines: [],
+      acceptedCoupons: [],
+      refusedCoupons: [],
+      addressError: undefined,
+      cart,
+      totals: parseCartReply({ ...cart, totals: { total_price: '4690', currency_minor_unit: 2, currency_suffix: ' €', currency_decimal_separator: ',' } }),
+    });
     const start = jest.spyOn(checkout, 'startCheckout');
+    app.rerender(<CartScreen />);
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('checkout-button'));
+    await act(async () => {});
+    expect(screen.getByText(t('checkout.storePrices.title'))).toBeTruthy();
+    expect(
+      screen.getByText(
+        [
+          `Product 1: ${t('checkout.storePrices.line', { store: '21,00 €', cart: '19,00 €' })}`,
+          t('checkout.storePrices.total', { total: '46,90 €' }),
+        ].join('\n'),
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText(t('checkout.backToCart')));
+    await act(async () => {});
+    expect(start).not.toHaveBeenCalled();
+    await app.dispose();
+  });
+
+  it('does not start a checkout when every line is set aside', async () => {
+    const start = jest.spyOn(checkout, 'prepareCheckout');
     const app = await renderWithApp(<></>);
     act(() => {
       addToCart(app.state, product(3, '500'));

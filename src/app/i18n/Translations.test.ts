@@ -10,6 +10,14 @@ const assets = memoryAssets({
     'number': 7,
   }),
   'i18n/fr.json': JSON.stringify({ 'cart.itemCount': '{count} articles', 'greeting': 'Salut {name}' }),
+  'i18n/ar.json': JSON.stringify({
+    'cart.itemCount': '{count} منتج',
+    'cart.itemCount.zero': 'لا منتجات',
+    'cart.itemCount.one': 'منتج واحد',
+    'cart.itemCount.two': 'منتجان',
+    'cart.itemCount.few': '{count} منتجات',
+    'greeting': 'مرحبًا {name}',
+  }),
   'i18n/de.json': '{ not json',
   'i18n/it.json': '["a list"]',
 });
@@ -30,8 +38,25 @@ describe('Translations', () => {
     ['en', 2, '2 items'],
     ['fr', 1, '1 item'],
     ['fr', 3, '3 articles'],
+    ['ar', 0, 'لا منتجات'],
+    ['ar', 1, 'منتج واحد'],
+    ['ar', 2, 'منتجان'],
+    ['ar', 3, '3 منتجات'],
+    ['ar', 110, '110 منتجات'],
+    ['ar', 11, '11 منتج'],
+    ['ar', 100, '100 منتج'],
   ])('%s count %d → %s', async (code, count, text) => {
     expect((await Translations.load(assets, code)).translate('cart.itemCount', { count })).toBe(text);
+  });
+
+  it('writes numbers in the language\'s digits, without grouping', async () => {
+    const en = await Translations.load(assets, 'en');
+    expect(en.translate('cart.itemCount', { count: 1234 })).toBe('1234 items');
+    expect(en.translate('greeting', { name: 2.5 })).toBe('Hi 2.5, 2.5!');
+    const fr = await Translations.load(assets, 'fr');
+    expect(fr.translate('greeting', { name: 2.5 })).toBe('Salut 2,5');
+    // Texts stay as given: order numbers and prices.
+    expect((await Translations.load(assets, 'ar')).translate('greeting', { name: '#123' })).toBe('مرحبًا #123');
   });
 
   it('replaces every placeholder and leaves unknown ones', async () => {

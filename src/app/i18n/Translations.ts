@@ -1,6 +1,8 @@
 import { jsonText } from '@/app/config/cleanText';
 import type { AssetReader } from '@/platform/assets/types';
 
+import { numberText, pluralCategory } from './plural';
+
 export type Table = ReadonlyMap<string, string>;
 export type TranslationValues = Readonly<Record<string, string | number>>;
 
@@ -39,11 +41,23 @@ export class Translations {
     return this.current.get(key) ?? this.english.get(key);
   }
 
+  /**
+   * The count's own form in this language's file ("zero", "one", "two", "few", "many"), then the
+   * ".one" form for exactly one, then the key itself.
+   */
+  private plural(key: string, count: unknown): string | undefined {
+    if (typeof count !== 'number') return undefined;
+    const category = pluralCategory(this.language, count);
+    const own = category && category !== 'other' ? this.current.get(`${key}.${category}`) : undefined;
+    return own ?? (count === 1 ? this.lookup(`${key}.one`) : undefined);
+  }
+
+  /** Numbers are written in the language's digits. */
   translate(key: string, values: TranslationValues = {}): string {
-    let text = values.count === 1 ? this.lookup(`${key}.one`) : undefined;
-    text ??= this.lookup(key) ?? key;
+    let text = this.plural(key, values.count) ?? this.lookup(key) ?? key;
     for (const [name, value] of Object.entries(values)) {
-      text = text.split(`{${name}}`).join(String(value));
+      const shown = typeof value === 'number' ? numberText(this.language, value) : value;
+      text = text.split(`{${name}}`).join(shown);
     }
     return text;
   }

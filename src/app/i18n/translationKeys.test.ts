@@ -41,10 +41,20 @@ describe('translation files', () => {
 
   it.each(languages.filter((code) => code !== 'en'))('%s has the same keys and placeholders as English', (code) => {
     const other = table(code);
-    expect(Object.keys(other).sort()).toEqual(Object.keys(en).sort());
+    // A language may add its own plural forms ("zero", "two", "few", "many") of a counted text.
+    const extraForm = /^(.+)\.(zero|two|few|many)$/;
+    const own = Object.keys(other).filter((key) => !(extraForm.test(key) && `${key.replace(extraForm, '$1')}.one` in en));
+    expect(own.sort()).toEqual(Object.keys(en).sort());
+    const placeholders = (value: string) => [...new Set([...value.matchAll(/\{(\w+)\}/g)].map((match) => match[1]))].sort();
     for (const [key, text] of Object.entries(en)) {
-      const placeholders = (value: string) => [...value.matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
-      expect([key, placeholders(other[key])]).toEqual([key, placeholders(text)]);
+      // The form for one may spell its number out ("منتج واحد").
+      const expected = placeholders(text).filter((name) => !(key.endsWith('.one') && name === 'count'));
+      expect([key, placeholders(other[key]).filter((name) => !(key.endsWith('.one') && name === 'count'))]).toEqual([key, expected]);
+    }
+    for (const key of Object.keys(other).filter((name) => !own.includes(name))) {
+      // A named form may spell its number out, but uses nothing the counted text does not have.
+      const base = placeholders(en[key.replace(extraForm, '$1')]);
+      expect([key, placeholders(other[key]).filter((name) => !base.includes(name))]).toEqual([key, []]);
     }
   });
 });

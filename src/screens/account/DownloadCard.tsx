@@ -18,7 +18,7 @@ export function DownloadCard({ download }: { download: Download }) {
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const open = useOpenLink();
   const facts: string[] = [];
-  if (download.orderId > 0) facts.push(state.translate('orders.number', { number: download.orderId }));
+  if (download.orderId > 0) facts.push(state.translate('orders.number', { number: String(download.orderId) }));
   if (download.remaining !== undefined) facts.push(state.translate('downloads.remaining', { count: download.remaining }));
   if (download.expires) facts.push(state.translate('downloads.expires', { date: dateText(state, download.expires) }));
   const showProduct = download.product !== '' && download.product !== download.name;

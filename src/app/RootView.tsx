@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { LanguageDirection } from '@/app/i18n/useIsRTL';
 import { AppShell } from '@/app/shell/AppShell';
 import type { AppState } from '@/app/state/AppState';
 import type { AddressBar } from '@/platform/addressBar/types';
@@ -40,7 +41,9 @@ export function RootView({ state, headingFont, addressBar }: { state: AppState; 
     <SafeAreaProvider initialMetrics={metrics}>
       <AppStateProvider state={state}>
         <ThemeProvider headingFont={headingFont}>
-          <Frame addressBar={addressBar} />
+          <LanguageDirection>
+            <Frame addressBar={addressBar} />
+          </LanguageDirection>
         </ThemeProvider>
       </AppStateProvider>
     </SafeAreaProvider>

@@ -36,5 +36,5 @@ export function IconButton({
 const styles = StyleSheet.create({
   button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  badge: { position: 'absolute', top: 4, right: 2 },
+  badge: { position: 'absolute', top: 4, end: 2 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, I18nManager, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/app/theme/icons/Icon';
@@ -8,6 +8,7 @@ import { BrandLogo } from '@/app/theme/BrandLogo';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 import { categoryTree, type CategoryNode, type TreeCategory } from './categoryTree';
+import { useIsRTL } from '@/app/i18n/useIsRTL';
 
 const INDENT = 14;
 
@@ -48,7 +49,7 @@ function CategoryRow<C extends TreeCategory>({
   const slideHeight =
     childrenHeight === undefined ? 0 : opening.interpolate({ inputRange: [0, 1], outputRange: [0, childrenHeight] });
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
-  const padding = { paddingLeft: INDENT * (depth + 1), paddingRight: INDENT };
+  const padding = { paddingStart: INDENT * (depth + 1), paddingEnd: INDENT };
   return (
     <View>
       <Pressable
@@ -70,7 +71,7 @@ function CategoryRow<C extends TreeCategory>({
         <Animated.View style={{ height: slideHeight, overflow: 'hidden' }}>
           <View onLayout={(event) => setChildrenHeight(event.nativeEvent.layout.height)} testID="menu-children">
             <Pressable
-              style={[styles.childRow, { paddingLeft: INDENT * (depth + 2), paddingRight: INDENT }]}
+              style={[styles.childRow, { paddingStart: INDENT * (depth + 2), paddingEnd: INDENT }]}
               onPress={() => onOpen(node.category)}
               accessibilityRole="button"
             >
@@ -110,6 +111,7 @@ export function MenuDrawer<C extends TreeCategory>({
   onOpenSettings: () => void;
 }) {
   const state = useAppState();
+  const rtl = useIsRTL();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const { width } = useWindowDimensions();
@@ -132,7 +134,7 @@ export function MenuDrawer<C extends TreeCategory>({
 
   const tree = useMemo(() => categoryTree(categories), [categories]);
   if (!mounted) return null;
-  const direction = I18nManager.isRTL ? 1 : -1;
+  const direction = rtl ? 1 : -1;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [direction * panelWidth, 0] });
   const slot = state.modules.buildSlot('drawer.menu', {}, undefined);
   return (

@@ -6,6 +6,7 @@ import { usePalette } from '@/app/theme/ThemeContext';
 
 import { HIDDEN_PAGE } from './hiddenPage';
 import type { Page } from './ShellController';
+import { useIsRTL } from '@/app/i18n/useIsRTL';
 
 const TAB_MS = 300;
 const PUSH_MS = 260;
@@ -21,6 +22,7 @@ function AnimatedPage({
   onSettled: (key: number) => void;
   styles: ReturnType<typeof makeStyles>;
 }) {
+  const rtl = useIsRTL();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -50,7 +52,7 @@ function AnimatedPage({
   } else {
     frame = {
       opacity: progress,
-      transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [32, 0] }) }],
+      transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [rtl ? -32 : 32, 0] }) }],
     };
     content = undefined;
   }

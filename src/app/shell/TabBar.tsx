@@ -104,7 +104,7 @@ const makeStyles = (colors: PaletteColors) =>
     row: { height: 64, flexDirection: 'row' },
     tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
     pill: { height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-    badge: { position: 'absolute', top: -5, right: -8 },
+    badge: { position: 'absolute', top: -5, end: -8 },
     label: { marginTop: 3, fontSize: 11, fontWeight: '500', color: colors.textSecondary, textAlign: 'center' },
     labelSelected: { fontWeight: '700', color: colors.textPrimary },
   });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, I18nManager, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app/state/AppStateContext';
@@ -10,6 +10,7 @@ import { unreadCount } from '@/commerce/commerceState';
 
 import { CountBadge } from './CountBadge';
 import { IconButton } from './IconButton';
+import { useIsRTL } from '@/app/i18n/useIsRTL';
 
 export interface TopBarProps {
   canGoBack: boolean;
@@ -21,6 +22,7 @@ export interface TopBarProps {
 }
 
 export function TopBar({ canGoBack, onBack, onMenu, onLogo, onSearch, onNotifications }: TopBarProps) {
+  const rtl = useIsRTL();
   const state = useAppState();
   const colors = usePalette();
   const insets = useSafeAreaInsets();
@@ -40,7 +42,7 @@ export function TopBar({ canGoBack, onBack, onMenu, onLogo, onSearch, onNotifica
             <IconButton icon="menu" label={state.translate('nav.menu')} onPress={onMenu} />
           </Animated.View>
           <Animated.View style={[styles.layer, { opacity: fade }]} pointerEvents={canGoBack ? 'auto' : 'none'}>
-            <IconButton icon={I18nManager.isRTL ? 'arrow-forward' : 'arrow-back'} label={state.translate('common.back')} onPress={onBack} />
+            <IconButton icon={rtl ? 'arrow-forward' : 'arrow-back'} label={state.translate('common.back')} onPress={onBack} />
           </Animated.View>
         </View>
         <Pressable

@@ -20,6 +20,7 @@ import { refreshWatched } from '@/commerce/watch/refreshWatched';
 import { emptyWatch, type WatchMemory } from '@/commerce/watch/WatchMemory';
 import type { AssetReader } from '@/platform/assets/types';
 import type { Clipboard } from '@/platform/clipboard/types';
+import { layoutDirection } from '@/platform/direction';
 import type { FileSystem } from '@/platform/files/types';
 import type { Launcher } from '@/platform/launcher/types';
 import type { Preferences } from '@/platform/preferences/types';
@@ -86,6 +87,8 @@ export class AppState
 
   translations: Translations = Translations.none;
   themeMode: ThemeMode = 'system';
+  /** The language's reading direction shows after the app restarts (native layouts only). */
+  directionAfterRestart = false;
   homeFeed: HomeFeed | undefined = undefined;
   storeConfig: StoreConfig = StoreConfig.empty;
   loading = false;
@@ -180,6 +183,7 @@ export class AppState
     } catch {
       this.translations = new Translations(language, new Map(), new Map());
     }
+    this.directionAfterRestart = layoutDirection.follow(language);
     this.themeMode = readThemeMode(this.preferences.getString(PREF_THEME_MODE) ?? this.config.themeMode);
   }
 
@@ -236,6 +240,7 @@ export class AppState
   async setLanguage(code: string): Promise<void> {
     if (!this.config.languages.includes(code) || code === this.translations.language) return;
     this.translations = await Translations.load(this.assets, code);
+    this.directionAfterRestart = layoutDirection.follow(code);
     await this.preferences.setString(PREF_LANGUAGE, code);
     this.notifyChanged();
   }

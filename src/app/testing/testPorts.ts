@@ -38,7 +38,7 @@ export async function testPorts(
     'app-config.json': typeof config === 'string' ? config : JSON.stringify(config),
     ...extraAssets,
   };
-  for (const code of ['en', 'de', 'fr']) {
+  for (const code of ['en', 'de', 'fr', 'ar']) {
     texts[`i18n/${code}.json`] ??= readFileSync(join(i18n, `${code}.json`), 'utf8');
   }
   const { backend, port } = memoryPreferences(saved);

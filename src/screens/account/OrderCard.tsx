@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { I18nManager, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { dateText } from '@/account/dateText';
@@ -13,9 +13,11 @@ import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
 import { StatusBadge } from './StatusBadge';
 import { useOpenLink } from '@/screens/common/useOpenLink';
+import { useIsRTL } from '@/app/i18n/useIsRTL';
 
 /** One order of the orders list; tapping it opens the order. */
 export function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void }) {
+  const rtl = useIsRTL();
   const state = useAppState();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
@@ -36,7 +38,7 @@ export function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void 
       <Text style={styles.facts}>{facts.join(' · ')}</Text>
       <View style={styles.status}>
         <StatusBadge label={order.statusLabel} />
-        <Icon name={I18nManager.isRTL ? 'chevron-back' : 'chevron-forward'} size={18} color={theme.colors.textSecondary} />
+        <Icon name={rtl ? 'chevron-back' : 'chevron-forward'} size={18} color={theme.colors.textSecondary} />
       </View>
       {canPay(order) ? (
         <PrimaryButton label={state.translate('orders.pay')} height={52} onPress={() => void open(order.paymentUrl!)} style={styles.pay} />

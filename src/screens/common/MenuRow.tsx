@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
-import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/app/theme/icons/Icon';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
+import { useIsRTL } from '@/app/i18n/useIsRTL';
 
 export interface MenuRowProps {
   icon: IconName;
@@ -17,6 +18,7 @@ export interface MenuRowProps {
 
 /** One tappable row of a `MenuGroup`. */
 export function MenuRow({ icon, title, detail, color, onPress, testID }: MenuRowProps) {
+  const rtl = useIsRTL();
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
@@ -40,7 +42,7 @@ export function MenuRow({ icon, title, detail, color, onPress, testID }: MenuRow
         ) : null}
       </View>
       <Icon
-        name={I18nManager.isRTL ? 'chevron-back' : 'chevron-forward'}
+        name={rtl ? 'chevron-back' : 'chevron-forward'}
         size={18}
         color={colors.textSecondary}
       />

@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
-import { I18nManager, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useIsRTL } from '@/app/i18n/useIsRTL';
 
 export interface SectionHeaderProps {
   title: string;
@@ -14,6 +15,7 @@ export interface SectionHeaderProps {
 
 /** A one-line section title with an optional "see all"-style action at the end. */
 export function SectionHeader({ title, actionLabel, onAction, titleSize = 25, style }: SectionHeaderProps) {
+  const rtl = useIsRTL();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   return (
@@ -32,7 +34,7 @@ export function SectionHeader({ title, actionLabel, onAction, titleSize = 25, st
         >
           <Text style={styles.actionLabel}>{actionLabel}</Text>
           <Icon
-            name={I18nManager.isRTL ? 'arrow-back' : 'arrow-forward'}
+            name={rtl ? 'arrow-back' : 'arrow-forward'}
             size={16}
             color={theme.colors.primary}
             style={styles.arrow}

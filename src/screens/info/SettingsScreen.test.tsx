@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { I18nManager } from 'react-native';
 
 import { TEST_CONFIG } from '@/app/testing/testPorts';
 import { renderWithApp } from '@/screens/common/testing/renderWithApp';
@@ -45,6 +46,24 @@ describe('SettingsScreen', () => {
     expect(app.ports.preferenceBackend.stored('settings.language')).toBe('en');
     expect(screen.getByText('Settings')).toBeTruthy();
     expect(selected('language-en')).toBe(true);
+    await app.dispose();
+  });
+
+  it('Arabic asks for the right-to-left layout and says it shows after a restart', async () => {
+    const forceRTL = jest.spyOn(I18nManager, 'forceRTL');
+    const app = await renderWithApp(<SettingsScreen />, {
+      config: { ...TEST_CONFIG, i18n: { languages: ['en', 'ar'], defaultLanguage: 'en' } },
+    });
+    expect(screen.queryByTestId('settings-direction-restart')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('language-ar')));
+    expect(forceRTL).toHaveBeenLastCalledWith(true);
+    expect(screen.getByText('الإعدادات')).toBeTruthy();
+    expect(screen.getByTestId('settings-direction-restart')).toHaveTextContent(/اتجاه القراءة الجديد/);
+    // Back to English before the restart: the layout never changed, so nothing waits.
+    await act(async () => fireEvent.press(screen.getByTestId('language-en')));
+    expect(forceRTL).toHaveBeenLastCalledWith(false);
+    expect(screen.queryByTestId('settings-direction-restart')).toBeNull();
+    forceRTL.mockRestore();
     await app.dispose();
   });
 

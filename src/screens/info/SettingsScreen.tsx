@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { I18nManager, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useShell } from '@/app/shell/ShellContext';
@@ -13,9 +13,11 @@ import { SurfaceCard } from '@/screens/common/SurfaceCard';
 import { LanguageList } from './LanguageList';
 import { LicencesScreen } from './LicencesScreen';
 import { ThemeSegments } from './ThemeSegments';
+import { useIsRTL } from '@/app/i18n/useIsRTL';
 
 /** Theme, language (only with two or more) and the way to the open-source licences. */
 export function SettingsScreen() {
+  const rtl = useIsRTL();
   const state = useAppState();
   const shell = useShell();
   const colors = usePalette();
@@ -33,6 +35,11 @@ export function SettingsScreen() {
           <View testID="settings-languages">
             <Text style={[styles.label, styles.language]}>{t('settings.language')}</Text>
             <LanguageList />
+            {state.directionAfterRestart ? (
+              <Text style={styles.note} testID="settings-direction-restart">
+                {t('settings.directionRestart')}
+              </Text>
+            ) : null}
           </View>
         ) : null}
       </SurfaceCard>
@@ -45,7 +52,7 @@ export function SettingsScreen() {
       >
         <View style={styles.row}>
           <Text style={styles.rowText}>{t('settings.licenses')}</Text>
-          <Icon name={I18nManager.isRTL ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.textSecondary} />
+          <Icon name={rtl ? 'chevron-back' : 'chevron-forward'} size={18} color={colors.textSecondary} />
         </View>
       </SurfaceCard>
     </PageLayout>
@@ -57,6 +64,7 @@ const makeStyles = (colors: PaletteColors) =>
     label: { fontSize: 14, fontWeight: '600', color: colors.textSecondary },
     segments: { marginTop: 12 },
     language: { marginTop: 24, marginBottom: 4 },
+    note: { marginTop: 8, fontSize: 13.5, lineHeight: 19, color: colors.textSecondary },
     licences: { marginTop: 12 },
     row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingVertical: 15 },
     rowText: { flex: 1, fontSize: 15.5, fontWeight: '600', color: colors.textPrimary },

@@ -1,8 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { I18nManager, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useIsRTL } from '@/app/i18n/useIsRTL';
 
 /** Lays its children out in one row and scales the row down as a whole when it is wider than the space. */
 export function FitRow({ children, testID }: { children: ReactNode; testID?: string }) {
+  const rtl = useIsRTL();
   const [space, setSpace] = useState(0);
   const [natural, setNatural] = useState(0);
   const measure = (set: (width: number) => void) => (event: LayoutChangeEvent) => set(event.nativeEvent.layout.width);
@@ -14,7 +16,7 @@ export function FitRow({ children, testID }: { children: ReactNode; testID?: str
           styles.row,
           scale < 1 && {
             transform: [{ scale }],
-            transformOrigin: I18nManager.isRTL ? 'right center' : 'left center',
+            transformOrigin: rtl ? 'right center' : 'left center',
           },
         ]}
         onLayout={measure(setNatural)}

@@ -5,6 +5,7 @@ import { Icon } from '@/app/theme/icons/Icon';
 import { showSnack } from '@/app/shell/snack';
 import { useShell } from '@/app/shell/ShellContext';
 import type { TranslationValues } from '@/app/i18n/Translations';
+import { useIsRTL } from '@/app/i18n/useIsRTL';
 import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
@@ -35,6 +36,7 @@ export function offersQuickAdd(product: Product): boolean {
 /** One product in a list: square image with badge, heart and quick button; name, price and rating. */
 export function ProductCard({ product, compact = false, width }: ProductCardProps) {
   const state = useAppState();
+  const rtl = useIsRTL();
   const shell = useShell();
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
@@ -108,7 +110,7 @@ export function ProductCard({ product, compact = false, width }: ProductCardProp
         testID="product-card-quick"
         style={({ pressed }) => [styles.quick, { top: width - 8 - QUICK_SIZE }, pressed && styles.pressed]}
       >
-        <Icon name={quickAdd ? 'add' : 'arrow-forward'} size={20} color={colors.onPrimary} />
+        <Icon name={quickAdd ? 'add' : rtl ? 'arrow-back' : 'arrow-forward'} size={20} color={colors.onPrimary} />
       </Pressable>
     </View>
   );

@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   page: { paddingHorizontal: SIDE_INSET, paddingVertical: END_INSET, alignItems: 'center', justifyContent: 'center' },
   close: {
     position: 'absolute',
-    right: 12,
+    end: 12,
     width: 44,
     height: 44,
     borderRadius: 22,

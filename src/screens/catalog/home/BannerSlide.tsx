@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
-import { I18nManager, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeBanner } from '@/app/config/HomeBanner';
 import { useAppState } from '@/app/state/AppStateContext';
@@ -11,6 +11,7 @@ import { packagedImage } from '@/platform/assets/packagedImages';
 
 import { hasBannerText } from './homeBanners';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
+import { useIsRTL } from '@/app/i18n/useIsRTL';
 
 export interface BannerSlideProps {
   banner: HomeBanner;
@@ -29,6 +30,7 @@ function shadeColors(colors: PaletteColors): readonly [string, string, string] {
 
 /** One banner: its image, with the shade and localized texts when it has any; the whole slide opens its link. */
 export function BannerSlide({ banner, width, onPress }: BannerSlideProps) {
+  const rtl = useIsRTL();
   const state = useAppState();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
@@ -57,8 +59,8 @@ export function BannerSlide({ banner, width, onPress }: BannerSlideProps) {
             colors={shadeColors(theme.colors)}
             locations={SHADE_STOPS}
             // From the leading edge, behind the texts.
-            start={{ x: I18nManager.isRTL ? 1 : 0, y: 0.5 }}
-            end={{ x: I18nManager.isRTL ? 0 : 1, y: 0.5 }}
+            start={{ x: rtl ? 1 : 0, y: 0.5 }}
+            end={{ x: rtl ? 0 : 1, y: 0.5 }}
             style={StyleSheet.absoluteFill}
             testID="banner-shade"
           />

@@ -1,0 +1,29 @@
+import { StyleSheet, View, type ViewProps } from 'react-native';
+
+import { isRtlLanguage } from '@/app/i18n/rtlLanguages';
+
+import type { DirectionScopeProps, LayoutDirection } from './types';
+
+/** The page follows the language at once: the document's `dir` and `lang` change with it. */
+export const layoutDirection: LayoutDirection = {
+  isRTL: isRtlLanguage,
+  follow(language) {
+    if (typeof document !== 'undefined') {
+      document.documentElement.lang = language;
+      document.documentElement.dir = isRtlLanguage(language) ? 'rtl' : 'ltr';
+    }
+    return false;
+  },
+};
+
+/** react-native-web resolves start/end styles from the nearest `dir`. */
+export function DirectionScope({ language, children }: DirectionScopeProps) {
+  const props = { dir: isRtlLanguage(language) ? 'rtl' : 'ltr', lang: language } as ViewProps;
+  return (
+    <View style={styles.scope} {...props}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ scope: { flex: 1 } });

@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center', padding: 28, backgroundColor: '#FAF6F0' },
   title: { fontSize: 22, fontWeight: '800', color: '#1F1A17', marginBottom: 12 },
   body: { fontSize: 16, lineHeight: 22, color: '#1F1A17', marginBottom: 12 },
-  hint: { fontSize: 14, lineHeight: 20, color: '#7A716B' },
+  hint: { fontSize: 14, lineHeight: 20, color: '#766D67' },
 });

@@ -1,4 +1,5 @@
 import { blend, cssColor, parseColor, rgb, WHITE, type Color } from './color';
+import { CONTROL_CONTRAST, TEXT_CONTRAST, withContrast } from './contrast';
 
 export const PALETTE_ROLES = [
   'primary',
@@ -26,34 +27,48 @@ export const LIGHT_PALETTE: BrandPalette = {
   primarySoft: rgb(0xf6e6dc),
   onPrimary: rgb(0xffffff),
   textPrimary: rgb(0x1f1a17),
-  textSecondary: rgb(0x7a716b),
+  textSecondary: rgb(0x766d67),
   background: rgb(0xfaf6f0),
   surface: rgb(0xffffff),
   border: rgb(0xeae3da),
   icon: rgb(0x1f1a17),
   favorite: rgb(0xd2463c),
-  sale: rgb(0xc4532b),
+  sale: rgb(0xb84c26),
   error: rgb(0xb3261e),
 };
 
 const DARK_BACKGROUND = rgb(0x161311);
 
-/** The dark appearance computed from a resolved light palette. */
+/**
+ * The dark appearance computed from a resolved light palette; colours that would read too faintly
+ * on the dark background and surface are lightened until they pass WCAG AA.
+ */
 export function derivedDark(light: BrandPalette): BrandPalette {
+  const surface = rgb(0x211d1a);
+  const onPrimary = rgb(0x1f1a17);
+  const grounds = [DARK_BACKGROUND, surface];
+  const readable = (color: Color) => withContrast(color, grounds, TEXT_CONTRAST, WHITE);
+  const primarySoft = blend(DARK_BACKGROUND, light.primary, 0.22);
+  const primary = withContrast(
+    withContrast(blend(light.primary, WHITE, 0.3), [...grounds, primarySoft], CONTROL_CONTRAST, WHITE),
+    [onPrimary],
+    TEXT_CONTRAST,
+    WHITE,
+  );
   return {
     brightness: 'dark',
-    primary: blend(light.primary, WHITE, 0.3),
-    primarySoft: blend(DARK_BACKGROUND, light.primary, 0.22),
-    onPrimary: rgb(0x1f1a17),
+    primary,
+    primarySoft,
+    onPrimary,
     textPrimary: rgb(0xf4eee7),
-    textSecondary: rgb(0xada49c),
+    textSecondary: readable(rgb(0xada49c)),
     background: DARK_BACKGROUND,
-    surface: rgb(0x211d1a),
+    surface,
     border: rgb(0x352f2a),
     icon: rgb(0xf4eee7),
     favorite: blend(light.favorite, WHITE, 0.25),
-    sale: blend(light.sale, WHITE, 0.3),
-    error: blend(light.error, WHITE, 0.4),
+    sale: readable(blend(light.sale, WHITE, 0.3)),
+    error: readable(blend(light.error, WHITE, 0.4)),
   };
 }
 

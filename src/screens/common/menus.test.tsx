@@ -38,7 +38,7 @@ describe('MenuGroup and MenuRow', () => {
     expect(within(danger).getByText('Delete account')).toHaveStyle({ color: '#b3261e' });
     expect(within(danger).UNSAFE_getAllByType(Icon).map((icon) => icon.props.color)).toEqual([
       '#b3261e',
-      '#7a716b',
+      '#766d67',
     ]);
     expect(within(danger).getAllByText(/./)).toHaveLength(within(plain).getAllByText(/./).length - 1);
     expect(within(plain).getByText('a@example.com')).toBeTruthy();

@@ -28,7 +28,7 @@ describe('PageTitle and SectionHeader', () => {
     const app = await renderWithApp(<PageTitle title="Orders" subtitle="" />);
     expect(screen.getAllByText(/./)).toHaveLength(1);
     app.rerender(<PageTitle title="Orders" subtitle="Your last purchases" />);
-    expect(screen.getByText('Your last purchases')).toHaveStyle({ fontSize: 14, color: '#7a716b' });
+    expect(screen.getByText('Your last purchases')).toHaveStyle({ fontSize: 14, color: '#766d67' });
     await app.dispose();
   });
 

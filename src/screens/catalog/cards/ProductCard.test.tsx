@@ -44,7 +44,7 @@ describe('ProductCard', () => {
     const app = await renderWithApp(<ProductCard product={product} width={200} />);
     expect(screen.queryByRole('button', { name: app.state.translate('cart.add') })).toBeNull();
     expect(quickIcon()).toBe('arrow-forward');
-    expect(screen.getByText(app.state.translate('product.callForPrice'))).toHaveStyle({ color: '#7a716b' });
+    expect(screen.getByText(app.state.translate('product.callForPrice'))).toHaveStyle({ color: '#766d67' });
     fireEvent.press(screen.getByRole('button', { name: app.state.translate('product.chooseOptions') }));
     expect(app.shell.openProduct).toHaveBeenCalledWith(product);
     expect(app.state.cart.size).toBe(0);
@@ -73,7 +73,7 @@ describe('ProductCard', () => {
       letterSpacing: 0.8,
       color: '#FFFFFF',
     });
-    expect(screen.getByText('75,00 €')).toHaveStyle({ color: '#c4532b', fontSize: 15, fontWeight: '700' });
+    expect(screen.getByText('75,00 €')).toHaveStyle({ color: '#b84c26', fontSize: 15, fontWeight: '700' });
     expect(screen.getByLabelText(app.state.translate('product.wasPrice', { price: '90,00 €' }))).toHaveStyle({ fontSize: 12.5 });
     expect(screen.getByLabelText(app.state.translate('reviews.ratingLabel', { rating: '4.5' }))).toBeTruthy();
     await app.dispose();

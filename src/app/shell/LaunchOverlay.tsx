@@ -48,7 +48,7 @@ export function LaunchOverlay() {
         </>
       )}
       {tagline ? <Text style={styles.tagline}>{tagline.toLocaleUpperCase(state.translations.language)}</Text> : null}
-      <ActivityIndicator style={styles.spinner} color={colors.primary} />
+      <ActivityIndicator style={styles.spinner} color={colors.primary} aria-hidden />
     </Animated.View>
   );
 }

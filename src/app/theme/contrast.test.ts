@@ -36,8 +36,15 @@ describe('checkPaletteContrast', () => {
       ['textSecondary', 'surface', 2.32, 4.5],
       ['primary', 'surface', 1.64, 3],
       ['onPrimary', 'primary', 1.64, 4.5],
-      ['primary', 'primarySoft', 1.57, 3],
+      ['primary', 'primarySoft', 1.64, 4.5], // primary-soft went all the way to white
     ]);
+  });
+
+  it('derives a primary-soft the primary reads on', () => {
+    for (const base of [LIGHT_PALETTE, derivedDark(LIGHT_PALETTE)]) {
+      const palette = resolvePalette({ primary: base.brightness === 'dark' ? '#E07050' : '#B5502E' }, base);
+      expect(contrastRatio(palette.primary, palette.primarySoft)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it.each(['#3A1010', '#102A66', '#F4C430', '#7A7A7A', '#FF0000'])(

@@ -41,7 +41,7 @@ export const CONTRAST_PAIRS: readonly ContrastPair[] = [
     { foreground: 'primary', background, minimum: CONTROL_CONTRAST } as const,
   ]),
   { foreground: 'onPrimary', background: 'primary', minimum: TEXT_CONTRAST },
-  { foreground: 'primary', background: 'primarySoft', minimum: CONTROL_CONTRAST },
+  { foreground: 'primary', background: 'primarySoft', minimum: TEXT_CONTRAST },
 ];
 
 export interface ContrastFailure extends ContrastPair {

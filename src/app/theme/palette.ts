@@ -23,8 +23,8 @@ export type BrandPalette = Readonly<Record<PaletteRole, Color>> & { readonly bri
 
 export const LIGHT_PALETTE: BrandPalette = {
   brightness: 'light',
-  primary: rgb(0xc4532b),
-  primarySoft: rgb(0xf6e6dc),
+  primary: rgb(0xb84c26),
+  primarySoft: rgb(0xf9efeb),
   onPrimary: rgb(0xffffff),
   textPrimary: rgb(0x1f1a17),
   textSecondary: rgb(0x766d67),
@@ -49,12 +49,8 @@ export function derivedDark(light: BrandPalette): BrandPalette {
   const grounds = [DARK_BACKGROUND, surface];
   const readable = (color: Color) => withContrast(color, grounds, TEXT_CONTRAST, WHITE);
   const primarySoft = blend(DARK_BACKGROUND, light.primary, 0.22);
-  const primary = withContrast(
-    withContrast(blend(light.primary, WHITE, 0.3), [...grounds, primarySoft], CONTROL_CONTRAST, WHITE),
-    [onPrimary],
-    TEXT_CONTRAST,
-    WHITE,
-  );
+  const lifted = withContrast(blend(light.primary, WHITE, 0.3), grounds, CONTROL_CONTRAST, WHITE);
+  const primary = withContrast(lifted, [primarySoft, onPrimary], TEXT_CONTRAST, WHITE);
   return {
     brightness: 'dark',
     primary,
@@ -81,10 +77,14 @@ export function resolvePalette(overrides: Readonly<Record<string, unknown>> | un
     if (color) resolved[role] = color;
   }
   if (Object.hasOwn(overrides, 'primary') && !parseColor(overrides.primarySoft)) {
-    resolved.primarySoft =
-      base.brightness === 'dark'
-        ? blend(base.background, resolved.primary, 0.25)
-        : blend(WHITE, resolved.primary, 0.09);
+    // Primary text sits on primary-soft (chosen chips): pale enough to read it where possible.
+    const ground = base.brightness === 'dark' ? base.background : WHITE;
+    resolved.primarySoft = withContrast(
+      blend(ground, resolved.primary, base.brightness === 'dark' ? 0.25 : 0.09),
+      [resolved.primary],
+      TEXT_CONTRAST,
+      ground,
+    );
   }
   return resolved;
 }

@@ -17,7 +17,7 @@ export function DangerButton({ label, busy, onPress }: { label: string; busy: bo
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      {busy ? <ActivityIndicator size="small" color={colors.onPrimary} /> : <Text style={styles.label}>{label}</Text>}
+      {busy ? <ActivityIndicator size="small" color={colors.onPrimary} aria-hidden /> : <Text style={styles.label}>{label}</Text>}
     </Pressable>
   );
 }

@@ -77,7 +77,7 @@ export function CheckoutPage({ address, storeUrl, close }: CheckoutPageProps) {
       </View>
       <View style={styles.track}>
         {progress < 100 ? (
-          <View style={[styles.progress, { width: `${progress}%` }]} accessibilityRole="progressbar" testID="checkout-progress" />
+          <View style={[styles.progress, { width: `${progress}%` }]} accessibilityRole="progressbar" accessibilityLabel={state.translate('common.loading')} testID="checkout-progress" />
         ) : null}
       </View>
       <EmbeddedWebView

@@ -10,8 +10,8 @@ export function LoadingView({ message }: { message?: string }) {
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   return (
-    <View style={styles.root} accessibilityRole="progressbar" testID="loading-view">
-      <ActivityIndicator color={theme.colors.primary} />
+    <View style={styles.root} accessibilityRole="progressbar" accessibilityLabel={message ?? state.translate('common.loading')} testID="loading-view">
+      <ActivityIndicator color={theme.colors.primary} aria-hidden />
       <Text style={styles.message}>{message ?? state.translate('common.loading')}</Text>
     </View>
   );

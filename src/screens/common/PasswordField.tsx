@@ -15,7 +15,7 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
       ref={ref}
       {...field}
       secureTextEntry
-      autoComplete={isNew ? 'new-password' : 'password'}
+      autoComplete={isNew ? 'new-password' : 'current-password'}
       autoCapitalize="none"
       autoCorrect={false}
     />

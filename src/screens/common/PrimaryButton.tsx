@@ -38,7 +38,7 @@ export function PrimaryButton({ label, onPress, height = 52, busy = false, icon,
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.onPrimary} style={styles.spinner} />
+        <ActivityIndicator size="small" color={colors.onPrimary} style={styles.spinner} aria-hidden />
       ) : (
         <>
           {icon ? <Icon name={icon} size={18} color={colors.onPrimary} style={styles.icon} /> : null}

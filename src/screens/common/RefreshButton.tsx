@@ -24,7 +24,7 @@ export function RefreshButton({ busy, onPress }: { busy: boolean; onPress: () =>
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         {busy ? (
-          <ActivityIndicator size="small" color={colors.primary} />
+          <ActivityIndicator size="small" color={colors.primary} aria-hidden />
         ) : (
           <Icon name="refresh" size={18} color={colors.primary} />
         )}

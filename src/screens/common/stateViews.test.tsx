@@ -59,8 +59,8 @@ describe('primary button', () => {
     const app = await renderWithApp(<PrimaryButton label="Check out" />);
     const button = screen.getByRole('button', { name: 'Check out' });
     expect(button).toBeDisabled();
-    // Light palette primary #c4532b at alpha 0.55 (0x8c).
-    expect(button).toHaveStyle({ backgroundColor: '#c4532b8c' });
+    // Light palette primary #b84c26 at alpha 0.55 (0x8c).
+    expect(button).toHaveStyle({ backgroundColor: '#b84c268c' });
     await app.dispose();
   });
 });

@@ -64,6 +64,7 @@ export function ProductGallery({ images, selected, onChange }: ProductGalleryPro
       <View
         style={[styles.square, { width: side, height: side }]}
         accessibilityRole="adjustable"
+        accessibilityLabel={state.translate('product.pictures')}
         aria-valuemin={1}
         aria-valuemax={count}
         aria-valuenow={page + 1}
@@ -143,6 +144,7 @@ function ThumbnailStrip({
       scrollEventThrottle={16}
       style={styles.strip}
       contentContainerStyle={styles.stripContent}
+      accessibilityRole="tablist"
       testID="gallery-thumbnails"
     >
       {images.map((address, index) => (
@@ -191,7 +193,7 @@ function Thumbnail({
   const borderWidth = look.interpolate({ inputRange: [0, 1], outputRange: [1, 1.6] });
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={selected}
       onPress={onPress}

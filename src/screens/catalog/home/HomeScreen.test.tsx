@@ -134,7 +134,7 @@ describe('HomeScreen with a feed', () => {
     fireEvent.press(seeAll[3]);
     expect(shell.openCategory).toHaveBeenLastCalledWith(KNITWEAR);
 
-    fireEvent.press(screen.getByRole('button', { name: state.translate('nav.search') }));
+    fireEvent.press(screen.getByRole('button', { name: state.translate('search.hint') }));
     expect(shell.openSearch).toHaveBeenCalled();
 
     const load = jest.spyOn(state, 'loadStore').mockResolvedValue();
@@ -149,7 +149,7 @@ describe('HomeScreen with a feed', () => {
     expect(screen.getAllByTestId(/^home-/).map((node) => node.props.testID)).toEqual(['home-page']);
     expect(screen.queryAllByRole('header')).toHaveLength(0);
     expect(screen.queryByText('Good things')).toBeNull();
-    expect(screen.getByRole('button', { name: app.state.translate('nav.search') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: app.state.translate('search.hint') })).toBeTruthy();
     await app.dispose();
   });
 });

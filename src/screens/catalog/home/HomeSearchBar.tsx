@@ -15,7 +15,7 @@ export function HomeSearchBar() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={state.translate('nav.search')}
+      accessibilityLabel={state.translate('search.hint')}
       onPress={() => shell.openSearch()}
       style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
     >

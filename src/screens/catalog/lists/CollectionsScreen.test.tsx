@@ -77,7 +77,7 @@ describe('CollectionsScreen', () => {
 describe('CategoryCard', () => {
   it('without an image shows the initial; the count only above 0', async () => {
     const app = await renderWithApp(<CategoryCard category={category(6, 'books', 'books', 0, 0)} width={132} />);
-    expect(screen.getByText('B')).toHaveStyle({ color: '#c4532b' });
+    expect(screen.getByText('B')).toHaveStyle({ color: '#b84c26' });
     expect(screen.getByText('books').props.numberOfLines).toBe(1);
     expect(screen.getByTestId('category-card')).toHaveStyle({ width: 132, height: 155.6 });
     expect(screen.queryByText(/\d/)).toBeNull();

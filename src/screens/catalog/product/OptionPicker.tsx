@@ -23,18 +23,18 @@ export function OptionPicker({ attribute, selection, chips, onChoose }: OptionPi
   return (
     <View style={styles.picker} testID={`option-picker-${attribute.name}`}>
       <Text style={styles.heading}>{optionHeading(attribute, selection)}</Text>
-      <View style={styles.chips}>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={attribute.name}>
         {chips.map(({ option, selected, available }) => (
           <Pressable
             key={option.slug}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={available ? option.name : state.translate('product.optionSoldOut', { value: option.name })}
-            aria-selected={selected}
+            aria-checked={selected}
             onPress={() => onChoose(option.slug)}
             style={({ pressed }) => [
               styles.chip,
               selected && styles.selected,
-              !available && { opacity: selected ? 0.7 : 0.4 },
+              !available && !selected && styles.soldOutChip,
               pressed && styles.pressed,
             ]}
             testID={`option-${attribute.name}-${option.slug}`}
@@ -55,7 +55,7 @@ const makeStyles = (colors: PaletteColors) =>
     heading: { fontSize: 14, fontWeight: '600', color: colors.textPrimary, marginBottom: 10 },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
     chip: {
-      minHeight: 40,
+      minHeight: 44,
       minWidth: 48,
       paddingHorizontal: 16,
       borderRadius: 12,
@@ -69,5 +69,7 @@ const makeStyles = (colors: PaletteColors) =>
     pressed: { transform: [{ scale: 0.97 }] },
     label: { fontSize: 14, fontWeight: '500', color: colors.textPrimary },
     selectedLabel: { fontWeight: '700', color: colors.primary },
-    soldOut: { textDecorationLine: 'line-through' },
+    // Sold out stays tappable, so it keeps readable text: struck through and dashed instead of faded.
+    soldOutChip: { borderStyle: 'dashed' },
+    soldOut: { textDecorationLine: 'line-through', color: colors.textSecondary },
   });

@@ -45,7 +45,8 @@ function RatingSummary({ product }: { product: Product }) {
   return (
     <Pressable
       accessibilityRole={screen ? 'button' : undefined}
-      accessibilityLabel={`${state.translate('reviews.ratingLabel', { rating: average })}, ${count}`}
+      // The name starts with the visible text, as speech input users say it.
+      accessibilityLabel={`${average} ${count}. ${state.translate('reviews.ratingLabel', { rating: average })}`}
       disabled={!screen}
       onPress={screen ? () => void shell.openScreen(screen) : undefined}
       style={({ pressed }) => [styles.rating, pressed && styles.pressed]}

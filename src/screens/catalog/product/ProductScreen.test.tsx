@@ -132,12 +132,12 @@ describe('variable products', () => {
     ops.variationsOf.mockReturnValue(variations.promise);
     const app = await open(hoodie());
     expect(screen.getByTestId('product-add')).toBeBusy();
-    expect(screen.getByTestId('option-Size-s')).toBeSelected();
+    expect(screen.getByTestId('option-Size-s')).toBeChecked();
     // The range while no variation is chosen.
     expect(screen.getByTestId('product-price-main')).toHaveTextContent(/40,00.*48,00/);
 
     await act(async () => variations.resolve([variationProduct(11, soldOut), variationProduct(12), variationProduct(13)]));
-    expect(screen.getByTestId('option-Size-m')).toBeSelected();
+    expect(screen.getByTestId('option-Size-m')).toBeChecked();
     expect(screen.getByText(`Size: M`)).toBeTruthy();
     expect(screen.getByTestId('product-price-main')).toHaveTextContent(/^40,12\s€$/);
     expect(screen.getByTestId('product-quantity-value')).toHaveTextContent('1');
@@ -165,11 +165,11 @@ describe('variable products', () => {
   it('a sold-out option is struck through, announced as sold out, and choosing it shows product.soldOut', async () => {
     ops.variationsOf.mockResolvedValue([variationProduct(11), variationProduct(12), variationProduct(13, soldOut)]);
     const app = await open(hoodie());
-    const red = screen.getByRole('button', { name: app.t('product.optionSoldOut', { value: 'Red' }) });
-    expect(red).toHaveStyle({ opacity: 0.4 });
+    const red = screen.getByRole('radio', { name: app.t('product.optionSoldOut', { value: 'Red' }) });
+    expect(red).toHaveStyle({ borderStyle: 'dashed' });
+    expect(within(red).getByText('Red')).toHaveStyle({ textDecorationLine: 'line-through' });
     await act(async () => fireEvent.press(red));
-    expect(screen.getByTestId('option-Color-red')).toBeSelected();
-    expect(screen.getByTestId('option-Color-red')).toHaveStyle({ opacity: 0.7 });
+    expect(screen.getByTestId('option-Color-red')).toBeChecked();
     expect(screen.getByTestId('product-add')).toHaveTextContent(app.t('product.soldOut'));
     expect(screen.getByTestId('product-add')).toBeDisabled();
     await app.dispose();
@@ -194,7 +194,7 @@ describe('variable products', () => {
     await act(async () => fireEvent.press(screen.getByTestId('option-Color-red')));
     // Red with S exists nowhere: only the colour stays chosen.
     expect(screen.getByTestId('product-add')).toHaveTextContent(again.t('product.chooseOptions'));
-    expect(screen.getByTestId('option-Size-s')).not.toBeSelected();
+    expect(screen.getByTestId('option-Size-s')).not.toBeChecked();
     await again.dispose();
   });
 });

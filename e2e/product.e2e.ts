@@ -31,7 +31,12 @@ async function drag(page: Page, x: number, y: number, dx: number) {
   await page.waitForTimeout(400);
 }
 
-const pagerPage = (page: Page) => shown(page, 'gallery-pager').getAttribute('aria-valuenow');
+/** The picture shown, counted from 1: the thumbnail marked as selected follows the pager. */
+async function pagerPage(page: Page): Promise<string> {
+  const thumbnails = shown(page, 'gallery-thumbnails').getByRole('tab');
+  const selected = await thumbnails.evaluateAll((tabs) => tabs.findIndex((tab) => tab.getAttribute('aria-selected') === 'true'));
+  return String(selected + 1);
+}
 
 test('product page: options with a sold-out one, gallery in step, add to cart, image viewer', async (t) => {
   const { context, page } = await phone(demo);

@@ -9,14 +9,23 @@ export function badgeText(count: number): string | undefined {
   return count > 99 ? '99+' : String(count);
 }
 
-/** A small pill with a count; nothing below 1, "99+" from 100 on. */
+/** A control's name with the count its badge shows. */
+export function withCount(label: string, count: number): string {
+  const text = badgeText(count);
+  return text ? `${label}, ${text}` : label;
+}
+
+/**
+ * A small pill with a count; nothing below 1, "99+" from 100 on. Screen readers skip it: the
+ * control it sits on names the count (`withCount`).
+ */
 export function CountBadge({ count, size }: { count: number; size: number }) {
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors, size), [colors, size]);
   const text = badgeText(count);
   if (!text) return null;
   return (
-    <View style={styles.pill} testID="count-badge">
+    <View style={styles.pill} aria-hidden importantForAccessibility="no-hide-descendants" testID="count-badge">
       <Text style={styles.text} numberOfLines={1}>
         {text}
       </Text>

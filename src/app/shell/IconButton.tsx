@@ -10,12 +10,15 @@ export function IconButton({
   label,
   onPress,
   size = 24,
+  hidden = false,
   children,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   size?: number;
+  /** Faded out in place: out of the focus order and of what screen readers see. */
+  hidden?: boolean;
   children?: ReactNode;
 }) {
   const colors = usePalette();
@@ -24,6 +27,9 @@ export function IconButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      tabIndex={hidden ? -1 : 0}
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       hitSlop={4}
     >

@@ -57,6 +57,7 @@ function CategoryRow<C extends TreeCategory>({
         onPress={hasChildren ? toggle : () => onOpen(node.category)}
         accessibilityRole="button"
         accessibilityState={hasChildren ? { expanded } : undefined}
+        aria-expanded={hasChildren ? expanded : undefined}
       >
         <Text style={top ? styles.topText : styles.childText} numberOfLines={1}>
           {node.category.name}
@@ -140,7 +141,12 @@ export function MenuDrawer<C extends TreeCategory>({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
       <Animated.View style={[styles.barrier, { opacity: progress }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel={state.translate('common.dismiss')} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={state.translate('common.dismiss')}
+        />
       </Animated.View>
       <Animated.View
         style={[styles.panel, { width: panelWidth, paddingTop: insets.top + 18, transform: [{ translateX }] }]}

@@ -8,7 +8,7 @@ import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 import { cartItemCount } from '@/commerce/commerceState';
 
-import { CountBadge } from './CountBadge';
+import { CountBadge, withCount } from './CountBadge';
 import { SHELL_TABS, type ShellTab } from './ShellContext';
 
 const TAB_ICONS: Record<ShellTab, [IconName, IconName]> = {
@@ -47,8 +47,9 @@ function TabButton({
       style={styles.tab}
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityLabel={label}
+      accessibilityLabel={withCount(label, badge)}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`tab-${tab}`}
     >
       <Animated.View style={[styles.pill, { width, backgroundColor: background }]}>

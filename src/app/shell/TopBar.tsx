@@ -8,7 +8,7 @@ import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 import { unreadCount } from '@/commerce/commerceState';
 
-import { CountBadge } from './CountBadge';
+import { CountBadge, withCount } from './CountBadge';
 import { IconButton } from './IconButton';
 import { useIsRTL } from '@/app/i18n/useIsRTL';
 
@@ -39,10 +39,15 @@ export function TopBar({ canGoBack, onBack, onMenu, onLogo, onSearch, onNotifica
       <View style={styles.row}>
         <View style={styles.leading}>
           <Animated.View style={[styles.layer, { opacity: menuOpacity }]} pointerEvents={canGoBack ? 'none' : 'auto'}>
-            <IconButton icon="menu" label={state.translate('nav.menu')} onPress={onMenu} />
+            <IconButton icon="menu" label={state.translate('nav.menu')} onPress={onMenu} hidden={canGoBack} />
           </Animated.View>
           <Animated.View style={[styles.layer, { opacity: fade }]} pointerEvents={canGoBack ? 'auto' : 'none'}>
-            <IconButton icon={rtl ? 'arrow-forward' : 'arrow-back'} label={state.translate('common.back')} onPress={onBack} />
+            <IconButton
+              icon={rtl ? 'arrow-forward' : 'arrow-back'}
+              label={state.translate('common.back')}
+              onPress={onBack}
+              hidden={!canGoBack}
+            />
           </Animated.View>
         </View>
         <Pressable
@@ -54,7 +59,11 @@ export function TopBar({ canGoBack, onBack, onMenu, onLogo, onSearch, onNotifica
           <BrandLogo height={28} />
         </Pressable>
         <IconButton icon="search" label={state.translate('nav.search')} onPress={onSearch} />
-        <IconButton icon="notifications-outline" label={state.translate('nav.notifications')} onPress={onNotifications}>
+        <IconButton
+          icon="notifications-outline"
+          label={withCount(state.translate('nav.notifications'), unreadCount(state))}
+          onPress={onNotifications}
+        >
           <CountBadge count={unreadCount(state)} size={16} />
         </IconButton>
       </View>

@@ -29,7 +29,7 @@ export function CartLineRow({ lineKey, line }: { lineKey: string; line: CartLine
   return (
     <View style={styles.row} testID={`cart-line-${lineKey}`}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={line.product.name}
         onPress={() => void shell.openProduct(line.product)}
       >

@@ -19,6 +19,7 @@ export function LanguageList() {
         key={code}
         accessibilityRole="radio"
         accessibilityState={{ selected, checked: selected }}
+        aria-checked={selected}
         onPress={selected ? undefined : () => void state.setLanguage(code)}
         android_ripple={{ color: colors.border }}
         style={styles.row}

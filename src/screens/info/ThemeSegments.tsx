@@ -20,6 +20,7 @@ export function ThemeSegments() {
             key={mode}
             accessibilityRole="radio"
             accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             onPress={selected ? undefined : () => void state.setThemeMode(mode)}
             style={[styles.segment, selected && styles.selected]}
             testID={`theme-${mode}`}

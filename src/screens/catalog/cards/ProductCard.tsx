@@ -63,7 +63,14 @@ export function ProductCard({ product, compact = false, width }: ProductCardProp
       <Pressable
         onPress={openProduct}
         accessibilityRole="button"
-        accessibilityLabel={was === undefined ? `${product.name}, ${price}` : `${product.name}, ${price}, ${translate('product.wasPrice', { price: was })}`}
+        accessibilityLabel={[
+          product.name,
+          price,
+          was === undefined ? undefined : translate('product.wasPrice', { price: was }),
+          rated ? translate('reviews.ratingLabel', { rating }) : undefined,
+        ]
+          .filter((part) => part !== undefined)
+          .join(', ')}
         style={({ pressed }) => pressed && styles.pressed}
       >
         <View style={[styles.image, { width, height: width }]}>

@@ -39,7 +39,7 @@ describe('ProductGallery', () => {
   it('one image: no thumbnail strip, and the viewer shows no position pill', async () => {
     const app = await renderWithApp(<Gallery list={images.slice(0, 1)} initial={images[0]} />);
     expect(screen.queryByTestId('gallery-thumbnails')).toBeNull();
-    const picture = screen.getByRole('imagebutton', { name: app.state.translate('product.image', { number: 1, count: 1 }) });
+    const picture = screen.getByRole('button', { name: app.state.translate('product.image', { number: 1, count: 1 }) });
     await act(async () => fireEvent.press(picture));
     expect(screen.getByTestId('image-viewer')).toBeTruthy();
     expect(screen.queryByTestId('image-viewer-position')).toBeNull();

@@ -63,11 +63,16 @@ export function ProductGallery({ images, selected, onChange }: ProductGalleryPro
     <View onLayout={onLayout} testID="product-gallery">
       <View
         style={[styles.square, { width: side, height: side }]}
-        accessibilityRole="adjustable"
         accessibilityLabel={state.translate('product.pictures')}
-        aria-valuemin={1}
-        aria-valuemax={count}
-        aria-valuenow={page + 1}
+        {...(Platform.OS === 'web'
+          ? // A slider may not hold buttons on the web: there the thumbnails pick the picture.
+            { role: 'group' as const }
+          : {
+              accessibilityRole: 'adjustable' as const,
+              'aria-valuemin': 1,
+              'aria-valuemax': count,
+              'aria-valuenow': page + 1,
+            })}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(event) => {
           const next = page + (event.nativeEvent.actionName === 'increment' ? 1 : -1);
@@ -82,7 +87,7 @@ export function ProductGallery({ images, selected, onChange }: ProductGalleryPro
           {images.map((address, index) => (
             <Pressable
               key={`${index}:${address}`}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={state.translate('product.image', { number: index + 1, count })}
               onPress={() => openViewer(index)}
               style={{ width: side, height: side }}

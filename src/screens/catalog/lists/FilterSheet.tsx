@@ -94,9 +94,10 @@ function AttributeChips({
                 <Pressable
                   key={term.slug}
                   onPress={() => onToggle(attribute.taxonomy, term.slug)}
-                  accessibilityRole="button"
+                  accessibilityRole="checkbox"
                   accessibilityLabel={term.name}
-                  accessibilityState={{ selected }}
+                  accessibilityState={{ selected, checked: selected }}
+                  aria-checked={selected}
                   testID={`chip-${attribute.taxonomy}-${term.slug}`}
                   style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
                 >

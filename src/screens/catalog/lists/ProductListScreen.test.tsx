@@ -214,9 +214,9 @@ describe('ProductListScreen', () => {
     fireEvent(screen.getByTestId('filter-on-sale'), 'valueChange', true);
     fireEvent.changeText(screen.getByTestId('filter-min'), '50');
     fireEvent.changeText(screen.getByTestId('filter-max'), '12,5');
-    fireEvent.press(screen.getByRole('button', { name: 'Red' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Blue' }));
-    expect(screen.getByRole('button', { name: 'Blue' })).toBeSelected();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Red' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Blue' }));
+    expect(screen.getByRole('checkbox', { name: 'Blue' })).toBeSelected();
     await act(async () => fireEvent.press(screen.getByTestId('filter-apply')));
 
     expect(screen.queryByTestId('filter-sheet')).toBeNull();
@@ -229,13 +229,13 @@ describe('ProductListScreen', () => {
       attributes: { pa_color: ['red', 'blue'] },
       page: 1,
     });
-    expect(screen.getByTestId('count-badge')).toHaveTextContent('3');
+    expect(screen.getByTestId('count-badge', { includeHiddenElements: true })).toHaveTextContent('3');
 
     await answer(1, page([]));
     expect(screen.getByText(app.state.translate('filter.noMatch'))).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: app.state.translate('filter.reset') })));
     expect(calls[2].query).toEqual(withChanges(categoryQuery, { minPrice: undefined, maxPrice: undefined }));
-    expect(screen.queryByTestId('count-badge')).toBeNull();
+    expect(screen.queryByTestId('count-badge', { includeHiddenElements: true })).toBeNull();
     await app.dispose();
   });
 
@@ -256,7 +256,7 @@ describe('ProductListScreen', () => {
     // Closing without Apply leaves the list alone.
     await act(async () => app.overlays.dismissTop());
     expect(calls).toHaveLength(1);
-    expect(screen.getByTestId('count-badge')).toHaveTextContent('2');
+    expect(screen.getByTestId('count-badge', { includeHiddenElements: true })).toHaveTextContent('2');
     await app.dispose();
   });
 

@@ -41,8 +41,9 @@ export function SortSheet({ current, close }: SortSheetProps) {
           <Pressable
             key={sort}
             onPress={() => close(sort)}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            accessibilityRole="radio"
+            accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             testID={`sort-${sort}`}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >

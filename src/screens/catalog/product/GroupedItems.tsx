@@ -87,7 +87,7 @@ function GroupedRow({
   const limits = item.quantityLimits;
   return (
     <View style={styles.row} testID={`grouped-item-${item.id}`}>
-      <Pressable onPress={open} accessibilityRole="imagebutton" accessibilityLabel={item.name}>
+      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={item.name}>
         <StoreImage address={item.cardImageUrl} width={56} fit="cover" radius={10} soft style={styles.thumb} />
       </Pressable>
       <Pressable onPress={open} style={styles.text} accessibilityRole="link">

@@ -25,6 +25,7 @@ export function RatingPicker({ value, onChange, style }: RatingPickerProps) {
             accessibilityRole="radio"
             accessibilityLabel={label}
             accessibilityState={{ checked: value === n }}
+            aria-checked={value === n}
             onPress={() => onChange(n)}
             style={({ pressed }) => [styles.star, pressed && styles.pressed]}
             testID={`rating-star-${n}`}

@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expectAccessible } from './axe';
+import { journey, phone, startDemo, type Demo } from './harness';
+
+let demo: Demo;
+before(async () => {
+  demo = await startDemo();
+});
+after(() => demo?.close());
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
+
+async function start(page: Page, language: string) {
+  await page.addInitScript((code) => localStorage.setItem('brivane:settings.language', JSON.stringify(code)), language);
+  await page.goto(demo.url);
+  await page.getByTestId('tab-home').waitFor();
+  await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+/** The x of the centre of the focused element, after one more Tab. */
+async function tabToNext(page: Page): Promise<{ x: number; y: number; name: string }> {
+  await page.keyboard.press('Tab');
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const box = element.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2, name: `${element.tagName} ${element.getAttribute('aria-label')}` };
+  });
+}
+
+for (const language of ['en', 'ar']) {
+  for (const dark of [false, true]) {
+    const palette = dark ? 'dark' : 'light';
+    test(`every screen passes axe: ${language}, ${palette}`, async (t) => {
+      const { context, page } = await phone(demo, { dark });
+      await journey(t, page, async () => {
+        await start(page, language);
+        assert.equal(await page.evaluate(() => document.documentElement.dir), language === 'ar' ? 'rtl' : 'ltr');
+        await expectAccessible(page, 'home');
+        for (const tab of ['collections', 'wishlist', 'cart', 'account']) {
+          await page.getByTestId(`tab-${tab}`).click();
+          await page.waitForTimeout(500);
+          await expectAccessible(page, tab);
+        }
+        await page.getByTestId('tab-home').click();
+        await page.getByRole('button', { name: /^(Menu|القائمة)$/ }).click();
+        await page.getByTestId('menu-drawer').getByText('Clothing', { exact: true }).waitFor();
+        await expectAccessible(page, 'menu');
+        await page.keyboard.press('Escape');
+        await page.goto(demo.url);
+        await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+
+        await page.getByRole('button', { name: /^(Search|بحث)$/ }).first().click();
+        await page.getByTestId('search-input').fill('hoodie');
+        await expectAccessible(page, 'search');
+        await page.getByTestId('search-screen').getByText('Classic Hoodie', { exact: true }).first().click();
+        await shown(page, 'product-name').waitFor();
+        await expectAccessible(page, 'product');
+        await shown(page, 'product-add').click();
+
+        await page.getByTestId('tab-cart').click();
+        await shown(page, 'checkout-button').waitFor();
+        await expectAccessible(page, 'cart with a line');
+        await shown(page, 'checkout-button').click();
+        await page.getByTestId('checkout-page').waitFor();
+        await page.frameLocator('iframe').locator('input[name="first_name"]').waitFor();
+        await expectAccessible(page, 'checkout');
+      });
+      await context.close();
+    });
+  }
+}
+
+test('keyboard: focus follows the reading direction and Enter opens a tab', async (t) => {
+  for (const language of ['en', 'ar']) {
+    const { context, page } = await phone(demo);
+    await journey(t, page, async () => {
+      await start(page, language);
+      // The top bar's controls come first, in reading order.
+      const first = await tabToNext(page);
+      const second = await tabToNext(page);
+      assert.ok(Math.abs(first.y - second.y) < 8, `${first.name} and ${second.name} are both in the top bar`);
+      if (language === 'ar') assert.ok(second.x < first.x, `right to left: ${first.name} then ${second.name}`);
+      else assert.ok(second.x > first.x, `left to right: ${first.name} then ${second.name}`);
+
+      await page.getByTestId('tab-cart').focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('tab-cart').and(page.locator('[aria-selected="true"]')).waitFor();
+    });
+    await context.close();
+  }
+});

@@ -49,6 +49,9 @@ for (const language of ['en', 'ar']) {
         await page.getByRole('button', { name: /^(Menu|القائمة)$/ }).click();
         await page.getByTestId('menu-drawer').getByText('Clothing', { exact: true }).waitFor();
         await expectAccessible(page, 'menu');
+        await page.getByTestId('menu-drawer').getByRole('button', { name: /Settings|الإعدادات/ }).click();
+        await page.getByTestId('settings-page').filter({ visible: true }).waitFor();
+        await expectAccessible(page, 'settings');
         await page.keyboard.press('Escape');
         await page.goto(demo.url);
         await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { journey, phone, startDemo, type Demo } from './harness';
 
 let demo: Demo;
@@ -52,6 +53,7 @@ test('cart, coupon, estimate and rate, checkout in the app, order placed', async
     await page.getByRole('button', { name: /Calculate|Berechnen/ }).click();
     await page.getByRole('radio', { name: 'Express' }).click();
     await page.getByRole('radio', { name: 'Express', checked: true }).waitFor();
+    await expectAccessible(page, 'cart with coupon and estimate');
 
     await page.getByTestId('checkout-button').click();
     const frame = page.frameLocator('iframe');
@@ -63,6 +65,7 @@ test('cart, coupon, estimate and rate, checkout in the app, order placed', async
     await frame.getByRole('button', { name: /Place order/ }).click();
     await page.getByTestId('order-placed').waitFor();
     await page.getByText(/#\d+ · /).waitFor();
+    await expectAccessible(page, 'order placed');
     assert.equal(await page.getByTestId('checkout-page').count(), 0);
 
     await page.getByRole('tab', { name: /Cart|Warenkorb/ }).click();

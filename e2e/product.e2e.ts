@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { journey, phone, startDemo, type Demo } from './harness';
 
 let demo: Demo;
@@ -69,6 +70,7 @@ test('product page: options with a sold-out one, gallery in step, add to cart, i
     await pager.click();
     const position = page.getByTestId('image-viewer-position');
     assert.equal(await position.textContent(), '3 / 4');
+    await expectAccessible(page, 'image viewer');
     await drag(page, 100, 420, 250);
     assert.equal(await position.textContent(), '2 / 4');
     // Zoomed, a swipe moves the picture instead of paging; a double tap gives the whole picture back.
@@ -92,6 +94,7 @@ test('grouped product: items with quantities go into the cart together', async (
     await openProduct(page, 'breakfast', 'Breakfast Set');
     const add = shown(page, 'grouped-add');
     await add.getByText(/Add to cart|In den Warenkorb/).waitFor();
+    await expectAccessible(page, 'grouped product');
     const items = page.getByTestId('grouped-items').filter({ visible: true });
     const increases = items.getByRole('button', { name: /Increase quantity|Menge erhöhen/ });
     await increases.first().click();

@@ -41,10 +41,10 @@ describe('Translations', () => {
     ['ar', 0, 'لا منتجات'],
     ['ar', 1, 'منتج واحد'],
     ['ar', 2, 'منتجان'],
-    ['ar', 3, '3 منتجات'],
-    ['ar', 110, '110 منتجات'],
-    ['ar', 11, '11 منتج'],
-    ['ar', 100, '100 منتج'],
+    ['ar', 3, '\u20683\u2069 منتجات'],
+    ['ar', 110, '\u2068110\u2069 منتجات'],
+    ['ar', 11, '\u206811\u2069 منتج'],
+    ['ar', 100, '\u2068100\u2069 منتج'],
   ])('%s count %d → %s', async (code, count, text) => {
     expect((await Translations.load(assets, code)).translate('cart.itemCount', { count })).toBe(text);
   });
@@ -55,8 +55,12 @@ describe('Translations', () => {
     expect(en.translate('greeting', { name: 2.5 })).toBe('Hi 2.5, 2.5!');
     const fr = await Translations.load(assets, 'fr');
     expect(fr.translate('greeting', { name: 2.5 })).toBe('Salut 2,5');
-    // Texts stay as given: order numbers and prices.
-    expect((await Translations.load(assets, 'ar')).translate('greeting', { name: '#123' })).toBe('مرحبًا #123');
+  });
+
+  it('isolates inserted values in a right-to-left language, so a price keeps its order', async () => {
+    const ar = await Translations.load(assets, 'ar');
+    expect(ar.translate('greeting', { name: '28,00 €' })).toBe('مرحبًا \u206828,00 €\u2069');
+    expect((await Translations.load(assets, 'en')).translate('greeting', { name: '28,00 €' })).toBe('Hi 28,00 €, 28,00 €!');
   });
 
   it('replaces every placeholder and leaves unknown ones', async () => {

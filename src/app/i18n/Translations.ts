@@ -2,6 +2,7 @@ import { jsonText } from '@/app/config/cleanText';
 import type { AssetReader } from '@/platform/assets/types';
 
 import { numberText, pluralCategory } from './plural';
+import { isRtlLanguage } from './rtlLanguages';
 
 export type Table = ReadonlyMap<string, string>;
 export type TranslationValues = Readonly<Record<string, string | number>>;
@@ -52,12 +53,17 @@ export class Translations {
     return own ?? (count === 1 ? this.lookup(`${key}.one`) : undefined);
   }
 
-  /** Numbers are written in the language's digits. */
+  /**
+   * Numbers are written in the language's digits. In a right-to-left language every inserted
+   * value is isolated (U+2068 … U+2069), so a price, a number or a Latin name keeps its own order
+   * inside the sentence ("€" stays after "28,00").
+   */
   translate(key: string, values: TranslationValues = {}): string {
     let text = this.plural(key, values.count) ?? this.lookup(key) ?? key;
+    const isolate = isRtlLanguage(this.language);
     for (const [name, value] of Object.entries(values)) {
       const shown = typeof value === 'number' ? numberText(this.language, value) : value;
-      text = text.split(`{${name}}`).join(shown);
+      text = text.split(`{${name}}`).join(isolate ? `\u2068${shown}\u2069` : shown);
     }
     return text;
   }

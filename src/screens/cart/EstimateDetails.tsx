@@ -41,7 +41,7 @@ export function EstimateDetails({ estimate, onChooseRate }: EstimateDetailsProps
                 key={`${rate.packageId}-${rate.rateId}-${index}`}
                 accessibilityRole="radio"
                 aria-checked={checked}
-                accessibilityLabel={rate.name}
+                accessibilityLabel={`${rate.name}, ${priceOrFree(rate.price)}`}
                 onPress={() => onChooseRate(rate.rateId)}
                 style={({ pressed }) => [styles.row, styles.rate, pressed && styles.pressed]}
               >

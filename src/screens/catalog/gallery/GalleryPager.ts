@@ -13,6 +13,8 @@ export interface PagerSetup {
   width: number;
   /** Hears the pages that the shopper's drags reach. */
   onSwipe?: (page: number) => void;
+  /** Pages run right to left: a drag to the right goes on to the next one. */
+  rtl?: boolean;
 }
 
 /**
@@ -44,7 +46,7 @@ export class GalleryPager {
         this.dragging = true;
       },
       onPanResponderMove: (_, gesture) => {
-        this.position.setValue(dragPosition(this.dragStart, this.setup.count, gesture.dx, this.setup.width));
+        this.position.setValue(dragPosition(this.dragStart, this.setup.count, this.reading(gesture.dx), this.setup.width));
       },
       onPanResponderRelease: (_, gesture) => this.release(gesture.dx, gesture.vx),
       onPanResponderTerminate: () => {
@@ -63,6 +65,11 @@ export class GalleryPager {
     this.setup = setup;
   }
 
+  /** A horizontal movement in reading direction. */
+  private reading(dx: number): number {
+    return this.setup.rtl ? -dx : dx;
+  }
+
   /**
    * Whether a drag is running or has just ended. Browsers send a click after
    * a mouse drag; the picture's tap asks this so that a swipe opens nothing.
@@ -79,7 +86,7 @@ export class GalleryPager {
   /** A drag ended: one page on or back, by distance or speed. */
   release(dx: number, vx: number): void {
     this.endDrag();
-    const target = swipeTarget(this.dragStart, this.setup.count, dx, vx, this.setup.width);
+    const target = swipeTarget(this.dragStart, this.setup.count, this.reading(dx), this.reading(vx), this.setup.width);
     this.goTo(target, SWIPE_MS);
     if (target !== this.dragStart) this.setup.onSwipe?.(target);
   }

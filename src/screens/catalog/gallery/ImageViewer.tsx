@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsRTL } from '@/app/i18n/useIsRTL';
 import { Icon } from '@/app/theme/icons/Icon';
 import { useAppState } from '@/app/state/AppStateContext';
 
@@ -50,10 +51,11 @@ export function ImageViewer({ images, initialIndex, onClose }: ImageViewerProps)
   const [page, setPage] = useState(start);
   // The zoomed state lives in the gestures, which lock swiping while it holds.
   const [gestures] = useState(() => new ViewerGestures(start, setPage, () => undefined));
-  const translateX = useMemo(() => Animated.multiply(gestures.position, -width), [gestures, width]);
+  const rtl = useIsRTL();
+  const translateX = useMemo(() => Animated.multiply(gestures.position, rtl ? width : -width), [gestures, width, rtl]);
   useEffect(
-    () => gestures.configure({ box: { width: box.width, height: box.height }, width, height, count }),
-    [gestures, box.width, box.height, width, height, count],
+    () => gestures.configure({ box: { width: box.width, height: box.height }, width, height, count, rtl }),
+    [gestures, box.width, box.height, width, height, count, rtl],
   );
 
   const webProps =
@@ -70,9 +72,8 @@ export function ImageViewer({ images, initialIndex, onClose }: ImageViewerProps)
     <Animated.View style={[styles.root, { opacity: fade }]} accessibilityViewIsModal testID="image-viewer">
       <View
         style={styles.stage}
-        aria-valuemin={1}
-        aria-valuemax={count}
-        aria-valuenow={page + 1}
+        // The position is a value for native screen readers; the web has no role that takes it here.
+        {...(Platform.OS === 'web' ? null : { 'aria-valuemin': 1, 'aria-valuemax': count, 'aria-valuenow': page + 1 })}
         testID="image-viewer-stage"
         {...gestures.panHandlers}
         {...webProps}

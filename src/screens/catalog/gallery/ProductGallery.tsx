@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useIsRTL } from '@/app/i18n/useIsRTL';
 import { useOverlays } from '@/app/overlays/OverlayContext';
 import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
@@ -45,10 +46,12 @@ export function ProductGallery({ images, selected, onChange }: ProductGalleryPro
 
   const [page, setPage] = useState(() => pageOf(images, selected));
   const [pager] = useState(() => new GalleryPager(pageOf(images, selected), setPage));
-  const translateX = useMemo(() => Animated.multiply(pager.position, -side), [pager, side]);
+  // Right to left, the track starts at the right edge and the next page lies to the left.
+  const rtl = useIsRTL();
+  const translateX = useMemo(() => Animated.multiply(pager.position, rtl ? side : -side), [pager, side, rtl]);
   useEffect(
-    () => pager.configure({ count, width: side, onSwipe: (index) => onChange(images[index]) }),
-    [pager, count, side, images, onChange],
+    () => pager.configure({ count, width: side, rtl, onSwipe: (index) => onChange(images[index]) }),
+    [pager, count, side, rtl, images, onChange],
   );
 
   // The page's selected address changed (an option choice, a new record): follow it.

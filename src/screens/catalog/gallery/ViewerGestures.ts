@@ -36,6 +36,8 @@ export interface ViewerSetup {
   width: number;
   height: number;
   count: number;
+  /** Pages run right to left: a drag to the right goes on to the next one. */
+  rtl?: boolean;
 }
 
 /** What the fingers on the stage are doing. */
@@ -117,6 +119,11 @@ export class ViewerGestures {
     this.setup = setup;
   }
 
+  /** A horizontal movement in reading direction: paging flips it for right-to-left pages. */
+  private reading(dx: number): number {
+    return this.setup.rtl ? -dx : dx;
+  }
+
   /** A page point relative to the centre of the image's box (the screen's centre). */
   private fromCentre(touch: Touch): Point {
     return { x: touch.pageX - this.setup.width / 2, y: touch.pageY - this.setup.height / 2 };
@@ -160,7 +167,7 @@ export class ViewerGestures {
     if (next.kind === 'pan') {
       this.show(panZoom(next.zoom, touch.pageX - next.start.pageX, touch.pageY - next.start.pageY, this.setup.box), false);
     } else if (next.kind === 'swipe') {
-      this.position.setValue(dragPosition(next.from, this.setup.count, dx, this.setup.width));
+      this.position.setValue(dragPosition(next.from, this.setup.count, this.reading(dx), this.setup.width));
     }
   }
 
@@ -173,7 +180,7 @@ export class ViewerGestures {
         this.settle(this.zoomValue, false);
         return;
       case 'swipe':
-        this.goTo(swipeTarget(ended.from, this.setup.count, dx, vx, this.setup.width));
+        this.goTo(swipeTarget(ended.from, this.setup.count, this.reading(dx), this.reading(vx), this.setup.width));
         return;
       case 'pending':
         this.tap(ended.start, time);

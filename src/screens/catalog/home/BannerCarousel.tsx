@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { HomeBanner } from '@/app/config/HomeBanner';
+import { useIsRTL } from '@/app/i18n/useIsRTL';
 import { useShell } from '@/app/shell/ShellContext';
 import { pageSideMargin } from '@/screens/common/pageMargins';
 
@@ -28,12 +29,17 @@ export function BannerCarousel({ banners }: { banners: readonly HomeBanner[] }) 
   const [page, setPage] = useState(0);
   const count = banners.length;
   const current = Math.min(page, Math.max(0, count - 1));
+  // The scroller always runs left to right; right to left, the banners stand in it reversed, so
+  // the first is at the right end and the next one comes from the left.
+  const rtl = useIsRTL();
+  const slot = (index: number) => (rtl ? count - 1 - index : index);
 
   const scroller = useRef<ScrollView>(null);
-  const live = useRef({ current, width, measured: false, turning: false });
+  const live = useRef({ current, width, measured: false, turning: false, slot });
   useEffect(() => {
     live.current.current = current;
     live.current.width = width;
+    live.current.slot = slot;
   });
 
   useEffect(() => {
@@ -46,7 +52,7 @@ export function BannerCarousel({ banners }: { banners: readonly HomeBanner[] }) 
       const next = (pager.current + 1) % count;
       pager.turning = true;
       setPage(next);
-      stopTurn = scrollPagerTo(view, pager.current * pager.width, next * pager.width, () => {
+      stopTurn = scrollPagerTo(view, pager.slot(pager.current) * pager.width, pager.slot(next) * pager.width, () => {
         pager.turning = false;
       });
     }, BANNER_ADVANCE_MS);
@@ -59,15 +65,16 @@ export function BannerCarousel({ banners }: { banners: readonly HomeBanner[] }) 
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
+    const first = !live.current.measured;
     live.current.measured = next > 0;
-    if (next > 0 && Math.abs(next - width) >= 0.5) {
+    if (next > 0 && (Math.abs(next - width) >= 0.5 || (first && slot(current) > 0))) {
       setMeasured(next);
-      scroller.current?.scrollTo({ x: current * next, animated: false });
+      scroller.current?.scrollTo({ x: slot(current) * next, animated: false });
     }
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (live.current.turning || width <= 0) return;
-    const shown = Math.round(event.nativeEvent.contentOffset.x / width);
+    const shown = slot(Math.round(event.nativeEvent.contentOffset.x / width));
     if (shown !== current && shown >= 0 && shown < count) setPage(shown);
   };
 
@@ -81,16 +88,18 @@ export function BannerCarousel({ banners }: { banners: readonly HomeBanner[] }) 
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          style={styles.leftToRight}
           testID="banner-pager"
         >
-          {banners.map((banner, index) => (
-            <BannerSlide
-              key={`${index}:${banner.image}`}
-              banner={banner}
-              width={width}
-              onPress={() => void shell.openStoreLink(banner.link)}
-            />
-          ))}
+          {banners.map((_, position) => {
+            const index = slot(position);
+            const banner = banners[index];
+            return (
+              <View key={`${index}:${banner.image}`} style={rtl ? styles.rightToLeft : undefined}>
+                <BannerSlide banner={banner} width={width} onPress={() => void shell.openStoreLink(banner.link)} />
+              </View>
+            );
+          })}
         </ScrollView>
       </View>
       {count >= 2 ? <BannerDots count={count} current={current} /> : null}
@@ -100,4 +109,6 @@ export function BannerCarousel({ banners }: { banners: readonly HomeBanner[] }) 
 
 const styles = StyleSheet.create({
   frame: { aspectRatio: 16 / 9, borderRadius: 20, overflow: 'hidden' },
+  leftToRight: { direction: 'ltr' },
+  rightToLeft: { direction: 'rtl' },
 });

@@ -41,8 +41,11 @@ describe('TopBar', () => {
     fireEvent.press(screen.getByRole('button', { name: t('common.back') }));
     expect(on.onBack).toHaveBeenCalledTimes(1);
     expect(t('common.back')).toBe('Zurück');
-    // The faded-out menu button takes no touches.
-    let layer = screen.getByRole('button', { name: t('nav.menu'), includeHiddenElements: true }).parent;
+    // The faded-out menu button takes no touches, no focus and is hidden from screen readers.
+    const menu = screen.getByLabelText(t('nav.menu'), { includeHiddenElements: true });
+    expect(screen.queryByRole('button', { name: t('nav.menu') })).toBeNull();
+    expect(menu.props.tabIndex).toBe(-1);
+    let layer = menu.parent;
     while (layer && layer.props.pointerEvents === undefined) layer = layer.parent;
     expect(layer?.props.pointerEvents).toBe('none');
   });

@@ -110,12 +110,12 @@ test('a variable product seen before opens complete while the store does not ans
   await journey(t, page, async () => {
     await openProduct(page, 'hoodie', 'Classic Hoodie');
     await shown(page, 'product-add').getByText(/Add to cart|In den Warenkorb/).waitFor();
-    assert.equal(await shown(page, 'gallery-pager').getAttribute('aria-valuemax'), '4');
+    assert.equal(await shown(page, 'gallery-thumbnails').getByRole('tab').count(), 4);
     // The store stops answering (requests hang); a new start reopens the product from search.
     await context.route('**/wp-json/**', () => undefined);
     await openProduct(page, 'hoodie', 'Classic Hoodie');
     await shown(page, 'product-add').getByText(/Add to cart|In den Warenkorb/).waitFor({ timeout: 5000 });
-    assert.equal(await shown(page, 'gallery-pager').getAttribute('aria-valuemax'), '4');
+    assert.equal(await shown(page, 'gallery-thumbnails').getByRole('tab').count(), 4);
   });
   await context.close();
 });

@@ -49,7 +49,8 @@ const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center' },
     title: { flex: 1 },
-    action: { flexDirection: 'row', alignItems: 'center', marginStart: 12 },
+    // 44 high to touch without making the row taller than its title.
+    action: { flexDirection: 'row', alignItems: 'center', marginStart: 12, minHeight: 44, marginVertical: -13 },
     pressed: { opacity: 0.6 },
     actionLabel: { fontSize: 13.5, fontWeight: '600', color: theme.colors.primary },
     arrow: { marginStart: 4 },

@@ -43,7 +43,8 @@ const makeStyles = (theme: Theme) =>
     brand: { ...theme.heading(22), marginTop: 22, textAlign: 'center' },
     subtitle: { ...theme.muted(12.5), marginTop: 4, textAlign: 'center' },
     links: { flexDirection: 'row', justifyContent: 'center', marginTop: 6 },
-    link: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10 },
+    // 44 high to touch, drawn in the space of the 31 it had.
+    link: { paddingHorizontal: 12, minHeight: 44, justifyContent: 'center', marginVertical: -6.5, borderRadius: 10 },
     pressed: { backgroundColor: theme.colors.primarySoft },
     linkLabel: { fontSize: 13.5, fontWeight: '600', color: theme.colors.primary },
   });

@@ -1,6 +1,7 @@
 import { derivedDark, LIGHT_PALETTE, resolvePalette, type BrandPalette } from '@/app/theme/palette';
 import type { AssetReader } from '@/platform/assets/types';
 
+import { readAppIdentity, type AppIdentity } from './AppIdentity';
 import { cleanText, jsonText } from './cleanText';
 import { ConfigError } from './ConfigError';
 import { readHomeBanner, type HomeBanner } from './HomeBanner';
@@ -22,7 +23,7 @@ type Section = (typeof SECTIONS)[number];
 
 const TEXT_KEYS: Record<Section, readonly string[]> = {
   brand: ['name', 'headingFont', 'logoUrl', 'logoAsset', 'logoAssetDark', 'symbolAsset', 'symbolAssetDark', 'themeMode'],
-  app: ['name'],
+  app: ['name', 'slug', 'version', 'scheme', 'iosBundleIdentifier', 'androidPackage'],
   store: ['url'],
   i18n: ['defaultLanguage'],
   home: [],
@@ -118,6 +119,11 @@ export class AppConfig {
 
   get brandName(): string {
     return this.lazy('brandName', () => this.text('brand', 'name') || this.text('app', 'name'));
+  }
+
+  /** Name and identifiers of the native build (`app` section). */
+  get appIdentity(): AppIdentity {
+    return this.lazy('appIdentity', () => readAppIdentity(this.json));
   }
 
   get tagline(): LocalizedText {

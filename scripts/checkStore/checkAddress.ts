@@ -1,0 +1,50 @@
+import { parseWebAddress } from '@/app/webAddress';
+
+import { lineAdder, type CheckContext } from './context';
+import { follow } from './probe';
+
+const SLOW_FIRST_ANSWER_MS = 1000;
+
+/** "https://www.shop.example/" → "https://www.shop.example". */
+const withoutSlash = (address: string) => address.replace(/\/+$/, '');
+
+export async function checkAddress(ctx: CheckContext): Promise<void> {
+  const add = lineAdder(ctx, 'address');
+  const problem = ctx.config.validateStoreAddress();
+  const url = ctx.config.storeUrl;
+  if (problem !== undefined) {
+    add('failure', 'store.url', problem, 'Set "store.url" in assets/app-config.json to the store\'s https:// address (or pass --store).');
+    return;
+  }
+  if (parseWebAddress(url)?.scheme === 'https') add('ok', 'https', `${url} uses https.`);
+  else {
+    add('warning', 'https', `${url} is plain http, which the app accepts only for local development.`, 'Give the published app the store\'s https:// address.');
+  }
+  ctx.progress('address: first answer');
+  const { hops, last, first } = await follow(`${url}/`);
+  if (!first) {
+    add('failure', 'reachable', `No answer from ${url} within 20 s.`, 'Check the address and that the store is online and not blocking this machine.');
+    return;
+  }
+  ctx.facts.reachable = true;
+  if (first.ms > SLOW_FIRST_ANSWER_MS) {
+    add('warning', 'first answer', `The home page took ${first.ms} ms to start answering.`, 'Use page caching or a faster host; every app request pays a similar delay.');
+  } else add('ok', 'first answer', `The home page started answering after ${first.ms} ms.`);
+  if (!last) {
+    add('failure', 'redirects', `${url}/ redirects more than 5 times (${hops.map((hop) => hop.address).join(' → ')}).`, 'Fix the redirect loop in WordPress (Settings → General, WordPress and site address).');
+    return;
+  }
+  const final = hops[hops.length - 1].address;
+  if (hops.length > 1 && withoutSlash(final) !== url) {
+    add(
+      'warning',
+      'redirects',
+      `${url}/ redirects to ${final}: every request pays an extra round trip, and a signed-in customer's token is not sent across hosts.`,
+      `Set "store.url" to ${withoutSlash(final)}.`,
+    );
+  } else add('ok', 'redirects', hops.length > 1 ? `Only a trailing-slash redirect (${final}).` : 'No redirect.');
+  if (last.status >= 500) {
+    add('failure', 'home page', `The home page answers HTTP ${last.status}.`, 'Look at the store\'s error log; the app\'s requests will fail the same way.');
+  }
+  ctx.facts.homeHtml = last.text;
+}

@@ -1,0 +1,103 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { appIdentityProblems } from '@/app/config/AppIdentity';
+import { nativeBranding } from '@/app/config/nativeBranding';
+import { loadTable } from '@/app/i18n/Translations';
+import { parseColor, type Color } from '@/app/theme/color';
+import { PALETTE_ROLES, type BrandPalette, type PaletteRole } from '@/app/theme/palette';
+import { directoryAssets } from '@/platform/assets/node';
+
+import { lineAdder, type CheckContext } from './context';
+import { contrastRatio } from './contrast';
+import { pixelSize } from './imageSize';
+
+type Add = ReturnType<typeof lineAdder>;
+
+/** Text role on background role, as the screens draw them. */
+const TEXT_PAIRS: readonly [PaletteRole, PaletteRole][] = [
+  ['textPrimary', 'background'],
+  ['textSecondary', 'background'],
+  ['textPrimary', 'surface'],
+  ['onPrimary', 'primary'],
+];
+const READABLE = 4.5;
+const BARELY_READABLE = 3;
+const ICON_PX = 1024;
+
+async function checkLanguages(ctx: CheckContext, add: Add): Promise<void> {
+  const assets = directoryAssets(join(ctx.projectRoot, 'assets'));
+  const english = await loadTable(assets, 'en');
+  for (const code of ctx.config.languages) {
+    const table = await loadTable(assets, code);
+    if (table.size === 0) {
+      add('failure', `language ${code}`, `assets/i18n/${code}.json is missing or not a JSON object of texts.`, `Add the file or remove "${code}" from "i18n.languages".`);
+      continue;
+    }
+    const missing = [...english.keys()].filter((key) => !table.has(key)).length;
+    if (missing) add('warning', `language ${code}`, `${missing} of ${english.size} texts missing; they show in English.`, `Translate them in assets/i18n/${code}.json.`);
+    else add('ok', `language ${code}`, `${table.size} texts.`);
+  }
+  const written = ctx.config.json.i18n;
+  const wanted = written && typeof written === 'object' ? (written as Record<string, unknown>).defaultLanguage : undefined;
+  if (typeof wanted === 'string' && wanted !== '' && wanted !== ctx.config.defaultLanguage) {
+    add('warning', 'defaultLanguage', `"${wanted}" is not among the languages; "${ctx.config.defaultLanguage}" is used.`, 'Add it to "i18n.languages" or pick one of them.');
+  }
+}
+
+function checkWrittenColours(ctx: CheckContext, add: Add): void {
+  for (const [key, written] of [['colors', ctx.config.brandColors], ['darkColors', ctx.config.brandDarkColors]] as const) {
+    for (const [role, value] of Object.entries(written ?? {})) {
+      if (!(PALETTE_ROLES as readonly string[]).includes(role)) {
+        add('warning', `brand.${key}.${role}`, `"${role}" is not a colour role; it is ignored.`, `Use one of ${PALETTE_ROLES.join(', ')}.`);
+      } else if (!parseColor(value)) {
+        add('warning', `brand.${key}.${role}`, `${JSON.stringify(value)} is not a colour; the default is used.`, 'Write "#RRGGBB" or "#AARRGGBB".');
+      }
+    }
+  }
+}
+
+const hex = (color: Color) => `#${[color.r, color.g, color.b].map((c) => Math.round(c * 255).toString(16).padStart(2, '0')).join('')}`;
+
+function checkContrast(palette: BrandPalette, add: Add): void {
+  for (const [text, background] of TEXT_PAIRS) {
+    const ratio = contrastRatio(palette[text], palette[background]);
+    const name = `${palette.brightness} ${text}/${background}`;
+    const detail = `${hex(palette[text])} on ${hex(palette[background])}: contrast ${ratio.toFixed(2)}:1`;
+    const fix = `Pick "${text}" or "${background}" in "brand.${palette.brightness === 'dark' ? 'darkColors' : 'colors'}" with at least ${READABLE}:1.`;
+    if (ratio < BARELY_READABLE) add('failure', name, `${detail}, unreadable.`, fix);
+    else if (ratio < READABLE) add('warning', name, `${detail}, below the ${READABLE}:1 that small text needs.`, fix);
+    else add('ok', name, `${detail}.`);
+  }
+}
+
+function checkNativeBuild(ctx: CheckContext, add: Add): void {
+  const branding = nativeBranding(ctx.document, (path) => existsSync(join(ctx.projectRoot, path)));
+  for (const { key, path } of branding.missingAssets) {
+    add('failure', key, `${path} does not exist.`, `Put the image there or correct "${key}".`);
+  }
+  if (!branding.icon) {
+    add('warning', 'app icon', 'No packaged logo or mark: the native app gets Expo\'s default icon and a splash without a picture.', 'Set "brand.symbolAsset" (a square PNG of 1024 px) and "brand.logoAsset" below assets/images/.');
+  } else {
+    const size = pixelSize(readFileSync(join(ctx.projectRoot, branding.icon)).subarray(0, 64 * 1024));
+    if (!size || size.width !== size.height || size.width < ICON_PX) {
+      add('warning', 'app icon', `${branding.icon} is ${size ? `${size.width}×${size.height} px` : 'not a PNG, JPEG or WebP'}; the stores want a square ${ICON_PX} px picture.`, `Use a square PNG of ${ICON_PX} px as "brand.symbolAsset".`);
+    } else add('ok', 'app icon', `${branding.icon}, splash ${branding.splashImage}.`);
+  }
+  const problems = appIdentityProblems(branding.identity);
+  for (const problem of problems) add('failure', problem.key, problem.message, `Set "${problem.key}" in assets/app-config.json before a native build.`);
+  if (problems.length === 0) {
+    const { name, slug, iosBundleIdentifier, androidPackage, scheme } = branding.identity;
+    add('ok', 'app identity', `"${name}" (${slug}), iOS ${iosBundleIdentifier}, Android ${androidPackage}, links ${scheme}://.`);
+  }
+}
+
+export async function checkConfiguration(ctx: CheckContext): Promise<void> {
+  const add = lineAdder(ctx, 'configuration');
+  ctx.progress('configuration');
+  await checkLanguages(ctx, add);
+  checkWrittenColours(ctx, add);
+  checkContrast(ctx.config.lightPalette, add);
+  checkContrast(ctx.config.darkPalette, add);
+  checkNativeBuild(ctx, add);
+}

@@ -1,0 +1,78 @@
+import { cleanText } from './cleanText';
+
+// Read by app.config.ts through Expo's config loader too: relative imports only.
+
+/** What the native build is called and how the stores and the system know it. */
+export interface AppIdentity {
+  name: string;
+  slug: string;
+  version: string;
+  /** Deep-link scheme ("maisonardoise://"). */
+  scheme: string;
+  iosBundleIdentifier: string;
+  androidPackage: string;
+}
+
+export interface IdentityProblem {
+  /** The key of the configuration document ("app.androidPackage"). */
+  key: string;
+  message: string;
+}
+
+type Json = Record<string, unknown>;
+
+const section = (root: unknown, name: string): Json => {
+  const value = root !== null && typeof root === 'object' ? (root as Json)[name] : undefined;
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
+};
+
+/** "Maison Ardoise" → "maison-ardoise". */
+export function slugOf(name: string): string {
+  return name
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}
+
+/** The `app` section of the configuration document, with the brand name and slug-derived defaults. */
+export function readAppIdentity(document: unknown): AppIdentity {
+  const app = section(document, 'app');
+  const name = cleanText(app.name) || cleanText(section(document, 'brand').name);
+  const slug = cleanText(app.slug) || slugOf(name);
+  return {
+    name,
+    slug,
+    version: cleanText(app.version) || '1.0.0',
+    scheme: cleanText(app.scheme) || slug.replace(/-/g, ''),
+    iosBundleIdentifier: cleanText(app.iosBundleIdentifier),
+    androidPackage: cleanText(app.androidPackage),
+  };
+}
+
+const SLUG = /^[a-z0-9][a-z0-9-]*$/;
+const SCHEME = /^[a-z][a-z0-9+.-]*$/;
+const VERSION = /^\d+\.\d+\.\d+$/;
+const BUNDLE_ID = /^[A-Za-z][A-Za-z0-9-]*(\.[A-Za-z][A-Za-z0-9-]*)+$/;
+const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+const JAVA_KEYWORDS = new Set(['abstract', 'boolean', 'byte', 'case', 'catch', 'char', 'class', 'do', 'double', 'else', 'enum', 'final', 'float', 'for', 'if', 'import', 'int', 'interface', 'long', 'native', 'new', 'package', 'private', 'public', 'return', 'short', 'static', 'super', 'switch', 'this', 'throw', 'try', 'void', 'while']);
+
+/** What stops a native build or a store listing, one entry per key. */
+export function appIdentityProblems(identity: AppIdentity): IdentityProblem[] {
+  const problems: IdentityProblem[] = [];
+  const add = (key: string, message: string) => problems.push({ key, message });
+  if (!identity.name) add('app.name', 'No app name: set "app.name" or "brand.name".');
+  if (!SLUG.test(identity.slug)) add('app.slug', `"${identity.slug}" is not a slug: lower-case letters, digits and "-".`);
+  if (!VERSION.test(identity.version)) add('app.version', `"${identity.version}" is not a version like 1.0.0.`);
+  if (!SCHEME.test(identity.scheme)) add('app.scheme', `"${identity.scheme}" is not a link scheme: a lower-case letter, then letters, digits, "+", "." or "-".`);
+  if (!identity.iosBundleIdentifier) add('app.iosBundleIdentifier', 'No iOS bundle identifier (reverse domain, e.g. com.example.shop).');
+  else if (!BUNDLE_ID.test(identity.iosBundleIdentifier)) {
+    add('app.iosBundleIdentifier', `"${identity.iosBundleIdentifier}" is not a bundle identifier: dot-separated parts of letters, digits and "-".`);
+  }
+  if (!identity.androidPackage) add('app.androidPackage', 'No Android package name (reverse domain, e.g. com.example.shop).');
+  else if (!ANDROID_PACKAGE.test(identity.androidPackage) || identity.androidPackage.split('.').some((part) => JAVA_KEYWORDS.has(part))) {
+    add('app.androidPackage', `"${identity.androidPackage}" is not a package name: dot-separated parts of letters, digits and "_", each starting with a letter, no Java keyword.`);
+  }
+  return problems;
+}

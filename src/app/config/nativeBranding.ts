@@ -1,0 +1,65 @@
+import { cssColor } from '../theme/color';
+import { derivedDark, LIGHT_PALETTE, resolvePalette } from '../theme/palette';
+
+import { readAppIdentity, type AppIdentity } from './AppIdentity';
+import { cleanText } from './cleanText';
+
+// Read by app.config.ts through Expo's config loader too: relative imports only.
+
+/** What the native build takes from the configuration document. */
+export interface NativeBranding {
+  identity: AppIdentity;
+  /** Paths below the project ("./assets/images/mark.png"); undefined when none is packaged. */
+  icon: string | undefined;
+  splashImage: string | undefined;
+  splashImageDark: string | undefined;
+  colors: { primary: string; background: string; backgroundDark: string; textPrimary: string };
+  /** Packaged images the document names that do not exist, by key. */
+  missingAssets: { key: string; path: string }[];
+}
+
+type Json = Record<string, unknown>;
+
+const objectOf = (value: unknown): Json | undefined =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : undefined;
+
+/** "images/logo.png" or "assets/images/logo.png" → "./assets/images/logo.png". */
+export function assetPath(path: string): string {
+  return `./assets/${path.replace(/^\.?\/?(assets\/)?/, '')}`;
+}
+
+/**
+ * The icon is the brand's mark, else its logo; the splash shows the logo, else the mark.
+ * `exists` answers for a path as `assetPath` gives it.
+ */
+export function nativeBranding(document: unknown, exists: (path: string) => boolean): NativeBranding {
+  const brand = objectOf(objectOf(document)?.brand) ?? {};
+  const missingAssets: { key: string; path: string }[] = [];
+  const packaged = (key: string): string | undefined => {
+    const written = cleanText(brand[key]);
+    if (!written) return undefined;
+    const path = assetPath(written);
+    if (exists(path)) return path;
+    missingAssets.push({ key: `brand.${key}`, path });
+    return undefined;
+  };
+  const logo = packaged('logoAsset');
+  const logoDark = packaged('logoAssetDark');
+  const mark = packaged('symbolAsset');
+  packaged('symbolAssetDark');
+  const light = resolvePalette(objectOf(brand.colors), LIGHT_PALETTE);
+  const dark = resolvePalette(objectOf(brand.darkColors), derivedDark(light));
+  return {
+    identity: readAppIdentity(document),
+    icon: mark ?? logo,
+    splashImage: logo ?? mark,
+    splashImageDark: logoDark ?? logo ?? mark,
+    colors: {
+      primary: cssColor({ ...light.primary, a: 1 }),
+      background: cssColor({ ...light.background, a: 1 }),
+      backgroundDark: cssColor({ ...dark.background, a: 1 }),
+      textPrimary: cssColor({ ...light.textPrimary, a: 1 }),
+    },
+    missingAssets,
+  };
+}

@@ -37,37 +37,47 @@ export function parseArguments(argv: readonly string[]): Arguments {
   return parsed;
 }
 
-async function main(): Promise<number> {
+export interface CliIo {
+  projectRoot: string;
+  stdout: (text: string) => void;
+  stderr: (text: string) => void;
+  /** Progress overwrites one line when the error stream is a terminal. */
+  live?: boolean;
+}
+
+/** The whole command; resolves to its exit code. */
+export async function runCli(argv: readonly string[], io: CliIo): Promise<number> {
   let args: Arguments;
   try {
-    args = parseArguments(process.argv.slice(2));
+    args = parseArguments(argv);
   } catch (error) {
-    process.stderr.write(`${(error as Error).message}\n${USAGE}\n`);
+    io.stderr(`${(error as Error).message}\n${USAGE}\n`);
     return EXIT_COULD_NOT_RUN;
   }
-  const projectRoot = join(__dirname, '../..');
   let config;
   try {
-    config = await loadConfig(projectRoot, args.store);
+    config = await loadConfig(io.projectRoot, args.store);
   } catch (error) {
     if (!(error instanceof ConfigError)) throw error;
-    process.stderr.write(`${error.message}\n`);
+    io.stderr(`${error.message}\n`);
     return EXIT_COULD_NOT_RUN;
   }
-  const live = process.stderr.isTTY;
-  const progress = (text: string) => {
-    if (live) process.stderr.write(`\r\x1b[2K… ${text.slice(0, (process.stderr.columns || 80) - 3)}`);
-    else process.stderr.write(`… ${text}\n`);
-  };
-  process.stderr.write(`Checking ${config.storeUrl || '(no store address)'} against assets/app-config.json\n`);
-  const lines = await runCheck(config, { projectRoot, webOrigin: args.webOrigin, progress });
-  if (live) process.stderr.write('\r\x1b[2K');
-  process.stdout.write(`${args.json ? jsonReport(config.storeUrl, lines) : textReport(lines)}\n`);
+  const progress = (text: string) => io.stderr(io.live ? `\r\x1b[2K… ${text.slice(0, 76)}` : `… ${text}\n`);
+  io.stderr(`Checking ${config.storeUrl || '(no store address)'} against assets/app-config.json\n`);
+  const lines = await runCheck(config, { projectRoot: io.projectRoot, webOrigin: args.webOrigin, progress });
+  if (io.live) io.stderr('\r\x1b[2K');
+  io.stdout(`${args.json ? jsonReport(config.storeUrl, lines) : textReport(lines)}\n`);
   return exitCode(lines);
 }
 
 if (require.main === module) {
-  main().then(
+  const io: CliIo = {
+    projectRoot: join(__dirname, '../..'),
+    stdout: (text) => process.stdout.write(text),
+    stderr: (text) => process.stderr.write(text),
+    live: process.stderr.isTTY,
+  };
+  runCli(process.argv.slice(2), io).then(
     (code) => {
       process.exitCode = code;
     },

@@ -1,0 +1,197 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startDemoStore, type DemoStore } from '../../demo-store/server';
+
+import { failures, line, ROOT, runJson, startServer, tempProject, proxyStore, type LocalServer } from './testing';
+
+const document = JSON.parse(readFileSync(join(ROOT, 'assets/app-config.json'), 'utf8'));
+let store: DemoStore;
+
+// The first run paints the demo store's pictures.
+jest.setTimeout(30_000);
+
+beforeAll(async () => {
+  store = await startDemoStore({ port: 0 });
+});
+afterAll(() => store.close());
+
+describe('against the demo store', () => {
+  it('finds everything the app needs, with every connector route answering as the app expects', async () => {
+    const result = await runJson(ROOT, ['--store', store.url]);
+    expect(failures(result)).toEqual([]);
+    expect(result.code).toBe(0);
+    expect(line(result, 'connector', 'connector')).toMatchObject({ status: 'ok', reason: 'Present, version 1.0.0.' });
+    expect(line(result, 'connector', 'GET /me/orders')).toMatchObject({ status: 'ok', reason: expect.stringContaining('HTTP 401') });
+    expect(line(result, 'connector', 'POST /checkout').reason).toContain('400 brvn_empty_cart');
+    expect(line(result, 'catalogue', 'products').reason).toBe('62 products.');
+    expect(line(result, 'catalogue', 'currency').reason).toContain('"1.234,50 €" (EUR, 2 decimals)');
+    expect(line(result, 'catalogue', 'sample read').status).toBe('ok');
+    expect(line(result, 'rest', 'session hand-over').status).toBe('ok');
+    expect(line(result, 'address', 'https').status).toBe('warning');
+    expect(result.errors).toContain('… connector: GET /me/downloads');
+  });
+
+  it('changes nothing on the store', async () => {
+    const count = (table: string) => (store.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    const before = ['customers', 'sessions', 'orders', 'handovers', 'reviews'].map(count);
+    await runJson(ROOT, ['--store', store.url]);
+    expect(['customers', 'sessions', 'orders', 'handovers', 'reviews'].map(count)).toEqual(before);
+  });
+
+  it('checks CORS and embedding for another web origin', async () => {
+    const result = await runJson(ROOT, ['--store', store.url, '--web-origin', 'https://app.example.com/']);
+    expect(line(result, 'web', 'CORS')).toMatchObject({ status: 'ok', reason: expect.stringContaining('allows https://app.example.com') });
+    expect(line(result, 'web', 'CORS preflight').status).toBe('ok');
+    expect(line(result, 'web', 'CORS connector').status).toBe('ok');
+    expect(line(result, 'web', 'checkout embedding').status).toBe('ok');
+  });
+
+  it('names a home category slug the store does not have, and fails', async () => {
+    const project = await tempProject({ ...document, home: { ...document.home, categories: ['kitchen', 'no-such-slug'] } });
+    try {
+      const result = await runJson(project.root, ['--store', store.url]);
+      expect(result.code).toBe(1);
+      expect(failures(result)).toEqual(['catalogue/home "no-such-slug"']);
+      expect(line(result, 'catalogue', 'home "no-such-slug"')).toMatchObject({
+        reason: '"no-such-slug" is not a category of the store: its home section stays away.',
+        fix: expect.stringMatching(/^Use a category slug, e\.g\. .*kitchen/),
+      });
+      expect(line(result, 'catalogue', 'home "kitchen"')).toMatchObject({ status: 'ok', reason: expect.stringMatching(/^"Kitchen", \d+ products\.$/) });
+    } finally {
+      await project.remove();
+    }
+  });
+});
+
+describe('against a store without the connector', () => {
+  let plain: LocalServer;
+  beforeAll(async () => {
+    plain = await proxyStore(store.url, { connector: false });
+  });
+  afterAll(() => plain.close());
+
+  it('warns what is missing and still passes, checkout going through the session hand-over', async () => {
+    const result = await runJson(ROOT, ['--store', plain.url]);
+    expect(failures(result)).toEqual([]);
+    expect(result.code).toBe(0);
+    expect(line(result, 'rest', 'brivane/v1').status).toBe('warning');
+    expect(line(result, 'connector', 'connector')).toMatchObject({ status: 'warning', reason: expect.stringContaining('Not installed') });
+    expect(line(result, 'connector', 'checkout')).toMatchObject({ status: 'ok', reason: expect.stringContaining('/checkout/?session=') });
+    expect(result.lines.some((l) => l.name === 'GET /me')).toBe(false);
+    expect(line(result, 'catalogue', 'products').status).toBe('ok');
+  });
+});
+
+describe('against a store that gets in the way of the web app and the address', () => {
+  it('fails CORS as real WooCommerce answers it, and a checkout that may not be framed', async () => {
+    const strict = await proxyStore(store.url, {
+      headers: (path, headers) => {
+        // WooCommerce's own CORS headers: no custom connector header allowed.
+        headers['access-control-allow-headers'] = 'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type, Cart-Token, Nonce';
+        if (path.startsWith('/checkout/')) headers['x-frame-options'] = 'SAMEORIGIN';
+      },
+    });
+    try {
+      const result = await runJson(ROOT, ['--store', strict.url, '--web-origin', 'https://app.example.com']);
+      expect(result.code).toBe(1);
+      expect(failures(result)).toEqual(['web/CORS connector', 'web/checkout embedding']);
+      expect(line(result, 'web', 'CORS connector')).toMatchObject({
+        reason: 'The preflight of a customer request fails (not allowed: x-brvn-token): signing in from the web app fails.',
+        fix: expect.stringContaining('X-BRVN-Token'),
+      });
+      expect(line(result, 'web', 'checkout embedding').reason).toBe('The checkout page sends X-Frame-Options SAMEORIGIN: the web app cannot show it.');
+      const sameOrigin = await runJson(ROOT, ['--store', strict.url]);
+      expect(line(sameOrigin, 'web', 'checkout embedding').status).toBe('ok');
+    } finally {
+      await strict.close();
+    }
+  });
+
+  it('fails a store that allows no other origin and a checkout with frame-ancestors none', async () => {
+    const closed = await proxyStore(store.url, {
+      headers: (path, headers) => {
+        delete headers['access-control-allow-origin'];
+        if (path.startsWith('/checkout/')) headers['content-security-policy'] = "default-src 'self'; frame-ancestors 'none'";
+      },
+    });
+    try {
+      const result = await runJson(ROOT, ['--store', closed.url, '--web-origin', 'https://app.example.com']);
+      expect(failures(result)).toEqual(['web/CORS', 'web/checkout embedding']);
+      expect(line(result, 'web', 'CORS').reason).toBe('The Store API does not allow https://app.example.com: the web app served there cannot load the catalogue.');
+      expect(line(result, 'web', 'checkout embedding').reason).toBe("The checkout page sends frame-ancestors 'none': the web app cannot show it.");
+    } finally {
+      await closed.close();
+    }
+  });
+
+  it('tells the address to use when the configured one redirects', async () => {
+    const redirector = await startServer((req, res) => {
+      res.writeHead(301, { Location: `${store.url}${req.url ?? '/'}` });
+      res.end();
+    });
+    try {
+      const result = await runJson(ROOT, ['--store', redirector.url]);
+      expect(line(result, 'address', 'redirects')).toMatchObject({
+        status: 'warning',
+        reason: expect.stringContaining(`${redirector.url}/ redirects to ${store.url}/`),
+        fix: `Set "store.url" to ${store.url}.`,
+      });
+    } finally {
+      await redirector.close();
+    }
+  });
+});
+
+describe('when the store cannot be used', () => {
+  it('reports a store that is down and still checks the configuration', async () => {
+    const gone = await startServer(() => undefined);
+    await gone.close();
+    const result = await runJson(ROOT, ['--store', gone.url]);
+    expect(result.code).toBe(1);
+    expect(failures(result)).toEqual(['address/reachable']);
+    expect(line(result, 'address', 'reachable').reason).toBe(`No answer from ${gone.url} within 20 s.`);
+    expect(line(result, 'configuration', 'app identity').status).toBe('ok');
+    expect(result.lines.some((l) => l.section === 'catalogue')).toBe(false);
+  });
+
+  it('reports a store that answers HTML everywhere', async () => {
+    const html = await startServer((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=UTF-8' });
+      res.end('<!doctype html><html><head><meta name="generator" content="WordPress 6.8"></head><body>Welcome</body></html>');
+    });
+    try {
+      const result = await runJson(ROOT, ['--store', html.url]);
+      expect(result.code).toBe(1);
+      expect(line(result, 'rest', 'REST index').reason).toBe(`${html.url}/wp-json/ answers HTML (HTTP 200), not JSON: this is not a WordPress REST API the app can use.`);
+      expect(line(result, 'catalogue', 'products')).toMatchObject({
+        status: 'failure',
+        reason: "The Store API's products could not be read: The store sent an unexpected answer (HTTP 200).",
+      });
+      expect(line(result, 'connector', 'connector').status).toBe('failure');
+    } finally {
+      await html.close();
+    }
+  });
+
+  it.each([
+    [['--bogus'], 'Unknown argument "--bogus".'],
+    [['--store'], '--store needs a value.'],
+    [['--web-origin', 'https://app.example.com/shop'], '--web-origin wants an origin such as https://app.example.com'],
+  ])('exits 2 on the arguments %j', async (args, message) => {
+    const result = await runJson(ROOT, args);
+    expect(result.code).toBe(2);
+    expect(result.errors).toContain(message);
+  });
+
+  it('exits 2 when the configuration document cannot be read', async () => {
+    const project = await tempProject('{ "brand": ');
+    try {
+      const result = await runJson(project.root, []);
+      expect(result.code).toBe(2);
+      expect(result.errors).toMatch(/^assets\/app-config\.json: the file is not valid JSON/);
+    } finally {
+      await project.remove();
+    }
+  });
+});

@@ -1,0 +1,102 @@
+import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { CheckLine } from './report';
+import { runCli } from './main';
+
+export const ROOT = join(__dirname, '../..');
+
+export interface LocalServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(handler: (req: IncomingMessage, res: ServerResponse) => void): Promise<LocalServer> {
+  const server = createServer(handler);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+export interface ProxyOptions {
+  /** False: the connector's routes answer as WordPress does for an unknown route. */
+  connector?: boolean;
+  /** Changes the answer's headers (lower-case names) for a path. */
+  headers?: (path: string, headers: Record<string, string>) => void;
+}
+
+/** The demo store behind a proxy that can remove the connector or change headers. */
+export function proxyStore(storeUrl: string, options: ProxyOptions = {}): Promise<LocalServer> {
+  return startServer((req, res) => {
+    void (async () => {
+      const path = req.url ?? '/';
+      if (options.connector === false && path.startsWith('/wp-json/brivane/')) {
+        res.writeHead(404, { 'Content-Type': 'application/json; charset=UTF-8' });
+        res.end(JSON.stringify({ code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } }));
+        return;
+      }
+      const chunks: Buffer[] = [];
+      for await (const chunk of req) chunks.push(chunk as Buffer);
+      const headers = Object.fromEntries(Object.entries(req.headers).filter(([name]) => name !== 'host').map(([name, value]) => [name, String(value)]));
+      const answer = await fetch(storeUrl + path, {
+        method: req.method,
+        headers,
+        body: chunks.length ? Buffer.concat(chunks) : undefined,
+        redirect: 'manual',
+      });
+      let body = Buffer.from(await answer.arrayBuffer());
+      if (options.connector === false && (path === '/wp-json/' || path === '/wp-json')) {
+        const index = JSON.parse(body.toString('utf8'));
+        index.namespaces = index.namespaces.filter((name: string) => name !== 'brivane/v1');
+        body = Buffer.from(JSON.stringify(index));
+      }
+      const kept = Object.fromEntries([...answer.headers].filter(([name]) => !['content-length', 'content-encoding', 'transfer-encoding'].includes(name)));
+      options.headers?.(path, kept);
+      res.writeHead(answer.status, kept);
+      res.end(body);
+    })().catch(() => res.destroy());
+  });
+}
+
+/** A project folder holding the given configuration document and the shipped translations. */
+export async function tempProject(document: unknown): Promise<{ root: string; remove(): Promise<void> }> {
+  const root = await mkdtemp(join(tmpdir(), 'check-store-'));
+  await mkdir(join(root, 'assets'));
+  await writeFile(join(root, 'assets/app-config.json'), typeof document === 'string' ? document : JSON.stringify(document));
+  await symlink(join(ROOT, 'assets/i18n'), join(root, 'assets/i18n'));
+  return { root, remove: () => rm(root, { recursive: true, force: true }) };
+}
+
+export interface CliResult {
+  code: number;
+  lines: CheckLine[];
+  text: string;
+  errors: string;
+}
+
+/** Runs the command with --json and reads its lines. */
+export async function runJson(projectRoot: string, args: readonly string[]): Promise<CliResult> {
+  let text = '';
+  let errors = '';
+  const code = await runCli([...args, '--json'], { projectRoot, stdout: (t) => (text += t), stderr: (t) => (errors += t) });
+  const lines = text ? (JSON.parse(text) as { lines: CheckLine[] }).lines : [];
+  return { code, lines, text, errors };
+}
+
+export function line(result: CliResult, section: string, name: string): CheckLine {
+  const found = result.lines.find((candidate) => candidate.section === section && candidate.name === name);
+  if (!found) throw new Error(`No line ${section}/${name} in:\n${result.lines.map((l) => `${l.section}/${l.name}`).join('\n')}`);
+  return found;
+}
+
+export const failures = (result: CliResult) => result.lines.filter((l) => l.status === 'failure').map((l) => `${l.section}/${l.name}`);

@@ -45,7 +45,7 @@ export function readAppIdentity(document: unknown): AppIdentity {
     name,
     slug,
     version: cleanText(app.version) || '1.0.0',
-    scheme: cleanText(app.scheme) || slug.replace(/-/g, ''),
+    scheme: cleanText(app.scheme) || slug.toLowerCase().replace(/[^a-z0-9]/g, ''),
     iosBundleIdentifier: cleanText(app.iosBundleIdentifier),
     androidPackage: cleanText(app.androidPackage),
   };

@@ -1,0 +1,78 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Canvas } from '../../demo-store/png';
+
+import { failures, line, ROOT, runJson, startServer, tempProject, type CliResult } from './testing';
+
+const document = JSON.parse(readFileSync(join(ROOT, 'assets/app-config.json'), 'utf8'));
+
+async function checkDocument(changes: (doc: typeof document) => void, images: Record<string, [number, number]> = {}): Promise<CliResult> {
+  const doc = structuredClone(document);
+  changes(doc);
+  const project = await tempProject(doc);
+  try {
+    await mkdir(join(project.root, 'assets/images'));
+    for (const [name, [width, height]] of Object.entries(images)) {
+      await writeFile(join(project.root, 'assets/images', name), new Canvas(width, height).toPng());
+    }
+    // No store: only the configuration is checked beside the address.
+    const gone = await startServer(() => undefined);
+    await gone.close();
+    return await runJson(project.root, ['--store', gone.url]);
+  } finally {
+    await project.remove();
+  }
+}
+
+describe('the configuration', () => {
+  it('accepts the shipped document but asks for an icon', async () => {
+    const result = await checkDocument(() => undefined);
+    expect(failures(result)).toEqual(['address/reachable']);
+    expect(line(result, 'configuration', 'language de').reason).toMatch(/^\d+ texts\.$/);
+    expect(line(result, 'configuration', 'app icon').status).toBe('warning');
+    expect(line(result, 'configuration', 'light onPrimary/primary')).toMatchObject({ status: 'ok', reason: '#ffffff on #b5502e: contrast 5.06:1.' });
+  });
+
+  it('names languages without a file, colours that are not colours or not readable, missing images and identifiers', async () => {
+    const result = await checkDocument(
+      (doc) => {
+        doc.i18n.languages = ['en', 'xx'];
+        doc.brand.colors = { primary: 'terracotta', textSecondary: '#BBBBBB', accent: '#000000' };
+        doc.brand.logoAsset = 'images/missing.png';
+        doc.brand.symbolAsset = 'images/mark.png';
+        doc.app = { androidPackage: 'com.example.class', scheme: 'Shop App' };
+      },
+      { 'mark.png': [300, 200] },
+    );
+    expect(result.code).toBe(1);
+    expect(failures(result)).toEqual([
+      'address/reachable',
+      'configuration/language xx',
+      'configuration/light textSecondary/background',
+      'configuration/brand.logoAsset',
+      'configuration/app.scheme',
+      'configuration/app.iosBundleIdentifier',
+      'configuration/app.androidPackage',
+    ]);
+    expect(line(result, 'configuration', 'language xx').reason).toBe('assets/i18n/xx.json is missing or not a JSON object of texts.');
+    expect(line(result, 'configuration', 'brand.colors.primary').reason).toBe('"terracotta" is not a colour; the default is used.');
+    expect(line(result, 'configuration', 'brand.colors.accent').reason).toBe('"accent" is not a colour role; it is ignored.');
+    expect(line(result, 'configuration', 'light textSecondary/background').reason).toMatch(/^#bbbbbb on #faf6f0: contrast 1\.\d\d:1, unreadable\.$/);
+    expect(line(result, 'configuration', 'brand.logoAsset').reason).toBe('./assets/images/missing.png does not exist.');
+    expect(line(result, 'configuration', 'app icon').reason).toBe("./assets/images/mark.png is 300×200 px; the stores want a square 1024 px picture.");
+    expect(line(result, 'configuration', 'app.androidPackage').reason).toContain('no Java keyword');
+  });
+
+  it('takes a square 1024 px mark as the icon and the logo as the splash', async () => {
+    const result = await checkDocument(
+      (doc) => {
+        doc.brand.logoAsset = 'images/logo.png';
+        doc.brand.symbolAsset = 'assets/images/mark.png';
+      },
+      { 'logo.png': [600, 200], 'mark.png': [1024, 1024] },
+    );
+    expect(line(result, 'configuration', 'app icon')).toMatchObject({ status: 'ok', reason: './assets/images/mark.png, splash ./assets/images/logo.png.' });
+  });
+});

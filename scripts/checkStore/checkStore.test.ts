@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { Canvas } from '../../demo-store/png';
 import { startDemoStore, type DemoStore } from '../../demo-store/server';
 
 import { failures, line, ROOT, runJson, startServer, tempProject, proxyStore, type LocalServer } from './testing';
@@ -122,6 +123,43 @@ describe('against a store that gets in the way of the web app and the address', 
       expect(line(result, 'web', 'checkout embedding').reason).toBe("The checkout page sends frame-ancestors 'none': the web app cannot show it.");
     } finally {
       await closed.close();
+    }
+  });
+
+  it('warns of pictures without sizes, a huge original and product fields the app cannot read', async () => {
+    const png = new Canvas(3000, 2000).toPng().subarray(0, 33);
+    const original = await startServer((_, res) => {
+      const body = Buffer.concat([png, Buffer.alloc(2_500_000)]);
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': String(body.length) });
+      res.end(body);
+    });
+    const odd = await proxyStore(store.url, {
+      body: (path, body) => {
+        if (!path.startsWith('/wp-json/wc/store/v1/products?')) return undefined;
+        const products = JSON.parse(body.toString('utf8'));
+        products[0].type = 'bundle';
+        products[1].prices.price = '12.50';
+        for (const product of products) {
+          for (const image of product.images) {
+            delete image.srcset;
+            image.src = `${original.url}/huge.png`;
+          }
+        }
+        return Buffer.from(JSON.stringify(products));
+      },
+    });
+    try {
+      const result = await runJson(ROOT, ['--store', odd.url]);
+      expect(failures(result)).toEqual([]);
+      expect(line(result, 'catalogue', 'image sizes')).toMatchObject({ status: 'warning', reason: expect.stringMatching(/, 0 a srcset with sizes: the others load in full size\.$/) });
+      expect(line(result, 'catalogue', 'largest original')).toMatchObject({
+        status: 'warning',
+        reason: `3000×2000 px, 2441 KB (${original.url}/huge.png): product pages load it whole, at the shopper's cost of data.`,
+      });
+      expect(line(result, 'catalogue', 'sample read').reason).toMatch(/^Fields the app could not read: type \(#\d+\); prices\.price \(#\d+\)\.$/);
+    } finally {
+      await odd.close();
+      await original.close();
     }
   });
 

@@ -33,11 +33,14 @@ export interface ProxyOptions {
   connector?: boolean;
   /** Changes the answer's headers (lower-case names) for a path. */
   headers?: (path: string, headers: Record<string, string>) => void;
+  /** Replaces the answer's body for a path; undefined keeps it. */
+  body?: (path: string, body: Buffer, self: string) => Buffer | undefined;
 }
 
 /** The demo store behind a proxy that can remove the connector or change headers. */
-export function proxyStore(storeUrl: string, options: ProxyOptions = {}): Promise<LocalServer> {
-  return startServer((req, res) => {
+export async function proxyStore(storeUrl: string, options: ProxyOptions = {}): Promise<LocalServer> {
+  let self = '';
+  const server = await startServer((req, res) => {
     void (async () => {
       const path = req.url ?? '/';
       if (options.connector === false && path.startsWith('/wp-json/brivane/')) {
@@ -54,18 +57,21 @@ export function proxyStore(storeUrl: string, options: ProxyOptions = {}): Promis
         body: chunks.length ? Buffer.concat(chunks) : undefined,
         redirect: 'manual',
       });
-      let body = Buffer.from(await answer.arrayBuffer());
+      let body: Buffer = Buffer.from(await answer.arrayBuffer());
       if (options.connector === false && (path === '/wp-json/' || path === '/wp-json')) {
         const index = JSON.parse(body.toString('utf8'));
         index.namespaces = index.namespaces.filter((name: string) => name !== 'brivane/v1');
         body = Buffer.from(JSON.stringify(index));
       }
+      body = options.body?.(path, body, self) ?? body;
       const kept = Object.fromEntries([...answer.headers].filter(([name]) => !['content-length', 'content-encoding', 'transfer-encoding'].includes(name)));
       options.headers?.(path, kept);
       res.writeHead(answer.status, kept);
       res.end(body);
     })().catch(() => res.destroy());
   });
+  self = server.url;
+  return server;
 }
 
 /** A project folder holding the given configuration document and the shipped translations. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Canvas } from '../../demo-store/png';
 import { startDemoStore, type DemoStore } from '../../demo-store/server';
 
-import { failures, line, ROOT, runJson, startServer, tempProject, proxyStore, type LocalServer } from './testing';
+import { failures, line, NO_ROUTE, ROOT, runJson, startServer, tempProject, proxyStore, type LocalServer } from './testing';
 
 const document = JSON.parse(readFileSync(join(ROOT, 'assets/app-config.json'), 'utf8'));
 let store: DemoStore;
@@ -81,6 +81,33 @@ describe('against a store without the connector', () => {
     expect(line(result, 'connector', 'checkout')).toMatchObject({ status: 'ok', reason: expect.stringContaining('/checkout/?session=') });
     expect(result.lines.some((l) => l.name === 'GET /me')).toBe(false);
     expect(line(result, 'catalogue', 'products').status).toBe('ok');
+  });
+});
+
+describe('against a connector that answers otherwise', () => {
+  it('fails a customer route open without a sign-in and a route an older connector lacks', async () => {
+    const older = await proxyStore(store.url, {
+      answer: (method, path) => {
+        if (method === 'GET' && path === '/wp-json/brivane/v1/me/downloads') return { status: 200, json: { downloads: [] } };
+        if (path === '/wp-json/brivane/v1/reviews') return NO_ROUTE;
+        return undefined;
+      },
+    });
+    try {
+      const result = await runJson(ROOT, ['--store', older.url]);
+      expect(result.code).toBe(1);
+      expect(failures(result)).toEqual(['connector/GET /me/downloads', 'connector/POST /reviews']);
+      expect(line(result, 'connector', 'GET /me/downloads')).toMatchObject({
+        reason: 'Answers HTTP 200 without a sign-in: customer data is open to anyone.',
+        fix: 'The connector must answer 401 to a request without a valid token.',
+      });
+      expect(line(result, 'connector', 'POST /reviews')).toMatchObject({
+        reason: "Missing (404 rest_no_route): the app's feature that uses it fails.",
+        fix: 'Update the Brivane WP Connector plugin.',
+      });
+    } finally {
+      await older.close();
+    }
   });
 });
 

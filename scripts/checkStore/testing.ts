@@ -28,11 +28,18 @@ export async function startServer(handler: (req: IncomingMessage, res: ServerRes
   };
 }
 
+export const NO_ROUTE = {
+  status: 404,
+  json: { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } },
+};
+
 export interface ProxyOptions {
   /** False: the connector's routes answer as WordPress does for an unknown route. */
   connector?: boolean;
   /** Changes the answer's headers (lower-case names) for a path. */
   headers?: (path: string, headers: Record<string, string>) => void;
+  /** Answers a request itself (JSON) instead of passing it on; undefined passes it on. */
+  answer?: (method: string, path: string) => { status: number; json: unknown } | undefined;
   /** Replaces the answer's body for a path; undefined keeps it. */
   body?: (path: string, body: Buffer, self: string) => Buffer | undefined;
 }
@@ -43,9 +50,10 @@ export async function proxyStore(storeUrl: string, options: ProxyOptions = {}): 
   const server = await startServer((req, res) => {
     void (async () => {
       const path = req.url ?? '/';
-      if (options.connector === false && path.startsWith('/wp-json/brivane/')) {
-        res.writeHead(404, { 'Content-Type': 'application/json; charset=UTF-8' });
-        res.end(JSON.stringify({ code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } }));
+      const own = options.connector === false && path.startsWith('/wp-json/brivane/') ? NO_ROUTE : options.answer?.(req.method ?? 'GET', path);
+      if (own) {
+        res.writeHead(own.status, { 'Content-Type': 'application/json; charset=UTF-8' });
+        res.end(JSON.stringify(own.json));
         return;
       }
       const chunks: Buffer[] = [];

@@ -1,4 +1,5 @@
 import { parseWebAddress } from '@/app/webAddress';
+import { isTlsFailure } from '@/store/transportFailure';
 
 import { lineAdder, type CheckContext } from './context';
 import { follow } from './probe';
@@ -21,7 +22,13 @@ export async function checkAddress(ctx: CheckContext): Promise<void> {
     add('warning', 'https', `${url} is plain http, which the app accepts only for local development.`, 'Give the published app the store\'s https:// address.');
   }
   ctx.progress('address: first answer');
-  const { hops, last, first } = await follow(`${url}/`);
+  let failure: unknown;
+  const { hops, last, first } = await follow(`${url}/`, { onError: (error) => (failure = error) });
+  if (!first && isTlsFailure(failure)) {
+    const code = (failure as { cause?: { code?: unknown } }).cause?.code;
+    add('failure', 'certificate', `The store's https certificate is not accepted${typeof code === 'string' ? ` (${code})` : ''}: the app cannot connect.`, 'Install a valid certificate for this host name (e.g. Let\'s Encrypt) with its whole chain.');
+    return;
+  }
   if (!first) {
     add('failure', 'reachable', `No answer from ${url} within 20 s.`, 'Check the address and that the store is online and not blocking this machine.');
     return;

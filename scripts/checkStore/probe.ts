@@ -14,6 +14,8 @@ export interface ProbeOptions {
   headers?: Record<string, string>;
   maxBytes?: number;
   timeoutMs?: number;
+  /** Told why no answer came. */
+  onError?: (error: unknown) => void;
 }
 
 async function readSome(response: Response, maxBytes: number): Promise<Uint8Array> {
@@ -52,7 +54,8 @@ export async function probe(address: string, options: ProbeOptions = {}): Promis
     const ms = Math.round(performance.now() - started);
     const bytes = await readSome(response, options.maxBytes ?? 256 * 1024);
     return { status: response.status, headers: response.headers, bytes, text: new TextDecoder().decode(bytes), ms };
-  } catch {
+  } catch (error) {
+    options.onError?.(error);
     return undefined;
   } finally {
     clearTimeout(timer);

@@ -14,8 +14,8 @@ import { checkConfiguration } from './checkConfiguration';
 import { checkConnector } from './checkConnector';
 import { checkRest } from './checkRest';
 import { checkWeb } from './checkWeb';
-import type { CheckContext } from './context';
-import type { CheckLine } from './report';
+import { messageOf, type CheckContext } from './context';
+import type { CheckLine, Section } from './report';
 
 export interface CheckOptions {
   projectRoot: string;
@@ -68,13 +68,21 @@ export async function runCheck(config: AppConfig, options: CheckOptions): Promis
     add: (line) => lines.push(line),
     progress: options.progress ?? (() => undefined),
   };
-  await checkAddress(ctx);
-  if (ctx.facts.reachable) {
-    await checkRest(ctx);
-    await checkConnector(ctx);
-    await checkCatalogue(ctx);
-    await checkWeb(ctx);
+  const sections: [Section, (ctx: CheckContext) => Promise<void>][] = [
+    ['address', checkAddress],
+    ['rest', checkRest],
+    ['connector', checkConnector],
+    ['catalogue', checkCatalogue],
+    ['web', checkWeb],
+    ['configuration', checkConfiguration],
+  ];
+  for (const [section, check] of sections) {
+    if (section !== 'address' && section !== 'configuration' && !ctx.facts.reachable) continue;
+    try {
+      await check(ctx);
+    } catch (error) {
+      lines.push({ section, name: 'check', status: 'failure', reason: `This part of the check stopped: ${messageOf(error)}`, fix: 'Run the check again; if it stops again, the store answers in a way the app cannot read.' });
+    }
   }
-  await checkConfiguration(ctx);
   return lines;
 }

@@ -33,7 +33,14 @@ async function checkHomeCategories(ctx: CheckContext, all: readonly Category[], 
       add('failure', `home "${slug}"`, `"${slug}" is not a category of the store: its home section stays away.`, `Use a category slug, e.g. ${offered}.`);
       continue;
     }
-    const page = await listProducts(ctx.storeApi, productQuery({ category: String(category.id), perPage: 1 }));
+    let page;
+    try {
+      page = await listProducts(ctx.storeApi, productQuery({ category: String(category.id), perPage: 1 }));
+    } catch (error) {
+      if (!(error instanceof StoreError)) throw error;
+      add('failure', `home "${slug}"`, `The products of "${category.name}" could not be read: ${error.message}`, 'Check the store\'s error log.');
+      continue;
+    }
     if (page.total < 1 && page.products.length === 0) {
       add('failure', `home "${slug}"`, `"${category.name}" has no visible products: its home section stays away.`, `Add products to it or pick another, e.g. ${offered}.`);
     } else add('ok', `home "${slug}"`, `"${category.name}", ${page.total || page.products.length} products.`);

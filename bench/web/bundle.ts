@@ -33,7 +33,7 @@ function newestIn(path: string): number {
 export function ensureWebBuild(log: (line: string) => void): string {
   const dist = join(ROOT, 'dist');
   const built = existsSync(join(dist, 'index.html')) ? statSync(join(dist, 'index.html')).mtimeMs : 0;
-  const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.js', 'package.json'].map((name) => newestIn(join(ROOT, name)));
+  const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'package.json'].map((name) => newestIn(join(ROOT, name)));
   const changed = Math.max(...sources);
   if (built >= changed) {
     log(`Web build: dist/ is up to date (${new Date(built).toISOString()}).`);

@@ -17,6 +17,7 @@ const SAMPLE_SIZE = 20;
 const ORIGINALS_CHECKED = 6;
 const LARGE_ORIGINAL_PX = 2048;
 const LARGE_ORIGINAL_BYTES = 1_000_000;
+const SLOW_PRODUCTS_MS = 2000;
 
 type Add = ReturnType<typeof lineAdder>;
 
@@ -111,8 +112,11 @@ export async function checkCatalogue(ctx: CheckContext): Promise<void> {
   let products: Product[];
   let total: number;
   let all: Category[];
+  let productsMs: number;
   try {
+    const started = performance.now();
     const page = await listProducts(ctx.storeApi, productQuery({ perPage: SAMPLE_SIZE }));
+    productsMs = Math.round(performance.now() - started);
     products = page.products;
     total = page.total || products.length;
     ctx.progress('catalogue: categories');
@@ -126,6 +130,9 @@ export async function checkCatalogue(ctx: CheckContext): Promise<void> {
   ctx.facts.products = products;
   if (total === 0) add('failure', 'products', 'The store lists no product.', 'Publish products in WooCommerce.');
   else add('ok', 'products', `${total} products.`);
+  if (productsMs > SLOW_PRODUCTS_MS) {
+    add('warning', 'product list time', `A page of ${SAMPLE_SIZE} products took ${productsMs} ms.`, 'Use an object cache (Redis) or a faster host; every list and the home page wait for this.');
+  } else add('ok', 'product list time', `A page of ${SAMPLE_SIZE} products took ${productsMs} ms.`);
   const withProducts = all.filter((category) => category.count >= 1).length;
   if (withProducts === 0) add('warning', 'categories', `${all.length} categories, none with products: the home has no category sections.`, 'Put products into categories.');
   else add('ok', 'categories', `${all.length} categories, ${withProducts} with products.`);

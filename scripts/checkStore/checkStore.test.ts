@@ -48,6 +48,17 @@ describe('against the demo store', () => {
     expect(line(result, 'web', 'checkout embedding').status).toBe('ok');
   });
 
+  it('warns of a slow product list', async () => {
+    store.faults.latency('/wp-json/wc/store/v1/products', 2100);
+    try {
+      const result = await runJson(ROOT, ['--store', store.url]);
+      expect(line(result, 'catalogue', 'product list time')).toMatchObject({ status: 'warning', reason: expect.stringMatching(/^A page of 20 products took 2\d{3} ms\.$/) });
+      expect(result.code).toBe(0);
+    } finally {
+      store.faults.clear();
+    }
+  });
+
   it('names a home category slug the store does not have, and fails', async () => {
     const project = await tempProject({ ...document, home: { ...document.home, categories: ['kitchen', 'no-such-slug'] } });
     try {

@@ -65,6 +65,25 @@ describe('the configuration', () => {
     expect(line(result, 'configuration', 'app.androidPackage').reason).toContain('no Java keyword');
   });
 
+  it('lists what the sample document still needs', async () => {
+    const project = await tempProject(readFileSync(join(ROOT, 'assets/app-config.sample.json'), 'utf8'));
+    try {
+      const result = await runJson(project.root, []);
+      expect(result.code).toBe(1);
+      expect(failures(result)).toEqual([
+        'address/store.url',
+        'configuration/app.name',
+        'configuration/app.slug',
+        'configuration/app.scheme',
+        'configuration/app.iosBundleIdentifier',
+        'configuration/app.androidPackage',
+      ]);
+      expect(line(result, 'address', 'store.url').reason).toBe('Missing store address (store.url in app-config.json).');
+    } finally {
+      await project.remove();
+    }
+  });
+
   it('takes a square 1024 px mark as the icon and the logo as the splash', async () => {
     const result = await checkDocument(
       (doc) => {

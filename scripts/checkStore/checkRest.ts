@@ -17,7 +17,7 @@ export function wooCommerceVersion(html: string): string | undefined {
   return undefined;
 }
 
-async function explainNonJson(ctx: CheckContext, address: string): Promise<string> {
+async function explainNonJson(address: string): Promise<string> {
   const answer = await probe(address);
   if (!answer) return 'no answer';
   const type = answer.headers.get('content-type') ?? 'no content type';
@@ -36,7 +36,7 @@ export async function checkRest(ctx: CheckContext): Promise<void> {
     ctx.facts.restUsable = true;
   } catch (error) {
     if (!(error instanceof StoreError)) throw error;
-    const seen = error.status === 0 ? messageOf(error) : await explainNonJson(ctx, `${url}/wp-json/`);
+    const seen = error.status === 0 ? messageOf(error) : await explainNonJson(`${url}/wp-json/`);
     add(
       'failure',
       'REST index',

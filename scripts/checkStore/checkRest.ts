@@ -78,4 +78,23 @@ export async function checkRest(ctx: CheckContext): Promise<void> {
       `Without the connector the app cannot hand a cart to checkout; update WooCommerce to ${WOOCOMMERCE_MAJOR}.`,
     );
   }
+  ctx.progress('REST API: order confirmation');
+  // Orders placed through that checkout are confirmed here; a made-up key is refused.
+  let refusal: StoreError | undefined;
+  try {
+    await ctx.http.send('GET', ctx.storeApi.address('/order/1', { key: 'check' }));
+  } catch (error) {
+    if (!(error instanceof StoreError)) throw error;
+    refusal = error;
+  }
+  if (refusal && refusal.code !== 'rest_no_route' && refusal.status >= 400 && refusal.status < 500) {
+    add('ok', 'order confirmation', `The Store API's order route refuses a wrong key (HTTP ${refusal.status}), as it must.`);
+  } else {
+    add(
+      'warning',
+      'order confirmation',
+      refusal ? `GET /wc/store/v1/order/{id} answers ${refusal.code === 'rest_no_route' ? 'rest_no_route' : `HTTP ${refusal.status}`}: orders placed through the store's own checkout cannot be confirmed, so the app keeps the cart.` : 'GET /wc/store/v1/order/{id} answered a made-up order key.',
+      `Update WooCommerce to ${WOOCOMMERCE_MAJOR}.`,
+    );
+  }
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Canvas } from '../../demo-store/png';
 import { startDemoStore, type DemoStore } from '../../demo-store/server';
 
-import { failures, line, NO_ROUTE, ROOT, runJson, startServer, tempProject, proxyStore, type LocalServer } from './testing';
+import { failures, line, NO_ROUTE, proxyStore, ROOT, runJson, startServer, tempProject } from './testing';
 
 const document = JSON.parse(readFileSync(join(ROOT, 'assets/app-config.json'), 'utf8'));
 let store: DemoStore;
@@ -29,6 +29,7 @@ describe('against the demo store', () => {
     expect(line(result, 'catalogue', 'currency').reason).toContain('"1.234,50 €" (EUR, 2 decimals)');
     expect(line(result, 'catalogue', 'sample read').status).toBe('ok');
     expect(line(result, 'rest', 'session hand-over').status).toBe('ok');
+    expect(line(result, 'rest', 'order confirmation')).toMatchObject({ status: 'ok', reason: expect.stringContaining('(HTTP 401)') });
     expect(line(result, 'address', 'https').status).toBe('warning');
     expect(result.errors).toContain('… connector: GET /me/downloads');
   });
@@ -77,9 +78,9 @@ describe('against the demo store', () => {
 });
 
 describe('against a store without the connector', () => {
-  let plain: LocalServer;
+  let plain: DemoStore;
   beforeAll(async () => {
-    plain = await proxyStore(store.url, { connector: false });
+    plain = await startDemoStore({ port: 0, settings: { connector: false } });
   });
   afterAll(() => plain.close());
 

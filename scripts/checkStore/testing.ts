@@ -34,8 +34,6 @@ export const NO_ROUTE = {
 };
 
 export interface ProxyOptions {
-  /** False: the connector's routes answer as WordPress does for an unknown route. */
-  connector?: boolean;
   /** Changes the answer's headers (lower-case names) for a path. */
   headers?: (path: string, headers: Record<string, string>) => void;
   /** Answers a request itself (JSON) instead of passing it on; undefined passes it on. */
@@ -44,13 +42,13 @@ export interface ProxyOptions {
   body?: (path: string, body: Buffer, self: string) => Buffer | undefined;
 }
 
-/** The demo store behind a proxy that can remove the connector or change headers. */
+/** The demo store behind a proxy that can answer for it or change its answers. */
 export async function proxyStore(storeUrl: string, options: ProxyOptions = {}): Promise<LocalServer> {
   let self = '';
   const server = await startServer((req, res) => {
     void (async () => {
       const path = req.url ?? '/';
-      const own = options.connector === false && path.startsWith('/wp-json/brivane/') ? NO_ROUTE : options.answer?.(req.method ?? 'GET', path);
+      const own = options.answer?.(req.method ?? 'GET', path);
       if (own) {
         res.writeHead(own.status, { 'Content-Type': 'application/json; charset=UTF-8' });
         res.end(JSON.stringify(own.json));
@@ -66,11 +64,6 @@ export async function proxyStore(storeUrl: string, options: ProxyOptions = {}): 
         redirect: 'manual',
       });
       let body: Buffer = Buffer.from(await answer.arrayBuffer());
-      if (options.connector === false && (path === '/wp-json/' || path === '/wp-json')) {
-        const index = JSON.parse(body.toString('utf8'));
-        index.namespaces = index.namespaces.filter((name: string) => name !== 'brivane/v1');
-        body = Buffer.from(JSON.stringify(index));
-      }
       body = options.body?.(path, body, self) ?? body;
       const kept = Object.fromEntries([...answer.headers].filter(([name]) => !['content-length', 'content-encoding', 'transfer-encoding'].includes(name)));
       options.headers?.(path, kept);

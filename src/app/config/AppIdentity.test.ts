@@ -1,11 +1,11 @@
 import { appIdentityProblems, readAppIdentity } from './AppIdentity';
 
 describe('app identity', () => {
-  it('derives name, slug, scheme and version from the brand when the app section leaves them out', () => {
+  it('derives name, slug and scheme from the brand when the app section leaves them out', () => {
     expect(readAppIdentity({ brand: { name: 'Café Würth & Söhne' }, app: { androidPackage: 'de.wuerth.shop' } })).toEqual({
       name: 'Café Würth & Söhne',
       slug: 'cafe-wurth-sohne',
-      version: '1.0.0',
+      version: '',
       scheme: 'cafewurthsohne',
       iosBundleIdentifier: '',
       androidPackage: 'de.wuerth.shop',

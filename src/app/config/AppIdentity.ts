@@ -6,6 +6,7 @@ import { cleanText } from './cleanText';
 export interface AppIdentity {
   name: string;
   slug: string;
+  /** "" when not written: the build keeps app.json's. */
   version: string;
   /** Deep-link scheme ("maisonardoise://"). */
   scheme: string;
@@ -36,18 +37,25 @@ export function slugOf(name: string): string {
     .replace(/^-+|-+$/g, '');
 }
 
-/** The `app` section of the configuration document, with the brand name and slug-derived defaults. */
+/** A written text; anything else (an object, a number) reads as not set. */
+const text = (value: unknown) => (typeof value === 'string' ? cleanText(value) : '');
+
+/**
+ * The `app` section of the configuration document. The name is the brand's, as the app shows it
+ * (`app.name` when there is no brand name); slug and scheme follow the name when not written;
+ * "" means not set.
+ */
 export function readAppIdentity(document: unknown): AppIdentity {
   const app = section(document, 'app');
-  const name = cleanText(app.name) || cleanText(section(document, 'brand').name);
-  const slug = cleanText(app.slug) || slugOf(name);
+  const name = text(section(document, 'brand').name) || text(app.name);
+  const slug = text(app.slug) || slugOf(name);
   return {
     name,
     slug,
-    version: cleanText(app.version) || '1.0.0',
-    scheme: cleanText(app.scheme) || slug.toLowerCase().replace(/[^a-z0-9]/g, ''),
-    iosBundleIdentifier: cleanText(app.iosBundleIdentifier),
-    androidPackage: cleanText(app.androidPackage),
+    version: text(app.version),
+    scheme: text(app.scheme) || slug.toLowerCase().replace(/[^a-z0-9]/g, ''),
+    iosBundleIdentifier: text(app.iosBundleIdentifier),
+    androidPackage: text(app.androidPackage),
   };
 }
 
@@ -64,7 +72,7 @@ export function appIdentityProblems(identity: AppIdentity): IdentityProblem[] {
   const add = (key: string, message: string) => problems.push({ key, message });
   if (!identity.name) add('app.name', 'No app name: set "app.name" or "brand.name".');
   if (!SLUG.test(identity.slug)) add('app.slug', `"${identity.slug}" is not a slug: lower-case letters, digits and "-".`);
-  if (!VERSION.test(identity.version)) add('app.version', `"${identity.version}" is not a version like 1.0.0.`);
+  if (identity.version && !VERSION.test(identity.version)) add('app.version', `"${identity.version}" is not a version like 1.0.0.`);
   if (!SCHEME.test(identity.scheme)) add('app.scheme', `"${identity.scheme}" is not a link scheme: a lower-case letter, then letters, digits, "+", "." or "-".`);
   if (!identity.iosBundleIdentifier) add('app.iosBundleIdentifier', 'No iOS bundle identifier (reverse domain, e.g. com.example.shop).');
   else if (!BUNDLE_ID.test(identity.iosBundleIdentifier)) {

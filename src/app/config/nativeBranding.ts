@@ -1,3 +1,5 @@
+import type { ExpoConfig } from 'expo/config';
+
 import { cssColor } from '../theme/color';
 import { derivedDark, LIGHT_PALETTE, resolvePalette } from '../theme/palette';
 
@@ -61,5 +63,46 @@ export function nativeBranding(document: unknown, exists: (path: string) => bool
       textPrimary: cssColor({ ...light.textPrimary, a: 1 }),
     },
     missingAssets,
+  };
+}
+
+/**
+ * The Expo configuration with what the document brands. A missing or damaged document (the app
+ * reports it on screen) and every value it leaves out keep app.json's.
+ */
+export function brandedExpoConfig(config: ExpoConfig, documentText: string | undefined, exists: (path: string) => boolean): ExpoConfig {
+  let document: unknown = {};
+  try {
+    if (documentText) document = JSON.parse(documentText);
+  } catch {
+    document = {};
+  }
+  const { identity, colors, icon, splashImage, splashImageDark } = nativeBranding(document, exists);
+  const name = identity.name || config.name;
+  const splash = {
+    backgroundColor: colors.background,
+    image: splashImage,
+    imageWidth: 200,
+    resizeMode: 'contain' as const,
+    dark: { backgroundColor: colors.backgroundDark, image: splashImageDark },
+  };
+  return {
+    ...config,
+    name,
+    slug: identity.slug || config.slug,
+    version: identity.version || config.version,
+    scheme: identity.scheme || config.scheme,
+    icon: icon ?? config.icon,
+    primaryColor: colors.primary,
+    backgroundColor: colors.background,
+    androidStatusBar: { backgroundColor: colors.background, barStyle: 'dark-content', translucent: true },
+    ios: { ...config.ios, bundleIdentifier: identity.iosBundleIdentifier || config.ios?.bundleIdentifier },
+    android: {
+      ...config.android,
+      package: identity.androidPackage || config.android?.package,
+      adaptiveIcon: icon ? { foregroundImage: icon, backgroundColor: colors.background } : config.android?.adaptiveIcon,
+    },
+    web: { ...config.web, name, shortName: name, themeColor: colors.primary, backgroundColor: colors.background },
+    plugins: [...(config.plugins ?? []), ['expo-splash-screen', splash]],
   };
 }

@@ -124,7 +124,7 @@ describe('against a connector that answers otherwise', () => {
 });
 
 describe('against a store that gets in the way of the web app and the address', () => {
-  it('fails CORS as real WooCommerce answers it, and a checkout that may not be framed', async () => {
+  it('fails CORS as real WooCommerce answers it; a checkout framed only by its own origin is fine', async () => {
     const strict = await proxyStore(store.url, {
       headers: (path, headers) => {
         // WooCommerce's own CORS headers: no custom connector header allowed.
@@ -135,31 +135,47 @@ describe('against a store that gets in the way of the web app and the address', 
     try {
       const result = await runJson(ROOT, ['--store', strict.url, '--web-origin', 'https://app.example.com']);
       expect(result.code).toBe(1);
-      expect(failures(result)).toEqual(['web/CORS connector', 'web/checkout embedding']);
+      expect(failures(result)).toEqual(['web/CORS connector']);
       expect(line(result, 'web', 'CORS connector')).toMatchObject({
         reason: 'The preflight of a customer request fails (not allowed: x-brvn-token): signing in from the web app fails.',
         fix: expect.stringContaining('X-BRVN-Token'),
       });
-      expect(line(result, 'web', 'checkout embedding').reason).toBe('The checkout page sends X-Frame-Options SAMEORIGIN: the web app cannot show it.');
+      expect(line(result, 'web', 'checkout embedding').reason).toMatch(/^From https:\/\/app\.example\.com the web app opens the store's checkout in its own tab/);
       const sameOrigin = await runJson(ROOT, ['--store', strict.url]);
-      expect(line(sameOrigin, 'web', 'checkout embedding').status).toBe('ok');
+      expect(line(sameOrigin, 'web', 'checkout embedding')).toMatchObject({ status: 'ok', reason: 'The checkout page may be shown inside the web app (X-Frame-Options SAMEORIGIN).' });
     } finally {
       await strict.close();
     }
   });
 
-  it('fails a store that allows no other origin and a checkout with frame-ancestors none', async () => {
+  it.each([
+    ['X-Frame-Options DENY', { 'x-frame-options': 'DENY' }],
+    ["frame-ancestors 'none'", { 'content-security-policy': "default-src 'self'; frame-ancestors 'none'" }],
+  ])('fails a checkout page that sends %s to the web app on the store\'s origin', async (refusal, sent) => {
     const closed = await proxyStore(store.url, {
       headers: (path, headers) => {
+        if (path.startsWith('/checkout/')) Object.assign(headers, sent);
+      },
+    });
+    try {
+      const result = await runJson(ROOT, ['--store', closed.url]);
+      expect(failures(result)).toEqual(['web/checkout embedding']);
+      expect(line(result, 'web', 'checkout embedding').reason).toBe(`The checkout page sends ${refusal}: the web app served from the store cannot show it.`);
+    } finally {
+      await closed.close();
+    }
+  });
+
+  it('fails a store that allows no other origin', async () => {
+    const closed = await proxyStore(store.url, {
+      headers: (_, headers) => {
         delete headers['access-control-allow-origin'];
-        if (path.startsWith('/checkout/')) headers['content-security-policy'] = "default-src 'self'; frame-ancestors 'none'";
       },
     });
     try {
       const result = await runJson(ROOT, ['--store', closed.url, '--web-origin', 'https://app.example.com']);
-      expect(failures(result)).toEqual(['web/CORS', 'web/checkout embedding']);
+      expect(failures(result)).toEqual(['web/CORS']);
       expect(line(result, 'web', 'CORS').reason).toBe('The Store API does not allow https://app.example.com: the web app served there cannot load the catalogue.');
-      expect(line(result, 'web', 'checkout embedding').reason).toBe("The checkout page sends frame-ancestors 'none': the web app cannot show it.");
     } finally {
       await closed.close();
     }

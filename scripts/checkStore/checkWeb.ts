@@ -63,26 +63,33 @@ function frameAncestors(csp: string | null): string[] | undefined {
   return undefined;
 }
 
+/** On the store's own origin the web app frames the checkout; from another one it opens a tab. */
 async function checkEmbedding(ctx: CheckContext, appOrigin: string, add: Add): Promise<void> {
+  const storeOrigin = originOf(ctx.config.storeUrl);
+  if (appOrigin !== storeOrigin) {
+    add(
+      'ok',
+      'checkout embedding',
+      `From ${appOrigin} the web app opens the store's checkout in its own tab, so framing does not matter; with the connector, ${appOrigin} must be one of its app origins for the way back.`,
+    );
+    return;
+  }
   const { last } = await follow(`${ctx.config.storeUrl}/checkout/`);
   if (!last) {
     add('warning', 'checkout embedding', 'The checkout page did not answer.', 'Check that WooCommerce has a checkout page.');
     return;
   }
-  const storeOrigin = originOf(ctx.config.storeUrl);
-  const sameOrigin = appOrigin === storeOrigin;
   const frameOptions = (last.headers.get('x-frame-options') ?? '').trim().toUpperCase();
   const ancestors = frameAncestors(last.headers.get('content-security-policy'));
-  const fix = `Let ${appOrigin} frame the checkout: drop X-Frame-Options and send "Content-Security-Policy: frame-ancestors 'self' ${appOrigin}" on the checkout page.`;
   let refusal: string | undefined;
   if (ancestors) {
-    const allowed = ancestors.includes('*') || ancestors.includes(appOrigin) || (sameOrigin && ancestors.includes("'self'"));
+    const allowed = ancestors.includes('*') || ancestors.includes("'self'") || ancestors.includes(storeOrigin);
     if (!allowed) refusal = `frame-ancestors ${ancestors.join(' ')}`;
-  } else if (frameOptions === 'DENY' || (frameOptions === 'SAMEORIGIN' && !sameOrigin)) {
-    refusal = `X-Frame-Options ${frameOptions}`;
-  }
-  if (refusal) add('failure', 'checkout embedding', `The checkout page sends ${refusal}: the web app cannot show it.`, fix);
-  else add('ok', 'checkout embedding', `The checkout page may be shown inside the web app${frameOptions || ancestors ? ` (${frameOptions ? `X-Frame-Options ${frameOptions}` : `frame-ancestors ${ancestors!.join(' ')}`})` : ''}.`);
+  } else if (frameOptions === 'DENY') refusal = 'X-Frame-Options DENY';
+  const sent = frameOptions ? ` (X-Frame-Options ${frameOptions})` : ancestors ? ` (frame-ancestors ${ancestors.join(' ')})` : '';
+  if (refusal) {
+    add('failure', 'checkout embedding', `The checkout page sends ${refusal}: the web app served from the store cannot show it.`, 'Send "X-Frame-Options: SAMEORIGIN" (or "Content-Security-Policy: frame-ancestors \'self\'") on the checkout page instead.');
+  } else add('ok', 'checkout embedding', `The checkout page may be shown inside the web app${sent}.`);
 }
 
 export async function checkWeb(ctx: CheckContext): Promise<void> {

@@ -102,7 +102,7 @@ export function brandedExpoConfig(config: ExpoConfig, documentText: string | und
       package: identity.androidPackage || config.android?.package,
       adaptiveIcon: icon ? { foregroundImage: icon, backgroundColor: colors.background } : config.android?.adaptiveIcon,
     },
-    web: { ...config.web, name, shortName: name, themeColor: colors.primary, backgroundColor: colors.background },
+    web: { ...config.web, name },
     plugins: [...(config.plugins ?? []), ['expo-splash-screen', splash]],
   };
 }

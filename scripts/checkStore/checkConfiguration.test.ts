@@ -51,6 +51,7 @@ describe('the configuration', () => {
       'address/reachable',
       'configuration/language xx',
       'configuration/light textSecondary/background',
+      'configuration/light textSecondary/surface',
       'configuration/brand.logoAsset',
       'configuration/app.scheme',
       'configuration/app.iosBundleIdentifier',

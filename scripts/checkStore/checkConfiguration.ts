@@ -5,24 +5,22 @@ import { appIdentityProblems } from '@/app/config/AppIdentity';
 import { nativeBranding } from '@/app/config/nativeBranding';
 import { loadTable } from '@/app/i18n/Translations';
 import { parseColor, type Color } from '@/app/theme/color';
+import { CONTRAST_PAIRS, CONTROL_CONTRAST, contrastRatio, TEXT_CONTRAST } from '@/app/theme/contrast';
 import { PALETTE_ROLES, type BrandPalette, type PaletteRole } from '@/app/theme/palette';
 import { directoryAssets } from '@/platform/assets/node';
 
 import { lineAdder, type CheckContext } from './context';
-import { contrastRatio } from './contrast';
 import { pixelSize } from './imageSize';
 
 type Add = ReturnType<typeof lineAdder>;
 
-/** Text role on background role, as the screens draw them. */
-const TEXT_PAIRS: readonly [PaletteRole, PaletteRole][] = [
+/** Pairs always shown, even when readable: text on the background and on the primary colour. */
+const SHOWN: readonly [PaletteRole, PaletteRole][] = [
   ['textPrimary', 'background'],
   ['textSecondary', 'background'],
   ['textPrimary', 'surface'],
   ['onPrimary', 'primary'],
 ];
-const READABLE = 4.5;
-const BARELY_READABLE = 3;
 const ICON_PX = 1024;
 
 async function checkLanguages(ctx: CheckContext, add: Add): Promise<void> {
@@ -59,14 +57,17 @@ function checkWrittenColours(ctx: CheckContext, add: Add): void {
 
 const hex = (color: Color) => `#${[color.r, color.g, color.b].map((c) => Math.round(c * 255).toString(16).padStart(2, '0')).join('')}`;
 
+/** Every pair the screens draw below its minimum, and the main text pairs with their ratio. */
 function checkContrast(palette: BrandPalette, add: Add): void {
-  for (const [text, background] of TEXT_PAIRS) {
-    const ratio = contrastRatio(palette[text], palette[background]);
-    const name = `${palette.brightness} ${text}/${background}`;
-    const detail = `${hex(palette[text])} on ${hex(palette[background])}: contrast ${ratio.toFixed(2)}:1`;
-    const fix = `Pick "${text}" or "${background}" in "brand.${palette.brightness === 'dark' ? 'darkColors' : 'colors'}" with at least ${READABLE}:1.`;
-    if (ratio < BARELY_READABLE) add('failure', name, `${detail}, unreadable.`, fix);
-    else if (ratio < READABLE) add('warning', name, `${detail}, below the ${READABLE}:1 that small text needs.`, fix);
+  for (const { foreground, background, minimum } of CONTRAST_PAIRS) {
+    const ratio = contrastRatio(palette[foreground], palette[background]);
+    const shown = SHOWN.some(([text, back]) => text === foreground && back === background);
+    if (ratio >= minimum && !shown) continue;
+    const name = `${palette.brightness} ${foreground}/${background}`;
+    const detail = `${hex(palette[foreground])} on ${hex(palette[background])}: contrast ${ratio.toFixed(2)}:1`;
+    const fix = `Pick "${foreground}" or "${background}" in "brand.${palette.brightness === 'dark' ? 'darkColors' : 'colors'}" with at least ${minimum}:1.`;
+    if (minimum === TEXT_CONTRAST && ratio < CONTROL_CONTRAST) add('failure', name, `${detail}, unreadable.`, fix);
+    else if (ratio < minimum) add('warning', name, `${detail}, below the ${minimum}:1 it needs.`, fix);
     else add('ok', name, `${detail}.`);
   }
 }

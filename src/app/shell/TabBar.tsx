@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '@/app/theme/icons/Icon';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 import { cartItemCount } from '@/commerce/commerceState';
@@ -70,11 +70,13 @@ function TabButton({
 }
 
 export function TabBar({ selected, onSelect }: { selected: ShellTab | undefined; onSelect: (tab: ShellTab) => void }) {
-  const state = useAppState();
+  const translate = useTranslate();
+  const wishlistCount = useAppSelector((state) => state.wishlist.size);
+  const cartCount = useAppSelector(cartItemCount);
   const colors = usePalette();
   const insets = useSafeAreaInsets();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  const badges: Partial<Record<ShellTab, number>> = { wishlist: state.wishlist.size, cart: cartItemCount(state) };
+  const badges: Partial<Record<ShellTab, number>> = { wishlist: wishlistCount, cart: cartCount };
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       <View style={styles.row}>
@@ -84,7 +86,7 @@ export function TabBar({ selected, onSelect }: { selected: ShellTab | undefined;
             tab={tab}
             selected={selected === tab}
             badge={badges[tab] ?? 0}
-            label={state.translate(`nav.${tab}`)}
+            label={translate(`nav.${tab}`)}
             onPress={() => onSelect(tab)}
             styles={styles}
             colors={colors}

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { AppState } from './AppState';
 
@@ -23,4 +23,39 @@ export function useAppState(): AppState {
     () => state.version,
   );
   return state;
+}
+
+/** The last selection handed out, kept while the selected value stays equal. */
+class Selection<T> {
+  private last: { version: number; select: unknown; value: T } | undefined = undefined;
+
+  read(state: AppState, select: (state: AppState) => T, equal: (a: T, b: T) => boolean): T {
+    const last = this.last;
+    if (last && last.version === state.version && last.select === select) return last.value;
+    const next = select(state);
+    const value = last && equal(last.value, next) ? last.value : next;
+    this.last = { version: state.version, select, value };
+    return value;
+  }
+}
+
+/**
+ * One value derived from the state, redrawing the calling view only when a
+ * `notifyChanged()` leaves it unequal (by `equal`, `Object.is` by default).
+ */
+export function useAppSelector<T>(select: (state: AppState) => T, equal: (a: T, b: T) => boolean = Object.is): T {
+  const state = useAppStateRef();
+  const [selection] = useState(() => new Selection<T>());
+  const read = useCallback(() => selection.read(state, select, equal), [selection, state, select, equal]);
+  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The texts in the current language: redraws only when the language changes. */
+export function useTranslate(): AppState['translate'] {
+  const translations = useAppSelector((s) => s.translations);
+  return useCallback(
+    (key: string, values?: Parameters<AppState['translate']>[1]) => translations.translate(key, values),
+    [translations],
+  );
 }

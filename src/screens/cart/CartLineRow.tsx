@@ -1,9 +1,9 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import { selectionSummary } from '@/catalog/Product';
@@ -17,8 +17,10 @@ import { LineChanges } from './LineChanges';
 const IMAGE_SIZE = 84;
 
 /** One cart line: image, name, options, quantity and line total. */
-export function CartLineRow({ lineKey, line }: { lineKey: string; line: CartLine }) {
-  const state = useAppState();
+/** Memoised: a line record is replaced when it changes, so other lines' taps leave this row alone. */
+export const CartLineRow = memo(function CartLineRow({ lineKey, line }: { lineKey: string; line: CartLine }) {
+  const state = useAppStateRef();
+  const translate = useTranslate();
   const shell = useShell();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
@@ -42,7 +44,7 @@ export function CartLineRow({ lineKey, line }: { lineKey: string; line: CartLine
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={state.translate('cart.remove')}
+            accessibilityLabel={translate('cart.remove')}
             onPress={() => removeLine(state, lineKey)}
             hitSlop={8}
             style={({ pressed }) => pressed && styles.pressed}
@@ -66,7 +68,7 @@ export function CartLineRow({ lineKey, line }: { lineKey: string; line: CartLine
       </View>
     </View>
   );
-}
+});
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({

@@ -1,3 +1,4 @@
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
@@ -6,6 +7,7 @@ import * as imageCache from '@/catalog/imageCache';
 import { Product } from '@/catalog/Product';
 import { pricesJson, productJson } from '@/catalog/testing/productJson';
 import variable from '@/catalog/testing/fixtures/product-variable.json';
+import { toggleWishlist } from '@/commerce/commerceState';
 import { renderWithApp } from '@/screens/common/testing/renderWithApp';
 
 import { ProductCard } from './ProductCard';
@@ -123,6 +125,39 @@ describe('ProductGrid and ProductStrip', () => {
     expect(screen.getByTestId('edge-strip')).toHaveStyle({ height: 228 });
     expect(screen.getAllByTestId('product-card')).toHaveLength(5);
     expect(screen.getAllByTestId('product-card')[0]).toHaveStyle({ width: 158 });
+    await app.dispose();
+  });
+});
+
+describe('redrawing', () => {
+  it('a change redraws only the cards whose heart or texts it touches', async () => {
+    const [first, second] = [simple({ id: 1, name: 'One' }), simple({ id: 2, name: 'Two' })];
+    const commits = new Map<string, number>();
+    const count: ProfilerOnRenderCallback = (id) => commits.set(id, (commits.get(id) ?? 0) + 1);
+    const app = await renderWithApp(
+      <>
+        <Profiler id="one" onRender={count}>
+          <ProductCard product={first} width={200} />
+        </Profiler>
+        <Profiler id="two" onRender={count}>
+          <ProductCard product={second} width={200} />
+        </Profiler>
+      </>,
+    );
+    commits.clear();
+    await act(async () => {
+      toggleWishlist(app.state, first);
+    });
+    expect(Object.fromEntries(commits)).toEqual({ one: 1 });
+    commits.clear();
+    await act(async () => {
+      app.state.notifyChanged();
+    });
+    expect(commits.size).toBe(0);
+    await act(async () => {
+      await app.state.setLanguage('fr');
+    });
+    expect(Object.fromEntries(commits)).toEqual({ one: 1, two: 1 });
     await app.dispose();
   });
 });

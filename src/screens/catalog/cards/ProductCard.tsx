@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
@@ -6,7 +6,7 @@ import { showSnack } from '@/app/shell/snack';
 import { useShell } from '@/app/shell/ShellContext';
 import type { TranslationValues } from '@/app/i18n/Translations';
 import { useIsRTL } from '@/app/i18n/useIsRTL';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 import { priceLabel, wasPriceText } from '@/catalog/prices';
@@ -34,13 +34,13 @@ export function offersQuickAdd(product: Product): boolean {
 }
 
 /** One product in a list: square image with badge, heart and quick button; name, price and rating. */
-export function ProductCard({ product, compact = false, width }: ProductCardProps) {
-  const state = useAppState();
+export const ProductCard = memo(function ProductCard({ product, compact = false, width }: ProductCardProps) {
+  const state = useAppStateRef();
+  const translate: Translate = useTranslate();
   const rtl = useIsRTL();
   const shell = useShell();
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  const translate: Translate = (key, values) => state.translate(key, values);
 
   const price = priceLabel(product, translate);
   const was = wasPriceText(product);
@@ -55,7 +55,7 @@ export function ProductCard({ product, compact = false, width }: ProductCardProp
       return;
     }
     addToCart(state, product, undefined, undefined, 1);
-    showSnack(state.translate('cart.added', { title: product.name }));
+    showSnack(translate('cart.added', { title: product.name }));
   };
 
   return (
@@ -121,7 +121,7 @@ export function ProductCard({ product, compact = false, width }: ProductCardProp
       </Pressable>
     </View>
   );
-}
+});
 
 type Translate = (key: string, values?: TranslationValues) => string;
 

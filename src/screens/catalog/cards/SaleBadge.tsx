@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppSelector } from '@/app/state/AppStateContext';
 import { usePalette } from '@/app/theme/ThemeContext';
 
 /** The translated "sale" word in capitals on the sale colour, for cards of products on sale. */
 export function SaleBadge() {
-  const state = useAppState();
   const colors = usePalette();
-  const text = state.translate('product.sale').toLocaleUpperCase(state.translations.language);
+  const text = useAppSelector((state) =>
+    state.translate('product.sale').toLocaleUpperCase(state.translations.language),
+  );
   return (
     <View style={[styles.badge, { backgroundColor: colors.sale }]} testID="sale-badge">
       <Text

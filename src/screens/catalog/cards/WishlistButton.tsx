@@ -1,7 +1,8 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { usePalette } from '@/app/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
 import { isInWishlist, toggleWishlist } from '@/commerce/commerceState';
@@ -15,11 +16,12 @@ export interface WishlistButtonProps {
 }
 
 /** A round heart that adds the product to the wishlist or removes it. */
-export function WishlistButton({ product, variation, size = 34 }: WishlistButtonProps) {
-  const state = useAppState();
+export const WishlistButton = memo(function WishlistButton({ product, variation, size = 34 }: WishlistButtonProps) {
+  const state = useAppStateRef();
+  const translate = useTranslate();
   const colors = usePalette();
-  const saved = isInWishlist(state, product);
-  const label = state.translate(saved ? 'wishlist.remove' : 'wishlist.add');
+  const saved = useAppSelector((current) => isInWishlist(current, product));
+  const label = translate(saved ? 'wishlist.remove' : 'wishlist.add');
   return (
     <Pressable
       onPress={() => toggleWishlist(state, product, variation)}
@@ -42,7 +44,7 @@ export function WishlistButton({ product, variation, size = 34 }: WishlistButton
       />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

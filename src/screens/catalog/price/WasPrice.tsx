@@ -1,17 +1,17 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import { usePalette } from '@/app/theme/ThemeContext';
 
 /** The struck-through regular price, announced as "was …" to assistive technology. */
 export function WasPrice({ text, size = 13, style }: { text: string; size?: number; style?: TextStyle }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const colors = usePalette();
   return (
     <Text
       numberOfLines={1}
       ellipsizeMode="tail"
-      accessibilityLabel={state.translate('product.wasPrice', { price: text })}
+      accessibilityLabel={translate('product.wasPrice', { price: text })}
       style={[styles.text, { fontSize: size, color: colors.textSecondary }, style]}
     >
       {text}

@@ -18,6 +18,10 @@ const MEMORY = [
   product(2, { name: 'Shirt dress', slug: 'shirt-dress', sku: 'DR-9', categories: [] }),
   product(3, { name: 'Blue Shirt – L', slug: 'blue-shirt-l', sku: 'SH-001-L', type: 'variation', categories: [] }),
   product(4, { name: 'Canvas bag', slug: 'canvas-bag', sku: 'BG-77', categories: [{ id: 6, name: 'Summer Edit', slug: 'summer' }] }),
+  product(5, { name: 'Le Café', slug: 'le-cafe', sku: '', categories: [] }),
+  product(6, { name: 'Orange Anvil', slug: 'orange-anvil', sku: '', categories: [] }),
+  product(7, { name: 'Anchor', slug: 'anchor', sku: '', categories: [] }),
+  product(8, { name: 'Café crème', slug: 'cafe-creme', sku: '', categories: [] }),
 ];
 
 /** A controller over the memory products whose store searches wait until a test settles them. */
@@ -49,8 +53,9 @@ describe('SearchController', () => {
       jest.advanceTimersByTime(200);
     }
     expect(search).not.toHaveBeenCalled();
-    expect(seen.at(-1)).toEqual(['Blue Shirt', 'Shirt dress']);
-    expect(seen[0]).toEqual(['Blue Shirt', 'Shirt dress', 'Canvas bag']); // "s" is in "Summer Edit"
+    // A name that starts with the text comes before one where a later word does.
+    expect(seen.at(-1)).toEqual(['Shirt dress', 'Blue Shirt']);
+    expect(seen[0]).toEqual(['Shirt dress', 'Blue Shirt', 'Canvas bag']); // "s" is in "Summer Edit"
     jest.advanceTimersByTime(100);
     expect(search).toHaveBeenCalledTimes(1);
     expect(search.mock.calls[0][1]).toBe('shirt');
@@ -63,6 +68,8 @@ describe('SearchController', () => {
     ['a category name', 'summer', ['Canvas bag']],
     ['a slug part', 'dress', ['Shirt dress']],
     ['the name of a variation', 'shirt – l', []],
+    ['accents either way', 'CAFE', ['Café crème', 'Le Café']],
+    ['prefix, then word start, then inside a word', 'an', ['Anchor', 'Orange Anvil', 'Canvas bag']],
   ])('local matches for %s', (_case, text, expected) => {
     const { controller, names } = setup();
     controller.type(`  ${text} `);
@@ -135,7 +142,7 @@ describe('SearchController', () => {
     pending[0].reject(error);
     await settle();
     expect(controller.searchError).toBe(text);
-    expect(names()).toEqual(['Blue Shirt', 'Shirt dress']);
+    expect(names()).toEqual(['Shirt dress', 'Blue Shirt']);
     expect(controller.searching).toBe(false);
     controller.type('shirts');
     expect(controller.searchError).toBeUndefined();

@@ -2,6 +2,7 @@ import { isNetworkFailure, NETWORK_MESSAGE, StoreError } from '@/store/StoreErro
 
 import { searchProducts, type CatalogState } from './catalogOperations';
 import type { Product } from './Product';
+import { SearchIndex } from './searchIndex';
 
 export const SEARCH_DELAY_MS = 300;
 export const SEARCH_FAILED_MESSAGE = 'Search failed';
@@ -10,20 +11,9 @@ export type StoreSearch = (state: CatalogState, text: string) => Promise<readonl
 
 type Listener = () => void;
 
-/** Products held in memory whose name, slug, SKU or category name matches; never variations. */
-export function localMatches(products: Iterable<Product>, query: string): Product[] {
-  const q = query.toLowerCase();
-  const matches: Product[] = [];
-  for (const product of products) {
-    if (product.type === 'variation') continue;
-    const found =
-      product.name.toLowerCase().includes(q) ||
-      product.slug.includes(q) ||
-      product.sku.toLowerCase() === q ||
-      product.categories.some((category) => category.name.toLowerCase().includes(q));
-    if (found) matches.push(product);
-  }
-  return matches;
+/** Products held in memory whose name, slug, SKU or category name matches, best first; never variations. */
+export function localMatches(products: Iterable<Product>, query: string, index = new SearchIndex()): Product[] {
+  return index.match(products, query);
 }
 
 function failureText(error: unknown): string {
@@ -46,6 +36,7 @@ export class SearchController {
   private timer: ReturnType<typeof setTimeout> | undefined = undefined;
   private changes = 0;
   private readonly listeners = new Set<Listener>();
+  private readonly index = new SearchIndex();
 
   constructor(
     private readonly state: CatalogState,
@@ -75,7 +66,7 @@ export class SearchController {
       this.notify();
       return;
     }
-    this.results = localMatches(this.state.productsById.values(), this.query);
+    this.results = localMatches(this.state.productsById.values(), this.query, this.index);
     this.notify();
     const query = this.query;
     this.timer = setTimeout(() => {

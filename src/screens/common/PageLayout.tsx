@@ -1,10 +1,11 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 
 import { pageSideMargin } from './pageMargins';
+import { PageScroll, PageScrollProvider } from './PageScroll';
 import type { RefreshAction } from './RefreshAction';
 import { StoreFooter } from './StoreFooter';
 import { usePageRefresh } from './usePageRefresh';
@@ -25,28 +26,35 @@ export function PageLayout({ children, onRefresh, footer = true, testID }: PageL
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const refresh = usePageRefresh(onRefresh);
   const margin = pageSideMargin(width);
+  const [scroll] = useState(() => new PageScroll());
   return (
-    <ScrollView
-      style={styles.page}
-      // Growing to the screen keeps a short page pullable and its footer at the bottom.
-      contentContainerStyle={[styles.content, { paddingHorizontal: margin }, !footer && styles.end]}
-      alwaysBounceVertical
-      overScrollMode="always"
-      keyboardShouldPersistTaps="handled"
-      refreshControl={refresh.refreshControl}
-      testID={testID}
-    >
-      {refresh.header}
-      <View testID="page-content">{children}</View>
-      {footer ? (
-        <>
-          <View style={styles.spacer} testID="page-spacer" />
-          <View style={styles.footer} testID="page-footer">
-            <StoreFooter />
-          </View>
-        </>
-      ) : null}
-    </ScrollView>
+    <PageScrollProvider value={scroll}>
+      <ScrollView
+        style={styles.page}
+        // Growing to the screen keeps a short page pullable and its footer at the bottom.
+        contentContainerStyle={[styles.content, { paddingHorizontal: margin }, !footer && styles.end]}
+        alwaysBounceVertical
+        overScrollMode="always"
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refresh.refreshControl}
+        testID={testID}
+        onScroll={(event) => scroll.scrolled(event.nativeEvent)}
+        scrollEventThrottle={100}
+        onLayout={(event) => scroll.resized(event.nativeEvent.layout.height, undefined)}
+        onContentSizeChange={(_width, height) => scroll.resized(undefined, height)}
+      >
+        {refresh.header}
+        <View testID="page-content">{children}</View>
+        {footer ? (
+          <>
+            <View style={styles.spacer} testID="page-spacer" />
+            <View style={styles.footer} testID="page-footer">
+              <StoreFooter />
+            </View>
+          </>
+        ) : null}
+      </ScrollView>
+    </PageScrollProvider>
   );
 }
 

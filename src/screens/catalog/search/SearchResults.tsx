@@ -28,7 +28,7 @@ export function SearchResults({ controller }: { controller: SearchController }) 
       <View style={styles.progress}>
         <SearchProgressBar active={searching} />
       </View>
-      <ProductGrid products={results} />
+      <ProductGrid products={results} progressive />
     </View>
   );
 }

@@ -135,4 +135,29 @@ describe('SearchScreen', () => {
     expect(focus).not.toHaveBeenCalled();
     await app.dispose();
   });
+
+  it('draws a screenful of many matches and more as the page end comes near', async () => {
+    const { app, open } = await setup();
+    for (let id = 100; id < 300; id += 1) {
+      const mug = new Product(productJson({ id, name: `Mug ${id}`, slug: `mug-${id}`, sku: '', categories: [] }));
+      app.state.productsById.set(id, mug);
+    }
+    open();
+    const page = screen.getByTestId('search-screen');
+    // Measured: a 844 high window over a page far longer than it.
+    await act(async () => fireEvent(page, 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } }));
+    await act(async () => fireEvent(page, 'contentSizeChange', 390, 10000));
+    await act(async () => fireEvent.changeText(input(), 'mug'));
+    const first = screen.getAllByTestId('product-card').length;
+    expect(first).toBeGreaterThanOrEqual(8);
+    expect(first).toBeLessThanOrEqual(20);
+    const scrolled = (y: number) => ({
+      nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: 844 }, contentSize: { width: 390, height: 10000 } },
+    });
+    await act(async () => fireEvent.scroll(page, scrolled(2000)));
+    expect(screen.getAllByTestId('product-card')).toHaveLength(first);
+    await act(async () => fireEvent.scroll(page, scrolled(9000)));
+    expect(screen.getAllByTestId('product-card').length).toBeGreaterThan(first);
+    await app.dispose();
+  });
 });

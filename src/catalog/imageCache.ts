@@ -30,6 +30,8 @@ export interface CachedImage {
   readonly file: string | undefined;
   /** Settles once the cache file is in place (true) or could not be written (false). */
   readonly saved: Promise<boolean>;
+  /** True when the bytes came from the cache rather than the network. */
+  readonly fromCache: boolean;
 }
 
 let setup: ImageCacheSetup | undefined;
@@ -52,7 +54,7 @@ export function imageFileName(address: string): string {
 
 async function readCached(files: FileSystem, file: string): Promise<Uint8Array | undefined> {
   try {
-    if (!(await files.exists(file))) return undefined;
+    // One read: a missing file fails it.
     const bytes = await files.readBytes(file);
     return bytes.byteLength > 0 ? bytes : undefined;
   } catch {
@@ -91,11 +93,11 @@ async function fetchImage(address: string): Promise<CachedImage> {
   const file = current ? joinPath(current.directory, imageFileName(address)) : undefined;
   if (current && file) {
     const cached = await readCached(current.files, file);
-    if (cached) return { bytes: cached, file, saved: Promise.resolve(true) };
+    if (cached) return { bytes: cached, file, saved: Promise.resolve(true), fromCache: true };
   }
   const bytes = await download(address, current?.timeoutMs ?? IMAGE_TIMEOUT_MS);
   const saved = current && file ? save(current, file, bytes) : Promise.resolve(false);
-  return { bytes, file, saved };
+  return { bytes, file, saved, fromCache: false };
 }
 
 /** The image from the cache or downloaded; concurrent loads of one address share one download. */

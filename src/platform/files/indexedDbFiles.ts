@@ -46,8 +46,25 @@ export function indexedDbFiles(factory: IDBFactory, name = 'brivane-files'): Fil
     return database;
   };
 
-  const read = async (path: string): Promise<Entry | undefined> =>
-    request((await db()).transaction(STORE, 'readonly').objectStore(STORE).get(path)) as Promise<Entry | undefined>;
+  // Reads asked for in one turn share one transaction: a page of pictures is one round to the database.
+  let batch: { path: string; resolve: (entry: Entry | undefined) => void; reject: (error: unknown) => void }[] = [];
+  const readBatch = async () => {
+    const reads = batch;
+    batch = [];
+    try {
+      const store = (await db()).transaction(STORE, 'readonly').objectStore(STORE);
+      for (const item of reads) {
+        request(store.get(item.path) as IDBRequest<Entry | undefined>).then(item.resolve, item.reject);
+      }
+    } catch (error) {
+      for (const item of reads) item.reject(error);
+    }
+  };
+  const read = (path: string): Promise<Entry | undefined> =>
+    new Promise((resolve, reject) => {
+      if (batch.length === 0) void Promise.resolve().then(readBatch);
+      batch.push({ path, resolve, reject });
+    });
 
   const write = async (path: string, entry: Entry) => {
     const transaction = (await db()).transaction(STORE, 'readwrite');

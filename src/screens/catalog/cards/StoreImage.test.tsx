@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 
 import * as imageCache from '@/catalog/imageCache';
@@ -11,11 +11,12 @@ afterEach(() => jest.restoreAllMocks());
 const size = { width: 100, height: 100 };
 
 describe('StoreImage', () => {
-  it('shows the outlined image icon for an empty address without loading anything', () => {
+  it('shows the outlined image icon for an empty address without loading anything', async () => {
     const load = jest.spyOn(imageCache, 'loadImage');
     render(<StoreImage address="  " width={100} style={size} soft />);
     expect(screen.getByTestId('store-image-placeholder')).toBeTruthy();
     expect(load).not.toHaveBeenCalled();
+    await act(async () => {});
   });
 
   it('shows the broken-image icon when the image fails to load', async () => {
@@ -23,13 +24,15 @@ describe('StoreImage', () => {
     render(<StoreImage address="https://shop.example/a.jpg" width={100} style={size} />);
     expect(await screen.findByTestId('store-image-broken')).toBeTruthy();
     expect(screen.queryByTestId('store-image')).toBeNull();
+    // The icon font settles inside the test.
+    await act(async () => {});
   });
 
   it('draws the cached file of the sized address', async () => {
     jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
     const load = jest
       .spyOn(imageCache, 'loadImage')
-      .mockResolvedValue({ bytes: new Uint8Array([1]), file: '/cache/images/abc', saved: Promise.resolve(true) });
+      .mockResolvedValue({ bytes: new Uint8Array([1]), file: '/cache/images/abc', saved: Promise.resolve(true), fromCache: false });
     render(<StoreImage address="https://i0.wp.com/shop.example/b.jpg" width={100} style={size} radius={8} />);
     await waitFor(() => expect(screen.getByTestId('store-image').props.source).toEqual({ uri: 'file:///cache/images/abc' }));
     expect(load).toHaveBeenCalledWith('https://i0.wp.com/shop.example/b.jpg?w=300');
@@ -39,6 +42,17 @@ describe('StoreImage', () => {
     render(<StoreImage address="https://i0.wp.com/shop.example/b.jpg" width={100} style={size} />);
     expect(screen.getByTestId('store-image').props.source).toEqual({ uri: 'file:///cache/images/abc' });
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['fades in a download', false, 0],
+    ['draws a cached picture at once, unfaded', true, 1],
+  ])('%s', async (_case, fromCache, opacity) => {
+    const file = `/cache/images/${String(fromCache)}`;
+    jest.spyOn(imageCache, 'loadImage').mockResolvedValue({ bytes: new Uint8Array([1]), file, saved: Promise.resolve(true), fromCache });
+    render(<StoreImage address={`https://shop.example/${file}.jpg`} width={100} style={size} />);
+    const image = await screen.findByTestId('store-image');
+    expect(image).toHaveStyle({ opacity });
   });
 
   it.each([

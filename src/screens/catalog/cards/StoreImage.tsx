@@ -58,12 +58,13 @@ export function StoreImage({ address, width, fit = 'cover', radius = 0, soft = f
     if (target === '' || imageSource.remembered(target)) return;
     let live = true;
     loadImage(target)
-      .then((image) => imageSource.fromImage(target, image))
+      .then(async (image) => ({ source: await imageSource.fromImage(target, image), fade: !image.fromCache }))
       .then(
-        (source) => {
+        ({ source, fade }) => {
           if (!live) return;
-          opacity.setValue(0);
-          setOutcome({ address: target, source, failed: false, fade: true });
+          // A picture from the cache draws with its card; only a download fades in.
+          if (fade) opacity.setValue(0);
+          setOutcome({ address: target, source, failed: false, fade });
         },
         () => {
           if (live) setOutcome({ address: target, failed: true, fade: false });

@@ -17,7 +17,7 @@ interface Entry {
 
 /** Name prefix, word start in the name, inside the name, then slug, SKU or category. */
 const Rank = { Prefix: 0, WordStart: 1, InName: 2, Other: 3, None: 4 } as const;
-type Rank = (typeof Rank)[keyof typeof Rank];
+type RankValue = (typeof Rank)[keyof typeof Rank];
 
 function entryOf(product: Product): Entry {
   const name = normaliseSearchText(product.name);
@@ -35,7 +35,7 @@ function entryOf(product: Product): Entry {
   };
 }
 
-function rankOf(entry: Entry, q: string): Rank {
+function rankOf(entry: Entry, q: string): RankValue {
   const at = entry.name.indexOf(q);
   if (at === 0) return Rank.Prefix;
   if (at > 0) {

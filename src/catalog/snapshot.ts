@@ -63,10 +63,15 @@ export async function restoreSnapshot(state: SnapshotState): Promise<HomeFeed | 
   }
 }
 
-/** Saves the feed as `catalog.json`; best effort, never throws. */
-export async function writeSnapshot(state: SnapshotState, feed: HomeFeed): Promise<void> {
+/** The snapshot text of a feed: equal feeds give equal texts. */
+export function homeFeedText(feed: HomeFeed): string {
+  return JSON.stringify(homeFeedToJson(feed));
+}
+
+/** Saves the feed (or its text, made before) as `catalog.json`; best effort, never throws. */
+export async function writeSnapshot(state: SnapshotState, feed: HomeFeed, text?: string): Promise<void> {
   try {
-    const text = JSON.stringify(homeFeedToJson(feed));
+    text ??= homeFeedText(feed);
     const path = joinPath(state.appSupportDirectory, SNAPSHOT_FILE);
     await replaceFile(state.files, state.appSupportDirectory, path, (temporaryPath) =>
       state.files.writeText(temporaryPath, text),

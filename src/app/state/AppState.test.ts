@@ -139,6 +139,21 @@ describe('applyHomeFeed', () => {
     expect([...state.productsById.keys()].sort()).toEqual([1, 2, 3]);
     expect(state.productsById.get(2)?.name).toBe('P2');
   });
+
+  it('a feed equal to the one shown notifies and writes nothing; a different one does both', async () => {
+    const state = await start();
+    const snapshot = `${state.appSupportDirectory}/catalog.json`;
+    await state.applyHomeFeed(feed([1, 2]));
+    const notified = jest.fn();
+    state.subscribe(notified);
+    await ports!.files.delete(snapshot);
+    await state.applyHomeFeed(feed([1, 2]));
+    expect(notified).not.toHaveBeenCalled();
+    expect(await ports!.files.exists(snapshot)).toBe(false);
+    await state.applyHomeFeed(feed([1, 3]));
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(await ports!.files.exists(snapshot)).toBe(true);
+  });
 });
 
 describe('setLanguage', () => {

@@ -6,7 +6,7 @@ import { distinctProducts, type HomeFeed } from '@/catalog/HomeFeed';
 import { loadHomeFeed, type FeedState } from '@/catalog/homeFeedLoader';
 import type { Product } from '@/catalog/Product';
 import type { ProductPage } from '@/catalog/ProductPage';
-import { restoreSnapshot, writeSnapshot, type SnapshotState } from '@/catalog/snapshot';
+import { homeFeedText, restoreSnapshot, writeSnapshot, type SnapshotState } from '@/catalog/snapshot';
 import type { CatalogState } from '@/catalog/catalogOperations';
 import type { AttributeState } from '@/catalog/content/contentLoads';
 import type { FilterAttribute } from '@/catalog/content/FilterAttribute';
@@ -114,6 +114,8 @@ export class AppState
 
   private readonly listeners = new Set<Listener>();
   private changes = 0;
+  /** The snapshot text of `homeFeed`, to tell an apply that changes nothing. */
+  private homeFeedText: string | undefined = undefined;
 
   constructor(parts: AppStateParts) {
     this.config = parts.config;
@@ -214,8 +216,12 @@ export class AppState
     }
   }
 
+  /** Shows the feed; one equal to the feed shown changes, redraws and writes nothing. */
   async applyHomeFeed(feed: HomeFeed, persist = true): Promise<void> {
+    const text = homeFeedText(feed);
+    if (this.homeFeed && text === this.homeFeedText) return;
     this.homeFeed = feed;
+    this.homeFeedText = text;
     const products = distinctProducts(feed);
     for (const product of products) {
       if (!this.productsById.has(product.id)) this.productsById.set(product.id, product);
@@ -224,7 +230,7 @@ export class AppState
     this.notifyChanged();
     if (persist) {
       try {
-        await writeSnapshot(this, feed);
+        await writeSnapshot(this, feed, text);
       } catch {
         // The next load writes it again.
       }

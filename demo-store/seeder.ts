@@ -27,6 +27,27 @@ function hash(text: string): number {
 const cents = (euros: number | undefined) => (euros == null ? null : Math.round(euros * 100));
 
 /** Empties every table and fills it from the seed files; times are relative to `now`. */
+/** `count` simple products made from the seed's simple ones, numbered after them, for runs at scale. */
+export function extraProducts(count: number): SeedProduct[] {
+  const simple = products.filter((p) => (p.type ?? 'simple') === 'simple' && !p.externalUrl);
+  return Array.from({ length: count }, (_, i) => {
+    const base = simple[i % simple.length];
+    const n = i + 1;
+    return {
+      ...base,
+      slug: `${base.slug}-${n}`,
+      name: `${base.name} ${n}`,
+      images: 1,
+      featured: false,
+      ageDays: base.ageDays + 1 + (n % 300),
+      sales: n % 97,
+      upsells: [],
+      crossSells: [],
+      children: [],
+    };
+  });
+}
+
 export function seedDatabase(db: Db, settings: Settings, now: number): void {
   db.transaction(() => {
     clearDb(db);
@@ -89,7 +110,8 @@ export function seedDatabase(db: Db, settings: Settings, now: number): void {
         : { stock_status: stock ?? 'instock', stock_quantity: null };
     const swatches = new Map(attributes.flatMap((a) => a.terms.map((t) => [`${a.taxonomy}:${t.slug}`, t.swatch])));
 
-    products.forEach((p, index) => {
+    const catalogue = [...products, ...extraProducts(settings.extraProducts)];
+    catalogue.forEach((p, index) => {
       const id = nextId++;
       ids.set(p.slug, id);
       const imageIds = Array.from({ length: p.images ?? 1 }, (_, i) =>
@@ -182,7 +204,7 @@ export function seedDatabase(db: Db, settings: Settings, now: number): void {
           return id;
         }),
       );
-    for (const p of products) {
+    for (const p of catalogue) {
       db.prepare('UPDATE products SET upsell_ids = ?, cross_sell_ids = ?, children = ? WHERE id = ?').run(
         idList(p.upsells), idList(p.crossSells), idList(p.children), ids.get(p.slug),
       );

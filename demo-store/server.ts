@@ -313,7 +313,9 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
         const admin = settings.faultsRoute && path.startsWith('/__demo/');
         if (!admin) {
           active = faults.take(method, path);
-          const latency = active.reduce((a, f) => a + (f.latencyMs ?? 0), 0);
+          // Only the API is slow on a real store: its files come from the web server straight away.
+          const apiLatency = path.startsWith('/wp-json/') ? settings.latencyMs : 0;
+          const latency = active.reduce((a, f) => a + (f.latencyMs ?? 0), apiLatency);
           if (latency) await sleep(latency);
           if (active.some((f) => f.drop)) {
             incoming.socket.destroy();

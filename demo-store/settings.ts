@@ -23,6 +23,10 @@ export interface Settings {
    * `return_url`; the order-received page sends the shopper back there.
    */
   appOrigins: string[];
+  /** Wait before each API answer, as a real WordPress takes to build one (0: none). */
+  latencyMs: number;
+  /** Generated simple products added to the seed catalogue, for runs at a real store's size. */
+  extraProducts: number;
 }
 
 export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
@@ -37,6 +41,8 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     registrationEnabled: true,
     connector: true,
     appOrigins: [],
+    latencyMs: 0,
+    extraProducts: 0,
     ...overrides,
   };
 }
@@ -63,6 +69,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       .split(',')
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter(Boolean),
+    latencyMs: Math.min(int('DEMO_STORE_LATENCY_MS', base.latencyMs), 60_000),
+    extraProducts: Math.min(int('DEMO_STORE_EXTRA_PRODUCTS', base.extraProducts), 20_000),
   };
 }
 

@@ -71,10 +71,10 @@ export function homeFeedText(feed: HomeFeed): string {
 /** Saves the feed (or its text, made before) as `catalog.json`; best effort, never throws. */
 export async function writeSnapshot(state: SnapshotState, feed: HomeFeed, text?: string): Promise<void> {
   try {
-    text ??= homeFeedText(feed);
+    const written = text ?? homeFeedText(feed);
     const path = joinPath(state.appSupportDirectory, SNAPSHOT_FILE);
     await replaceFile(state.files, state.appSupportDirectory, path, (temporaryPath) =>
-      state.files.writeText(temporaryPath, text),
+      state.files.writeText(temporaryPath, written),
     );
   } catch {
     // The next successful load writes it again.

@@ -6,13 +6,15 @@ import type { HomeFeed } from '@/catalog/HomeFeed';
 
 import { BlogStrip } from './BlogStrip';
 
-/** The home page's latest posts, as many as the store's blog feature asks for. */
-export function BlogSection({ feed }: { feed: HomeFeed }) {
+/** The home page's latest posts, as many as the store's blog feature asks for, read once per start. */
+export function BlogSection(_props: { feed: HomeFeed }) {
   const state = useAppStateRef();
+  const count = blogPostCount(state.storeConfig.features);
   return (
     <ModuleSection
-      data={feed}
-      load={(cacheOnly) => posts(state.storeApi, blogPostCount(state.storeConfig.features), cacheOnly)}
+      // Read once per start; again only when the store asks for another number of posts.
+      data={count}
+      load={(cacheOnly) => posts(state.storeApi, count, cacheOnly)}
       render={(list) => <BlogStrip posts={list} />}
     />
   );

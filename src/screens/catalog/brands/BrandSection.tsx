@@ -5,12 +5,15 @@ import { ModuleSection } from '@/app/modules/ModuleSection';
 
 import { BrandStrip } from './BrandStrip';
 
-/** The home page's brand strip: the brands that have products, saved answers first. */
-export function BrandSection({ feed }: { feed: HomeFeed }) {
+/**
+ * The home page's brand strip: the brands that have products, saved answers
+ * first, read once per start (a new home feed does not read them again).
+ */
+export function BrandSection(_props: { feed: HomeFeed }) {
   const state = useAppStateRef();
   return (
     <ModuleSection
-      data={feed}
+      data={state.storeApi}
       load={(cacheOnly) => brands(state.storeApi, cacheOnly)}
       render={(list) => <BrandStrip brands={list} />}
     />

@@ -3,6 +3,8 @@ import { testPorts, TEST_CONFIG, type TestPorts } from '@/app/testing/testPorts'
 import { Product } from '@/catalog/Product';
 import * as feedLoader from '@/catalog/homeFeedLoader';
 import type { HomeFeed } from '@/catalog/HomeFeed';
+import * as endpoints from '@/store/connectorEndpoints';
+import { StoreConfig } from '@/store/StoreConfig';
 import { StoreError } from '@/store/StoreError';
 
 import { LOAD_FAILED_MESSAGE, NETWORK_MESSAGE } from './AppState';
@@ -126,6 +128,43 @@ describe('loadStore', () => {
     expect(state.loadError).toBe(message);
     expect(state.homeFeed?.popular[0].id).toBe(3);
     expect(state.loading).toBe(false);
+  });
+});
+
+describe('loadStore order', () => {
+  /** Logs when /config and the network feed start and end; /config answers `next` once released. */
+  function trace(next: Record<string, unknown>) {
+    const log: string[] = [];
+    let answer!: () => void;
+    jest.spyOn(endpoints, 'getConfig').mockImplementation(() => {
+      log.push('config');
+      return new Promise((resolve) => (answer = () => resolve(new StoreConfig(next, true))));
+    });
+    jest.spyOn(feedLoader, 'loadHomeFeed').mockImplementation(async (state, options) => {
+      if (options.cacheOnly) return undefined;
+      log.push(`feed for [${state.storeConfig.homeCategoryIds.join(',')}]`);
+      return feed([1]);
+    });
+    return { log, answer: () => answer() };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['a saved configuration: the feed starts beside /config', '{"home":{"categories":[5]}}', { home: { categories: [5] } }, ['config', 'feed for [5]']],
+    ['it names other sections: the feed is built again', '{"home":{"categories":[5]}}', { home: { categories: [6] } }, ['config', 'feed for [5]', 'feed for [6]']],
+    ['none saved: /config first', undefined, { home: { categories: [6] } }, ['config', 'feed for [6]']],
+  ])('%s', async (_case, saved, next, expected) => {
+    const state = await start(saved === undefined ? {} : { 'state.storeConfig': saved });
+    const { log, answer } = trace(next);
+    const load = state.loadStore();
+    await settle();
+    const beforeConfig = [...log];
+    answer();
+    await load;
+    expect(log).toEqual(expected);
+    expect(beforeConfig).toEqual(saved === undefined ? ['config'] : ['config', 'feed for [5]']);
+    expect(state.storeConfig.homeCategoryIds).toEqual(next.home.categories);
+    expect(state.homeFeed?.popular.map((item) => item.id)).toEqual([1]);
   });
 });
 

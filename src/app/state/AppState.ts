@@ -196,7 +196,11 @@ export class AppState
     this.loadError = undefined;
     this.notifyChanged();
     try {
-      await refreshStoreConfig(this);
+      // With a saved configuration the feed reads start at once and /config refreshes beside them;
+      // without one the configuration comes first, as the feed depends on it.
+      const sectionsBefore = this.storeConfig.fromConnector ? homeSectionKey(this.storeConfig) : undefined;
+      const refreshing = refreshStoreConfig(this);
+      if (sectionsBefore === undefined) await refreshing;
       if (!this.homeFeed) {
         try {
           const saved = await loadHomeFeed(this, { cacheOnly: true });
@@ -205,7 +209,12 @@ export class AppState
           // Nothing usable saved; the network step decides.
         }
       }
-      const feed = await loadHomeFeed(this, { cacheOnly: false });
+      let feed = await loadHomeFeed(this, { cacheOnly: false }).finally(() => refreshing);
+      await refreshing;
+      // A refreshed configuration that names other home sections builds the feed again.
+      if (sectionsBefore !== undefined && homeSectionKey(this.storeConfig) !== sectionsBefore) {
+        feed = await loadHomeFeed(this, { cacheOnly: false });
+      }
       if (feed) await this.applyHomeFeed(feed);
       void refreshWatched(this);
     } catch (error) {
@@ -250,6 +259,11 @@ export class AppState
     await this.preferences.setString(PREF_LANGUAGE, code);
     this.notifyChanged();
   }
+}
+
+/** What of the store configuration the home feed is built from. */
+function homeSectionKey(config: StoreConfig): string {
+  return config.homeCategoryIds.join(',');
 }
 
 export function loadFailureMessage(error: unknown): string {

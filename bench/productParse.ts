@@ -1,24 +1,11 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { Product } from '@/catalog/Product';
 
+import { manyProducts } from './fixtures';
 import { renderTable, rowsFor, type Row } from './report';
 import { measure } from './timing';
 
-const SHARED = join(__dirname, '../../shared/fixtures/woocommerce/products-orderby-price-asc.json');
-const LOCAL = join(__dirname, '../src/catalog/testing/fixtures');
-
-function realProducts(): Record<string, unknown>[] {
-  if (existsSync(SHARED)) return JSON.parse(readFileSync(SHARED, 'utf8'));
-  return readdirSync(LOCAL)
-    .filter((name) => name.startsWith('product-'))
-    .map((name) => JSON.parse(readFileSync(join(LOCAL, name), 'utf8')));
-}
-
 function hundredProducts(): Record<string, unknown>[] {
-  const real = realProducts();
-  return Array.from({ length: 100 }, (_, index) => ({ ...real[index % real.length], id: 5000 + index }));
+  return manyProducts(100);
 }
 
 /** What a product card reads. */
@@ -54,8 +41,10 @@ export function benchProductParse(): Row[] {
   return [
     row('JSON.parse of the text', jsonParse, 'µs'),
     row('Product.fromJson + card properties', records, 'µs'),
-    row('ratio to JSON.parse', records / jsonParse, '×', 2),
     row('JSON.parse + records + card, total', both, 'µs'),
+    row('ratio records alone / JSON.parse', records / jsonParse, '×'),
+    // JSON.parse is inside the numerator: the aim is the old one (records ≤ 2× the parse) plus the parse itself.
+    row('ratio total / JSON.parse', both / jsonParse, '×', 3),
   ];
 }
 

@@ -1,4 +1,3 @@
-import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -7,17 +6,12 @@ import { responseFileName } from '@/catalog/responseFileName';
 import { ResponseStore } from '@/catalog/ResponseStore';
 import { NodeFileSystem } from '@/platform/files/node';
 
+import { manyProducts } from './fixtures';
 import { renderTable, rowsFor, type Row } from './report';
 import { measure, measureAsync } from './timing';
 
-const SHARED = join(__dirname, '../../shared/fixtures/woocommerce/products-orderby-price-asc.json');
-const LOCAL = join(__dirname, '../src/catalog/testing/fixtures/product-variable.json');
-
 function hundredProducts(): unknown[] {
-  const real: Record<string, unknown>[] = existsSync(SHARED)
-    ? JSON.parse(readFileSync(SHARED, 'utf8'))
-    : [JSON.parse(readFileSync(LOCAL, 'utf8'))];
-  return Array.from({ length: 100 }, (_, index) => ({ ...real[index % real.length], id: 5000 + index }));
+  return manyProducts(100);
 }
 
 /** `ResponseStore.read` of a saved answer of 100 products, against `JSON.parse` of its text. */

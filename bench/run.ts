@@ -6,7 +6,7 @@ import { renderTable, type Row } from './report';
 import { launchBrowser, startStore } from './web/browser';
 import { ensureWebBuild } from './web/bundle';
 import { coldLoadRows, measureColdLoad } from './web/coldLoad';
-import { measureStartup, startupRows } from './web/startup';
+import { measureStartup, measureStartupFast3g, startupRows } from './web/startup';
 import { measureWeight, weightRows } from './web/weight';
 
 const log = (line: string) => console.log(line);
@@ -53,8 +53,10 @@ async function main(): Promise<void> {
     const cold = await measureColdLoad(browser, url);
     log('Web start-up, 5 runs …');
     const startup = await measureStartup(browser, url, log);
-    rows.push(...startupRows(startup), ...weightRows(weight), ...coldLoadRows(cold));
-    details = { startup, weight, cold };
+    log('Web start-up under Fast 3G …');
+    const fast3g = await measureStartupFast3g(browser, url, log);
+    rows.push(...startupRows(startup), ...startupRows(fast3g), ...weightRows(weight), ...coldLoadRows(cold));
+    details = { startup, fast3g, weight, cold };
   } finally {
     await browser.close();
     await store.close();

@@ -17,9 +17,17 @@ function chromiumPath(): string {
   }
 }
 
-export async function startStore(staticDir: string): Promise<DemoStore> {
+/** How long the bench's store takes per API answer: a real WooCommerce answers a 20-product list in 300–390 ms. */
+export const STORE_LATENCY_MS = 300;
+
+export async function startStore(staticDir: string, extraProducts = 0): Promise<DemoStore> {
   try {
-    return await startDemoStore({ port: STORE_PORT, staticDir, warmImages: true });
+    return await startDemoStore({
+      port: STORE_PORT,
+      staticDir,
+      warmImages: extraProducts === 0,
+      settings: { latencyMs: STORE_LATENCY_MS, extraProducts },
+    });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
       throw new Error(`Port ${STORE_PORT} is taken (a demo store running?). Stop it and run the bench again.`);
@@ -42,15 +50,38 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: DEVICE_PIXEL_RATIO });
 }
 
-/** 4× slower CPU and a mobile network: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
-export async function throttle(page: Page): Promise<CDPSession> {
+export interface NetworkProfile {
+  name: string;
+  latencyMs: number;
+  downloadBytesPerSecond: number;
+  uploadBytesPerSecond: number;
+}
+
+/** The network the bench used so far: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
+export const MOBILE: NetworkProfile = {
+  name: '150 ms RTT, 1.6 Mbps',
+  latencyMs: 150,
+  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
+  uploadBytesPerSecond: (750 * 1024) / 8,
+};
+
+/** Chromium DevTools' "Fast 3G" preset: 562.5 ms round trip, 1.44 Mbps down, 675 kbps up. */
+export const FAST_3G: NetworkProfile = {
+  name: 'Fast 3G',
+  latencyMs: 150 * 3.75,
+  downloadBytesPerSecond: ((1.6 * 1024 * 1024) / 8) * 0.9,
+  uploadBytesPerSecond: ((750 * 1024) / 8) * 0.9,
+};
+
+/** 4× slower CPU and the network of `profile`. */
+export async function throttle(page: Page, profile: NetworkProfile = MOBILE): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
+    latency: profile.latencyMs,
+    downloadThroughput: profile.downloadBytesPerSecond,
+    uploadThroughput: profile.uploadBytesPerSecond,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return cdp;

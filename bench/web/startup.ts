@@ -2,9 +2,10 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { rowsFor, type Row } from '../report';
 import { median } from '../timing';
-import { CARD, isStoreRequest, logRequests, phoneContext, throttle } from './browser';
+import { CARD, FAST_3G, isStoreRequest, logRequests, MOBILE, phoneContext, STORE_LATENCY_MS, throttle, type NetworkProfile } from './browser';
 
 const RUNS = 5;
+const FAST_3G_RUNS = 3;
 
 /** Records, from the first script on, the frame after the first product card enters the page and the latest LCP. */
 const PROBE = `(() => {
@@ -20,14 +21,27 @@ const PROBE = `(() => {
   watcher.observe(document, { childList: true, subtree: true });
 })()`;
 
-const READ_PROBE = `({
-  ...window.__bench,
-  cards: document.querySelectorAll(${JSON.stringify(CARD)}).length,
-  storeBeforeCard: performance
+// Round trips to the store before the first card, from the requests' start and end times:
+// a request started after another one ended is a round trip later than it.
+const READ_PROBE = `(() => {
+  const store = performance
     .getEntriesByType('resource')
     .filter((entry) => new URL(entry.name).pathname.startsWith('/wp-json/') && entry.startTime < window.__bench.firstCard)
-    .map((entry) => new URL(entry.name).pathname),
-})`;
+    .sort((a, b) => a.startTime - b.startTime);
+  const depth = [];
+  store.forEach((entry, i) => {
+    depth[i] = 1 + Math.max(0, ...store.slice(0, i).filter((before) => before.responseEnd <= entry.startTime).map((_, j) => depth[j]));
+  });
+  return {
+    ...window.__bench,
+    cards: document.querySelectorAll(${JSON.stringify(CARD)}).length,
+    storeBeforeCard: store.map((entry) => new URL(entry.name).pathname),
+    roundTrips: Math.max(0, ...depth),
+  };
+})()`;
+
+/** Before the app's scripts: forget the saved files (snapshot, answers, pictures), keeping the preferences. */
+const FORGET_FILES = `indexedDB.deleteDatabase('brivane-files')`;
 
 const SNAPSHOT_SAVED = `new Promise((resolve) => {
   const open = indexedDB.open('brivane-files');
@@ -47,6 +61,7 @@ export interface Visit {
   requests: number;
   storeRequests: number;
   storeBeforeCard: string[];
+  roundTrips: number;
   cards: number;
 }
 
@@ -55,12 +70,21 @@ interface Probe {
   lcp: number;
   cards: number;
   storeBeforeCard: string[];
+  roundTrips: number;
 }
 
-async function visit(context: BrowserContext, url: string, options: { blockStore?: boolean; afterLoad?: (evaluate: (code: string) => Promise<unknown>) => Promise<void> } = {}): Promise<Visit> {
+interface VisitOptions {
+  network: NetworkProfile;
+  blockStore?: boolean;
+  forgetFiles?: boolean;
+  afterLoad?: (evaluate: (code: string) => Promise<unknown>) => Promise<void>;
+}
+
+async function visit(context: BrowserContext, url: string, options: VisitOptions): Promise<Visit> {
   const page = await context.newPage();
   try {
-    const cdp = await throttle(page);
+    const cdp = await throttle(page, options.network);
+    if (options.forgetFiles) await page.addInitScript(FORGET_FILES);
     // Unlike page.route, blocking in the browser keeps the HTTP cache on, as a real repeat visit has it.
     if (options.blockStore) await cdp.send('Network.setBlockedURLs', { urls: ['*/wp-json/*'] });
     await page.addInitScript(PROBE);
@@ -91,37 +115,48 @@ async function waitForSnapshot(evaluate: (code: string) => Promise<unknown>): Pr
 }
 
 export interface StartupRuns {
+  network: string;
   first: Visit[];
   repeat: Visit[];
   blocked: Visit[];
+  /** A configuration saved, but no snapshot or saved answers. */
+  configSaved: Visit[];
 }
 
-/** Each run: a first visit in a fresh profile, then a repeat visit and a repeat with the store blocked in that profile. */
-export async function measureStartup(browser: Browser, url: string, log: (line: string) => void): Promise<StartupRuns> {
-  const runs: StartupRuns = { first: [], repeat: [], blocked: [] };
-  for (let run = 1; run <= RUNS; run++) {
+/**
+ * Each run: a first visit in a fresh profile, then in that profile a repeat visit, a repeat
+ * with the store blocked, and a visit with the saved files gone but the configuration kept.
+ */
+export async function measureStartup(browser: Browser, url: string, log: (line: string) => void, network: NetworkProfile = MOBILE, count = RUNS): Promise<StartupRuns> {
+  const runs: StartupRuns = { network: network.name, first: [], repeat: [], blocked: [], configSaved: [] };
+  for (let run = 1; run <= count; run++) {
     const context = await phoneContext(browser);
     try {
-      runs.first.push(await visit(context, url, { afterLoad: waitForSnapshot }));
-      runs.repeat.push(await visit(context, url));
-      runs.blocked.push(await visit(context, url, { blockStore: true }));
+      runs.first.push(await visit(context, url, { network, afterLoad: waitForSnapshot }));
+      runs.repeat.push(await visit(context, url, { network }));
+      runs.blocked.push(await visit(context, url, { network, blockStore: true }));
+      runs.configSaved.push(await visit(context, url, { network, forgetFiles: true }));
     } finally {
       await context.close();
     }
     const [first, repeat, blocked] = [runs.first, runs.repeat, runs.blocked].map((visits) => visits[visits.length - 1].firstCard.toFixed(0));
-    log(`  start-up run ${run}/${RUNS}: first card ${first} ms, repeat ${repeat} ms, store blocked ${blocked} ms`);
+    log(`  ${network.name} run ${run}/${count}: first card ${first} ms, repeat ${repeat} ms, store blocked ${blocked} ms`);
   }
   return runs;
 }
 
+export const measureStartupFast3g = (browser: Browser, url: string, log: (line: string) => void) =>
+  measureStartup(browser, url, log, FAST_3G, FAST_3G_RUNS);
+
 export function startupRows(runs: StartupRuns): Row[] {
-  const row = rowsFor(`Web start-up, 4× CPU, 150 ms RTT, 1.6 Mbps (median of ${RUNS})`);
-  const of = (visits: Visit[], key: 'firstCard' | 'lcp' | 'requests' | 'storeRequests') => median(visits.map((visit) => visit[key]));
+  const row = rowsFor(`Web start-up, 4× CPU, ${runs.network}, store ${STORE_LATENCY_MS} ms (median of ${runs.first.length})`);
+  const of = (visits: Visit[], key: 'firstCard' | 'lcp' | 'requests' | 'storeRequests' | 'roundTrips') => median(visits.map((visit) => visit[key]));
   const rows: Row[] = [];
   for (const [name, visits] of [
     ['first visit', runs.first],
     ['repeat visit', runs.repeat],
     ['repeat, store blocked', runs.blocked],
+    ['configuration saved, no files', runs.configSaved],
   ] as const) {
     rows.push(
       row(`${name}: first product card`, of(visits, 'firstCard'), 'ms'),
@@ -132,7 +167,9 @@ export function startupRows(runs: StartupRuns): Row[] {
   const firstCard = of(runs.first, 'firstCard');
   rows.push(
     row('ratio repeat / first, first card', of(runs.repeat, 'firstCard') / firstCard, '×', 0.5),
-    row('ratio repeat / first, LCP', of(runs.repeat, 'lcp') / of(runs.first, 'lcp'), '×'),
+    row('ratio repeat / first, LCP', of(runs.repeat, 'lcp') / of(runs.first, 'lcp'), '×', 0.5),
+    row('first visit: store round trips before first card', Math.max(...runs.first.map((visit) => visit.roundTrips)), 'count', 3, 'most of the runs; nothing saved'),
+    row('configuration saved: store round trips before first card', Math.max(...runs.configSaved.map((visit) => visit.roundTrips)), 'count', 2, 'most of the runs'),
     row('ratio blocked / first, first card', of(runs.blocked, 'firstCard') / firstCard, '×', 0.5),
     row('repeat: store requests before first card', Math.max(...runs.repeat.map((visit) => visit.storeBeforeCard.length)), 'count', 0, [...new Set(runs.repeat.flatMap((visit) => visit.storeBeforeCard))].join(' ') || 'most of the runs'),
     row('store blocked: product cards shown', Math.min(...runs.blocked.map((visit) => visit.cards)), 'count', undefined, runs.blocked.every((visit) => visit.cards > 0) ? 'home shows its products' : 'FAILED: no products'),

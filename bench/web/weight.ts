@@ -88,7 +88,8 @@ export function weightRows(weight: Weight, top = 12): Row[] {
   const rows = [
     row('app, gzipped', kb(app), 'KB', undefined, `${weight.app.length} script(s), ${kb(total(weight.app, 'bytes')).toFixed(0)} KB raw`),
     row(`empty Expo SDK ${installedVersion('expo').split('.')[0]} web app, gzipped`, kb(empty), 'KB', undefined, `${kb(total(weight.empty, 'bytes')).toFixed(0)} KB raw`),
-    row('ratio app / empty app', app / empty, '×', AIM),
+    row('ratio app / empty app, gzipped', app / empty, '×', AIM),
+    row('ratio app / empty app, raw', total(weight.app, 'bytes') / total(weight.empty, 'bytes'), '×', AIM),
   ];
   const share = rowsFor('Weight: largest parts of the app bundle (gzipped alone)');
   const whole = weight.contributors.reduce((sum, part) => sum + part.gzipped, 0);

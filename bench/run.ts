@@ -29,6 +29,7 @@ const nodeBenchmarks: [string, () => Promise<Row[]>][] = [
   ['buildParams', async () => (await import('./responseStore.bench')).benchBuildParams()],
   ['formatMoney', async () => (await import('./formatMoney.bench')).benchFormatMoney()],
   ['response store', async () => (await import('./responseStore.bench')).benchResponseStore()],
+  ['search', async () => (await import('./search.bench')).benchSearch()],
 ];
 
 async function main(): Promise<void> {

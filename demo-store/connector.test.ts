@@ -20,6 +20,10 @@ describe('configuration and countries', () => {
     expect(Object.keys(config.links).sort()).toEqual(['lost_password', 'privacy_policy', 'terms']);
     expect(config.store.registration_enabled).toBe(true);
     expect(config.home.banners[0].image).toMatch(/\.png$/);
+    // Every size the banner's srcset names is served.
+    const sizes = (config.home.banners[0].srcset as string).split(', ').map((entry) => entry.split(' '));
+    expect(sizes.map(([, width]) => width)).toEqual(['1200w', '300w', '768w']);
+    for (const [address] of sizes) expect((await fetch(address)).status).toBe(200);
     const categories = (await t.get('/wp-json/wc/store/v1/products/categories')).body.map((c: { id: number }) => c.id);
     expect(config.home.categories.every((id: number) => categories.includes(id))).toBe(true);
     expect((await fetch(config.links.privacy_policy)).status).toBe(200);

@@ -6,7 +6,7 @@ import {
 } from './customers';
 import { json } from './db';
 import { ApiError, bodyObject, intParam, jsonReply, text, type Request } from './http';
-import { imageUrl } from './images';
+import { imageUrl, srcsetOf } from './images';
 import { orderJson, type Address, type OrderRow } from './orders';
 import { hashPassword, randomToken, sha256, verifyPassword } from './passwords';
 import { couponProblem, findCoupon } from './pricing';
@@ -53,7 +53,12 @@ function configJson(ctx: Ctx, req: Request) {
     store: { name: storeName, url: origin, registration_enabled: ctx.settings.registrationEnabled },
     support,
     home: {
-      banners: homeBanners.map((b) => ({ image: imageUrl(origin, b.image), title: b.title, link: `${origin}${b.link}` })),
+      banners: homeBanners.map((b) => ({
+        image: imageUrl(origin, b.image),
+        srcset: srcsetOf(origin, b.image, 'banner'),
+        title: b.title,
+        link: `${origin}${b.link}`,
+      })),
       categories: categoryIds,
     },
   };

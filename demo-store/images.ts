@@ -70,6 +70,14 @@ export function parseImageFile(file: string): { key: string; width?: number; hei
   return m[2] ? { key: m[1], width: Number(m[2]), height: Number(m[3]) } : { key: m[1] };
 }
 
+/** A WordPress-style `srcset` of every size of the image, the full size first. */
+export function srcsetOf(origin: string, key: string, kind: ImageKind): string {
+  const { full, sizes } = KIND_SIZES[kind];
+  const widths = new Map<number, Size>();
+  for (const size of sizes) if (!widths.has(size.width) && size.width < full[0]) widths.set(size.width, size);
+  return [`${imageUrl(origin, key)} ${full[0]}w`, ...[...widths.values()].map((s) => `${imageUrl(origin, key, s.width, s.height)} ${s.width}w`)].join(', ');
+}
+
 export function sizeAllowed(kind: ImageKind, width: number, height: number): boolean {
   return KIND_SIZES[kind].sizes.some((s) => s.width === width && s.height === height);
 }

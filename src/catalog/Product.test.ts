@@ -166,7 +166,7 @@ describe('Product reading rules', () => {
 
   it('drops images without src and falls back to src for the card', () => {
     const product = Product.fromJson({ images: [{ thumbnail: 't.jpg' }, 'x', { src: 'a.jpg', thumbnail: '' }] });
-    expect(product.images).toEqual([{ src: 'a.jpg', thumbnail: '' }]);
+    expect(product.images).toEqual([{ src: 'a.jpg', thumbnail: '', candidates: [] }]);
     expect(product.cardImageUrl).toBe('a.jpg');
   });
 

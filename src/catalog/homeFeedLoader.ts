@@ -49,29 +49,28 @@ export function sectionCategories(kept: readonly Category[], choice: SectionChoi
     .slice(0, Math.max(0, choice.count));
 }
 
-/** Category id to a picture: the first product of its section, else the first popular product in it. */
-export function fallbackImages(sections: readonly HomeSection[], popular: readonly Product[]): Map<number, string> {
-  const images = new Map<number, string>();
+/** Category id to the product whose picture stands in for the category's: the first of its section, else the first popular one in it. */
+function fallbackPictures(sections: readonly HomeSection[], popular: readonly Product[]): Map<number, Product> {
+  const pictures = new Map<number, Product>();
   for (const section of sections) {
-    const image = section.products[0]?.cardImageUrl ?? '';
-    if (image !== '') images.set(section.category.id, image);
+    const first = section.products[0];
+    if (first && first.cardImageUrl !== '') pictures.set(section.category.id, first);
   }
   for (const product of popular) {
-    const image = product.cardImageUrl;
-    if (image === '') continue;
+    if (product.cardImageUrl === '') continue;
     for (const category of product.categories) {
-      if (!images.has(category.id)) images.set(category.id, image);
+      if (!pictures.has(category.id)) pictures.set(category.id, product);
     }
   }
-  return images;
+  return pictures;
 }
 
-function withImage(category: Category, images: ReadonlyMap<number, string>): Category {
+function withImage(category: Category, pictures: ReadonlyMap<number, Product>): Category {
   if (category.image) return category;
-  const image = images.get(category.id);
-  if (image === undefined) return category;
+  const product = pictures.get(category.id);
+  if (product === undefined) return category;
   const { id, name, slug, parent, count, description } = category;
-  return new Category(id, name, slug, parent, count, description, image);
+  return new Category(id, name, slug, parent, count, description, product.cardImageUrl, product.images[0]?.candidates ?? []);
 }
 
 /**
@@ -114,7 +113,7 @@ export async function loadHomeFeed(state: FeedState, { cacheOnly }: HomeFeedOpti
   const found = chosen
     .map((category, index) => ({ category, products: sectionProducts[index] }))
     .filter((section) => section.products.length > 0);
-  const images = fallbackImages(found, popular);
+  const images = fallbackPictures(found, popular);
   return {
     categories: kept.map((category) => withImage(category, images)),
     newArrivals,

@@ -1,3 +1,4 @@
+import { readSrcset, rememberCandidates } from '@/catalog/imageCandidates';
 import { jsonText } from '@/app/config/cleanText';
 import type { HomeBanner } from '@/app/config/HomeBanner';
 import { LocalizedText } from '@/app/config/LocalizedText';
@@ -10,6 +11,7 @@ function readBanner(value: unknown): HomeBanner | undefined {
   if (!isObject(value)) return undefined;
   const image = jsonText(member(value, 'image')).trim();
   if (!image) return undefined;
+  rememberCandidates(image, readSrcset(member(value, 'srcset')));
   return {
     image,
     title: jsonText(member(value, 'title')),

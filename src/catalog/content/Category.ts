@@ -1,9 +1,17 @@
 import { decodeEntities } from '@/catalog/html/decodeEntities';
+import { readSrcset, rememberCandidates, srcsetText, type ImageCandidate } from '@/catalog/imageCandidates';
 import { asObject, readInt, readObjects, readText, readTrimmed } from '@/catalog/json';
 
 function readImage(value: unknown): string | undefined {
   if (typeof value === 'string') return value === '' ? undefined : value;
   return readTrimmed(asObject(value)?.src);
+}
+
+/** The store's sizes of the image: its `srcset`, in the store's answer and in the snapshot alike. */
+function readImageCandidates(value: unknown, image: string | undefined): ImageCandidate[] {
+  const candidates = image === undefined ? [] : readSrcset(asObject(value)?.srcset);
+  if (image !== undefined) rememberCandidates(image, candidates);
+  return candidates;
 }
 
 /** A product category or a brand. */
@@ -19,10 +27,13 @@ export class Category {
     /** HTML as sent. */
     readonly description: string,
     readonly image: string | undefined,
+    /** The sizes the store offers for `image`, widest first. */
+    readonly imageCandidates: readonly ImageCandidate[] = [],
   ) {}
 
   static fromJson(value: unknown): Category {
     const json = asObject(value) ?? {};
+    const image = readImage(json.image);
     return new Category(
       readInt(json.id),
       decodeEntities(readText(json.name)),
@@ -30,7 +41,8 @@ export class Category {
       readInt(json.parent),
       readInt(json.count),
       readText(json.description),
-      readImage(json.image),
+      image,
+      readImageCandidates(json.image, image),
     );
   }
 
@@ -47,7 +59,10 @@ export class Category {
       parent: this.parent,
       count: this.count,
       description: this.description,
-      image: this.image ?? null,
+      image:
+        this.image !== undefined && this.imageCandidates.length > 0
+          ? { src: this.image, srcset: srcsetText(this.imageCandidates) }
+          : (this.image ?? null),
     };
   }
 }

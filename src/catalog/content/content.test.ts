@@ -18,9 +18,11 @@ const UPLOADS = 'http://127.0.0.1:8888/wp-content/uploads/2026/12/';
 describe('Category', () => {
   it('reads the store categories and brands', () => {
     const list = Category.listFromJson(categories);
-    expect(list.find((category) => category.id === 18)).toEqual(
-      new Category(18, 'Hoodies', 'hoodies', 16, 3, 'Warm hoodies with and without logo.', `${UPLOADS}category-hoodies.jpg`),
+    const hoodies = list.find((category) => category.id === 18)!;
+    expect(hoodies).toEqual(
+      new Category(18, 'Hoodies', 'hoodies', 16, 3, 'Warm hoodies with and without logo.', `${UPLOADS}category-hoodies.jpg`, hoodies.imageCandidates),
     );
+    expect(hoodies.imageCandidates.map((candidate) => candidate.width)).toEqual([600, 300, 150, 100]);
     expect(list.map((category) => category.name)).toContain('Clothing');
     expect(Category.listFromJson(brands).map((brand) => brand.slug)).toEqual(expect.arrayContaining(['woo', 'loopback-basics']));
   });

@@ -1,3 +1,4 @@
+import { readSrcset, rememberCandidates } from '@/catalog/imageCandidates';
 import { decodeEntities } from '@/catalog/html/decodeEntities';
 import { asObject, isTrue, readInt, readObjects, readPositiveInt, readText, readTrimmed, type JsonObject } from '@/catalog/json';
 
@@ -22,7 +23,10 @@ export function readImages(value: unknown): ProductImage[] {
   const images: ProductImage[] = [];
   for (const image of readObjects(value)) {
     const src = readText(image.src);
-    if (src !== '') images.push({ src, thumbnail: readText(image.thumbnail) });
+    if (src === '') continue;
+    const candidates = readSrcset(image.srcset);
+    rememberCandidates(src, candidates);
+    images.push({ src, thumbnail: readText(image.thumbnail), candidates });
   }
   return images;
 }

@@ -1,3 +1,5 @@
+import type { ImageCandidate } from '@/catalog/imageCandidates';
+
 export const PRODUCT_TYPES = ['simple', 'variable', 'grouped', 'external', 'variation', 'other'] as const;
 export type ProductType = (typeof PRODUCT_TYPES)[number];
 
@@ -5,6 +7,8 @@ export interface ProductImage {
   /** The full-size address. */
   readonly src: string;
   readonly thumbnail: string;
+  /** The sizes the store offers (its `srcset`), widest first; may be empty. */
+  readonly candidates: readonly ImageCandidate[];
 }
 
 /** A category, tag or brand named by a product. */

@@ -74,7 +74,15 @@ export const ProductCard = memo(function ProductCard({ product, compact = false,
         style={({ pressed }) => pressed && styles.pressed}
       >
         <View style={[styles.image, { width, height: width }]}>
-          <StoreImage address={product.cardImageUrl} width={200} fit="cover" radius={16} soft style={StyleSheet.absoluteFill} />
+          <StoreImage
+            address={product.cardImageUrl}
+            width={width}
+            candidates={product.images[0]?.candidates}
+            fit="cover"
+            radius={16}
+            soft
+            style={StyleSheet.absoluteFill}
+          />
         </View>
         <View style={[styles.text, { height: compact ? COMPACT_TEXT_HEIGHT : PRODUCT_TEXT_HEIGHT }]}>
           <Text style={[styles.name, { fontSize: compact ? 13 : 13.5 }]} numberOfLines={2} ellipsizeMode="tail">

@@ -4,7 +4,9 @@ import { PixelRatio } from 'react-native';
 import * as imageCache from '@/catalog/imageCache';
 import { ImageLoadError } from '@/catalog/imageCache';
 
-import { requestedPixelWidth, StoreImage } from './StoreImage';
+import { readSrcset } from '@/catalog/imageCandidates';
+
+import { imageTarget, requestedPixelWidth, StoreImage } from './StoreImage';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -62,5 +64,14 @@ describe('StoreImage', () => {
     [900, 3, 1600],
   ])('asks %p logical pixels at ratio %p as %p pixels', (width, ratio, expected) => {
     expect(requestedPixelWidth(width, ratio)).toBe(expected);
+  });
+
+  it.each([
+    ['a store size just above the drawn pixels', 'https://shop.example/a.jpg', 171, 'https://shop.example/a-300x300.jpg'],
+    ['the image service hint on the chosen size', 'https://i0.wp.com/shop.example/a.jpg', 50, 'https://i0.wp.com/shop.example/a-150x150.jpg?w=120'],
+  ])('loads %s', (_case, address, width, expected) => {
+    const base = address.replace(/a\.jpg$/, '');
+    const candidates = readSrcset(`${base}a.jpg 800w, ${base}a-300x300.jpg 300w, ${base}a-150x150.jpg 150w`);
+    expect(imageTarget(address, width, candidates, 2)).toBe(expected);
   });
 });

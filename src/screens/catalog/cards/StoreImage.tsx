@@ -14,6 +14,7 @@ import { Icon } from '@/app/theme/icons/Icon';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 import { sizedImageAddress } from '@/catalog/imageAddress';
+import { chooseImage, knownCandidates, type ImageCandidate } from '@/catalog/imageCandidates';
 import { loadImage } from '@/catalog/imageCache';
 import { imageSource } from '@/platform/imageSource';
 
@@ -26,6 +27,8 @@ export interface StoreImageProps {
   address: string;
   /** Display width in logical pixels; the size hint of the download. */
   width: number;
+  /** The sizes the store offers; by default those a record named for the address. */
+  candidates?: readonly ImageCandidate[];
   fit?: ImageResizeMode;
   radius?: number;
   /** A soft tinted background behind the picture. */
@@ -39,6 +42,14 @@ export function requestedPixelWidth(width: number, ratio: number = PixelRatio.ge
   return Math.round(Math.min(MAX_PIXELS, Math.max(MIN_PIXELS, width * ratio)));
 }
 
+/** The address to load: the store's size nearest above the pixels drawn, with the image service's width hint. */
+export function imageTarget(address: string, width: number, candidates?: readonly ImageCandidate[], ratio?: number): string {
+  const trimmed = address.trim();
+  if (trimmed === '') return '';
+  const pixels = requestedPixelWidth(width, ratio);
+  return sizedImageAddress(chooseImage(trimmed, candidates ?? knownCandidates(trimmed), pixels), pixels);
+}
+
 interface Outcome {
   address: string;
   source?: ImageURISource;
@@ -47,10 +58,10 @@ interface Outcome {
 }
 
 /** A store picture through the image cache, with placeholder and broken-image icons. */
-export function StoreImage({ address, width, fit = 'cover', radius = 0, soft = false, style, accessibilityLabel }: StoreImageProps) {
+export function StoreImage({ address, width, candidates, fit = 'cover', radius = 0, soft = false, style, accessibilityLabel }: StoreImageProps) {
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  const target = address.trim() === '' ? '' : sizedImageAddress(address.trim(), requestedPixelWidth(width));
+  const target = imageTarget(address, width, candidates);
   const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
   const [opacity] = useState(() => new Animated.Value(1));
 

@@ -21,7 +21,7 @@ function CategoryItem({ category, onPress }: { category: Category; onPress: () =
     >
       <View style={styles.circle}>
         {category.image ? (
-          <StoreImage address={category.image} width={68} fit="cover" soft style={StyleSheet.absoluteFill} />
+          <StoreImage address={category.image} width={68} candidates={category.imageCandidates} fit="cover" soft style={StyleSheet.absoluteFill} />
         ) : (
           <Text style={[theme.heading(30), styles.initial]}>{initial}</Text>
         )}

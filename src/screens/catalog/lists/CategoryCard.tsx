@@ -40,7 +40,7 @@ export function CategoryCard({ category, width, onPress }: CategoryCardProps) {
     >
       <View style={styles.image}>
         {category.image ? (
-          <StoreImage address={category.image} width={200} fit="cover" radius={16} soft style={StyleSheet.absoluteFill} />
+          <StoreImage address={category.image} width={width} candidates={category.imageCandidates} fit="cover" radius={16} soft style={StyleSheet.absoluteFill} />
         ) : (
           <View style={styles.initialBox}>
             <Text style={styles.initial}>{initial}</Text>

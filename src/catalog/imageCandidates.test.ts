@@ -1,0 +1,63 @@
+import { Category } from './content/Category';
+import { chooseImage, knownCandidates, readSrcset, srcsetText } from './imageCandidates';
+import { homeFeedFromJson, homeFeedToJson } from './snapshot';
+import { Product } from './Product';
+import { productJson } from './testing/productJson';
+
+const U = 'https://shop.example/wp-content/uploads/2026/12/';
+const SRCSET = `${U}a.jpg 800w, ${U}a-300x300.jpg 300w, ${U}a-150x150.jpg 150w, ${U}a-768x768.jpg 768w, ${U}a-600x600.jpg 600w, ${U}a-100x100.jpg 100w`;
+
+describe('readSrcset', () => {
+  it.each([
+    ['a store srcset, widest first', SRCSET, [800, 768, 600, 300, 150, 100]],
+    ['density descriptors and bare addresses left out', `${U}a.jpg 2x, ${U}b.jpg, ${U}c.jpg 300w`, [300]],
+    ['a repeated width kept once', `${U}a.jpg 300w, ${U}b.jpg 300w`, [300]],
+    ['no usable address or width', 'javascript:alert(1) 300w, x 0w, y 99999999w', []],
+    ['not text', 42, []],
+  ])('%s', (_case, value, widths) => {
+    expect(readSrcset(value).map((candidate) => candidate.width)).toEqual(widths);
+  });
+
+  it('gives back the text it read', () => {
+    expect(readSrcset(srcsetText(readSrcset(SRCSET)))).toEqual(readSrcset(SRCSET));
+  });
+});
+
+describe('chooseImage', () => {
+  const candidates = readSrcset(SRCSET);
+  it.each([
+    [136, 'a-150x150.jpg'], // a category circle, 68 wide at ratio 2
+    [342, 'a-300x300.jpg'], // a card: 300 is within the allowance below 342
+    [420, 'a-600x600.jpg'],
+    [760, 'a-768x768.jpg'],
+    [1600, 'a.jpg'], // wider than every size: the widest
+  ])('%p pixels take %s', (pixels, file) => {
+    expect(chooseImage(`${U}a.jpg`, candidates, pixels)).toBe(`${U}${file}`);
+  });
+
+  it('keeps the address without candidates', () => {
+    expect(chooseImage(`${U}b.jpg`, [], 300)).toBe(`${U}b.jpg`);
+    expect(chooseImage(`${U}b.jpg`, undefined, 300)).toBe(`${U}b.jpg`);
+  });
+});
+
+describe('records keep the sizes', () => {
+  it('products and categories read them, the snapshot keeps them, and any of their addresses finds them', () => {
+    const image = { src: `${U}a.jpg`, thumbnail: `${U}a-300x300.jpg`, srcset: SRCSET };
+    const product = new Product(productJson({ id: 1, images: [image] }));
+    const category = Category.fromJson({ id: 5, name: 'Tops', slug: 'tops', count: 1, image });
+    const feed = { categories: [category], popular: [product], newArrivals: [], onSale: [], sections: [] };
+    const restored = homeFeedFromJson(JSON.parse(JSON.stringify(homeFeedToJson(feed))));
+    expect(restored.popular[0].images[0].candidates).toHaveLength(6);
+    expect(restored.categories[0].imageCandidates.map((candidate) => candidate.width)).toEqual([800, 768, 600, 300, 150, 100]);
+    expect(restored.categories[0].image).toBe(`${U}a.jpg`);
+    expect(knownCandidates(`${U}a-300x300.jpg`)).toHaveLength(6);
+  });
+
+  it('a category saved before sizes were kept still reads', () => {
+    const category = Category.fromJson({ id: 5, name: 'Tops', slug: 'tops', count: 1, image: `${U}c.jpg` });
+    expect(category.image).toBe(`${U}c.jpg`);
+    expect(category.imageCandidates).toEqual([]);
+    expect(category.toJson().image).toBe(`${U}c.jpg`);
+  });
+});

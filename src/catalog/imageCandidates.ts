@@ -1,0 +1,71 @@
+import { parseWebAddress } from '@/app/webAddress';
+
+/** One size of a picture the store offers: its address and its width in pixels. */
+export interface ImageCandidate {
+  readonly src: string;
+  readonly width: number;
+}
+
+const MAX_WIDTH = 20_000;
+
+/**
+ * The candidates of a `srcset` text ("a.jpg 800w, a-300x300.jpg 300w"), widest first.
+ * Entries without a width descriptor or with an unusable address are left out.
+ */
+export function readSrcset(value: unknown): ImageCandidate[] {
+  if (typeof value !== 'string') return [];
+  const found = new Map<number, ImageCandidate>();
+  for (const part of value.split(/,\s+/)) {
+    const match = /^\s*(\S+)\s+(\d+)w\s*$/.exec(part);
+    if (!match) continue;
+    const width = Number(match[2]);
+    if (!(width >= 1 && width <= MAX_WIDTH) || found.has(width)) continue;
+    if (!/^https?:\/\//i.test(match[1]) || !parseWebAddress(match[1])) continue;
+    found.set(width, { src: match[1], width });
+  }
+  return [...found.values()].sort((a, b) => b.width - a.width);
+}
+
+/** The `srcset` text of candidates: what the snapshot keeps. */
+export function srcsetText(candidates: readonly ImageCandidate[]): string {
+  return candidates.map((candidate) => `${candidate.src} ${candidate.width}w`).join(', ');
+}
+
+/**
+ * A candidate this much narrower than the pixels drawn still counts as wide enough: the store's
+ * fixed sizes (100, 150, 300, 600, 768 …) would otherwise send one twice too wide for a card.
+ */
+export const UPSCALE_ALLOWANCE = 0.85;
+
+/**
+ * The smallest candidate at least as wide as `pixels` (within the allowance), else the widest;
+ * the address itself when there are no candidates.
+ */
+export function chooseImage(address: string, candidates: readonly ImageCandidate[] | undefined, pixels: number): string {
+  if (!candidates || candidates.length === 0) return address;
+  let best: ImageCandidate | undefined;
+  for (const candidate of candidates) {
+    if (candidate.width >= pixels * UPSCALE_ALLOWANCE && (!best || candidate.width < best.width)) best = candidate;
+  }
+  best ??= candidates.reduce((wide, candidate) => (candidate.width > wide.width ? candidate : wide));
+  return best.src;
+}
+
+/** Candidate lists by the address of each of their pictures, as the records read them. */
+const known = new Map<string, readonly ImageCandidate[]>();
+const KNOWN_LIMIT = 20_000;
+
+/** Remembers the sizes of a picture, so a view that has only one of its addresses can choose. */
+export function rememberCandidates(address: string, candidates: readonly ImageCandidate[]): void {
+  if (candidates.length === 0) return;
+  for (const key of [address, ...candidates.map((candidate) => candidate.src)]) {
+    known.delete(key);
+    known.set(key, candidates);
+  }
+  while (known.size > KNOWN_LIMIT) known.delete(known.keys().next().value as string);
+}
+
+/** The sizes remembered for a picture's address, if any record named them. */
+export function knownCandidates(address: string): readonly ImageCandidate[] | undefined {
+  return known.get(address);
+}

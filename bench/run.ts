@@ -7,6 +7,7 @@ import { launchBrowser, startStore } from './web/browser';
 import { ensureWebBuild } from './web/bundle';
 import { coldLoadRows, measureColdLoad } from './web/coldLoad';
 import { measureStartup, measureStartupFast3g, startupRows } from './web/startup';
+import { measureScale, scaleRows } from './web/scale';
 import { measureWeight, weightRows } from './web/weight';
 
 const log = (line: string) => console.log(line);
@@ -41,26 +42,32 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   for (const [section, run] of nodeBenchmarks) rows.push(...(await guarded(section, run)));
 
-  const dist = ensureWebBuild(log);
+  // BENCH_DIST measures another build (an older one, for before-and-after figures).
+  const dist = process.env.BENCH_DIST ?? ensureWebBuild(log);
   const weight = measureWeight(dist, log);
 
   const store = await startStore(dist);
   const url = `http://localhost:${store.port}/`;
   log(`Demo store on ${url} serving dist/`);
   const browser = await launchBrowser();
-  let details: Record<string, unknown>;
+  let details: Record<string, unknown> = {};
   try {
-    log('Cold home load …');
-    const cold = await measureColdLoad(browser, url);
-    log('Web start-up, 5 runs …');
-    const startup = await measureStartup(browser, url, log);
-    log('Web start-up under Fast 3G …');
-    const fast3g = await measureStartupFast3g(browser, url, log);
-    rows.push(...startupRows(startup), ...startupRows(fast3g), ...weightRows(weight), ...coldLoadRows(cold));
-    details = { startup, fast3g, weight, cold };
+    try {
+      log('Cold home load …');
+      const cold = await measureColdLoad(browser, url);
+      log('Web start-up, 5 runs …');
+      const startup = await measureStartup(browser, url, log);
+      log('Web start-up under Fast 3G …');
+      const fast3g = await measureStartupFast3g(browser, url, log);
+      rows.push(...startupRows(startup), ...startupRows(fast3g), ...weightRows(weight), ...coldLoadRows(cold));
+      details = { startup, fast3g, weight, cold };
+    } finally {
+      await store.close();
+    }
+    log('Scale run …');
+    rows.push(...(await guarded('scale', async () => scaleRows(await measureScale(browser, dist, log)))));
   } finally {
     await browser.close();
-    await store.close();
   }
 
   console.log(`\n${renderTable(rows)}\n`);

@@ -44,7 +44,13 @@ export function PageLayout({ children, onRefresh, footer = true, testID }: PageL
         onContentSizeChange={(_width, height) => scroll.resized(undefined, height)}
       >
         {refresh.header}
-        <View testID="page-content">{children}</View>
+        <View
+          testID="page-content"
+          ref={(view) => scroll.setContentView(view)}
+          onLayout={(event) => scroll.setContentTop(event.nativeEvent.layout.y)}
+        >
+          {children}
+        </View>
         {footer ? (
           <>
             <View style={styles.spacer} testID="page-spacer" />

@@ -1,14 +1,34 @@
-import { createContext, useContext, useEffect } from 'react';
-import type { NativeScrollEvent } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+import type { NativeScrollEvent, View } from 'react-native';
 
 type Listener = () => void;
 
 /** Where the page's scroll view stands; views that draw in steps ask it whether the end is near. */
 export class PageScroll {
-  private offset = 0;
-  private viewport = 0;
+  offset = 0;
+  viewport = 0;
   private content = 0;
+  /** Where the page's content view starts inside the scrolled content. */
+  contentTop = 0;
+  /** The page's content view, to measure views inside it against. */
+  contentView: View | null = null;
   private readonly listeners = new Set<Listener>();
+  private readonly movers = new Set<Listener>();
+
+  setContentView(view: View | null): void {
+    this.contentView = view;
+  }
+
+  setContentTop(y: number): void {
+    this.contentTop = y;
+    this.check();
+  }
+
+  /** Called after every scroll and size change. */
+  subscribeMoves(listener: Listener): () => void {
+    this.movers.add(listener);
+    return () => this.movers.delete(listener);
+  }
 
   /** True while less than one more screen lies below what is visible (or nothing is measured yet). */
   get nearEnd(): boolean {
@@ -34,6 +54,7 @@ export class PageScroll {
   }
 
   private check(): void {
+    for (const listener of [...this.movers]) listener();
     if (!this.nearEnd) return;
     for (const listener of [...this.listeners]) listener();
   }
@@ -54,4 +75,28 @@ export function usePageNearEnd(onNearEnd: (() => void) | undefined): void {
     if (scroll.nearEnd) onNearEnd();
     return scroll.subscribe(onNearEnd);
   }, [scroll, onNearEnd]);
+}
+
+export function usePageScroll(): PageScroll | undefined {
+  return useContext(PageScrollContext);
+}
+
+/**
+ * The rows of a list of equal rows that lie within a screen of the visible part of the page,
+ * in steps of `step` rows, so scrolling redraws only when a step is crossed. All rows while
+ * the page or the list is not measured yet.
+ */
+export function useVisibleRows(top: number | undefined, stride: number, count: number, step: number): readonly [number, number] {
+  const scroll = usePageScroll();
+  const range = useCallback((): string => {
+    if (!scroll || top === undefined || scroll.viewport <= 0 || stride <= 0) return `0:${count}`;
+    const from = scroll.offset - scroll.contentTop - top - scroll.viewport;
+    const to = scroll.offset - scroll.contentTop - top + 2 * scroll.viewport;
+    const first = Math.max(0, Math.floor(from / stride / step) * step);
+    const last = Math.min(count, Math.max(first, Math.ceil(to / stride / step) * step));
+    return `${first}:${last}`;
+  }, [scroll, top, stride, count, step]);
+  const subscribe = useCallback((listener: () => void) => (scroll ? scroll.subscribeMoves(listener) : () => undefined), [scroll]);
+  const [first, last] = useSyncExternalStore(subscribe, range, range).split(':').map(Number);
+  return [first, last] as const;
 }

@@ -1,8 +1,8 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Product } from '@/catalog/Product';
-import { usePageNearEnd } from '@/screens/common/PageScroll';
+import { usePageNearEnd, usePageScroll, useVisibleRows } from '@/screens/common/PageScroll';
 
 import { GRID_COLUMN_GAP, GRID_ROW_GAP, productGridColumns, rowsOf, tileWidth, PRODUCT_TEXT_HEIGHT } from './catalogLayout';
 import { ProductCard } from './ProductCard';
@@ -19,12 +19,18 @@ export interface ProductGridProps {
   overlay?: (product: Product, width: number) => ReactNode;
 }
 
-/** Regular product cards in rows, laid out inside the page (the page scrolls). */
+/**
+ * Regular product cards in rows, laid out inside the page (the page scrolls). Only the rows
+ * within a screen of the visible part are drawn; the others keep their height as empty space.
+ */
 export function ProductGrid({ products, progressive = false, overlay }: ProductGridProps) {
-  const { width, onLayout } = useContentWidth();
+  const { width, onLayout: onWidth } = useContentWidth();
   const columns = productGridColumns(width);
   const tile = tileWidth(width, columns, GRID_COLUMN_GAP);
   const rows = rowsOf(products, columns);
+  const rowHeight = tile + PRODUCT_TEXT_HEIGHT;
+  const stride = rowHeight + GRID_ROW_GAP;
+
   // A new list starts again from the first screenful.
   const [limit, setLimit] = useState({ products, rows: GRID_STEP_ROWS });
   const shownRows = !progressive ? rows.length : limit.products === products ? limit.rows : GRID_STEP_ROWS;
@@ -34,18 +40,37 @@ export function ProductGrid({ products, progressive = false, overlay }: ProductG
     [products],
   );
   usePageNearEnd(more ? showMore : undefined);
+
+  // Where the grid starts inside the page, to know which rows are near the screen.
+  const scroll = usePageScroll();
+  const grid = useRef<View>(null);
+  const [top, setTop] = useState<number>();
+  const onLayout = (event: LayoutChangeEvent) => {
+    onWidth(event);
+    const content = scroll?.contentView;
+    if (content && grid.current) grid.current.measureLayout(content, (_x, y) => setTop(y), () => undefined);
+  };
+  const [first, last] = useVisibleRows(top, stride, Math.min(shownRows, rows.length), GRID_STEP_ROWS);
+  const drawn = rows.slice(0, shownRows);
+  const spacer = (count: number) => (count > 0 ? count * stride - GRID_ROW_GAP : 0);
+
   return (
-    <View onLayout={onLayout} style={styles.grid} testID="product-grid">
-      {rows.slice(0, shownRows).map((row, index) => (
-        <View key={row[0].id === 0 ? `row-${index}` : `${index}-${row[0].id}`} style={styles.row} testID="product-grid-row">
-          {row.map((product, column) => (
-            <View key={`${product.id}-${column}`} style={{ width: tile, height: tile + PRODUCT_TEXT_HEIGHT }}>
-              <ProductCard product={product} width={tile} />
-              {overlay?.(product, tile)}
-            </View>
-          ))}
-        </View>
-      ))}
+    <View ref={grid} onLayout={onLayout} style={styles.grid} testID="product-grid">
+      {first > 0 ? <View style={{ height: spacer(first) }} testID="product-grid-space" /> : null}
+      {drawn.slice(first, last).map((row, offset) => {
+        const index = first + offset;
+        return (
+          <View key={row[0].id === 0 ? `row-${index}` : `${index}-${row[0].id}`} style={styles.row} testID="product-grid-row">
+            {row.map((product, column) => (
+              <View key={`${product.id}-${column}`} style={{ width: tile, height: rowHeight }}>
+                <ProductCard product={product} width={tile} />
+                {overlay?.(product, tile)}
+              </View>
+            ))}
+          </View>
+        );
+      })}
+      {last < drawn.length ? <View style={{ height: spacer(drawn.length - last) }} testID="product-grid-space" /> : null}
     </View>
   );
 }

@@ -19,14 +19,14 @@ const text = (key: string): string => {
   return value;
 };
 
-// Time from a trusted keystroke into the search field to the frame after it.
-const KEYSTROKE = `new Promise((resolve) => {
+// Time from a trusted keystroke into the search field to the frame after it; armed before the key is pressed.
+const ARM_KEYSTROKE = `void (window.__keystroke = new Promise((resolve) => {
   const input = document.querySelector('[data-testid="search-input"]');
   input.addEventListener('input', (event) => {
     const start = event.timeStamp;
     requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
   }, { once: true });
-})`;
+}))`;
 
 /** Clicks `selector` in the page and times until `done()` holds, then the frame after. */
 const clickUntil = (selector: string, done: string, limitMs = 60_000) => `new Promise((resolve, reject) => {
@@ -51,9 +51,9 @@ async function keystroke(page: Page, cdp: CDPSession, letter: string): Promise<n
   await page.waitForSelector('[data-testid="search-input"]');
   await page.focus('[data-testid="search-input"]');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const timing = page.evaluate(KEYSTROKE) as Promise<number>;
+  await page.evaluate(ARM_KEYSTROKE);
   await page.keyboard.type(letter);
-  const ms = await timing;
+  const ms = (await page.evaluate('window.__keystroke')) as number;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return ms;
 }
@@ -77,6 +77,7 @@ export async function measureScale(browser: Browser, dist: string, log: (line: s
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    log(`  scale: store with ${EXTRA_PRODUCTS} extra products on ${url}`);
     await page.goto(url);
     await page.waitForSelector(CARD, { timeout: 60_000 });
     await page.waitForTimeout(1500);
@@ -85,13 +86,14 @@ export async function measureScale(browser: Browser, dist: string, log: (line: s
 
     await page.goto(url);
     await page.waitForSelector(CARD, { timeout: 60_000 });
-    await page.getByText(text('home.seeAll'), { exact: true }).first().click();
+    // The second "see all" belongs to the new arrivals: every product, newest first.
+    await page.getByText(text('home.seeAll'), { exact: true }).nth(1).click();
     await page.waitForSelector('[data-testid="load-more"]', { timeout: 60_000 });
     const loadMore: Record<number, number> = {};
     let shown = 20;
     let heapAt40 = 0;
     const list = '[data-testid="product-list-screen"]';
-    while (shown < Math.max(...LOAD_MORE_AT)) {
+    while (shown <= Math.max(...LOAD_MORE_AT)) {
       const ms = (await page.evaluate(
         clickUntil('[data-testid="load-more"]', `document.querySelector('${list}').scrollHeight > ${await page.evaluate(`document.querySelector('${list}').scrollHeight`)} && document.querySelector('[data-testid="load-more"]')?.getAttribute('aria-disabled') !== 'true'`),
       )) as number;
@@ -100,6 +102,7 @@ export async function measureScale(browser: Browser, dist: string, log: (line: s
         log(`  scale: "Load more" at ${shown} shown: ${ms.toFixed(0)} ms`);
       }
       if (shown === 40) heapAt40 = await heapKb(cdp);
+      if (shown % 200 === 0) log(`  scale: ${shown} shown, the last "Load more" ${ms.toFixed(0)} ms`);
       shown += 20;
     }
     const heapAtEnd = await heapKb(cdp);

@@ -5,7 +5,8 @@ import { OverlayProvider } from '@/app/overlays/OverlayContext';
 import { confirmDialog } from '@/app/overlays/confirmDialog';
 import { CHECKOUT_OVERLAY, OverlayController } from '@/app/overlays/OverlayController';
 import { OverlayHost } from '@/app/overlays/OverlayHost';
-import { useAppState, useAppStateRef } from '@/app/state/AppStateContext';
+import { useAppSelector, useAppStateRef } from '@/app/state/AppStateContext';
+import type { Category } from '@/catalog/content/Category';
 import type { AddressBar } from '@/platform/addressBar/types';
 
 import { LaunchOverlay } from './LaunchOverlay';
@@ -21,13 +22,15 @@ import { TabBar } from './TabBar';
 import { TopBar } from './TopBar';
 
 const TAB_BAR_HEIGHT = 64;
+const NO_CATEGORIES: readonly Category[] = [];
 
 /**
  * The frame around every screen: top bar, page stack, tab bar, menu, snack bar and launch overlay.
  * With an address bar, the page stack follows and sets the app's address and history.
  */
 export function AppShell({ addressBar }: { addressBar?: AddressBar }) {
-  const state = useAppState();
+  // The shell redraws for the drawer's categories only; each part below watches its own values.
+  const categories = useAppSelector((state) => state.homeFeed?.categories) ?? NO_CATEGORIES;
   const stateRef = useAppStateRef();
   const [controller] = useState(
     () =>
@@ -86,7 +89,6 @@ export function AppShell({ addressBar }: { addressBar?: AddressBar }) {
     };
   }, [addressBar, controller, overlays, shell, stateRef]);
 
-  const categories = state.homeFeed?.categories ?? [];
   return (
     <ShellProvider value={shell}>
       <OverlayProvider value={overlays}>

@@ -72,8 +72,15 @@ export function usePageNearEnd(onNearEnd: (() => void) | undefined): void {
       onNearEnd();
       return;
     }
-    if (scroll.nearEnd) onNearEnd();
-    return scroll.subscribe(onNearEnd);
+    // After the frame: a keystroke's redraw draws its first rows alone, the rest follow.
+    const later = setTimeout(() => {
+      if (scroll.nearEnd) onNearEnd();
+    }, 0);
+    const unsubscribe = scroll.subscribe(onNearEnd);
+    return () => {
+      clearTimeout(later);
+      unsubscribe();
+    };
   }, [scroll, onNearEnd]);
 }
 

@@ -8,8 +8,10 @@ import { GRID_COLUMN_GAP, GRID_ROW_GAP, productGridColumns, rowsOf, tileWidth, P
 import { ProductCard } from './ProductCard';
 import { useContentWidth } from './useContentWidth';
 
-/** Rows drawn at first and added each time the page's end comes near: about a screenful. */
+/** Rows added each time the page's end comes near, and the step of the drawn window. */
 export const GRID_STEP_ROWS = 4;
+/** Rows a progressive grid draws first: what a phone shows below a search field. */
+export const GRID_FIRST_ROWS = 2;
 
 export interface ProductGridProps {
   products: readonly Product[];
@@ -32,11 +34,11 @@ export function ProductGrid({ products, progressive = false, overlay }: ProductG
   const stride = rowHeight + GRID_ROW_GAP;
 
   // A new list starts again from the first screenful.
-  const [limit, setLimit] = useState({ products, rows: GRID_STEP_ROWS });
-  const shownRows = !progressive ? rows.length : limit.products === products ? limit.rows : GRID_STEP_ROWS;
+  const [limit, setLimit] = useState({ products, rows: GRID_FIRST_ROWS });
+  const shownRows = !progressive ? rows.length : limit.products === products ? limit.rows : GRID_FIRST_ROWS;
   const more = progressive && shownRows < rows.length;
   const showMore = useCallback(
-    () => setLimit((last) => ({ products, rows: (last.products === products ? last.rows : GRID_STEP_ROWS) + GRID_STEP_ROWS })),
+    () => setLimit((last) => ({ products, rows: (last.products === products ? last.rows : GRID_FIRST_ROWS) + GRID_STEP_ROWS })),
     [products],
   );
   usePageNearEnd(more ? showMore : undefined);

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 
@@ -35,7 +35,7 @@ export function QuantityStepper({
   style,
   testID,
 }: QuantityStepperProps) {
-  const state = useAppState();
+  const translate = useTranslate();
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const by = Math.max(1, step);
@@ -62,11 +62,11 @@ export function QuantityStepper({
       style={[styles.box, { height, borderRadius: Math.round(height * 0.27) }, style]}
       testID={testID}
     >
-      {button('decrease', canDecrease, decreaseLabel ?? state.translate('cart.decrease'), value - by)}
+      {button('decrease', canDecrease, decreaseLabel ?? translate('cart.decrease'), value - by)}
       <Text style={styles.value} accessibilityLiveRegion="polite" testID={testID ? `${testID}-value` : undefined}>
         {value}
       </Text>
-      {button('increase', canIncrease, increaseLabel ?? state.translate('cart.increase'), value + by)}
+      {button('increase', canIncrease, increaseLabel ?? translate('cart.increase'), value + by)}
     </View>
   );
 }

@@ -149,7 +149,7 @@ describe('SearchScreen', () => {
     await act(async () => fireEvent(page, 'contentSizeChange', 390, 10000));
     await act(async () => fireEvent.changeText(input(), 'mug'));
     const first = screen.getAllByTestId('product-card').length;
-    expect(first).toBeGreaterThanOrEqual(8);
+    expect(first).toBeGreaterThanOrEqual(4);
     expect(first).toBeLessThanOrEqual(20);
     const scrolled = (y: number) => ({
       nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: 844 }, contentSize: { width: 390, height: 10000 } },

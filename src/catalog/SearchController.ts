@@ -53,6 +53,11 @@ export class SearchController {
     return () => this.listeners.delete(listener);
   }
 
+  /** Prepares the products in memory for matching, before the first keystroke needs them. */
+  prepare(): void {
+    this.index.prepare(this.state.productsById.values());
+  }
+
   /** Every change of the search field. */
   type(text: string): void {
     this.cancelTimer();

@@ -53,6 +53,11 @@ function rankOf(entry: Entry, q: string): RankValue {
 export class SearchIndex {
   private readonly entries = new WeakMap<Product, Entry>();
 
+  /** Normalises the texts of records not seen yet, so the next keystroke only compares. */
+  prepare(products: Iterable<Product>): void {
+    for (const product of products) if (!this.entries.has(product)) this.entries.set(product, entryOf(product));
+  }
+
   /** Matches of the query, best first; equal ranks keep the memory order. Never variations. */
   match(products: Iterable<Product>, query: string): Product[] {
     const q = normaliseSearchText(query);

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SearchController } from '@/catalog/SearchController';
@@ -15,6 +16,11 @@ export interface SearchScreenProps {
 /** Product search: memory matches at every keystroke, the store's answer after a pause. */
 export function SearchScreen({ controller }: SearchScreenProps) {
   useSearchController(controller);
+  // The products that arrived since the last search are prepared once the screen is up.
+  useEffect(() => {
+    const later = setTimeout(() => controller.prepare(), 50);
+    return () => clearTimeout(later);
+  }, [controller]);
   return (
     <PageLayout footer={false} testID="search-screen">
       <SearchField

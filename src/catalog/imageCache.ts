@@ -30,8 +30,8 @@ export interface CachedImage {
   readonly file: string | undefined;
   /** Settles once the cache file is in place (true) or could not be written (false). */
   readonly saved: Promise<boolean>;
-  /** True when the bytes came from the cache rather than the network. */
-  readonly fromCache: boolean;
+  /** True when the bytes came from the cache rather than the network (unknown: treated as downloaded). */
+  readonly fromCache?: boolean;
 }
 
 let setup: ImageCacheSetup | undefined;

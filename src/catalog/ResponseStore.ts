@@ -29,12 +29,9 @@ export class ResponseStore {
 
   /** The saved answer for the address, or undefined when none is usable. */
   async read(address: string): Promise<ApiResponse | undefined> {
-    const path = this.pathOf(address);
-    // A save still running for the address lands first.
-    await writes.get(path);
     let entry: unknown;
     try {
-      entry = JSON.parse(await this.files.readText(path));
+      entry = JSON.parse(await this.files.readText(this.pathOf(address)));
     } catch {
       return undefined;
     }

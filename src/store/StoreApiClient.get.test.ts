@@ -152,23 +152,4 @@ describe('get', () => {
     await client.get('/products/7');
     expect(server.requests[0].url).toBe(`${PATH}/7`);
   });
-
-  it('hands the answer over before its save ends; a read of the address waits for that save', async () => {
-    let open!: () => void;
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    const slow = Object.create(files) as NodeFileSystem;
-    slow.writeText = async (path, text) => {
-      await gate;
-      return files.writeText(path, text);
-    };
-    const responses = new ResponseStore(slow, `${files.root}/store`, 30 * DAY, () => now);
-    const writeBehind = new StoreApiClient(client.config, responses, new StoreClient());
-    server.on(PATH, inTurn(json(200, { first: true }), json(200, { second: true })));
-    expect(await outcome(writeBehind.get('/products'))).toEqual({ first: true });
-    expect(await outcome(writeBehind.get('/products'))).toEqual({ second: true });
-    const saved = outcome(writeBehind.get('/products', {}, true));
-    open();
-    // Both saves ran, in order: the later answer is the one kept.
-    expect(await saved).toEqual({ second: true });
-  });
 });

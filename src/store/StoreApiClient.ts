@@ -49,7 +49,7 @@ export class StoreApiClient {
   }
 
   /**
-   * A GET tried up to three times; a good answer is saved behind the caller, and a final
+   * A GET tried up to three times; a good answer is saved, and a final
    * failure without an answer or with a 5xx falls back to the saved one.
    * `cacheOnly` answers from the saved answer alone.
    */
@@ -67,8 +67,7 @@ export class StoreApiClient {
       if (attempt > 0) await this.pause(RETRY_PAUSES_MS[attempt - 1]);
       try {
         const response = await this.http.send('GET', address);
-        // The caller has the answer at once; saves of one address still run in order.
-        void this.responses.save(address, response);
+        await this.responses.save(address, response);
         return response;
       } catch (error) {
         if (!(error instanceof StoreError)) throw error;

@@ -79,12 +79,45 @@ describe('get', () => {
     ['429, 429, 503: the last failure decides', [json(429, {}), json(429, {}), json(503, {})], true, 3, [500, 1000], { saved: true }],
     ['503 then 200: the fresh answer', [json(503, {}), json(200, { fresh: 1 })], true, 2, [500], { fresh: 1 }],
     ['no answer, 429, 200: the fresh answer', [noAnswer, json(429, {}), json(200, [])], false, 3, [500, 1000], []],
+    [
+      '429 asking for 2 s: waits that long',
+      [json(429, {}, { 'Retry-After': '2' }), json(200, { fresh: 1 })],
+      false,
+      2,
+      [2000],
+      { fresh: 1 },
+    ],
+    ['429 asking for 60 s: asked once', [json(429, { message: 'Later' }, { 'Retry-After': '60' })], true, 1, [], '429 Later'],
+    ['503 asking for 60 s: the saved answer at once', [json(503, {}, { 'Retry-After': '60' })], true, 1, [], { saved: true }],
   ])('%s', async (_label, replies, saved, attempts, waited, expected) => {
     if (saved) await saveEntry();
     server.on(PATH, inTurn(...replies));
     expect(await outcome(client.get('/products', { per_page: '1' }))).toEqual(expected);
     expect(server.requests).toHaveLength(attempts);
     expect(pauses).toEqual(waited);
+  });
+
+  it('gives up after one time-out, with the saved answer or the network message', async () => {
+    const quick = clientFor(server.origin, new StoreClient({ headersMs: 100 }));
+    await saveEntry();
+    server.on(PATH, () => undefined);
+    expect(await outcome(quick.get('/products', { per_page: '1' }))).toEqual({ saved: true });
+    expect(await outcome(quick.get('/products', { per_page: '2' }))).toBe(
+      '0 Could not reach the store. Check your connection.',
+    );
+    expect(server.requests).toHaveLength(2);
+    expect(pauses).toEqual([]);
+  });
+
+  it('neither retries nor saves an answer over the size limit', async () => {
+    const small = clientFor(server.origin, new StoreClient({ maxBodyBytes: 1000 }));
+    await saveEntry();
+    server.on(PATH, json(200, ['x'.repeat(2000)]));
+    expect(await outcome(small.get('/products', { per_page: '1' }))).toBe(
+      '200 The store sent an answer too large for the app.',
+    );
+    expect(await outcome(small.get('/products', { per_page: '1' }, true))).toEqual({ saved: true });
+    expect(server.requests).toHaveLength(1);
   });
 
   it('answers from a saved entry with its counts and no cart token', async () => {

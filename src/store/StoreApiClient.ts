@@ -4,7 +4,7 @@ import type { ResponseStore } from '@/catalog/ResponseStore';
 import type { ApiResponse } from './ApiResponse';
 import { queryString, type Query } from './queryString';
 import type { HttpMethod, StoreClient } from './StoreClient';
-import { StoreError } from './StoreError';
+import { REDIRECT_REFUSED_MESSAGE, StoreError, TOO_LARGE_MESSAGE } from './StoreError';
 
 export type { Query } from './queryString';
 
@@ -23,9 +23,20 @@ export interface StoreApiOptions {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** A failure worth another attempt: no answer, a server error, or too many requests. */
-function isTransient(error: StoreError): boolean {
-  return error.status < 400 || error.status === 429 || error.status >= 500;
+/** The longest `Retry-After` waited for; a store that asks for more is not asked again. */
+export const MAX_RETRY_AFTER_MS = 5000;
+
+/**
+ * The wait before another attempt, or undefined when none is worth it: a lost
+ * connection, a server error or too many requests are, a time-out is not (it
+ * would only wait as long again), nor an answer that is too large.
+ */
+function retryPause(error: StoreError, planned: number): number | undefined {
+  if (error.timedOut || error.message === TOO_LARGE_MESSAGE || error.message === REDIRECT_REFUSED_MESSAGE) return undefined;
+  if (error.status >= 400 && error.status !== 429 && error.status < 500) return undefined;
+  const asked = error.retryAfterMs;
+  if (asked === undefined) return planned;
+  return asked > MAX_RETRY_AFTER_MS ? undefined : Math.max(planned, asked);
 }
 
 /** Requests to the public Store API, with saved answers as the fallback. */
@@ -64,7 +75,11 @@ export class StoreApiClient {
     }
     let last: StoreError | undefined;
     for (let attempt = 0; attempt <= RETRY_PAUSES_MS.length; attempt += 1) {
-      if (attempt > 0) await this.pause(RETRY_PAUSES_MS[attempt - 1]);
+      if (last) {
+        const pause = retryPause(last, RETRY_PAUSES_MS[attempt - 1]);
+        if (pause === undefined) break;
+        await this.pause(pause);
+      }
       try {
         const response = await this.http.send('GET', address);
         await this.responses.save(address, response);
@@ -72,7 +87,6 @@ export class StoreApiClient {
       } catch (error) {
         if (!(error instanceof StoreError)) throw error;
         last = error;
-        if (!isTransient(error)) break;
       }
     }
     const failure = last!;

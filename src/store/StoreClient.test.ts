@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { StoreClient } from './StoreClient';
-import { NETWORK_MESSAGE, StoreError } from './StoreError';
+import { retryAfterMs, StoreClient } from './StoreClient';
+import { NETWORK_MESSAGE, REDIRECT_REFUSED_MESSAGE, StoreError, TOO_LARGE_MESSAGE } from './StoreError';
 import {
   droppedMidBody,
   json,
@@ -116,14 +116,32 @@ describe('a successful answer', () => {
     expect(server.requests[1]).toMatchObject({ method, body });
   });
 
-  it('drops the credentials on a redirect to another origin', async () => {
+  it('drops the other headers on a redirect to another origin', async () => {
     other = await startFaultServer();
     other.on('/there', json(200, {}));
     server.on('/here', redirect(307, `${other.origin}/there`));
-    await http.send('POST', `${server.origin}/here`, {}, { Authorization: 'Bearer t', 'X-BRVN-Token': 't' });
-    expect(other.requests[0].headers.authorization).toBeUndefined();
-    expect(other.requests[0].headers['x-brvn-token']).toBeUndefined();
+    await http.send('POST', `${server.origin}/here`, {}, { 'Cart-Token': 't' });
+    expect(other.requests[0].headers['cart-token']).toBeUndefined();
     expect(other.requests[0].headers['content-type']).toBe('application/json');
+  });
+
+  it.each([
+    ['another origin', true],
+    ['the same origin', false],
+  ])('refuses a redirect to %s for a signed-in request only when the origin changes', async (_name, away) => {
+    other = await startFaultServer();
+    other.on('/there', json(200, { elsewhere: true }));
+    server.on('/there', json(200, { here: true }));
+    server.on('/me', redirect(302, away ? `${other.origin}/there` : '/there'));
+    const sending = http.send('GET', `${server.origin}/me`, undefined, { 'X-BRVN-Token': 'secret' });
+    if (away) {
+      const error = await failure(sending);
+      expect(error.message).toBe(REDIRECT_REFUSED_MESSAGE);
+      expect(other.requests).toHaveLength(0);
+    } else {
+      expect((await sending).body).toEqual({ here: true });
+      expect(server.requests[1].headers['x-brvn-token']).toBe('secret');
+    }
   });
 
   it('gives the headers and the body their own time each', async () => {
@@ -185,6 +203,34 @@ describe('failures', () => {
       status: 0,
       code: '',
     });
+  });
+
+  it.each([
+    ['a declared length', (_request: unknown, response: import('node:http').ServerResponse) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '5000' });
+      response.end(`[${'1,'.repeat(2499)}1]`.slice(0, 5000));
+    }],
+    ['a chunked body', (_request: unknown, response: import('node:http').ServerResponse) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      for (let chunk = 0; chunk < 10; chunk += 1) response.write(' '.repeat(500));
+      response.end('[]');
+    }],
+  ])('stops reading an answer over the size limit (%s)', async (_name, handler) => {
+    server.on('/big', handler);
+    const error = await failure(new StoreClient({ maxBodyBytes: 4000 }).send('GET', `${server.origin}/big`));
+    expect({ message: error.message, status: error.status }).toEqual({ message: TOO_LARGE_MESSAGE, status: 200 });
+    server.on('/small', json(200, [1]));
+    expect((await new StoreClient({ maxBodyBytes: 4000 }).send('GET', `${server.origin}/small`)).body).toEqual([1]);
+  });
+
+  it.each([
+    ['120', 120_000],
+    [' 0 ', 0],
+    ['Thu, 01 Jan 2026 00:00:30 GMT', 30_000],
+    ['soon', undefined],
+    [null, undefined],
+  ])('reads Retry-After %j', (value, expected) => {
+    expect(retryAfterMs(value, Date.UTC(2026, 0, 1))).toBe(expected);
   });
 
   it('follows five redirects but not six', async () => {

@@ -2,9 +2,9 @@ import { parseWebAddress } from '@/app/webAddress';
 
 import { apiResponse, type ApiResponse } from './ApiResponse';
 import { errorFromAnswer } from './errorFromAnswer';
-import { REDIRECT_LIMIT, redirectedRequest, type OutgoingRequest } from './redirect';
-import { REDIRECT_MODE } from './redirectMode';
-import { StoreError } from './StoreError';
+import { carriesCredentials, REDIRECT_LIMIT, redirectedRequest, type OutgoingRequest } from './redirect';
+import { redirectMode } from './redirectMode';
+import { REDIRECT_REFUSED_MESSAGE, StoreError, TOO_LARGE_MESSAGE } from './StoreError';
 import { isTlsFailure } from './transportFailure';
 
 export type HttpMethod = 'GET' | 'POST';
@@ -14,7 +14,12 @@ export interface StoreClientTimeouts {
   headersMs?: number;
   /** After the headers, until the whole body has arrived. */
   bodyMs?: number;
+  /** The largest answer body taken; a larger one fails with the too-large message. */
+  maxBodyBytes?: number;
 }
+
+/** Store answers are JSON pages of a few dozen records; anything near this is not one. */
+export const DEFAULT_MAX_BODY_BYTES = 4 * 1024 * 1024;
 
 const UNSAFE_HEADER_VALUE = /[\r\n\0]/;
 
@@ -43,6 +48,49 @@ function decodeJson(bytes: ArrayBuffer): unknown {
   }
 }
 
+/** `Retry-After` as seconds or as an HTTP date, in milliseconds from `now`. */
+export function retryAfterMs(value: string | null, now: number): number | undefined {
+  const text = value?.trim() ?? '';
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const date = text ? Date.parse(text) : NaN;
+  return Number.isNaN(date) ? undefined : Math.max(0, date - now);
+}
+
+function tooLarge(status: number): StoreError {
+  return new StoreError(TOO_LARGE_MESSAGE, status, '');
+}
+
+/** The body's bytes, given up as soon as they pass `limit`. */
+async function readBody(response: Response, limit: number): Promise<ArrayBuffer> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (declared > limit) throw tooLarge(response.status);
+  const reader = typeof response.body?.getReader === 'function' ? response.body.getReader() : undefined;
+  if (!reader) {
+    const bytes = await response.arrayBuffer();
+    if (bytes.byteLength > limit) throw tooLarge(response.status);
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge(response.status);
+    }
+    chunks.push(value);
+  }
+  const joined = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    joined.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return joined.buffer;
+}
+
 function discardBody(response: Response): void {
   try {
     response.body?.cancel().catch(() => undefined);
@@ -55,10 +103,12 @@ function discardBody(response: Response): void {
 export class StoreClient {
   readonly headersMs: number;
   readonly bodyMs: number;
+  readonly maxBodyBytes: number;
 
   constructor(timeouts: StoreClientTimeouts = {}) {
     this.headersMs = timeouts.headersMs ?? 20_000;
     this.bodyMs = timeouts.bodyMs ?? 20_000;
+    this.maxBodyBytes = timeouts.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
   }
 
   /** Throws `StoreError` for every failure to get a usable answer, except TLS and programming failures. */
@@ -80,7 +130,11 @@ export class StoreClient {
     };
     const { status, headers, bytes } = await this.exchange(request);
     const value = decodeJson(bytes);
-    if (status < 200 || status > 299) throw errorFromAnswer(status, value);
+    if (status < 200 || status > 299) {
+      const error = errorFromAnswer(status, value);
+      error.retryAfterMs = retryAfterMs(headers.get('retry-after'), Date.now());
+      throw error;
+    }
     if (value === undefined && bytes.byteLength > 0) {
       throw new StoreError(`The store sent an unexpected answer (HTTP ${status}).`, status, '');
     }
@@ -96,6 +150,7 @@ export class StoreClient {
         controller.abort();
       }, ms);
     let timer = abortAfter(this.headersMs);
+    const mode = redirectMode(carriesCredentials(first.headers));
     try {
       let request = first;
       for (let hops = 0; ; hops += 1) {
@@ -103,9 +158,14 @@ export class StoreClient {
           method: request.method,
           headers: request.headers,
           body: request.body,
-          redirect: REDIRECT_MODE,
+          redirect: mode,
           signal: controller.signal,
         });
+        // A browser's hidden redirect, or a platform that followed one although asked not to.
+        if (response.type === 'opaqueredirect' || (mode === 'manual' && response.redirected)) {
+          discardBody(response);
+          throw new StoreError(REDIRECT_REFUSED_MESSAGE, response.status, '');
+        }
         const next = redirectedRequest(request, response.status, response.headers.get('location'));
         if (next) {
           discardBody(response);
@@ -115,12 +175,13 @@ export class StoreClient {
         }
         clearTimeout(timer);
         timer = abortAfter(this.bodyMs);
-        const bytes = await response.arrayBuffer();
+        const bytes = await readBody(response, this.maxBodyBytes);
         return { status: response.status, headers: response.headers, bytes };
       }
     } catch (error) {
+      if (error instanceof StoreError) throw error;
       if (!timedOut && isTlsFailure(error)) throw error;
-      throw StoreError.network();
+      throw StoreError.network(timedOut);
     } finally {
       clearTimeout(timer);
     }

@@ -1,4 +1,7 @@
 export const NETWORK_MESSAGE = 'Could not reach the store. Check your connection.';
+export const REDIRECT_REFUSED_MESSAGE =
+  'The store sent this signed-in request to another address, so it was stopped to keep your sign-in safe.';
+export const TOO_LARGE_MESSAGE = 'The store sent an answer too large for the app.';
 
 /** One field the store refused (`data.params` of a `rest_invalid_param` answer). */
 export interface FieldProblem {
@@ -12,6 +15,11 @@ export interface FieldProblem {
 
 /** A failed store request; `message` is fit for display as it stands. */
 export class StoreError extends Error {
+  /** The wait the store asked for with `Retry-After`, when it asked. */
+  retryAfterMs: number | undefined = undefined;
+  /** True when no answer came in time (as opposed to a refused or lost connection). */
+  timedOut = false;
+
   constructor(
     message: string,
     readonly status = 0,
@@ -23,8 +31,10 @@ export class StoreError extends Error {
   }
 
   /** No answer came from the store, or none in time. */
-  static network(): StoreError {
-    return new StoreError(NETWORK_MESSAGE, 0, '');
+  static network(timedOut = false): StoreError {
+    const error = new StoreError(NETWORK_MESSAGE, 0, '');
+    error.timedOut = timedOut;
+    return error;
   }
 }
 

@@ -1,5 +1,7 @@
 import { parseWebAddress } from '@/app/webAddress';
 
+import { REDIRECT_REFUSED_MESSAGE, StoreError } from './StoreError';
+
 export const REDIRECT_LIMIT = 5;
 
 export interface OutgoingRequest {
@@ -11,6 +13,12 @@ export interface OutgoingRequest {
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const KEPT_ACROSS_ORIGINS = new Set(['accept', 'content-type']);
+const CREDENTIAL_HEADERS = new Set(['authorization', 'x-brvn-token']);
+
+/** Whether a request carries the customer's token. */
+export function carriesCredentials(headers: Readonly<Record<string, string>>): boolean {
+  return Object.keys(headers).some((name) => CREDENTIAL_HEADERS.has(name.toLowerCase()));
+}
 
 function origin(address: string): string | undefined {
   const parsed = parseWebAddress(address);
@@ -31,7 +39,8 @@ function resolve(location: string, base: string): string | undefined {
 
 /**
  * The request a redirect answer asks for, or undefined when the answer is not a redirect.
- * Throws when the target is unusable. Credentials never travel to another origin.
+ * Throws when the target is unusable; a request with the customer's token is
+ * refused when the target is another origin, the others lose their other headers.
  */
 export function redirectedRequest(
   request: OutgoingRequest,
@@ -43,6 +52,9 @@ export function redirectedRequest(
   if (!address) throw new TypeError('unusable redirect target');
   const toGet = status === 303 || ((status === 301 || status === 302) && request.method === 'POST');
   const sameOrigin = origin(address) === origin(request.address);
+  if (!sameOrigin && carriesCredentials(request.headers)) {
+    throw new StoreError(REDIRECT_REFUSED_MESSAGE, status, '');
+  }
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) {
     const lower = name.toLowerCase();

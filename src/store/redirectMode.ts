@@ -1,2 +1,4 @@
-/** Native and Node clients hand redirects back, so the request core follows them itself. */
-export const REDIRECT_MODE: RequestRedirect = 'manual';
+/** Native clients (expo/fetch) and Node hand redirects back, so the request core follows them itself. */
+export function redirectMode(_withCredentials: boolean): RequestRedirect {
+  return 'manual';
+}

@@ -1,12 +1,20 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
+import { ErrorBoundary } from '@/screens/common/ErrorBoundary';
+import { ErrorView } from '@/screens/common/ErrorView';
 
 import { HIDDEN_PAGE } from './hiddenPage';
 import type { Page } from './ShellController';
 import { useIsRTL } from '@/app/i18n/useIsRTL';
+
+function ScreenFailed() {
+  const state = useAppState();
+  return <ErrorView message={state.translate('error.screen')} />;
+}
 
 const TAB_MS = 300;
 const PUSH_MS = 260;
@@ -58,7 +66,9 @@ function AnimatedPage({
   }
   return (
     <Animated.View style={[styles.page, frame, !visible && styles.hidden]} testID={`page-${page.key}`}>
-      <Animated.View style={[styles.content, content]}>{page.element}</Animated.View>
+      <Animated.View style={[styles.content, content]}>
+        <ErrorBoundary fallback={<ScreenFailed />}>{page.element}</ErrorBoundary>
+      </Animated.View>
     </Animated.View>
   );
 }

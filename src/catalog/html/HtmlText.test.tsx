@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LIGHT_PALETTE, paletteColors } from '@/app/theme/palette';
 
+import type { TextStyle } from 'react-native';
+
 import { HtmlText } from './HtmlText';
 
 const palette = paletteColors(LIGHT_PALETTE);
@@ -46,5 +48,23 @@ describe('HtmlText', () => {
     render(<HtmlText html={'<a href="https://example.com">x</a> y'} style={{ color: '#111111' }} linkColor="#00ff00" />);
     expect(screen.getByRole('link')).toHaveStyle({ color: '#00ff00' });
     expect(screen.getByText(' y', exactly)).toHaveStyle({ color: '#111111' });
+  });
+
+  it('falls back to the plain text when the rich text cannot be built', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A style JSON cannot encode makes the rich path throw.
+    const hostile = { fontSize: 15, extra: BigInt(1) } as unknown as TextStyle;
+    render(<HtmlText html="<p>Soft <b>cotton</b></p>" style={hostile} />);
+    expect(screen.getByText('Soft cotton')).toBeTruthy();
+    expect(screen.queryByText('cotton')).toBeNull();
+    quiet.mockRestore();
+  });
+
+  it('renders 10,000 nested lists with every item and a bounded indent', () => {
+    const depth = 10_000;
+    render(<HtmlText html={'<ul><li>step '.repeat(depth) + '</li></ul>'.repeat(depth)} />);
+    const text = String(screen.getAllByText(/^\u2022  step/, exactly).at(-1)?.props.children);
+    expect(text.match(/step/g)).toHaveLength(depth);
+    expect(text.length).toBeLessThan(depth * 40);
   });
 });

@@ -3,6 +3,9 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { usePalette } from '@/app/theme/ThemeContext';
 
+import { ErrorBoundary } from '@/screens/common/ErrorBoundary';
+
+import { plainText } from './plainText';
 import { htmlRuns } from './renderRuns';
 
 export interface HtmlTextProps {
@@ -15,8 +18,25 @@ export interface HtmlTextProps {
   selectable?: boolean;
 }
 
-/** Store HTML (a description, a blog post) as rich text with tappable links. */
-export const HtmlText = memo(function HtmlText({ html, style, linkColor, onLinkPress, selectable }: HtmlTextProps) {
+/** Store HTML (a description, a blog post) as rich text with tappable links; as plain text if that fails. */
+export const HtmlText = memo(function HtmlText(props: HtmlTextProps) {
+  return (
+    <ErrorBoundary fallback={<PlainFallback {...props} />}>
+      <RichText {...props} />
+    </ErrorBoundary>
+  );
+});
+
+function PlainFallback({ html, style, selectable }: HtmlTextProps) {
+  const palette = usePalette();
+  return (
+    <Text style={[{ color: palette.textPrimary }, style]} selectable={selectable}>
+      {plainText(html)}
+    </Text>
+  );
+}
+
+function RichText({ html, style, linkColor, onLinkPress, selectable }: HtmlTextProps) {
   const palette = usePalette();
   const flat = StyleSheet.flatten(style);
   const styleKey = JSON.stringify(flat ?? null);
@@ -51,4 +71,4 @@ export const HtmlText = memo(function HtmlText({ html, style, linkColor, onLinkP
       })}
     </Text>
   );
-});
+}

@@ -20,6 +20,10 @@ export interface HtmlRun<S extends RunStyleFields = RunStyleFields> {
 }
 
 const DEFAULT_BASE_SIZE = 15;
+/** Lists nested deeper than this are indented as this deep, so the text stays linear in the input. */
+export const MAX_LIST_INDENT = 6;
+/** Style tags nested deeper than this add nothing more. */
+const MAX_STYLE_DEPTH = 32;
 const HREF = /href\s*=\s*["']([^"']*)["']/i;
 const WHITE_SPACE = /\s+/g;
 const UNCOLLAPSED = /[^\S ]| {2}/;
@@ -133,6 +137,11 @@ class RunWriter<S extends RunStyleFields> implements HtmlTokenVisitor {
     return this.styles[this.styles.length - 1];
   }
 
+  private pushStyle(tag: string): void {
+    const top = this.top();
+    this.styles.push(this.styles.length > MAX_STYLE_DEPTH ? top : this.derive(top, tag));
+  }
+
   private emit(text: string, blank: boolean): void {
     if (text === '') return;
     const link = this.link;
@@ -199,14 +208,14 @@ class RunWriter<S extends RunStyleFields> implements HtmlTokenVisitor {
     switch (name) {
       case 'b':
       case 'strong':
-        this.styles.push(this.derive(this.top(), 'b'));
+        this.pushStyle('b');
         return;
       case 'em':
       case 'i':
-        this.styles.push(this.derive(this.top(), 'i'));
+        this.pushStyle('i');
         return;
       case 'u':
-        this.styles.push(this.derive(this.top(), 'u'));
+        this.pushStyle('u');
         return;
       case 'a': {
         const href = HREF.exec(attributes)?.[1];
@@ -227,7 +236,7 @@ class RunWriter<S extends RunStyleFields> implements HtmlTokenVisitor {
       case 'h5':
       case 'h6':
         if (this.emitted && this.trailingBreaks < 2) this.emit('\n', true);
-        this.styles.push(this.derive(this.top(), name));
+        this.pushStyle(name);
         return;
     }
   }
@@ -242,7 +251,7 @@ class RunWriter<S extends RunStyleFields> implements HtmlTokenVisitor {
   private listItem(): void {
     this.breakLine();
     const lists = this.lists;
-    const indent = lists.length > 1 ? '   '.repeat(lists.length - 1) : '';
+    const indent = lists.length > 1 ? '   '.repeat(Math.min(lists.length, MAX_LIST_INDENT) - 1) : '';
     const list = lists[lists.length - 1];
     if (list?.ordered) {
       list.counter += 1;

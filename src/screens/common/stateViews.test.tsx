@@ -1,4 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { PageHost } from '@/app/shell/PageHost';
 
 import { EmptyView } from './EmptyView';
 import { ErrorView } from './ErrorView';
@@ -61,6 +64,28 @@ describe('primary button', () => {
     expect(button).toBeDisabled();
     // Light palette primary #b84c26 at alpha 0.55 (0x8c).
     expect(button).toHaveStyle({ backgroundColor: '#b84c268c' });
+    await app.dispose();
+  });
+});
+
+describe('a page that throws while rendering', () => {
+  function Broken(): never {
+    throw new RangeError('Invalid string length');
+  }
+
+  it('shows the error view in its place and leaves the other pages standing', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = await renderWithApp(
+      <PageHost
+        pages={[
+          { key: 1, element: <Text>Home page</Text>, transition: 'tab' },
+          { key: 2, element: <Broken />, transition: 'push' },
+        ]}
+      />,
+    );
+    expect(screen.getByText(app.state.translate('error.screen'))).toBeTruthy();
+    expect(screen.getByText('Home page')).toBeTruthy();
+    quiet.mockRestore();
     await app.dispose();
   });
 });

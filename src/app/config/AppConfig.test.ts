@@ -1,6 +1,13 @@
 import { AppConfig } from './AppConfig';
 import { ConfigError } from './ConfigError';
-import { STORE_URL_INVALID, STORE_URL_MISSING, STORE_URL_NOT_HTTPS } from './storeAddress';
+import {
+  STORE_URL_INVALID,
+  STORE_URL_MISSING,
+  STORE_URL_NOT_HTTPS,
+  STORE_URL_QUERY,
+  STORE_URL_USER_INFO,
+  storeUrlNoHostName,
+} from './storeAddress';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -24,6 +31,13 @@ describe('store address', () => {
     ['https://', 'https:', STORE_URL_INVALID],
     ['https:///path', 'https:///path', STORE_URL_INVALID],
     ['https://bad host.example', 'https://bad host.example', STORE_URL_INVALID],
+    [8787, 'https://8787', storeUrlNoHostName('8787')],
+    ['https://shop.example.com/?lang=de', 'https://shop.example.com/?lang=de', STORE_URL_QUERY],
+    ['https://shop.example.com#top', 'https://shop.example.com#top', STORE_URL_QUERY],
+    ['https://user:pass@shop.example.com', 'https://user:pass@shop.example.com', STORE_URL_USER_INFO],
+    ['http://192.168.shop-example.com', 'http://192.168.shop-example.com', STORE_URL_NOT_HTTPS],
+    ['http://127.attacker.example', 'http://127.attacker.example', STORE_URL_NOT_HTTPS],
+    ['http://192.168.300.1', 'http://192.168.300.1', storeUrlNoHostName('192.168.300.1')],
   ])('%j → %j', (url, storeUrl, problem) => {
     const parsed = config({ store: { url } });
     expect(parsed.storeUrl).toBe(storeUrl);
@@ -130,6 +144,8 @@ describe('configuration errors', () => {
     ['{"brand": "Acme"}', '"brand" must be a JSON object'],
     ['{"brand": {"name": {"en": "x"}}}', '"brand.name" must be a text'],
     ['{"brand": {"colors": "#fff"}}', '"brand.colors" must be a JSON object'],
+    ['{"brand": {"colors": {"primary": "#12345"}}}', '"brand.colors.primary" is not a colour ("#12345")'],
+    ['{"brand": {"darkColors": {"background": "navy"}}}', '"brand.darkColors.background" is not a colour ("navy")'],
     ['{"i18n": {"languages": "en"}}', '"i18n.languages" must be a JSON array'],
     ['{"i18n": {"languages": ["", null]}}', 'names no language'],
     ['{"home": {"banners": {}}}', '"home.banners" must be a JSON array'],

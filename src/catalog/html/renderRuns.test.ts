@@ -92,11 +92,14 @@ describe('htmlRuns styles', () => {
     ['&#106;avascript:alert(1)'],
     ['data:text/html,x'],
     ['file:///etc/passwd'],
+    ['intent://scan#Intent;scheme=zxing;end'],
+    ['https://shop.example@127.0.0.2:9999/'],
+    ['//user@evil.example/'],
   ])('does not make %p a link', (href) => {
     expect(htmlRuns(`<a href="${href}">x</a>`, BASE, LINK)).toEqual([{ text: 'x', style: BASE }]);
   });
 
-  it.each([['https://example.com'], ['/shop/'], ['mailto:shop@example.com'], ['tel:+49301234'], ['blog://12'], ['#top']])(
+  it.each([['https://example.com'], ['/shop/'], ['mailto:shop@example.com'], ['tel:+49301234'], ['blog://12'], ['product:12'], ['#top'], ['?page=2']])(
     'keeps %p a link',
     (href) => {
       expect(htmlRuns(`<a href="${href}">x</a>`, BASE, LINK)[0].href).toBe(href);

@@ -1,13 +1,9 @@
 import type { ModuleRegistry } from '@/app/modules/ModuleRegistry';
-import { parseWebAddress } from '@/app/webAddress';
 import type { Launcher } from '@/platform/launcher/types';
 
-export type NavigationDecision = 'allow' | 'block';
+import { linkKind } from './linkPolicy';
 
-/** Schemes the checkout web view shows itself. */
-const WEB_VIEW_SCHEMES = new Set(['http', 'https', 'about', 'data']);
-/** Schemes that would run code or read local data; they are neither shown nor handed on. */
-const REFUSED_SCHEMES = new Set(['javascript', 'vbscript', 'file', 'blob', 'content']);
+export type NavigationDecision = 'allow' | 'block';
 
 export interface NavigationContext {
   readonly modules: Pick<ModuleRegistry, 'offerCheckoutNavigation'>;
@@ -15,16 +11,16 @@ export interface NavigationContext {
 }
 
 /**
- * Every navigation of the checkout web view: web pages stay inside, other
- * schemes (payment apps, phone, mail) go to another application.
+ * Every navigation of the checkout web view: web pages stay inside, the
+ * allowed other schemes (payment apps, phone, mail) go to another application,
+ * and anything else goes nowhere. A `data:` page may fill a frame of the
+ * checkout, never the whole view, where it could pass for the store.
  */
-export function checkoutNavigation(context: NavigationContext, address: string): NavigationDecision {
-  const parsed = parseWebAddress(address);
-  if (!parsed) return 'allow';
+export function checkoutNavigation(context: NavigationContext, address: string, topFrame = true): NavigationDecision {
+  const { kind, parsed } = linkKind(address);
+  if (!parsed) return 'block';
   context.modules.offerCheckoutNavigation(address);
-  if (WEB_VIEW_SCHEMES.has(parsed.scheme)) return 'allow';
-  if (!REFUSED_SCHEMES.has(parsed.scheme)) {
-    context.launcher.launch(address.trim(), 'external').catch(() => false);
-  }
+  if (kind === 'web' || parsed.scheme === 'about' || (parsed.scheme === 'data' && !topFrame)) return 'allow';
+  if (kind === 'external') context.launcher.launch(address.trim(), 'external').catch(() => false);
   return 'block';
 }

@@ -16,12 +16,23 @@ describe('openLink', () => {
     ['https://shop.example.com/p', false, 'external'],
     ['mailto:hello@shop.example.com', true, 'external'],
     ['tel:+33184601234', undefined, 'external'],
+    ['sms:+33184601234', undefined, 'external'],
+    ['whatsapp://send?phone=33184601234', undefined, 'external'],
   ] as const)('%s (in-app %p) opens as %s', async (address, inApp, mode) => {
     const result = await open(address, { inApp });
     expect(result).toEqual({ launches: [{ address, mode }], failed: false });
   });
 
-  it.each(['not an address', 'javascript:alert(1)', 'data:text/html,<b>x</b>', 'https://'])(
+  it.each([
+    'not an address',
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'https://',
+    'intent://scan#Intent;scheme=zxing;end',
+    'content://contacts/people',
+    'https://shop.example@127.0.0.2:9999/',
+    'http://user:pass@shop.example.com/',
+  ])(
     'refuses %p with the failure message',
     async (address) => {
       expect(await open(address)).toEqual({ launches: [], failed: true });

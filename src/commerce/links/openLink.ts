@@ -1,8 +1,6 @@
-import { parseWebAddress } from '@/app/webAddress';
 import type { Launcher } from '@/platform/launcher/types';
 
-/** Schemes that would run code or read local data instead of leaving the app. */
-const REFUSED_SCHEMES = new Set(['javascript', 'vbscript', 'data', 'file', 'blob']);
+import { linkKind } from './linkPolicy';
 
 export interface OpenLinkOptions {
   /** Web addresses open in the in-app browser view unless this is false. */
@@ -15,12 +13,11 @@ export interface OpenLinkOptions {
 
 /** Opens an address in the in-app browser or another application; never throws. */
 export async function openLink(launcher: Launcher, address: string, options: OpenLinkOptions): Promise<void> {
-  const parsed = parseWebAddress(address);
+  const { kind } = linkKind(address);
   let taken = false;
-  const web = parsed?.scheme === 'http' || parsed?.scheme === 'https';
-  if (parsed && !REFUSED_SCHEMES.has(parsed.scheme) && (!web || parsed.host)) {
+  if (kind !== 'refused') {
     try {
-      taken = await launcher.launch(address.trim(), web && options.inApp !== false ? 'inAppBrowser' : 'external');
+      taken = await launcher.launch(address.trim(), kind === 'web' && options.inApp !== false ? 'inAppBrowser' : 'external');
     } catch {
       taken = false;
     }

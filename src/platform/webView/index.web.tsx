@@ -63,7 +63,7 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
       page?.addEventListener('beforeunload', () => latest.current.onProgress?.(STARTED));
       page?.document.addEventListener('click', (event) => {
         const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-        if (link && !latest.current.onNavigationRequest(link.href)) event.preventDefault();
+        if (link && !latest.current.onNavigationRequest(link.href, true)) event.preventDefault();
       });
     } catch {
       // A page of another origin keeps its own links.

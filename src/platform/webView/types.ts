@@ -13,7 +13,7 @@ export interface EmbeddedWebViewProps {
   /** Loaded once with a plain GET and no extra headers. */
   address: string;
   /** Every navigation, main frame or not; false keeps the web view where it is. */
-  onNavigationRequest(address: string): boolean;
+  onNavigationRequest(address: string, topFrame: boolean): boolean;
   onPageStarted?(address: string): void;
   onPageFinished?(address: string): void;
   /** 0 to 100. */

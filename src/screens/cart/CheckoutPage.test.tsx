@@ -71,9 +71,9 @@ describe('CheckoutPage', () => {
     act(() => web().onProgress?.(100));
     expect(screen.queryByTestId('checkout-progress')).toBeNull();
 
-    expect(web().onNavigationRequest('tel:+4930123')).toBe(false);
+    expect(web().onNavigationRequest('tel:+4930123', true)).toBe(false);
     expect(ports.launcher.launches).toEqual([{ address: 'tel:+4930123', mode: 'external' }]);
-    expect(web().onNavigationRequest('https://pay.test/')).toBe(true);
+    expect(web().onNavigationRequest('https://pay.test/', true)).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: state.translate('common.close') }));
     expect(close).toHaveBeenCalledWith({ kind: 'cancelled' });

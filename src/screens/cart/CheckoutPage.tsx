@@ -84,7 +84,7 @@ export function CheckoutPage({ address, storeUrl, close }: CheckoutPageProps) {
         ref={web}
         address={address}
         style={styles.web}
-        onNavigationRequest={(next) => checkoutNavigation(state, next) === 'allow'}
+        onNavigationRequest={(next, topFrame) => checkoutNavigation(state, next, topFrame) === 'allow'}
         onPageStarted={examine}
         onAddressChanged={examine}
         onProgress={setProgress}

@@ -1,4 +1,5 @@
-import { asObject, member, readInt, readText, readTrimmed, type JsonObject } from '@/catalog/json';
+import { asObject, isObject, member, readInt, readText, readTrimmed, type JsonObject } from '@/catalog/json';
+import { StoreError } from '@/store/StoreError';
 
 import { addressJson, AddressKind, readAddressOrEmpty, type Address } from './Address';
 
@@ -11,6 +12,15 @@ export interface Customer {
   readonly avatar: string | undefined;
   readonly billing: Address;
   readonly shipping: Address;
+}
+
+/**
+ * A reply whose body is the customer; a body that is not an object fails, so
+ * the customer the app holds is kept rather than blanked.
+ */
+export function customerFromReply(body: unknown): Customer {
+  if (!isObject(body)) throw new StoreError('The store sent an unexpected answer (HTTP 200).', 200, '');
+  return readCustomer(body);
 }
 
 /** A connector `customer` object; anything but an object gives the empty customer. */

@@ -1,7 +1,7 @@
 import type { AccountState } from './AccountState';
 
 import { addressJson, AddressKind, type Address } from './Address';
-import { readCustomer } from './Customer';
+import { customerFromReply } from './Customer';
 import { readSignInReply } from './CustomerSession';
 import { runCustomerCall } from './runners';
 import { replaceCustomer, saveSession, signOutLocally } from './sessionStorage';
@@ -25,7 +25,7 @@ export function refreshCustomer(state: AccountState): Promise<void> {
     state,
     async (token) => {
       const { body } = await state.connector.call('GET', '/me', undefined, undefined, token);
-      await replaceCustomer(state, token, readCustomer(body));
+      await replaceCustomer(state, token, customerFromReply(body));
     },
     REFRESH_FAILED,
   );
@@ -42,7 +42,7 @@ export function saveDetails(state: AccountState, change: DetailsChange): Promise
     state,
     async (token) => {
       const reply = await state.connector.call('POST', '/me', undefined, body, token);
-      await replaceCustomer(state, token, readCustomer(reply.body));
+      await replaceCustomer(state, token, customerFromReply(reply.body));
     },
     SAVE_DETAILS_FAILED,
   );
@@ -53,7 +53,7 @@ export function changeEmail(state: AccountState, email: string, password: string
     state,
     async (token) => {
       const reply = await state.connector.call('POST', '/me/email', undefined, { email: email.trim(), password }, token);
-      await replaceCustomer(state, token, readCustomer(reply.body));
+      await replaceCustomer(state, token, customerFromReply(reply.body));
     },
     CHANGE_EMAIL_FAILED,
     false,

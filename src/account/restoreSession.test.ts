@@ -90,4 +90,26 @@ describe('restoreSession', () => {
     expect(state.accountError).toBe('Your session has ended.');
     expect(ports.secureStore.values.has(SESSION_KEY)).toBe(false);
   });
+
+  it.each(['null', '42', '"Erika"', '[]'])('keeps the stored customer when /me answers %s', async (body) => {
+    server.on(ME, (_request, response) => response.writeHead(200, { 'Content-Type': 'application/json' }).end(body));
+    const state = await start(stored(later()));
+    await settle();
+    expect(state.session?.customer.firstName).toBe('Stored');
+    expect(JSON.parse(ports.secureStore.values.get(SESSION_KEY)!).customer.first_name).toBe('Stored');
+  });
+
+  it.each([
+    ['a damaged flag and a readable sign-in: kept, the flag mended', '"yes"', stored(later()), 'tok-1'],
+    ['a damaged flag and an unreadable entry: cleaned', '{', '{"tok', undefined],
+    ['no flag and a readable sign-in: an earlier installation, cleaned', undefined, stored(later()), undefined],
+  ])('%s', async (_name, flag, entry, token) => {
+    ports = await testPorts({ ...TEST_CONFIG, store: { url: server.origin } });
+    if (flag !== undefined) ports.preferenceBackend.values.set(SECURE_STORAGE_FLAG, flag);
+    ports.secureStore.values.set(SESSION_KEY, entry);
+    const state = await initialise(ports);
+    expect(state.session?.token).toBe(token);
+    expect(ports.secureStore.values.has(SESSION_KEY)).toBe(token !== undefined);
+    expect(ports.preferenceBackend.stored(SECURE_STORAGE_FLAG)).toBe(true);
+  });
 });

@@ -7,10 +7,19 @@ import { SECURE_STORAGE_FLAG, SESSION_KEY, signOutLocally } from './sessionStora
 
 /**
  * The secure store outlives an uninstall on some devices: the first start of
- * an installation removes whatever an earlier one left there.
+ * an installation removes whatever an earlier one left there. A flag that is
+ * there but damaged means the preferences outlived nothing: a readable sign-in
+ * is kept and the flag mended.
  */
-async function cleanedBefore(state: AccountState): Promise<boolean> {
-  if (state.preferences.getBool(SECURE_STORAGE_FLAG) === true) return true;
+async function cleanedBefore(state: AccountState): Promise<CustomerSession | undefined | false> {
+  if (state.preferences.getBool(SECURE_STORAGE_FLAG) === true) return readStoredSession(state);
+  if (state.preferences.isDamaged(SECURE_STORAGE_FLAG, 'boolean')) {
+    const kept = await readStoredSession(state);
+    if (kept) {
+      await state.preferences.setBool(SECURE_STORAGE_FLAG, true);
+      return kept;
+    }
+  }
   await state.secureStore.deleteItem(SESSION_KEY);
   await state.preferences.setBool(SECURE_STORAGE_FLAG, true);
   return false;
@@ -29,12 +38,12 @@ async function readStoredSession(state: AccountState): Promise<CustomerSession |
 
 /** Start-up: brings back the stored sign-in; an expired one is removed, a valid one refreshed in the background. */
 export async function restoreSession(state: AccountState): Promise<void> {
+  let session;
   try {
-    if (!(await cleanedBefore(state))) return;
+    session = await cleanedBefore(state);
   } catch {
     return;
   }
-  const session = await readStoredSession(state);
   if (!session) return;
   state.session = session;
   state.notifyChanged();

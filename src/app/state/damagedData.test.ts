@@ -117,6 +117,7 @@ const PARTS: Record<string, (started: Started, good: boolean) => Promise<void> |
   coupons: ({ state }, good) => expect(state.coupons).toEqual(good ? ['WELCOME10'] : []),
   // Without a saved address the estimate falls back to the customer's shipping address.
   estimateAddress: ({ state }, good) => expect(currentEstimateAddress(state)?.country).toBe(good ? 'AT' : 'DE'),
+  secureFlag: ({ ports }) => expect(ports.preferenceBackend.stored(SECURE_STORAGE_FLAG)).toBe(true),
   signIn: ({ state }, good) => {
     expect(state.session?.token).toBe(good ? 'tok-good' : undefined);
     if (good) expect(customerJson(state.session!.customer)).toMatchObject({ email: CUSTOMER.email, first_name: 'Erika' });
@@ -154,8 +155,8 @@ const PREFERENCE_PARTS: [key: string, part: string][] = [
   [PREF_NOTIFICATIONS, 'notifications'],
   [PREF_COUPONS, 'coupons'],
   [PREF_ESTIMATE_ADDRESS, 'estimateAddress'],
-  // The flag guards the secure entry: without it the entry counts as an earlier installation's.
-  [SECURE_STORAGE_FLAG, 'signIn'],
+  // A damaged flag is mended; the sign-in it guards stays, being readable.
+  [SECURE_STORAGE_FLAG, 'secureFlag'],
 ];
 
 interface Case {

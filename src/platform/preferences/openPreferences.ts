@@ -17,6 +17,7 @@ class LoadedPreferences implements Preferences {
   constructor(
     private readonly backend: PreferenceBackend,
     private readonly values: Map<string, Stored>,
+    private readonly undecodable: Set<string>,
   ) {}
 
   getString(key: string): string | undefined {
@@ -38,6 +39,13 @@ class LoadedPreferences implements Preferences {
     return this.values.has(key);
   }
 
+  isDamaged(key: string, type: 'string' | 'boolean' | 'list'): boolean {
+    if (this.undecodable.has(key)) return true;
+    const value = this.values.get(key);
+    if (value === undefined) return false;
+    return type === 'list' ? !Array.isArray(value) : typeof value !== type;
+  }
+
   setString(key: string, value: string): Promise<void> {
     return this.put(key, value);
   }
@@ -52,11 +60,13 @@ class LoadedPreferences implements Preferences {
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    this.undecodable.delete(key);
     return this.backend.remove(key);
   }
 
   private put(key: string, value: Stored): Promise<void> {
     this.values.set(key, value);
+    this.undecodable.delete(key);
     return this.backend.write(key, JSON.stringify(value));
   }
 }
@@ -73,11 +83,13 @@ export function preferencesPort(backend: PreferenceBackend): PreferencesPort {
         opening = backend.readAll().then(
           (raw) => {
             const values = new Map<string, Stored>();
+            const undecodable = new Set<string>();
             for (const [key, text] of Object.entries(raw)) {
               const value = decode(text);
               if (value !== undefined) values.set(key, value);
+              else undecodable.add(key);
             }
-            return new LoadedPreferences(backend, values);
+            return new LoadedPreferences(backend, values, undecodable);
           },
           (error: unknown) => {
             opening = undefined;

@@ -11,6 +11,8 @@ export interface Preferences {
   getBool(key: string): boolean | undefined;
   getStringList(key: string): string[] | undefined;
   has(key: string): boolean;
+  /** Whether something is stored under the key that is not a value of the type asked for. */
+  isDamaged(key: string, type: 'string' | 'boolean' | 'list'): boolean;
   setString(key: string, value: string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;

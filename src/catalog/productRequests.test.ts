@@ -55,10 +55,19 @@ describe('listProducts', () => {
     ]);
   });
 
-  it.each([[{ products: [] }], ['text'], [null]])('reads a body %j that is not a list as no products', async (body) => {
-    server.on(PRODUCTS, json(200, body));
-    expect((await requests.listProducts(api, productQuery({ perPage: 5 }))).products).toEqual([]);
-  });
+  it.each([[{ products: [] }], ['text'], [null], [{}]])(
+    'answers a body %j that is not a list from the saved list, or fails saying so',
+    async (body) => {
+      server.on(PRODUCTS, json(200, products(3)));
+      await requests.listProducts(api, productQuery({ perPage: 5 }));
+      server.on(PRODUCTS, json(200, body));
+      const kept = await requests.listProducts(api, productQuery({ perPage: 5 }));
+      expect([ids(kept.products), kept.fromSaved]).toEqual([[3], true]);
+      await expect(requests.listProducts(api, productQuery({ perPage: 6 }))).rejects.toMatchObject({
+        message: 'The store sent an unexpected answer (HTTP 200).',
+      });
+    },
+  );
 
   it('answers from the saved list in cache-only mode', async () => {
     server.on(PRODUCTS, json(200, products(3)));
@@ -79,10 +88,14 @@ describe('productById', () => {
 
   it.each<[string, Handler, number]>([
     ['the product object', json(200, productJson({ id: 7 })), 7],
-    ['a body that is not an object as the empty object', json(200, [productJson({ id: 7 })]), 0],
   ])('reads %s', async (_label, handler, id) => {
     server.on(`${PRODUCTS}/7`, handler);
     expect((await requests.productById(api, 7))?.id).toBe(id);
+  });
+
+  it('refuses a body that is not an object', async () => {
+    server.on(`${PRODUCTS}/7`, json(200, [productJson({ id: 7 })]));
+    await expect(requests.productById(api, 7)).rejects.toMatchObject({ status: 200 });
   });
 
   it('passes other errors on', async () => {

@@ -45,9 +45,9 @@ function inTurn(...replies: Handler[]): Handler {
   return (request, response) => (replies.length > 1 ? replies.shift()! : replies[0])(request, response);
 }
 
-/** Saves `{saved: true}` for /products?per_page=1 and clears the log. */
+/** Saves `[{saved: true}]` for /products?per_page=1 and clears the log. */
 async function saveEntry(): Promise<void> {
-  server.on(PATH, json(200, { saved: true }, { 'X-WP-Total': '9', 'X-WP-TotalPages': '5' }));
+  server.on(PATH, json(200, [{ saved: true }], { 'X-WP-Total': '9', 'X-WP-TotalPages': '5' }));
   await client.get('/products', { per_page: '1' });
   server.requests.length = 0;
 }
@@ -64,10 +64,10 @@ describe('get', () => {
   it.each<[string, Handler[], boolean, number, number[], unknown]>([
     ['404: no retry, saved answer unused', [json(404, { message: 'Gone' })], true, 1, [], '404 Gone'],
     ['400: no retry', [json(400, { message: 'Bad' })], true, 1, [], '400 Bad'],
-    ['503 three times: the saved answer', [json(503, {})], true, 3, [500, 1000], { saved: true }],
+    ['503 three times: the saved answer', [json(503, {})], true, 3, [500, 1000], [{ saved: true }]],
     ['503 three times, nothing saved', [json(503, { message: 'Busy' })], false, 3, [500, 1000], '503 Busy'],
     ['429 three times: fails, saved answer unused', [json(429, { message: 'Slow down' })], true, 3, [500, 1000], '429 Slow down'],
-    ['no answer three times: the saved answer', [noAnswer], true, 3, [500, 1000], { saved: true }],
+    ['no answer three times: the saved answer', [noAnswer], true, 3, [500, 1000], [{ saved: true }]],
     [
       'no answer, nothing saved',
       [noAnswer],
@@ -76,19 +76,28 @@ describe('get', () => {
       [500, 1000],
       '0 Could not reach the store. Check your connection.',
     ],
-    ['429, 429, 503: the last failure decides', [json(429, {}), json(429, {}), json(503, {})], true, 3, [500, 1000], { saved: true }],
-    ['503 then 200: the fresh answer', [json(503, {}), json(200, { fresh: 1 })], true, 2, [500], { fresh: 1 }],
+    ['429, 429, 503: the last failure decides', [json(429, {}), json(429, {}), json(503, {})], true, 3, [500, 1000], [{ saved: true }]],
+    ['503 then 200: the fresh answer', [json(503, {}), json(200, [{ fresh: 1 }])], true, 2, [500], [{ fresh: 1 }]],
     ['no answer, 429, 200: the fresh answer', [noAnswer, json(429, {}), json(200, [])], false, 3, [500, 1000], []],
     [
       '429 asking for 2 s: waits that long',
-      [json(429, {}, { 'Retry-After': '2' }), json(200, { fresh: 1 })],
+      [json(429, {}, { 'Retry-After': '2' }), json(200, [{ fresh: 1 }])],
       false,
       2,
       [2000],
-      { fresh: 1 },
+      [{ fresh: 1 }],
     ],
     ['429 asking for 60 s: asked once', [json(429, { message: 'Later' }, { 'Retry-After': '60' })], true, 1, [], '429 Later'],
-    ['503 asking for 60 s: the saved answer at once', [json(503, {}, { 'Retry-After': '60' })], true, 1, [], { saved: true }],
+    ['200 with an object for a list: the saved answer, not saved over', [json(200, {})], true, 1, [], [{ saved: true }]],
+    [
+      '200 with null for a list, nothing saved',
+      [json(200, null)],
+      false,
+      1,
+      [],
+      '200 The store sent an unexpected answer (HTTP 200).',
+    ],
+    ['503 asking for 60 s: the saved answer at once', [json(503, {}, { 'Retry-After': '60' })], true, 1, [], [{ saved: true }]],
   ])('%s', async (_label, replies, saved, attempts, waited, expected) => {
     if (saved) await saveEntry();
     server.on(PATH, inTurn(...replies));
@@ -101,7 +110,7 @@ describe('get', () => {
     const quick = clientFor(server.origin, new StoreClient({ headersMs: 100 }));
     await saveEntry();
     server.on(PATH, () => undefined);
-    expect(await outcome(quick.get('/products', { per_page: '1' }))).toEqual({ saved: true });
+    expect(await outcome(quick.get('/products', { per_page: '1' }))).toEqual([{ saved: true }]);
     expect(await outcome(quick.get('/products', { per_page: '2' }))).toBe(
       '0 Could not reach the store. Check your connection.',
     );
@@ -116,7 +125,7 @@ describe('get', () => {
     expect(await outcome(small.get('/products', { per_page: '1' }))).toBe(
       '200 The store sent an answer too large for the app.',
     );
-    expect(await outcome(small.get('/products', { per_page: '1' }, true))).toEqual({ saved: true });
+    expect(await outcome(small.get('/products', { per_page: '1' }, true))).toEqual([{ saved: true }]);
     expect(server.requests).toHaveLength(1);
   });
 
@@ -124,7 +133,7 @@ describe('get', () => {
     await saveEntry();
     server.on(PATH, json(503, {}));
     expect(await client.get('/products', { per_page: '1' })).toEqual({
-      body: { saved: true },
+      body: [{ saved: true }],
       total: 9,
       totalPages: 5,
       cartToken: undefined,
@@ -142,7 +151,7 @@ describe('get', () => {
 
   it('answers cache-only from the saved entry, or fails without asking the network', async () => {
     await saveEntry();
-    expect(await outcome(client.get('/products', { per_page: '1' }, true))).toEqual({ saved: true });
+    expect(await outcome(client.get('/products', { per_page: '1' }, true))).toEqual([{ saved: true }]);
     expect(await outcome(client.get('/products', { per_page: '2' }, true))).toBe(`0 ${NO_SAVED_RESPONSE}`);
     expect(server.requests).toHaveLength(0);
   });

@@ -23,6 +23,18 @@ export interface StoreApiOptions {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+export const UNEXPECTED_LIST_MESSAGE = 'The store sent an unexpected answer (HTTP 200).';
+
+/**
+ * Whether a GET answer has the shape its path asks for: one record for a path
+ * that ends in an id ("/products/12"), a list for every other ("/products",
+ * "/products/attributes/3/terms"). Another shape is never saved.
+ */
+function hasExpectedShape(path: string, body: unknown): boolean {
+  const one = /\/\d+$/.test(path.split('?')[0]);
+  return one ? body !== null && typeof body === 'object' && !Array.isArray(body) : Array.isArray(body);
+}
+
 /** The longest `Retry-After` waited for; a store that asks for more is not asked again. */
 export const MAX_RETRY_AFTER_MS = 5000;
 
@@ -61,7 +73,8 @@ export class StoreApiClient {
 
   /**
    * A GET tried up to three times; a good answer is saved, and a final
-   * failure without an answer or with a 5xx falls back to the saved one.
+   * failure without an answer, with a 5xx or with an answer of the wrong shape
+   * falls back to the saved one.
    * `cacheOnly` answers from the saved answer alone.
    */
   async get(path: string, query: Query = {}, cacheOnly = false, base = this.config.storeApiBase): Promise<ApiResponse> {
@@ -82,6 +95,10 @@ export class StoreApiClient {
       }
       try {
         const response = await this.http.send('GET', address);
+        if (!hasExpectedShape(path, response.body)) {
+          last = new StoreError(UNEXPECTED_LIST_MESSAGE, 200, '');
+          break;
+        }
         await this.responses.save(address, response);
         return response;
       } catch (error) {
@@ -90,7 +107,7 @@ export class StoreApiClient {
       }
     }
     const failure = last!;
-    if (failure.status === 0 || failure.status >= 500) {
+    if (failure.status === 0 || failure.status >= 500 || failure.message === UNEXPECTED_LIST_MESSAGE) {
       const saved = await this.responses.read(address);
       if (saved) return saved;
     }

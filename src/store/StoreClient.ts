@@ -166,6 +166,7 @@ export class StoreClient {
           discardBody(response);
           throw new StoreError(REDIRECT_REFUSED_MESSAGE, response.status, '');
         }
+        if (!(response.status >= 100)) throw new TypeError('an answer without an HTTP status');
         const next = redirectedRequest(request, response.status, response.headers.get('location'));
         if (next) {
           discardBody(response);

@@ -8,7 +8,10 @@ beforeAll(async () => {
 });
 afterAll(() => t.store.close());
 
-const path = (url: string) => url.replace(t.store.url, '');
+const path = (url: string) => {
+  const parsed = new URL(url);
+  return parsed.pathname + parsed.search;
+};
 
 async function handOver(extra: Record<string, unknown> = {}, headers: Record<string, string> = {}) {
   const tote = await t.idOf('canvas-tote');

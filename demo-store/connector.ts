@@ -14,6 +14,10 @@ import { baseCountry, countries, currency, homeBanners, homeCategorySlugs, store
 import { checkLine } from './storeCart';
 import { allowedReturnUrl } from './settings';
 
+let dummyHash: string | undefined;
+/** A hash no password matches, verified in place of an unknown account's. */
+const unknownUserHash = () => (dummyHash ??= hashPassword(randomToken()));
+
 const wrongPassword = () => new ApiError(403, 'brvn_incorrect_password', 'The password you entered is incorrect.');
 const badRequest = (code: string, message: string) => new ApiError(400, code, message);
 
@@ -141,10 +145,28 @@ export const connectorRoutes: Route[] = [
     handler: (req, ctx) => {
       const body = bodyObject(req);
       const login = text(body.username).trim();
+      const { signInLimiter: limiter, settings } = ctx;
+      const account = `account:${login.toLowerCase()}`;
+      const address = `address:${req.remoteAddress}`;
+      const wait = Math.max(
+        limiter.waitFor(account, settings.signInAttempts, ctx.now()),
+        limiter.waitFor(address, settings.signInAttemptsPerAddress, ctx.now()),
+      );
+      if (wait > 0) {
+        const seconds = Math.ceil(wait / 1000);
+        throw new ApiError(429, 'brvn_too_many_attempts', `Too many failed sign-in attempts. Please try again in ${seconds} seconds.`, {}, {
+          'Retry-After': String(seconds),
+        });
+      }
       const customer = login ? findCustomer(ctx, login) : undefined;
-      if (!customer || !verifyPassword(text(body.password), customer.password_hash)) {
+      // Unknown accounts cost the same hashing as known ones.
+      const matches = verifyPassword(text(body.password), customer?.password_hash || unknownUserHash());
+      if (!customer || !matches) {
+        limiter.fail(account, ctx.now());
+        limiter.fail(address, ctx.now());
         throw new ApiError(403, 'brvn_invalid_login', 'The e-mail address or password is not correct.');
       }
+      limiter.succeed(account);
       return jsonReply(signIn(ctx, customer));
     },
   },
@@ -353,7 +375,7 @@ export const connectorRoutes: Route[] = [
       ctx.db
         .prepare("INSERT INTO handovers (code, customer_id, body, created, expires, state) VALUES (?, ?, ?, ?, ?, 'new')")
         .run(code, customer?.id ?? null, JSON.stringify(handover), ctx.now(), ctx.now() + ttl * 1000);
-      return jsonReply({ url: `${req.origin}/checkout/?brvn_checkout=${code}`, code, expires_in: ttl });
+      return jsonReply({ url: `${req.publicOrigin}/checkout/?brvn_checkout=${code}`, code, expires_in: ttl });
     },
   },
   {

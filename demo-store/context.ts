@@ -2,12 +2,14 @@ import { Catalog } from './catalog';
 import type { Db } from './db';
 import { ApiError, noRoute, type Reply, type Request } from './http';
 import type { Settings } from './settings';
+import type { SignInLimiter } from './signInLimit';
 
 export interface Ctx {
   db: Db;
   settings: Settings;
   /** Current time in milliseconds; tests may move it. */
   now(): number;
+  signInLimiter: SignInLimiter;
 }
 
 export function catalogFor(ctx: Ctx, req: Request): Catalog {

@@ -64,20 +64,26 @@ describe('fault injection', () => {
 });
 
 describe('fault admin route', () => {
-  it('exists only when enabled', async () => {
+  it('exists only when enabled, for requests that carry the secret', async () => {
     expect((await t.post('/__demo/faults', { path: '*', status: 500 })).status).toBe(404);
-    const admin = await testStore({ settings: { faultsRoute: true } });
+    const admin = await testStore({ settings: { faultsRoute: true, faultsSecret: 's3cret' } });
     try {
-      const added = await admin.post('/__demo/faults', { path: 're:^/wp-json/wc/store/v1/products', status: 500, count: 1 });
+      // What any web page could send: a simple cross-origin POST, no custom header.
+      const blind = await admin.call('POST', '/__demo/faults', JSON.stringify({ path: '*', drop: true }), { 'Content-Type': 'text/plain' });
+      expect(blind.status).toBe(404);
+      expect((await admin.post('/__demo/faults', { path: '*', drop: true }, { 'X-Demo-Faults-Secret': 'wrong!' })).status).toBe(404);
+      expect(admin.store.faults.list()).toEqual([]);
+      const secret = { 'X-Demo-Faults-Secret': 's3cret' };
+      const added = await admin.post('/__demo/faults', { path: 're:^/wp-json/wc/store/v1/products', status: 500, count: 1 }, secret);
       expect(added.status).toBe(201);
-      expect((await admin.get('/__demo/faults')).body).toHaveLength(1);
+      expect((await admin.get('/__demo/faults', secret)).body).toHaveLength(1);
       expect((await admin.get(`${PRODUCTS}/categories`)).status).toBe(500);
       expect((await admin.get(`${PRODUCTS}/categories`)).status).toBe(200);
-      expect((await admin.post('/__demo/faults', { path: '*', status: 404 })).status).toBe(400);
-      await admin.post('/__demo/faults', { path: '*', status: 502 });
-      expect((await admin.call('DELETE', '/__demo/faults')).status).toBe(200);
+      expect((await admin.post('/__demo/faults', { path: '*', status: 404 }, secret)).status).toBe(400);
+      await admin.post('/__demo/faults', { path: '*', status: 502 }, secret);
+      expect((await admin.call('DELETE', '/__demo/faults', undefined, secret)).status).toBe(200);
       expect((await admin.get(PRODUCTS)).status).toBe(200);
-      expect((await admin.post('/__demo/reset')).body).toEqual({ reset: true });
+      expect((await admin.post('/__demo/reset', {}, secret)).body).toEqual({ reset: true });
     } finally {
       await admin.store.close();
     }

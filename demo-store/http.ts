@@ -11,6 +11,10 @@ export interface Request {
   body: unknown;
   /** The store address answers are written with (scheme, host and port, no trailing slash). */
   origin: string;
+  /** The configured public address, for addresses that must not follow the request's `Host` (the checkout hand-over). */
+  publicOrigin: string;
+  /** The peer's IP address. */
+  remoteAddress: string;
 }
 
 export interface Reply {

@@ -11,7 +11,7 @@ export async function runUntilStopped(banner: (store: DemoStore) => string, stat
     console.log('Set DEMO_STORE_CUSTOMER_PASSWORD to sign in as the seed customer (see demo-store/README.md).');
   }
   if (!settings.connector) console.log('Connector off: the store answers like WooCommerce without the plugin.');
-  if (settings.faultsRoute) console.log('Fault routes enabled below /__demo/.');
+  if (settings.faultsRoute) console.log('Fault routes enabled below /__demo/, for requests with the X-Demo-Faults-Secret header set to DEMO_STORE_FAULTS_SECRET.');
   const stop = () => {
     void store.close().then(() => process.exit(0));
   };

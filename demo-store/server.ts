@@ -1,8 +1,10 @@
+import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { connectorRoutes } from './connector';
 import { dispatch, type Ctx, type Route } from './context';
 import { openDb, type Db } from './db';
+import { SignInLimiter } from './signInLimit';
 import { faultFromJson, Faults, type ActiveFault, type FaultSpec } from './faults';
 import {
   ApiError, errorReply, htmlReply, jsonReply, noRoute, parseQuery, type Reply, type Request,
@@ -60,6 +62,8 @@ export interface FaultApi {
 
 const STORE_ROUTES: Route[] = [...termRoutes, ...productRoutes, ...cartRoutes, ...orderRoutes];
 const MAX_BODY = 1024 * 1024;
+/** The header admin requests carry the faults secret in; browsers cannot send it across origins without a preflight, which CORS refuses. */
+export const FAULTS_SECRET_HEADER = 'x-demo-faults-secret';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const STORE_HEADERS = 'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type, Cart-Token, Nonce';
@@ -79,17 +83,26 @@ function corsHeaders(origin: string | undefined, settings: Settings): Record<str
   };
 }
 
+const tooLarge = () => new ApiError(413, 'rest_request_too_large', 'The request body is too large.');
+
+/** The body, or a 413 as soon as it passes the limit; the rest is not read and the connection closes after the answer. */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY) {
+      reject(tooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY) {
-        reject(new ApiError(413, 'rest_request_too_large', 'The request body is too large.'));
-        req.destroy();
+        req.off('data', onData);
+        req.pause();
+        reject(tooLarge());
       } else chunks.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
@@ -104,6 +117,18 @@ function parseBody(raw: Buffer, contentType: string | undefined): unknown {
   } catch {
     throw new ApiError(400, 'rest_invalid_json', 'Invalid JSON body passed.');
   }
+}
+
+/** The configured public address, never one a request names. */
+function publicOrigin(settings: Settings, port: number): string {
+  return settings.publicUrl ?? `http://localhost:${port}`;
+}
+
+/** Whether an admin request carries the secret set at start, compared in constant time. */
+function knowsFaultsSecret(req: IncomingMessage, settings: Settings): boolean {
+  const given = Buffer.from(String(req.headers[FAULTS_SECRET_HEADER] ?? ''));
+  const secret = Buffer.from(settings.faultsSecret);
+  return given.length === secret.length && timingSafeEqual(given, secret);
 }
 
 function originOf(req: IncomingMessage, settings: Settings, port: number): string {
@@ -271,10 +296,12 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
   const settings = defaultSettings(options.settings);
   const now = options.now ?? Date.now;
   const db = openDb();
-  const ctx: Ctx = { db, settings, now };
+  const signInLimiter = new SignInLimiter(15 * 60 * 1000, settings.signInPauseSeconds * 1000);
+  const ctx: Ctx = { db, settings, now, signInLimiter };
   const faults = new Faults();
   const reset = () => {
     faults.clear();
+    signInLimiter.clear();
     seedDatabase(db, settings, now());
   };
   seedDatabase(db, settings, now());
@@ -309,8 +336,10 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
           headers: incoming.headers,
           body: null,
           origin: originOf(incoming, settings, port),
+          publicOrigin: publicOrigin(settings, port),
+          remoteAddress: incoming.socket.remoteAddress ?? '',
         };
-        const admin = settings.faultsRoute && path.startsWith('/__demo/');
+        const admin = settings.faultsRoute && path.startsWith('/__demo/') && knowsFaultsSecret(incoming, settings);
         if (!admin) {
           active = faults.take(method, path);
           // Only the API is slow on a real store: its files come from the web server straight away.
@@ -337,7 +366,9 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
           reply = errorReply(new ApiError(500, 'internal_server_error', 'There has been a critical error on this website.'));
         }
       }
+      if (reply.status === 413) reply.headers.Connection = 'close';
       await send(res, reply, active, method === 'HEAD', cors);
+      if (reply.status === 413) incoming.socket.end();
     })().catch((e: unknown) => {
       console.error('demo store: could not answer', e);
       res.destroy();

@@ -15,6 +15,13 @@ export interface Settings {
   cartTokenTtlSeconds: number;
   /** Enables the fault and reset routes below /__demo. */
   faultsRoute: boolean;
+  /** What those routes need in the X-Demo-Faults-Secret header; a random one per run when not set. */
+  faultsSecret: string;
+  /** Failed sign-ins allowed per account, and per address, before a pause. */
+  signInAttempts: number;
+  signInAttemptsPerAddress: number;
+  /** How long sign-in stays refused once the attempts are spent. */
+  signInPauseSeconds: number;
   registrationEnabled: boolean;
   /** Off: every connector route answers 404 rest_no_route, as a store without the plugin does. */
   connector: boolean;
@@ -38,6 +45,10 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     checkoutTtlSeconds: 30 * 60,
     cartTokenTtlSeconds: 48 * 3600,
     faultsRoute: false,
+    faultsSecret: randomBytes(16).toString('hex'),
+    signInAttempts: 5,
+    signInAttemptsPerAddress: 20,
+    signInPauseSeconds: 60,
     registrationEnabled: true,
     connector: true,
     appOrigins: [],
@@ -63,6 +74,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     tokenTtlSeconds: int('DEMO_STORE_TOKEN_TTL', base.tokenTtlSeconds),
     checkoutTtlSeconds: int('DEMO_STORE_CHECKOUT_TTL', base.checkoutTtlSeconds),
     faultsRoute: env.DEMO_STORE_FAULTS === '1',
+    faultsSecret: env.DEMO_STORE_FAULTS_SECRET || base.faultsSecret,
     registrationEnabled: env.DEMO_STORE_REGISTRATION !== '0',
     connector: env.DEMO_STORE_CONNECTOR !== '0',
     appOrigins: (env.DEMO_STORE_APP_ORIGINS ?? '')

@@ -4,6 +4,40 @@ export const EMAIL = 'erika@example.test';
 export const PASSWORD = 'demo-pass-1234';
 export const NETWORK_MESSAGE = 'Could not reach the store. Check your connection.';
 
+/** Reports unhandled rejections through the console, where `watchPage` listens. */
+const REPORT_REJECTIONS = `window.addEventListener('unhandledrejection', (event) => {
+  const reason = event.reason;
+  console.error('Unhandled rejection: ' + (reason && reason.stack ? reason.stack : String(reason)));
+});`;
+
+/** Collects the page's uncaught errors and unhandled rejections; call before the first navigation. */
+export async function watchPage(page: Page, label: () => string = () => ''): Promise<string[]> {
+  const problems: string[] = [];
+  await page.addInitScript(REPORT_REJECTIONS);
+  page.on('pageerror', (error) => problems.push(`${label()}pageerror ${error.stack ?? error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /unhandled/i.test(message.text())) problems.push(`${label()}${message.text()}`);
+  });
+  return problems;
+}
+
+/** Counts the page's requests to the store's APIs. */
+export function countStoreRequests(page: Page): { count: number } {
+  const counter = { count: 0 };
+  page.on('request', (request) => {
+    if (request.url().includes('/wp-json/')) counter.count += 1;
+  });
+  return counter;
+}
+
+/** Whether the account tab greets the signed-in shopper (or shows the sign-in form). */
+export async function isSignedIn(page: Page): Promise<boolean> {
+  await tab(page, 'Account');
+  const greeting = page.getByText(/Hi Erika/).filter({ visible: true }).first();
+  await greeting.or(page.getByLabel(/^Email or username$/).filter({ visible: true }).first()).waitFor();
+  return greeting.isVisible();
+}
+
 /** The element among the stacked pages that is on screen. */
 export const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { FaultSpec } from '../../demo-store/faults';
 import { journey, phone, startDemo, type Demo } from '../harness';
-import { applyCoupon, EMAIL, open, openProduct, shown, signIn, tab } from './shopper';
+import { applyCoupon, EMAIL, isSignedIn, open, openProduct, savedShopper, shown, signIn, tab, watchPage } from './shopper';
 
 const SESSIONS = Number(process.env.SOAK_SESSIONS ?? 50);
 const SEED = Number(process.env.SOAK_SEED ?? Date.now() % 1_000_000);
@@ -129,11 +129,20 @@ function nextAction(rng: Random): string {
   return WEIGHTS[0][0];
 }
 
-/** Reports unhandled rejections through the console, where the test listens. */
-const REPORT_REJECTIONS = `window.addEventListener('unhandledrejection', (event) => {
-  const reason = event.reason;
-  console.error('Unhandled rejection: ' + (reason && reason.stack ? reason.stack : String(reason)));
-});`;
+/**
+ * After a session: what it left on the device survives a restart with the store healthy.
+ * `signedIn` is undefined when a sign-in was left unfinished, so either outcome is right.
+ */
+async function checkKept(page: Page, url: string, signedIn: boolean | undefined): Promise<string | undefined> {
+  await page.waitForTimeout(300);
+  const left = await savedShopper(page);
+  await open(page, url);
+  const kept = await savedShopper(page);
+  if (JSON.stringify(kept) !== JSON.stringify(left)) return `left ${JSON.stringify(left)}, found ${JSON.stringify(kept)}`;
+  const greeted = await isSignedIn(page);
+  if (signedIn !== undefined && greeted !== signedIn) return `signed in ${signedIn}, after a restart ${greeted}`;
+  return undefined;
+}
 
 test(`soak: ${SESSIONS} randomized shopper sessions with faults switched on and off, seed ${SEED}`, async (t) => {
   console.log(`soak seed ${SEED} (SOAK_SEED=${SEED} repeats it)`);
@@ -145,12 +154,9 @@ test(`soak: ${SESSIONS} randomized shopper sessions with faults switched on and 
     demo.store.reset();
     const { context, page } = await phone(demo);
     context.setDefaultTimeout(5_000);
-    await context.addInitScript(REPORT_REJECTIONS);
     const log: string[] = [];
-    page.on('pageerror', (error) => problems.push(`session ${session} [${log.join(' ')}]: pageerror ${error.stack ?? error.message}`));
-    page.on('console', (message) => {
-      if (message.type() === 'error' && /unhandled/i.test(message.text())) problems.push(`session ${session} [${log.join(' ')}]: ${message.text()}`);
-    });
+    const pageProblems = await watchPage(page, () => `session ${session} [${log.join(' ')}]: `);
+    let signedIn: boolean | undefined = false;
     await journey(t, page, async () => {
       await open(page, demo.url);
       const steps = 5 + Math.floor(rng() * 6);
@@ -169,7 +175,9 @@ test(`soak: ${SESSIONS} randomized shopper sessions with faults switched on and 
         try {
           await ACTIONS[name](page, rng);
           tally[0] += 1;
+          if (name === 'signIn') signedIn = true;
         } catch {
+          if (name === 'signIn' && signedIn === false) signedIn = undefined;
           // A fault may keep an action from finishing; start the next one from a fresh page.
           log.push('(unfinished)');
           demo.store.faults.clear();
@@ -180,6 +188,9 @@ test(`soak: ${SESSIONS} randomized shopper sessions with faults switched on and 
       }
     });
     demo.store.faults.clear();
+    const lost = await checkKept(page, demo.url, signedIn).catch((error: unknown) => `could not check: ${String(error)}`);
+    if (lost) problems.push(`session ${session} [${log.join(' ')}]: ${lost}`);
+    problems.push(...pageProblems);
     await context.close();
   }
   const seconds = (Date.now() - started) / 1000;

@@ -5,7 +5,18 @@ import type { Page } from 'playwright-core';
 
 import type { FaultSpec } from '../../demo-store/faults';
 import { journey, phone, startDemo, type Demo } from '../harness';
-import { applyCoupon, NETWORK_MESSAGE, open, openProduct, savedShopper, shown, signIn, tab } from './shopper';
+import {
+  applyCoupon,
+  countStoreRequests,
+  NETWORK_MESSAGE,
+  open,
+  openProduct,
+  savedShopper,
+  shown,
+  signIn,
+  tab,
+  watchPage,
+} from './shopper';
 
 let demo: Demo;
 before(async () => {
@@ -17,35 +28,68 @@ const fresh = () => demo.store.reset();
 /** A gateway's error page in place of the store's JSON. */
 const HTML_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 
+/** More than five times the requests of a clean first start: a store that is failing is not hammered. */
+const REQUEST_BOUND = 60;
+
+/** A product list far beyond any real page: 6 MB of JSON. */
+const HUGE_LIST = JSON.stringify(Array.from({ length: 6000 }, (_, id) => ({ id, name: 'x'.repeat(1000) })));
+
 interface Case {
   name: string;
   fault?: FaultSpec;
-  html?: boolean;
-  /** What the home page shows on a first start: its feed, or the failure (with this text, if given). */
-  first: 'feed' | 'error';
-  message?: RegExp;
+  /** Answers every matching request itself instead of the store. */
+  answer?: { pattern: string | RegExp; status: number; contentType: string; body: string };
+  /** What the home page shows on a first start: its feed, or the failure with exactly this text. */
+  first: { feed: true } | { error: string };
+  /** The most store requests until the home page settles; REQUEST_BOUND when not given. */
+  requests?: number;
 }
 
 const CASES: Case[] = [
-  { name: '5xx burst', fault: { path: '/wp-json/*', status: 503, count: 2 }, first: 'feed' },
-  { name: '5xx lasting', fault: { path: '/wp-json/wc/store/v1/*', status: 500 }, first: 'error' },
-  { name: '429', fault: { path: '/wp-json/*', status: 429, retryAfter: 1, count: 1 }, first: 'feed' },
-  { name: '429 lasting', fault: { path: '/wp-json/*', status: 429, retryAfter: 1 }, first: 'error' },
-  { name: 'stall', fault: { path: '/wp-json/wc/store/v1/products*', latencyMs: 6_000, count: 3 }, first: 'feed' },
-  { name: 'slow body', fault: { path: '/wp-json/*', slowBodyMs: 150 }, first: 'feed' },
-  { name: 'dropped connections', fault: { path: '/wp-json/*', drop: true }, first: 'error', message: new RegExp(NETWORK_MESSAGE.replace('.', '\\.')) },
-  { name: 'malformed JSON', fault: { path: '/wp-json/*', malformed: true }, first: 'error' },
-  { name: 'HTML error page', html: true, first: 'error' },
+  { name: '5xx burst', fault: { path: '/wp-json/*', status: 503, count: 2 }, first: { feed: true } },
+  { name: '5xx lasting', fault: { path: '/wp-json/wc/store/v1/*', status: 500 }, first: { error: 'Injected fault (HTTP 500).' } },
+  { name: '429', fault: { path: '/wp-json/*', status: 429, retryAfter: 1, count: 1 }, first: { feed: true } },
+  { name: '429 lasting', fault: { path: '/wp-json/*', status: 429, retryAfter: 1 }, first: { error: 'Injected fault (HTTP 429).' } },
+  {
+    name: '429 lasting, asking for a minute',
+    fault: { path: '/wp-json/*', status: 429, retryAfter: 60 },
+    first: { error: 'Injected fault (HTTP 429).' },
+    // One attempt per request: the store asked for more than the app waits.
+    requests: 8,
+  },
+  { name: 'stall', fault: { path: '/wp-json/wc/store/v1/products*', latencyMs: 6_000, count: 3 }, first: { feed: true } },
+  { name: 'lasting stall', fault: { path: '/wp-json/wc/store/v1/products*', latencyMs: 120_000 }, first: { error: NETWORK_MESSAGE } },
+  { name: 'slow body', fault: { path: '/wp-json/*', slowBodyMs: 150 }, first: { feed: true } },
+  { name: 'dropped connections', fault: { path: '/wp-json/*', drop: true }, first: { error: NETWORK_MESSAGE } },
+  { name: 'malformed JSON', fault: { path: '/wp-json/*', malformed: true }, first: { error: 'The store sent an unexpected answer (HTTP 200).' } },
+  {
+    name: 'HTML error page',
+    answer: { pattern: '**/wp-json/**', status: 502, contentType: 'text/html', body: HTML_PAGE },
+    first: { error: 'The store returned an error (HTTP 502).' },
+  },
+  {
+    name: 'a product list of 6 MB',
+    answer: { pattern: /\/wp-json\/wc\/store\/v1\/products\?/, status: 200, contentType: 'application/json', body: HUGE_LIST },
+    first: { error: 'The store sent an answer too large for the app.' },
+  },
+  {
+    name: 'an object where a list belongs',
+    answer: { pattern: /\/wp-json\/wc\/store\/v1\/products\?/, status: 200, contentType: 'application/json', body: '{}' },
+    first: { error: 'The store sent an unexpected answer (HTTP 200).' },
+  },
 ];
 
 async function switchOn(page: Page, item: Case): Promise<() => Promise<void>> {
   const id = item.fault ? demo.store.faults.add(item.fault) : undefined;
-  if (item.html) {
-    await page.route('**/wp-json/**', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: HTML_PAGE }));
+  const answer = item.answer;
+  if (answer) {
+    await page.route(answer.pattern, (route) =>
+      route.fulfill({ status: answer.status, contentType: answer.contentType, body: answer.body }),
+    );
   }
   return async () => {
     if (id !== undefined) demo.store.faults.remove(id);
-    if (item.html) await page.unrouteAll({ behavior: 'wait' });
+    if (answer) await page.unrouteAll({ behavior: 'wait' });
   };
 }
 
@@ -62,18 +106,26 @@ for (const item of CASES) {
   test(`first start, ${item.name}: the home page shows its feed or the failure with a retry`, async (t) => {
     fresh();
     const { context, page } = await phone(demo);
+    const problems = await watchPage(page);
+    const requests = countStoreRequests(page);
     const clear = await switchOn(page, item);
     await journey(t, page, async () => {
       await page.goto(demo.url);
       const started = Date.now();
+      // A lasting stall ends within one 20-second time-out, not one per attempt.
       const result = await homeSettles(page, 25_000);
-      assert.equal(result, item.first, `settled on ${result} after ${Date.now() - started} ms`);
-      if (result === 'error') {
-        if (item.message) await shown(page, 'error-view').getByText(item.message).waitFor();
+      const expected = 'error' in item.first ? 'error' : 'feed';
+      assert.equal(result, expected, `settled on ${result} after ${Date.now() - started} ms`);
+      const bound = item.requests ?? REQUEST_BOUND;
+      assert.ok(requests.count <= bound, `${requests.count} store requests, at most ${bound}`);
+      console.log(`${item.name}: ${result} after ${Date.now() - started} ms, ${requests.count} store requests`);
+      if ('error' in item.first) {
+        assert.equal(await shown(page, 'error-view').getByText(item.first.error, { exact: true }).count(), 1, `the message "${item.first.error}"`);
         await clear();
         await shown(page, 'error-view').getByRole('button', { name: /^Try again$/ }).click();
         assert.equal(await homeSettles(page, 15_000), 'feed');
       }
+      assert.deepEqual(problems, []);
     });
     await clear();
     await context.close();
@@ -83,6 +135,7 @@ for (const item of CASES) {
 test('a returning shopper under each fault sees saved content, and keeps cart, wishlist, coupons and sign-in', async (t) => {
   fresh();
   const { context, page } = await phone(demo);
+  const problems = await watchPage(page);
   await journey(t, page, async () => {
     await open(page, demo.url);
     await signIn(page);
@@ -119,6 +172,7 @@ test('a returning shopper under each fault sees saved content, and keeps cart, w
         await tab(page, 'Home');
       });
     }
+    assert.deepEqual(problems, []);
   });
   await context.close();
 });

@@ -6,12 +6,14 @@ import { readSignInReply } from '@/account/CustomerSession';
 import { readOrder } from '@/account/Order';
 import { resolveStoreLink } from '@/app/links/resolveStoreLink';
 import { parseColor } from '@/app/theme/color';
+import { parseWebAddress } from '@/app/webAddress';
 import { BlogPost } from '@/catalog/content/BlogPost';
 import { Category } from '@/catalog/content/Category';
 import { Review } from '@/catalog/content/Review';
 import { CurrencyFormat } from '@/catalog/CurrencyFormat';
 import { formatMoney } from '@/catalog/formatMoney';
 import { distinctProducts } from '@/catalog/HomeFeed';
+import { decodeEntities } from '@/catalog/html/decodeEntities';
 import { htmlRuns } from '@/catalog/html/renderRuns';
 import { Product } from '@/catalog/Product';
 import { homeFeedFromJson, homeFeedToJson } from '@/catalog/snapshot';
@@ -27,8 +29,11 @@ import variation from '@/catalog/testing/fixtures/product-variation.json';
 import reviews from '@/catalog/testing/fixtures/reviews-product.json';
 import posts from '@/catalog/testing/fixtures/wp-post-embed.json';
 import { checkoutResultFor } from '@/commerce/checkout/checkoutResult';
+import { EXTERNAL_SCHEMES } from '@/commerce/links/linkPolicy';
 import { checkoutNavigation } from '@/commerce/links/navigationPolicy';
+import { openLink } from '@/commerce/links/openLink';
 import { parseCartReply } from '@/commerce/shipping/ShippingEstimate';
+import { RecordingLauncher } from '@/platform/launcher/memory';
 import { StoreConfig } from '@/store/StoreConfig';
 
 const numRuns = Number(process.env.FUZZ_RUNS ?? 200);
@@ -206,6 +211,35 @@ const CHECKOUT_ADDRESSES = [
   'intent://pay#Intent;scheme=upi;end', 'javascript:alert(1)', 'about:blank', 'data:text/html,<b>x</b>', 'paypal://x?y=%zz',
 ];
 
+/** Addresses that must never open anything, in the spellings that slip past naive checks. */
+const UNSAFE_LINKS = [
+  'javascript:alert(1)', 'JaVaScRiPt:alert(1)', 'vbscript:x', 'data:text/html,<b>x</b>', 'file:///etc/passwd',
+  'intent://scan#Intent;scheme=zxing;end', 'content://contacts', 'blob:https://shop.example/1', 'market://details?id=x',
+  'https://shop.example@127.0.0.2:9999/', 'http://user:pass@shop.example/', '//evil@shop.example/',
+];
+
+/** Whether a launch is one the app may make: a web page without a user name, or an allowed app scheme. */
+function launchAllowed(address: string, mode: string): boolean {
+  const parsed = parseWebAddress(address);
+  if (!parsed) return false;
+  if (parsed.scheme === 'http' || parsed.scheme === 'https') return parsed.host !== '' && !/^[^:]+:\/\/[^/?#]*@/.test(address.trim());
+  return mode === 'external' && EXTERNAL_SCHEMES.has(parsed.scheme);
+}
+
+/** Whether a rich-text link may be followed: relative, an allowed web or app address. */
+function hrefAllowed(href: string): boolean {
+  const clean = decodeEntities(href).replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(clean)?.[1].toLowerCase();
+  if (scheme === undefined) return !/^\/\/[^/?#]*@/.test(clean);
+  if (scheme === 'http' || scheme === 'https') return !/^[^:]+:\/\/[^/?#]*@/.test(clean);
+  return EXTERNAL_SCHEMES.has(scheme) || ['category', 'product', 'search', 'tag', 'blog'].includes(scheme);
+}
+
+/** Tags nested up to 300 deep, left open or closed at random. */
+const nestedHtml = fc
+  .tuple(fc.array(fc.constantFrom('ul', 'ol', 'li', 'b', 'em', 'a href="/x"', 'h3', 'div', 'blockquote'), { minLength: 1, maxLength: 300 }), fc.boolean())
+  .map(([tags, closed]) => tags.map((tag) => `<${tag}>t`).join('') + (closed ? tags.reverse().map((tag) => `</${tag.split(' ')[0]}>`).join('') : ''));
+
 /** Texts near real ones: pieces of them cut, repeated and joined with characters that matter to parsers. */
 function nearText(real: readonly string[]) {
   const piece = fc.oneof(
@@ -221,11 +255,19 @@ function nearText(real: readonly string[]) {
 }
 
 describe('text parsers take arbitrary and mutated real input', () => {
-  it('resolveStoreLink', () => {
-    fc.assert(
-      fc.property(nearText(REAL_LINKS), fc.oneof(fc.constantFrom('shop.example', '', 'www.shop.example'), fc.string()), (link, host) => {
-        expect(typeof resolveStoreLink(link, host).kind).toBe('string');
-      }),
+  it('resolveStoreLink and openLink: an unsafe scheme never becomes a launch', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(nearText(REAL_LINKS), nearText(UNSAFE_LINKS)),
+        fc.oneof(fc.constantFrom('shop.example', '', 'www.shop.example'), fc.string()),
+        async (link, host) => {
+          const target = resolveStoreLink(link, host);
+          if (target.kind !== 'web' && target.kind !== 'other') return;
+          const launcher = new RecordingLauncher();
+          await openLink(launcher, target.address, { onFailure: () => undefined });
+          for (const { address, mode } of launcher.launches) expect(launchAllowed(address, mode)).toBe(true);
+        },
+      ),
       { numRuns },
     );
   });
@@ -248,10 +290,27 @@ describe('text parsers take arbitrary and mutated real input', () => {
       '<h2>T</h2><blockquote>q</blockquote><img src=x onerror=y>', '</b></i></a>', '<<>>', '<a href=\'', '&#99999999999;',
     ];
     fc.assert(
-      fc.property(nearText(fragments), (html) => {
-        for (const run of htmlRuns(html, { fontSize: 15, color: '#222' }, '#06c')) expect(typeof run.text).toBe('string');
+      fc.property(fc.oneof(nearText(fragments), nearText(UNSAFE_LINKS.map((link) => `<a href="${link}">x</a>`)), nestedHtml), (html) => {
+        const runs = htmlRuns(html, { fontSize: 15, color: '#222' }, '#06c');
+        // Linear output: a list item adds at most its capped indent, its number and a line break.
+        expect(runs.reduce((length, run) => length + run.text.length, 0)).toBeLessThanOrEqual(8 * html.length + 8);
+        for (const run of runs) if (run.href !== undefined) expect(hrefAllowed(run.href)).toBe(true);
       }),
       { numRuns },
+    );
+  });
+
+  it('htmlRuns keeps the text of 10,000 nested levels, with a bounded indent', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom('ul', 'ol', 'blockquote', 'b', 'h2', 'div'), { minLength: 1, maxLength: 4 }), (tags) => {
+        const depth = 10_000;
+        const open = Array.from({ length: depth }, (_, level) => `<${tags[level % tags.length]}><li>w${level}`).join('');
+        const runs = htmlRuns(open + '</li></ul>'.repeat(depth), { fontSize: 15 }, '#06c');
+        const text = runs.map((run) => run.text).join('');
+        expect(text.match(/w\d+/g)).toHaveLength(depth);
+        expect(text.length).toBeLessThan(40 * depth);
+      }),
+      { numRuns: 5 },
     );
   });
 
@@ -261,10 +320,16 @@ describe('text parsers take arbitrary and mutated real input', () => {
       launcher: { launch: () => Promise.resolve(true) },
     } as unknown as Parameters<typeof checkoutNavigation>[0];
     fc.assert(
-      fc.property(nearText(CHECKOUT_ADDRESSES), (address) => {
+      fc.property(fc.oneof(nearText(CHECKOUT_ADDRESSES), nearText(UNSAFE_LINKS)), fc.boolean(), (address, topFrame) => {
         const result = checkoutResultFor(address, 'https://shop.test');
         if (result?.kind === 'placed') expect(Number.isSafeInteger(result.orderId)).toBe(true);
-        expect(['allow', 'block']).toContain(checkoutNavigation(context, address));
+        const launcher = new RecordingLauncher();
+        const decision = checkoutNavigation({ ...context, launcher }, address, topFrame);
+        if (decision === 'allow') {
+          const scheme = parseWebAddress(address)?.scheme;
+          expect(scheme === 'about' || (scheme === 'data' && !topFrame) || launchAllowed(address, 'inAppBrowser')).toBe(true);
+        }
+        for (const launch of launcher.launches) expect(launchAllowed(launch.address, launch.mode)).toBe(true);
       }),
       { numRuns },
     );

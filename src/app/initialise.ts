@@ -48,8 +48,9 @@ export async function initialise(ports: Ports): Promise<AppState> {
   const temporaryDirectory = await ports.files.temporaryDirectory();
   configureImageCache({ files: ports.files, directory: joinPath(temporaryDirectory, 'images') });
   const responses = new ResponseStore(ports.files, joinPath(appSupportDirectory, 'store'), RESPONSE_LIFETIME_MS);
-  const storeApi = new StoreApiClient(config, responses, new StoreClient());
-  const connector = new ConnectorClient(config, new StoreClient());
+  const limits = { maxBodyBytes: config.maxAnswerBytes };
+  const storeApi = new StoreApiClient(config, responses, new StoreClient(limits));
+  const connector = new ConnectorClient(config, new StoreClient(limits));
   const modules = new ModuleRegistry(ports.modules);
   const state = new AppState({
     config,

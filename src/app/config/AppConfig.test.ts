@@ -132,6 +132,13 @@ describe('home', () => {
     expect(config({ home: { sections } }).homeSections).toBe(count);
   });
 
+  it.each([
+    [undefined, 4 * 1024 * 1024],
+    [0.5, 512 * 1024],
+  ])('store.maxAnswerMegabytes %j → %j bytes', (maxAnswerMegabytes, bytes) => {
+    expect(config({ store: { url: 'shop.example.com', maxAnswerMegabytes } }).maxAnswerBytes).toBe(bytes);
+  });
+
   it('trims category slugs and drops empty ones', () => {
     expect(config({ home: { categories: [' shoes ', '', 7, null] } }).homeCategorySlugs).toEqual(['shoes', '7']);
   });
@@ -150,6 +157,7 @@ describe('configuration errors', () => {
     ['{"i18n": {"languages": ["", null]}}', 'names no language'],
     ['{"home": {"banners": {}}}', '"home.banners" must be a JSON array'],
     ['{"home": {"sections": "4"}}', '"home.sections" must be a number'],
+    ['{"store": {"maxAnswerMegabytes": "8"}}', '"store.maxAnswerMegabytes" must be a number of megabytes above 0'],
   ])('%s', (text, problem) => {
     expect(() => AppConfig.parse(text)).toThrow(ConfigError);
     expect(() => AppConfig.parse(text)).toThrow(problem);

@@ -77,6 +77,11 @@ function checkShape(root: JsonObject): void {
   if (home.sections !== undefined && home.sections !== null && typeof home.sections !== 'number') {
     throw new ConfigError('"home.sections" must be a number.');
   }
+  const store = isObject(root.store) ? root.store : {};
+  const limit = store.maxAnswerMegabytes;
+  if (limit !== undefined && limit !== null && !(typeof limit === 'number' && limit > 0 && Number.isFinite(limit))) {
+    throw new ConfigError('"store.maxAnswerMegabytes" must be a number of megabytes above 0.');
+  }
 }
 
 /** The parsed configuration document; every field is computed on first read and kept. */
@@ -231,6 +236,14 @@ export class AppConfig {
     return this.lazy('homeSections', () => {
       const value = this.section('home').sections;
       return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 4;
+    });
+  }
+
+  /** `store.maxAnswerMegabytes`: the largest store answer the app reads, 4 MB unless set. */
+  get maxAnswerBytes(): number {
+    return this.lazy('maxAnswerBytes', () => {
+      const value = this.section('store').maxAnswerMegabytes;
+      return Math.round((typeof value === 'number' && value > 0 ? value : 4) * 1024 * 1024);
     });
   }
 

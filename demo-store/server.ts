@@ -346,6 +346,8 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
           const apiLatency = path.startsWith('/wp-json/') ? settings.latencyMs : 0;
           const latency = active.reduce((a, f) => a + (f.latencyMs ?? 0), apiLatency);
           if (latency) await sleep(latency);
+          // The client gave up meanwhile, or the store closed: nothing to answer.
+          if (incoming.socket.destroyed || !server.listening) return;
           if (active.some((f) => f.drop)) {
             incoming.socket.destroy();
             return;

@@ -28,8 +28,8 @@ const fresh = () => demo.store.reset();
 /** A gateway's error page in place of the store's JSON. */
 const HTML_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 
-/** More than five times the requests of a clean first start: a store that is failing is not hammered. */
-const REQUEST_BOUND = 60;
+/** Twice the requests of a clean first start (9 or 10): a store that is failing is not hammered. */
+const REQUEST_BOUND = 20;
 
 /** A product list far beyond any real page: 6 MB of JSON. */
 const HUGE_LIST = JSON.stringify(Array.from({ length: 6000 }, (_, id) => ({ id, name: 'x'.repeat(1000) })));
@@ -58,7 +58,7 @@ const CASES: Case[] = [
     requests: 8,
   },
   { name: 'stall', fault: { path: '/wp-json/wc/store/v1/products*', latencyMs: 6_000, count: 3 }, first: { feed: true } },
-  { name: 'lasting stall', fault: { path: '/wp-json/wc/store/v1/products*', latencyMs: 120_000 }, first: { error: NETWORK_MESSAGE } },
+  { name: 'lasting stall', fault: { path: '/wp-json/wc/store/v1/products*', latencyMs: 40_000 }, first: { error: NETWORK_MESSAGE } },
   { name: 'slow body', fault: { path: '/wp-json/*', slowBodyMs: 150 }, first: { feed: true } },
   { name: 'dropped connections', fault: { path: '/wp-json/*', drop: true }, first: { error: NETWORK_MESSAGE } },
   { name: 'malformed JSON', fault: { path: '/wp-json/*', malformed: true }, first: { error: 'The store sent an unexpected answer (HTTP 200).' } },

@@ -35,11 +35,13 @@ export async function testStore(options: DemoStoreOptions = {}) {
     }
     return { status: res.status, headers: res.headers, body: parsed, text };
   };
+  /** Admin routes get the store's faults secret unless the caller sends headers of its own. */
+  const adminHeaders = (path: string): Record<string, string> => (path.startsWith('/__demo/') ? { 'X-Demo-Faults-Secret': store.settings.faultsSecret } : {});
   return {
     store,
     clock,
-    get: (path: string, headers?: Record<string, string>) => call('GET', path, undefined, headers),
-    post: (path: string, body: unknown = {}, headers?: Record<string, string>) => call('POST', path, body, headers),
+    get: (path: string, headers?: Record<string, string>) => call('GET', path, undefined, headers ?? adminHeaders(path)),
+    post: (path: string, body: unknown = {}, headers?: Record<string, string>) => call('POST', path, body, headers ?? adminHeaders(path)),
     call,
     /** Product id by slug, through the API. */
     async idOf(slug: string): Promise<number> {

@@ -13,7 +13,8 @@ let store: DemoStore;
 jest.setTimeout(30_000);
 
 beforeAll(async () => {
-  store = await startDemoStore({ port: 0 });
+  // Every run probes sign-in with an unknown account; the store's attempt limit would end that.
+  store = await startDemoStore({ port: 0, settings: { signInAttempts: 1000, signInAttemptsPerAddress: 1000 } });
 });
 afterAll(() => store.close());
 

@@ -151,8 +151,6 @@ describe('configuration errors', () => {
     ['{"brand": "Acme"}', '"brand" must be a JSON object'],
     ['{"brand": {"name": {"en": "x"}}}', '"brand.name" must be a text'],
     ['{"brand": {"colors": "#fff"}}', '"brand.colors" must be a JSON object'],
-    ['{"brand": {"colors": {"primary": "#12345"}}}', '"brand.colors.primary" is not a colour ("#12345")'],
-    ['{"brand": {"darkColors": {"background": "navy"}}}', '"brand.darkColors.background" is not a colour ("navy")'],
     ['{"i18n": {"languages": "en"}}', '"i18n.languages" must be a JSON array'],
     ['{"i18n": {"languages": ["", null]}}', 'names no language'],
     ['{"home": {"banners": {}}}', '"home.banners" must be a JSON array'],

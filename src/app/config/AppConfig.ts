@@ -1,5 +1,4 @@
-import { parseColor } from '@/app/theme/color';
-import { derivedDark, LIGHT_PALETTE, PALETTE_ROLES, resolvePalette, type BrandPalette } from '@/app/theme/palette';
+import { derivedDark, LIGHT_PALETTE, resolvePalette, type BrandPalette } from '@/app/theme/palette';
 import type { AssetReader } from '@/platform/assets/types';
 
 import { readAppIdentity, type AppIdentity } from './AppIdentity';
@@ -54,12 +53,6 @@ function checkShape(root: JsonObject): void {
     const value = brand[key];
     if (value !== undefined && value !== null && !isObject(value)) {
       throw new ConfigError(`"brand.${key}" must be a JSON object of colours.`);
-    }
-    for (const role of PALETTE_ROLES) {
-      const color = isObject(value) ? value[role] : undefined;
-      if (color !== undefined && color !== null && !parseColor(color)) {
-        throw new ConfigError(`"brand.${key}.${role}" is not a colour (${JSON.stringify(color)}); write it as "#RRGGBB" or "#AARRGGBB".`);
-      }
     }
   }
   if (Array.isArray(brand.tagline)) throw new ConfigError('"brand.tagline" must be a text or an object of texts.');

@@ -59,10 +59,17 @@ export async function startDemo(): Promise<Demo> {
     staticDir: dist,
     settings: { customerPassword: 'demo-pass-1234', faultsRoute: true },
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  } catch (error) {
+    // A store left listening would keep the test process alive and the port taken.
+    await store.close();
+    throw error;
+  }
   return {
     store,
     browser,

@@ -35,7 +35,7 @@ export interface OrderRow {
   tracking: string;
 }
 
-interface StoredLine {
+export interface StoredLine {
   product_id: number;
   variation_id: number;
   name: string;

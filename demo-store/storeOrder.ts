@@ -2,24 +2,14 @@ import type { Route } from './context';
 import { json } from './db';
 import { ApiError, jsonReply, text } from './http';
 import { currencyFields, minor } from './money';
-import type { OrderRow } from './orders';
-
-interface StoredOrderLine {
-  product_id: number;
-  variation_id: number;
-  name: string;
-  quantity: number;
-  subtotal: number;
-  total: number;
-  tax: number;
-}
+import type { OrderRow, StoredLine } from './orders';
 
 const invalidOrder = () => new ApiError(401, 'woocommerce_rest_invalid_order', 'Invalid order ID or key provided.');
 
 /** An order in the Store API's shape: amounts in minor units as texts, as WooCommerce 10 answers. */
 function storeOrderJson(order: OrderRow) {
   const totals = json<Record<string, number>>(order.totals, {});
-  const lines = json<StoredOrderLine[]>(order.lines, []);
+  const lines = json<StoredLine[]>(order.lines, []);
   const money = (value: number | undefined) => minor(value ?? 0);
   return {
     id: order.id,

@@ -111,7 +111,7 @@ export class ShellController {
     }
     const removed = this.stack.slice(kept);
     const root = kept > 0 ? [] : [this.rootPage(tab)];
-    const added = pushed.slice(Math.max(kept - 1, 0)).map((spec): Page => ({ key: this.nextKey++, transition: 'push', ...spec }));
+    const added = pushed.slice(Math.max(kept - 1, 0)).map((entry): Page => ({ key: this.nextKey++, transition: 'push', ...entry }));
     this.tab = tab;
     this.stack = [...root, ...this.stack.slice(0, kept), ...added];
     this.menuOpen = false;

@@ -1,11 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '@/app/theme/icons/Icon';
 import type { OverlayController } from '@/app/overlays/OverlayController';
 import { CHECKOUT_OVERLAY } from '@/app/overlays/OverlayController';
-import { IconButton } from '@/app/shell/IconButton';
 import { useAppStateRef } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import {
@@ -18,6 +16,7 @@ import {
 import { checkoutNavigation } from '@/commerce/links/navigationPolicy';
 import { checkoutWindow, EmbeddedWebView, type CheckoutWindow, type WebViewHandle } from '@/platform/webView';
 
+import { CheckoutBar } from './CheckoutBar';
 import { StoreTabCheckout } from './StoreTabCheckout';
 
 export interface CheckoutPageProps {
@@ -65,16 +64,7 @@ export function CheckoutPage({ address, storeUrl, close }: CheckoutPageProps) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="checkout-page">
-      <View style={styles.bar}>
-        <IconButton icon="close" label={state.translate('common.close')} onPress={() => finish(CANCELLED)} />
-        <View style={styles.title}>
-          <Icon name="lock-closed" size={14} color={theme.colors.textPrimary} />
-          <Text style={styles.titleText} numberOfLines={1}>
-            {state.translate('checkout.title')}
-          </Text>
-        </View>
-        <View style={styles.balance} />
-      </View>
+      <CheckoutBar onClose={() => finish(CANCELLED)} />
       <View style={styles.track}>
         {progress < 100 ? (
           <View style={[styles.progress, { width: `${progress}%` }]} accessibilityRole="progressbar" accessibilityLabel={state.translate('common.loading')} testID="checkout-progress" />
@@ -124,10 +114,6 @@ export async function openCheckoutPage(
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: theme.colors.background },
-    bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-    title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-    titleText: { fontSize: 16, fontWeight: '700', color: theme.colors.textPrimary },
-    balance: { width: 44 },
     track: { height: 2, backgroundColor: theme.colors.divider },
     progress: { height: 2, backgroundColor: theme.colors.primary },
     web: { flex: 1 },

@@ -2,9 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconButton } from '@/app/shell/IconButton';
 import { useAppStateRef } from '@/app/state/AppStateContext';
-import { Icon } from '@/app/theme/icons/Icon';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { CANCELLED, type CheckoutResult } from '@/commerce/checkout/checkoutResult';
 import { confirmOrder, OrderNotConfirmedError } from '@/commerce/checkout/confirmOrder';
@@ -14,6 +12,8 @@ import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
 import { TextField } from '@/screens/common/TextField';
+
+import { CheckoutBar } from './CheckoutBar';
 
 export interface StoreTabCheckoutProps {
   /** The hand-over address, opened in the store's tab. */
@@ -88,16 +88,7 @@ export function StoreTabCheckout({ address, storeUrl, window: checkoutWindow, cl
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="store-tab-checkout">
-      <View style={styles.bar}>
-        <IconButton icon="close" label={t('common.close')} onPress={cancel} />
-        <View style={styles.title}>
-          <Icon name="lock-closed" size={14} color={theme.colors.textPrimary} />
-          <Text style={styles.titleText} numberOfLines={1}>
-            {t('checkout.title')}
-          </Text>
-        </View>
-        <View style={styles.balance} />
-      </View>
+      <CheckoutBar onClose={cancel} />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading} accessibilityRole="header">
           {t('checkout.inStoreTabTitle')}
@@ -136,10 +127,6 @@ export function StoreTabCheckout({ address, storeUrl, window: checkoutWindow, cl
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: theme.colors.background },
-    bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-    title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-    titleText: { fontSize: 16, fontWeight: '700', color: theme.colors.textPrimary },
-    balance: { width: 44 },
     body: { padding: 20, gap: 12, maxWidth: 560, width: '100%', alignSelf: 'center' },
     heading: theme.title(22),
     text: { ...theme.muted(15), marginBottom: 8 },

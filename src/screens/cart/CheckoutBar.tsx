@@ -1,0 +1,34 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { IconButton } from '@/app/shell/IconButton';
+import { useTranslate } from '@/app/state/AppStateContext';
+import { Icon } from '@/app/theme/icons/Icon';
+import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+
+/** The secure checkout's title bar: close on the leading side, the locked title centred. */
+export function CheckoutBar({ onClose }: { onClose: () => void }) {
+  const t = useTranslate();
+  const theme = useTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  return (
+    <View style={styles.bar}>
+      <IconButton icon="close" label={t('common.close')} onPress={onClose} />
+      <View style={styles.title}>
+        <Icon name="lock-closed" size={14} color={theme.colors.textPrimary} />
+        <Text style={styles.titleText} numberOfLines={1}>
+          {t('checkout.title')}
+        </Text>
+      </View>
+      <View style={styles.balance} />
+    </View>
+  );
+}
+
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+    title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+    titleText: { fontSize: 16, fontWeight: '700', color: theme.colors.textPrimary },
+    balance: { width: 44 },
+  });

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { appIdentityProblems } from '@/app/config/AppIdentity';
 import { nativeBranding } from '@/app/config/nativeBranding';
 import { loadTable } from '@/app/i18n/Translations';
-import { parseColor, type Color } from '@/app/theme/color';
+import { type Color } from '@/app/theme/color';
 import { CONTRAST_PAIRS, CONTROL_CONTRAST, contrastRatio, TEXT_CONTRAST } from '@/app/theme/contrast';
-import { PALETTE_ROLES, type BrandPalette, type PaletteRole } from '@/app/theme/palette';
+import { PALETTE_ROLES, unusableColours, type BrandPalette, type PaletteRole } from '@/app/theme/palette';
 import { directoryAssets } from '@/platform/assets/node';
 
 import { lineAdder, type CheckContext } from './context';
@@ -45,12 +45,9 @@ async function checkLanguages(ctx: CheckContext, add: Add): Promise<void> {
 
 function checkWrittenColours(ctx: CheckContext, add: Add): void {
   for (const [key, written] of [['colors', ctx.config.brandColors], ['darkColors', ctx.config.brandDarkColors]] as const) {
-    for (const [role, value] of Object.entries(written ?? {})) {
-      if (!(PALETTE_ROLES as readonly string[]).includes(role)) {
-        add('warning', `brand.${key}.${role}`, `"${role}" is not a colour role; it is ignored.`, `Use one of ${PALETTE_ROLES.join(', ')}.`);
-      } else if (!parseColor(value)) {
-        add('warning', `brand.${key}.${role}`, `${JSON.stringify(value)} is not a colour; the default is used.`, 'Write "#RRGGBB" or "#AARRGGBB".');
-      }
+    for (const { role, reason } of unusableColours(written)) {
+      const fix = (PALETTE_ROLES as readonly string[]).includes(role) ? 'Write "#RRGGBB" or "#AARRGGBB".' : `Use one of ${PALETTE_ROLES.join(', ')}.`;
+      add('warning', `brand.${key}.${role}`, reason, fix);
     }
   }
 }

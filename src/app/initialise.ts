@@ -43,6 +43,7 @@ export function registerFontLicence(ports: Ports): void {
  */
 export async function initialise(ports: Ports): Promise<AppState> {
   const config = await AppConfig.load(ports.assets);
+  for (const problem of config.colourProblems) console.warn(`assets/app-config.json: ${problem}`);
   const preferences = await ports.preferences.open();
   const appSupportDirectory = await ports.files.appSupportDirectory();
   const temporaryDirectory = await ports.files.temporaryDirectory();

@@ -61,6 +61,17 @@ describe('brand and texts', () => {
     expect(config({}).brandName).toBe('');
   });
 
+  it('names each written colour the palettes cannot use and keeps the default there', () => {
+    const written = config({ brand: { colors: { primary: 'terracotta', accent: '#112233', sale: '#AA0000' }, darkColors: { background: 12 } } });
+    expect(written.colourProblems).toEqual([
+      'brand.colors.primary: "terracotta" is not a colour; the default is used.',
+      'brand.colors.accent: "accent" is not a colour role; it is ignored.',
+      'brand.darkColors.background: 12 is not a colour; the default is used.',
+    ]);
+    expect(written.lightPalette.primary).toEqual(config({}).lightPalette.primary);
+    expect(config({ brand: { colors: { primary: '#B5502E' } } }).colourProblems).toEqual([]);
+  });
+
   it('keeps only non-blank tagline entries and picks with fallbacks', () => {
     const tagline = config({ brand: { tagline: { fr: '   ', en: ' Good things ' } } }).tagline;
     expect([...tagline.entries]).toEqual([['en', 'Good things']]);

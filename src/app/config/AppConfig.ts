@@ -1,4 +1,4 @@
-import { derivedDark, LIGHT_PALETTE, resolvePalette, type BrandPalette } from '@/app/theme/palette';
+import { derivedDark, LIGHT_PALETTE, resolvePalette, unusableColours, type BrandPalette } from '@/app/theme/palette';
 import type { AssetReader } from '@/platform/assets/types';
 
 import { readAppIdentity, type AppIdentity } from './AppIdentity';
@@ -149,6 +149,15 @@ export class AppConfig {
       const value = this.section('brand').darkColors;
       return isObject(value) ? value : undefined;
     });
+  }
+
+  /** Written colours the palettes cannot use, each as "brand.colors.role: reason". */
+  get colourProblems(): string[] {
+    return this.lazy('colourProblems', () =>
+      (['colors', 'darkColors'] as const).flatMap((key) =>
+        unusableColours(key === 'colors' ? this.brandColors : this.brandDarkColors).map(({ role, reason }) => `brand.${key}.${role}: ${reason}`),
+      ),
+    );
   }
 
   get lightPalette(): BrandPalette {

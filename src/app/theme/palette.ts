@@ -68,6 +68,14 @@ export function derivedDark(light: BrandPalette): BrandPalette {
   };
 }
 
+/** Each written colour that the palette cannot use, with why; the palette keeps its default there. */
+export function unusableColours(written: Readonly<Record<string, unknown>> | undefined): { role: string; reason: string }[] {
+  return Object.entries(written ?? {}).flatMap(([role, value]) => {
+    if (!(PALETTE_ROLES as readonly string[]).includes(role)) return [{ role, reason: `"${role}" is not a colour role; it is ignored.` }];
+    return parseColor(value) ? [] : [{ role, reason: `${JSON.stringify(value)} is not a colour; the default is used.` }];
+  });
+}
+
 /** Valid overrides replace the base's roles; a new primary also brings a new primary-soft. */
 export function resolvePalette(overrides: Readonly<Record<string, unknown>> | undefined, base: BrandPalette): BrandPalette {
   if (!overrides) return base;

@@ -19,14 +19,17 @@ export function RefreshButton({ busy, onPress }: { busy: boolean; onPress: () =>
         accessibilityState={{ busy, disabled: busy }}
         disabled={busy}
         onPress={onPress}
-        hitSlop={6}
         testID="page-refresh"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={styles.target}
       >
-        {busy ? (
-          <ActivityIndicator size="small" color={colors.primary} aria-hidden />
-        ) : (
-          <Icon name="refresh" size={18} color={colors.primary} />
+        {({ pressed }) => (
+          <View style={[styles.button, pressed && styles.pressed]}>
+            {busy ? (
+              <ActivityIndicator size="small" color={colors.primary} aria-hidden />
+            ) : (
+              <Icon name="refresh" size={18} color={colors.primary} />
+            )}
+          </View>
         )}
       </Pressable>
     </View>
@@ -36,6 +39,8 @@ export function RefreshButton({ busy, onPress }: { busy: boolean; onPress: () =>
 const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({
     row: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 4 },
+    // Touched across 44, drawn at 34, taking the drawn size's place in the row.
+    target: { width: 44, height: 44, margin: -5, alignItems: 'center', justifyContent: 'center' },
     button: {
       width: 34,
       height: 34,

@@ -18,7 +18,7 @@ import { FitRow } from './FitRow';
 import { WasPrice } from '@/screens/catalog/price/WasPrice';
 import { SaleBadge } from './SaleBadge';
 import { StoreImage } from './StoreImage';
-import { WishlistButton } from './WishlistButton';
+import { MIN_TOUCH_TARGET, WishlistButton } from './WishlistButton';
 
 export interface ProductCardProps {
   product: Product;
@@ -121,11 +121,12 @@ export const ProductCard = memo(function ProductCard({ product, compact = false,
         onPress={onQuick}
         accessibilityRole="button"
         accessibilityLabel={translate(quickAdd ? 'cart.add' : 'product.chooseOptions')}
-        hitSlop={4}
         testID="product-card-quick"
-        style={({ pressed }) => [styles.quick, { top: width - 8 - QUICK_SIZE }, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.quick, { top: width - 8 - QUICK_SIZE - TARGET_MARGIN }, pressed && styles.pressed]}
       >
-        <Icon name={quickAdd ? 'add' : rtl ? 'arrow-back' : 'arrow-forward'} size={20} color={colors.onPrimary} />
+        <View style={styles.quickDisc}>
+          <Icon name={quickAdd ? 'add' : rtl ? 'arrow-back' : 'arrow-forward'} size={20} color={colors.onPrimary} />
+        </View>
       </Pressable>
     </View>
   );
@@ -134,6 +135,8 @@ export const ProductCard = memo(function ProductCard({ product, compact = false,
 type Translate = (key: string, values?: TranslationValues) => string;
 
 const QUICK_SIZE = 34;
+/** The card's round buttons are drawn at 34 and touched across 44: this much on each side. */
+const TARGET_MARGIN = (MIN_TOUCH_TARGET - QUICK_SIZE) / 2;
 
 const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({
@@ -147,10 +150,16 @@ const makeStyles = (colors: PaletteColors) =>
     rating: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 0 },
     ratingText: { fontSize: 12.5, fontWeight: '600', color: colors.textSecondary },
     badge: { position: 'absolute', top: 10, start: 10 },
-    heart: { position: 'absolute', top: 4, end: 4 },
+    heart: { position: 'absolute', top: 4 - TARGET_MARGIN, end: 4 - TARGET_MARGIN },
     quick: {
       position: 'absolute',
-      end: 8,
+      end: 8 - TARGET_MARGIN,
+      width: MIN_TOUCH_TARGET,
+      height: MIN_TOUCH_TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    quickDisc: {
       width: QUICK_SIZE,
       height: QUICK_SIZE,
       borderRadius: QUICK_SIZE / 2,

@@ -16,27 +16,29 @@ export interface WishlistButtonProps {
 }
 
 /** A round heart that adds the product to the wishlist or removes it. */
+/** The smallest touch target, in points, whatever the drawn size. */
+export const MIN_TOUCH_TARGET = 44;
+
 export const WishlistButton = memo(function WishlistButton({ product, variation, size = 34 }: WishlistButtonProps) {
   const state = useAppStateRef();
   const translate = useTranslate();
   const colors = usePalette();
   const saved = useAppSelector((current) => isInWishlist(current, product));
   const label = translate(saved ? 'wishlist.remove' : 'wishlist.add');
+  // Drawn at `size`, touched across at least the minimum target.
+  const box = Math.max(size, MIN_TOUCH_TARGET);
   return (
     <Pressable
       onPress={() => toggleWishlist(state, product, variation)}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: saved }}
-      hitSlop={4}
       testID="wishlist-button"
-      style={({ pressed }) => [
-        styles.button,
-        { width: size, height: size, borderRadius: size / 2 },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.button, { width: box, height: box }, pressed && styles.pressed]}
     >
-      <View style={[StyleSheet.absoluteFill, styles.back, { backgroundColor: colors.surface, borderRadius: size / 2 }]} />
+      <View
+        style={[styles.back, { top: (box - size) / 2, start: (box - size) / 2, width: size, height: size, borderRadius: size / 2, backgroundColor: colors.surface }]}
+      />
       <Icon
         name={saved ? 'heart' : 'heart-outline'}
         size={size * 0.56}
@@ -47,8 +49,8 @@ export const WishlistButton = memo(function WishlistButton({ product, variation,
 });
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  button: { alignItems: 'center', justifyContent: 'center' },
   // The surface colour at 90 % opacity.
-  back: { opacity: 0.9 },
+  back: { position: 'absolute', opacity: 0.9 },
   pressed: { opacity: 0.7 },
 });

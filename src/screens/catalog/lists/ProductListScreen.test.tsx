@@ -289,6 +289,22 @@ describe('ProductListScreen', () => {
     await app.dispose();
   });
 
+  it('a category opened by its slug takes the store\'s name and subcategories once the feed knows it', async () => {
+    const parent = new Category(15, 'Clothing', 'clothing', 0, 9, '', undefined);
+    const child = new Category(16, 'Hoodies', 'hoodies', 15, 4, '', undefined);
+    const bySlug = new Category(0, 'clothing', 'clothing', 0, 0, '', undefined);
+    const app = await renderWithApp(<ProductListScreen title="clothing" query={categoryQuery} category={bySlug} />);
+    expect(screen.getByText('clothing')).toBeTruthy();
+    await act(async () => {
+      app.state.homeFeed = { categories: [parent, child], popular: [], newArrivals: [], onSale: [], sections: [] };
+      app.state.notifyChanged();
+    });
+    expect(screen.getByText('Clothing')).toBeTruthy();
+    expect(screen.queryByText('clothing')).toBeNull();
+    expect(screen.getAllByTestId('category-card')).toHaveLength(1);
+    await app.dispose();
+  });
+
   it('pull-to-refresh loads the first page again and a failed refresh keeps the list', async () => {
     const app = await renderWithApp(<ProductListScreen title="Hoodies" query={categoryQuery} />);
     await answer(0, page([product(1, 'Kept')], 1, 2));

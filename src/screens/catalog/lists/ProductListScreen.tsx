@@ -130,10 +130,16 @@ export function ProductListScreen({ title, query: startQuery, category }: Produc
     if (shown.current && next) changeQuery(next);
   };
 
+  // A category opened by its slug alone (a link, an address) takes the store's name and id once the feed knows it.
+  const feedCategories = state.homeFeed?.categories;
+  const shownCategory = useMemo(
+    () => (category && category.id < 1 ? feedCategories?.find((other) => other.slug === category.slug) : undefined) ?? category,
+    [category, feedCategories],
+  );
   const subcategories = useMemo(
     // A category known only by a link's slug (id 0) has no subcategories: parent 0 marks the top level.
-    () => (category && category.id >= 1 ? (state.homeFeed?.categories ?? []).filter((other) => other.parent === category.id) : []),
-    [category, state.homeFeed],
+    () => (shownCategory && shownCategory.id >= 1 ? (feedCategories ?? []).filter((other) => other.parent === shownCategory.id) : []),
+    [shownCategory, feedCategories],
   );
 
   const { query, products, hasMore, loadingMore, error } = view;
@@ -171,7 +177,7 @@ export function ProductListScreen({ title, query: startQuery, category }: Produc
 
   return (
     <PageLayout onRefresh={() => load(false)} testID="product-list-screen">
-      <PageTitle title={title} />
+      <PageTitle title={shownCategory && shownCategory !== category ? shownCategory.name : title} />
       {subcategories.length > 0 ? (
         <View style={styles.subcategories}>
           <EdgeStrip height={SUBCATEGORY_STRIP_HEIGHT}>

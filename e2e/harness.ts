@@ -44,6 +44,13 @@ export async function serveAppElsewhere(port: number): Promise<{ url: string; cl
   };
 }
 
+/** The demo store's customer, signed in by the journeys. */
+export const EMAIL = 'erika@example.test';
+export const PASSWORD = 'demo-pass-1234';
+
+/** The element among the stacked pages that is on screen. */
+export const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
+
 export interface Demo {
   store: DemoStore;
   browser: Browser;
@@ -57,7 +64,7 @@ export async function startDemo(): Promise<Demo> {
   const store = await startDemoStore({
     port: PORT,
     staticDir: dist,
-    settings: { customerPassword: 'demo-pass-1234', faultsRoute: true },
+    settings: { customerPassword: PASSWORD, faultsRoute: true },
   });
   let browser: Browser;
   try {

@@ -3,18 +3,13 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, phone, startDemo, type Demo } from './harness';
+import { EMAIL, journey, PASSWORD, phone, shown, startDemo, type Demo } from './harness';
 
 let demo: Demo;
 before(async () => {
   demo = await startDemo();
 });
 after(() => demo?.close());
-
-const EMAIL = 'erika@example.test';
-const PASSWORD = 'demo-pass-1234';
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
 /**
  * Every localStorage and sessionStorage entry and every IndexedDB record, as text; bytes are read

@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { journey, phone, startDemo, type Demo } from './harness';
+import { journey, phone, shown, startDemo, type Demo } from './harness';
 
 let demo: Demo;
 before(async () => {
@@ -14,7 +14,6 @@ beforeEach(() => {
   demo.store.settings.connector = false;
 });
 
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 const cartTab = (page: Page) => page.getByRole('tab', { name: /Cart|Warenkorb/ });
 
 async function start(page: Page) {

@@ -4,16 +4,13 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { journey, phone, startDemo, type Demo } from './harness';
+import { journey, phone, shown, startDemo, type Demo } from './harness';
 
 let demo: Demo;
 before(async () => {
   demo = await startDemo();
 });
 after(() => demo?.close());
-
-/** The element among the stacked pages that is on screen. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
 async function openProduct(page: Page, search: string, name: string) {
   await page.goto(demo.url);

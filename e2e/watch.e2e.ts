@@ -3,15 +3,13 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, phone, startDemo, type Demo } from './harness';
+import { journey, phone, shown, startDemo, type Demo } from './harness';
 
 let demo: Demo;
 before(async () => {
   demo = await startDemo();
 });
 after(() => demo?.close());
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
 async function openApp(page: Page) {
   await page.goto(demo.url);

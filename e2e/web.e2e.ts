@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { journey, phone, serveAppElsewhere, startDemo, type Demo } from './harness';
+import { EMAIL, journey, PASSWORD, phone, serveAppElsewhere, shown, startDemo, type Demo } from './harness';
 
 let demo: Demo;
 before(async () => {
@@ -11,12 +11,8 @@ before(async () => {
 });
 after(() => demo?.close());
 
-const EMAIL = 'erika@example.test';
-const PASSWORD = 'demo-pass-1234';
 const STORE_API = '/wp-json/wc/store/v1';
 
-/** The element among the stacked pages that is on screen. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 const path = (page: Page) => {
   const url = new URL(page.url());
   return `${url.pathname}${url.search}`;

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-export const EMAIL = 'erika@example.test';
-export const PASSWORD = 'demo-pass-1234';
+import { EMAIL, PASSWORD, shown } from '../harness';
+
+export { EMAIL, PASSWORD, shown };
 export const NETWORK_MESSAGE = 'Could not reach the store. Check your connection.';
 
 /** Reports unhandled rejections through the console, where `watchPage` listens. */
@@ -39,7 +40,6 @@ export async function isSignedIn(page: Page): Promise<boolean> {
 }
 
 /** The element among the stacked pages that is on screen. */
-export const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
 export const tab = (page: Page, name: 'Home' | 'Cart' | 'Wishlist' | 'Account') =>
   page.getByRole('tab', { name: new RegExp(`^${name}`) }).click();

@@ -154,7 +154,7 @@ test("app and store on two origins: the store's tab confirms the order, or a can
   await app.close();
 });
 
-test('with the network off, a reload starts the app from saved data', async (t) => {
+test('with the network off, a reload starts the app from saved data, and another language can be chosen', async (t) => {
   const { context, page } = await phone(demo, { serviceWorker: true });
   await journey(t, page, async () => {
     await start(page, demo.url);
@@ -171,6 +171,14 @@ test('with the network off, a reload starts the app from saved data', async (t) 
     await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
     await page.getByTestId('product-card').first().waitFor();
     if (name) await page.getByRole('button', { name }).first().waitFor();
+
+    // Other languages are scripts of their own: offline they come from the worker, and stay chosen.
+    await start(page, `${demo.url}settings`);
+    await shown(page, 'language-de').click();
+    await page.getByText('Sprache', { exact: true }).first().waitFor();
+    await page.reload();
+    await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByText('Einstellungen', { exact: true }).first().waitFor();
     await context.setOffline(false);
   });
   await context.close();

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -47,13 +47,26 @@ async function icons(config: AppConfig): Promise<void> {
   writeFileSync(join(dist, 'favicon.ico'), await generateFaviconAsync(readFileSync(join(dist, 'icons', 'icon-192.png')), [16, 32, 48]));
 }
 
+/**
+ * English comes with the first script; a store whose first language is another one has that
+ * language's script fetched beside it, not after it.
+ */
+function languagePreloads(config: AppConfig): string[] {
+  if (config.defaultLanguage === 'en') return [];
+  const scripts = join(dist, '_expo/static/js/web');
+  const pattern = new RegExp(`^${config.defaultLanguage.replace(/[^a-zA-Z-]/g, '')}-[0-9a-f]+\\.js$`);
+  return readdirSync(scripts)
+    .filter((file) => pattern.test(file))
+    .map((file) => `/_expo/static/js/web/${file}`);
+}
+
 /** After `expo export`: favicon and icons, the manifest, the tags in index.html, then the service worker over it all. */
 async function main(): Promise<void> {
   const config = AppConfig.parse(readFileSync(join(root, 'assets', 'app-config.json'), 'utf8'));
   await icons(config);
   writeFileSync(join(dist, MANIFEST_FILE), `${JSON.stringify(webManifest(config), null, 2)}\n`);
   const index = join(dist, 'index.html');
-  writeFileSync(index, withPwaTags(readFileSync(index, 'utf8'), config));
+  writeFileSync(index, withPwaTags(readFileSync(index, 'utf8'), config, languagePreloads(config)));
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,json,webmanifest}'],

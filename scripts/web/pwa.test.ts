@@ -30,6 +30,12 @@ describe('installable web build', () => {
     expect(withPwaTags(html, config).match(/rel="manifest"/g)).toHaveLength(1);
   });
 
+  it("asks for the first language's script beside the first script, once", () => {
+    const script = '/_expo/static/js/web/de-0a1b.js';
+    const html = withPwaTags(withPwaTags('<html><head></head></html>', config, [script]), config, [script]);
+    expect(html.match(/<link rel="preload" href="\/_expo\/static\/js\/web\/de-0a1b.js" as="script">/g)).toHaveLength(1);
+  });
+
   it.each([
     ['/', true],
     ['/product/blue-mug', true],

@@ -28,8 +28,9 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
  * registration. The worker registers ten seconds after the page has loaded, so its downloads
  * never compete with the first screen's requests.
  */
-export function withPwaTags(html: string, config: AppConfig): string {
+export function withPwaTags(html: string, config: AppConfig, preloads: readonly string[] = []): string {
   const tags = [
+    ...preloads.map((href) => `<link rel="preload" href="${escapeAttribute(href)}" as="script">`),
     `<link rel="icon" href="/favicon.ico" sizes="48x48">`,
     `<link rel="icon" href="/icons/icon-192.png" type="image/png">`,
     `<link rel="apple-touch-icon" href="/icons/icon-192.png">`,

@@ -9,11 +9,15 @@ export type TranslationValues = Readonly<Record<string, string | number>>;
 
 const EMPTY: Table = new Map();
 
-/** One translation file as a map; anything unreadable gives the empty table. */
+/**
+ * One translation file as a map; a missing or damaged file gives the empty table. A file that
+ * could not be fetched (a language's script on the web, offline) rejects, so the caller can keep
+ * the language it shows.
+ */
 export async function loadTable(assets: AssetReader, code: string): Promise<Table> {
+  const text = await assets.readText(`i18n/${code}.json`);
+  if (text === undefined) return EMPTY;
   try {
-    const text = await assets.readText(`i18n/${code}.json`);
-    if (text === undefined) return EMPTY;
     const json: unknown = JSON.parse(text);
     if (json === null || typeof json !== 'object' || Array.isArray(json)) return EMPTY;
     return new Map(Object.entries(json).map(([key, value]) => [key, jsonText(value)]));

@@ -183,9 +183,10 @@ export class AppState
     try {
       this.translations = await Translations.load(this.assets, language);
     } catch {
-      this.translations = new Translations(language, new Map(), new Map());
+      // The saved language could not be fetched: English now, the saved one again next start.
+      this.translations = await Translations.load(this.assets, 'en').catch(() => new Translations(language, new Map(), new Map()));
     }
-    this.directionAfterRestart = layoutDirection.follow(language);
+    this.directionAfterRestart = layoutDirection.follow(this.translations.language);
     this.themeMode = readThemeMode(this.preferences.getString(PREF_THEME_MODE) ?? this.config.themeMode);
   }
 
@@ -252,6 +253,7 @@ export class AppState
     this.notifyChanged();
   }
 
+  /** Rejects, keeping the language shown, when the new one's texts could not be fetched. */
   async setLanguage(code: string): Promise<void> {
     if (!this.config.languages.includes(code) || code === this.translations.language) return;
     this.translations = await Translations.load(this.assets, code);

@@ -8,7 +8,8 @@ import { useAppState } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import { appCurrency } from '@/catalog/prices';
-import { OrdersScreen } from '@/screens/account/OrdersScreen';
+// The account's chunk brings the orders; a direct import would put them into the first script.
+import { OrdersScreen } from '@/app/shell/screens';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';

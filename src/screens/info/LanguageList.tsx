@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { showSnack } from '@/app/shell/snack';
 import { Icon } from '@/app/theme/icons/Icon';
 import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
@@ -12,6 +13,8 @@ export function LanguageList() {
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const current = state.translations.language;
+  const choose = (code: string) =>
+    state.setLanguage(code).catch(() => showSnack(state.translate('settings.languageUnavailable')));
   return state.config.languages.map((code) => {
     const selected = code === current;
     return (
@@ -20,7 +23,7 @@ export function LanguageList() {
         accessibilityRole="radio"
         accessibilityState={{ selected, checked: selected }}
         aria-checked={selected}
-        onPress={selected ? undefined : () => void state.setLanguage(code)}
+        onPress={selected ? undefined : () => void choose(code)}
         android_ripple={{ color: colors.border }}
         style={styles.row}
         testID={`language-${code}`}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { I18nManager } from 'react-native';
 
+import { snacks } from '@/app/shell/snack';
 import { TEST_CONFIG } from '@/app/testing/testPorts';
 import { renderWithApp } from '@/screens/common/testing/renderWithApp';
 
@@ -46,6 +47,16 @@ describe('SettingsScreen', () => {
     expect(app.ports.preferenceBackend.stored('settings.language')).toBe('en');
     expect(screen.getByText('Settings')).toBeTruthy();
     expect(selected('language-en')).toBe(true);
+    await app.dispose();
+  });
+
+  it('a language whose texts cannot be fetched is not chosen, and says so', async () => {
+    const app = await renderWithApp(<SettingsScreen />);
+    jest.spyOn(app.ports.assets, 'readText').mockRejectedValueOnce(new Error('Failed to fetch'));
+    await act(async () => fireEvent.press(screen.getByTestId('language-fr')));
+    expect(selected('language-de')).toBe(true);
+    expect(app.ports.preferenceBackend.stored('settings.language')).toBeUndefined();
+    expect(snacks.message?.text).toBe('Diese Sprache konnte nicht geladen werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.');
     await app.dispose();
   });
 

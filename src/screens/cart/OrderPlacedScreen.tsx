@@ -8,12 +8,14 @@ import { useAppState } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import { appCurrency } from '@/catalog/prices';
-// The account's chunk brings the orders; a direct import would put them into the first script.
-import { OrdersScreen } from '@/app/shell/screens';
+import { lazyScreen } from '@/app/shell/lazyScreen';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
+
+// From the account pages' chunk: imported directly, the orders' code would join the first script.
+const OrdersScreen = lazyScreen(() => import('@/screens/account/AccountScreen').then((m) => m.OrdersScreen));
 
 /** The thank-you page after checkout; the order is unknown when its look-up failed. */
 export function OrderPlacedScreen({ order }: { order: Order | undefined }) {

@@ -64,7 +64,7 @@ test('back and forward through home, a category and a product; the category keep
   await context.close();
 });
 
-test('a reload and a deep link show the product; a deep link opens an order of the signed-in customer', async (t) => {
+test('a reload and a deep link show the product; a deep link opens an order of the signed-in customer, whose parcel number copies', async (t) => {
   const { context, page } = await phone(demo);
   await journey(t, page, async () => {
     await start(page, `${demo.url}product/canvas-tote`);
@@ -93,10 +93,18 @@ test('a reload and a deep link show the product; a deep link opens an order of t
     const orders = await (
       await fetch(`${demo.url}wp-json/brivane/v1/me/orders`, { headers: { Authorization: `Bearer ${login.token}` } })
     ).json();
-    const order = (Array.isArray(orders) ? orders : orders.orders)[0] as { id: number; number: string };
+    const list = (Array.isArray(orders) ? orders : orders.orders) as { id: number; number: string; tracking?: { number: string }[] }[];
+    const order = list.find((entry) => entry.tracking?.length);
+    assert.ok(order, 'a seed order with a parcel');
     await start(page, `${demo.url}account/orders/${order.id}`);
     await page.getByText(new RegExp(`#${order.number}\\b`)).first().waitFor();
     assert.equal(path(page), `/account/orders/${order.id}`);
+
+    // The clipboard's code loads with the tracking card; the number is copied.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await shown(page, 'tracking-card').getByRole('button', { name: /^(Copy tracking number|Sendungsnummer kopieren)$/ }).click();
+    await page.getByText(/^(Tracking number copied|Sendungsnummer kopiert)/).first().waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), order.tracking?.[0]?.number);
   });
   await context.close();
 });

@@ -8,4 +8,5 @@ export const clipboard = {
   async setText(text: string) {
     await ExpoClipboard.setStringAsync(text);
   },
+  prepare() {},
 } satisfies Clipboard;

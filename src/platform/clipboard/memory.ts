@@ -6,4 +6,6 @@ export class MemoryClipboard implements Clipboard {
   async setText(text: string) {
     this.text = text;
   }
+
+  prepare() {}
 }

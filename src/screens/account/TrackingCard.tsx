@@ -1,4 +1,4 @@
-import { Fragment, useMemo } from 'react';
+import { Fragment, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
@@ -18,6 +18,7 @@ export function TrackingCard({ tracking }: { tracking: readonly TrackingEntry[] 
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const open = useOpenLink();
+  useEffect(() => state.clipboard.prepare(), [state.clipboard]);
   const copy = async (number: string) => {
     await state.clipboard.setText(number);
     showSnack(state.translate('orders.trackingCopied'));

@@ -19,12 +19,25 @@ const text = (key: string): string => {
   return value;
 };
 
-// Time from a trusted keystroke into the search field to the frame after it; armed before the key is pressed.
+// Time from a trusted keystroke into the search field to the frame after it, and to the frame after
+// its first result cards are in the page; armed before the key is pressed.
 const ARM_KEYSTROKE = `void (window.__keystroke = new Promise((resolve) => {
+  const screen = document.querySelector('[data-testid="search-screen"]');
   const input = document.querySelector('[data-testid="search-input"]');
   input.addEventListener('input', (event) => {
     const start = event.timeStamp;
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+    const frame = new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0)));
+    const results = new Promise((done) => {
+      const drawn = () => {
+        if (!screen.querySelector('[data-testid="product-card"]')) return false;
+        requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
+        return true;
+      };
+      if (drawn()) return;
+      const observer = new MutationObserver(() => drawn() && observer.disconnect());
+      observer.observe(screen, { childList: true, subtree: true });
+    });
+    resolve(Promise.all([frame, results]));
   }, { once: true });
 }))`;
 
@@ -46,21 +59,28 @@ async function heapKb(cdp: CDPSession): Promise<number> {
   return usedSize / 1024;
 }
 
-async function keystroke(page: Page, cdp: CDPSession, letter: string): Promise<number> {
+interface Keystroke {
+  /** To the next frame. */
+  frame: number;
+  /** To the frame with its first result cards. */
+  results: number;
+}
+
+async function keystroke(page: Page, cdp: CDPSession, letter: string): Promise<Keystroke> {
   await page.getByRole('button', { name: text('nav.search'), exact: true }).first().click();
   await page.waitForSelector('[data-testid="search-input"]');
   await page.focus('[data-testid="search-input"]');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(ARM_KEYSTROKE);
   await page.keyboard.type(letter);
-  const ms = (await page.evaluate('window.__keystroke')) as number;
+  const [frame, results] = (await page.evaluate('window.__keystroke')) as [number, number];
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return ms;
+  return { frame, results };
 }
 
 export interface ScaleRun {
-  keystrokeHome: number;
-  keystrokeLoaded: number;
+  keystrokeHome: Keystroke;
+  keystrokeLoaded: Keystroke;
   productsLoaded: number;
   loadMore: Record<number, number>;
   heapPerProductKb: number;
@@ -82,7 +102,7 @@ export async function measureScale(browser: Browser, dist: string, log: (line: s
     await page.waitForSelector(CARD, { timeout: 60_000 });
     await page.waitForTimeout(1500);
     const keystrokeHome = await keystroke(page, cdp, 's');
-    log(`  scale: keystroke with the home feed ${keystrokeHome.toFixed(0)} ms`);
+    log(`  scale: keystroke with the home feed ${keystrokeHome.frame.toFixed(0)} ms, its results ${keystrokeHome.results.toFixed(0)} ms`);
 
     await page.goto(url);
     await page.waitForSelector(CARD, { timeout: 60_000 });
@@ -111,7 +131,7 @@ export async function measureScale(browser: Browser, dist: string, log: (line: s
     const heapPerProductKb = (heapAtEnd - heapAt40) / (shown - 40);
     const productsLoaded = shown;
     const keystrokeLoaded = await keystroke(page, cdp, 's');
-    log(`  scale: keystroke with ${productsLoaded}+ products loaded ${keystrokeLoaded.toFixed(0)} ms`);
+    log(`  scale: keystroke with ${productsLoaded}+ products loaded ${keystrokeLoaded.frame.toFixed(0)} ms, its results ${keystrokeLoaded.results.toFixed(0)} ms`);
 
     // A cart of 100 lines, as the app stores it, then the cart tab and a quantity tap at 4× CPU.
     const lines = sample.map((product) => ({ product, variation: null, selection: {}, quantity: 1 }));
@@ -141,9 +161,11 @@ export function scaleRows(run: ScaleRun): Row[] {
   const row = rowsFor(`Scale: ${EXTRA_PRODUCTS.toLocaleString('en')} extra products, store 300 ms`);
   const [first, , last] = LOAD_MORE_AT;
   return [
-    row('search keystroke, home feed only, 4× CPU', run.keystrokeHome, 'ms', 100),
-    row(`search keystroke, ${run.productsLoaded} products loaded, 4× CPU`, run.keystrokeLoaded, 'ms', 100),
-    row('ratio keystroke loaded / home feed', run.keystrokeLoaded / run.keystrokeHome, '×', 2),
+    row('search keystroke, home feed only, 4× CPU', run.keystrokeHome.frame, 'ms', 100),
+    row(`search keystroke, ${run.productsLoaded} products loaded, 4× CPU`, run.keystrokeLoaded.frame, 'ms', 100),
+    row('ratio keystroke loaded / home feed', run.keystrokeLoaded.frame / run.keystrokeHome.frame, '×', 2),
+    row('search keystroke to its first results, home feed only, 4× CPU', run.keystrokeHome.results, 'ms'),
+    row(`search keystroke to its first results, ${run.productsLoaded} products loaded, 4× CPU`, run.keystrokeLoaded.results, 'ms'),
     ...LOAD_MORE_AT.map((shown) => row(`"Load more" at ${shown} shown (with the store's 300 ms)`, run.loadMore[shown] ?? Number.NaN, 'ms')),
     row(`ratio "Load more" at ${last} / at ${first}`, (run.loadMore[last] ?? Number.NaN) / (run.loadMore[first] ?? Number.NaN), '×', 1.5),
     row('heap per loaded product (after GC)', run.heapPerProductKb, 'KB', run.recordKb + 10, `its record's JSON is ${run.recordKb.toFixed(1)} KB; aim: that + 10 KB`),

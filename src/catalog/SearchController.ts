@@ -11,6 +11,14 @@ export type StoreSearch = (state: CatalogState, text: string) => Promise<readonl
 
 type Listener = () => void;
 
+/** What the search screen draws, as one value that is replaced at every change. */
+export interface SearchView {
+  readonly query: string;
+  readonly results: readonly Product[];
+  readonly searching: boolean;
+  readonly searchError: string | undefined;
+}
+
 /** Products held in memory whose name, slug, SKU or category name matches, best first; never variations. */
 export function localMatches(products: Iterable<Product>, query: string, index = new SearchIndex()): Product[] {
   return index.match(products, query);
@@ -34,18 +42,19 @@ export class SearchController {
 
   private requests = 0;
   private timer: ReturnType<typeof setTimeout> | undefined = undefined;
-  private changes = 0;
   private readonly listeners = new Set<Listener>();
   private readonly index = new SearchIndex();
+  private shown: SearchView | undefined = undefined;
 
   constructor(
     private readonly state: CatalogState,
     private readonly storeSearch: StoreSearch = searchProducts,
   ) {}
 
-  /** Grows with every change; the React binding compares it. */
-  get version(): number {
-    return this.changes;
+  /** The current state as one value, the same object until the next change. */
+  get view(): SearchView {
+    this.shown ??= { query: this.query, results: this.results, searching: this.searching, searchError: this.searchError };
+    return this.shown;
   }
 
   subscribe(listener: Listener): () => void {
@@ -117,7 +126,7 @@ export class SearchController {
   }
 
   private notify(): void {
-    this.changes += 1;
+    this.shown = undefined;
     for (const listener of [...this.listeners]) listener();
   }
 }

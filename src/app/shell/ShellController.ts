@@ -123,7 +123,8 @@ export class ShellController {
   setRoute(page: Page, route: ScreenRoute): void {
     if (!this.stack.includes(page)) return;
     this.stack = this.stack.map((shown) => (shown === page ? { ...shown, route } : shown));
-    this.changed();
+    // Only the address follows: nothing drawn shows a route, so the shell does not redraw.
+    this.changed(false);
   }
 
   /** Pops the top page; false when only the root page is left. */
@@ -172,8 +173,8 @@ export class ShellController {
     }
   }
 
-  private changed(): void {
-    this.version += 1;
+  private changed(redraw = true): void {
+    if (redraw) this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
 }

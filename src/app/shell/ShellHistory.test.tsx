@@ -114,13 +114,15 @@ describe('browser history', () => {
     expect([bar.position, bar.entries.length, bar.current.path]).toEqual([0, 2, '/']);
   });
 
-  it('typing on in the search page rewrites its address instead of adding entries', async () => {
+  it('typing on in the search page rewrites its address instead of adding entries, and redraws no shell', async () => {
     const { bar, controller, history, open } = setUp();
     await history.start();
     open('/search');
+    const drawn = controller.changeCount;
     controller.setRoute(controller.top, { kind: 'search', text: 'red mug' });
     controller.setRoute(controller.top, { kind: 'search', text: 'red mugs' });
     expect(bar.entries.map((entry) => entry.path)).toEqual(['/', '/search?q=red%20mugs']);
+    expect(controller.changeCount).toBe(drawn);
   });
 
   it('a deep link starts on its page with the tab root below it, so back stays in the app', async () => {

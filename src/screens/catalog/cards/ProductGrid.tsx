@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Product } from '@/catalog/Product';
@@ -37,8 +37,12 @@ export function ProductGrid({ products, progressive = false, overlay }: ProductG
   const [limit, setLimit] = useState({ products, rows: GRID_FIRST_ROWS });
   const shownRows = !progressive ? rows.length : limit.products === products ? limit.rows : GRID_FIRST_ROWS;
   const more = progressive && shownRows < rows.length;
+  // A transition: a keystroke arriving meanwhile is drawn first.
   const showMore = useCallback(
-    () => setLimit((last) => ({ products, rows: (last.products === products ? last.rows : GRID_FIRST_ROWS) + GRID_STEP_ROWS })),
+    () =>
+      startTransition(() =>
+        setLimit((last) => ({ products, rows: (last.products === products ? last.rows : GRID_FIRST_ROWS) + GRID_STEP_ROWS })),
+      ),
     [products],
   );
   usePageNearEnd(more ? showMore : undefined);

@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 export interface SearchFieldProps {
@@ -16,8 +16,14 @@ export interface SearchFieldProps {
 }
 
 /** The search screen's text field with its search icon and clear button. */
-export function SearchField({ initialText, linkText = '', linkChanges = 0, onChangeText, onSubmit }: SearchFieldProps) {
-  const state = useAppState();
+export const SearchField = memo(function SearchField({
+  initialText,
+  linkText = '',
+  linkChanges = 0,
+  onChangeText,
+  onSubmit,
+}: SearchFieldProps) {
+  const translate = useTranslate();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const input = useRef<TextInput>(null);
@@ -53,9 +59,9 @@ export function SearchField({ initialText, linkText = '', linkChanges = 0, onCha
         value={text}
         onChangeText={change}
         onSubmitEditing={() => onSubmit(text)}
-        placeholder={state.translate('search.hint')}
+        placeholder={translate('search.hint')}
         placeholderTextColor={theme.colors.textSecondary}
-        accessibilityLabel={state.translate('search.hint')}
+        accessibilityLabel={translate('search.hint')}
         returnKeyType="search"
         enterKeyHint="search"
         inputMode="search"
@@ -69,7 +75,7 @@ export function SearchField({ initialText, linkText = '', linkChanges = 0, onCha
       {text !== '' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={state.translate('common.close')}
+          accessibilityLabel={translate('common.close')}
           hitSlop={8}
           onPress={clear}
           style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
@@ -79,7 +85,7 @@ export function SearchField({ initialText, linkText = '', linkChanges = 0, onCha
       ) : null}
     </View>
   );
-}
+});
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 
@@ -9,7 +9,7 @@ const CYCLE_MS = 1200;
 
 /** A thin running bar while `active`; an empty line of the same height otherwise. */
 export function SearchProgressBar({ active }: { active: boolean }) {
-  const label = useAppState().translate('common.loading');
+  const label = useTranslate()('common.loading');
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const [progress] = useState(() => new Animated.Value(0));

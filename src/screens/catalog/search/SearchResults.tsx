@@ -1,9 +1,9 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
-import type { SearchController } from '@/catalog/SearchController';
+import type { SearchView } from '@/catalog/SearchController';
 import { EmptyView } from '@/screens/common/EmptyView';
 import { LoadingView } from '@/screens/common/LoadingView';
 
@@ -11,27 +11,27 @@ import { ProductGrid } from '@/screens/catalog/cards/ProductGrid';
 import { SearchProgressBar } from './SearchProgressBar';
 
 /** What sits under the search field: prompt, spinner, results or the empty answer. */
-export function SearchResults({ controller }: { controller: SearchController }) {
-  const state = useAppState();
+export const SearchResults = memo(function SearchResults({ view }: { view: SearchView }) {
+  const translate = useTranslate();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
-  const { query, results, searching, searchError } = controller;
+  const { query, results, searching, searchError } = view;
 
-  if (query === '') return <EmptyView icon="search" message={state.translate('search.prompt')} />;
-  if (results.length === 0 && searching) return <LoadingView message={state.translate('search.searching')} />;
+  if (query === '') return <EmptyView icon="search" message={translate('search.prompt')} />;
+  if (results.length === 0 && searching) return <LoadingView message={translate('search.searching')} />;
   if (results.length === 0) {
-    return <EmptyView icon="search" crossed message={searchError ?? state.translate('search.noResults')} />;
+    return <EmptyView icon="search" crossed message={searchError ?? translate('search.noResults')} />;
   }
   return (
     <View>
-      <Text style={styles.heading}>{state.translate('search.resultsFor', { query })}</Text>
+      <Text style={styles.heading}>{translate('search.resultsFor', { query })}</Text>
       <View style={styles.progress}>
         <SearchProgressBar active={searching} />
       </View>
       <ProductGrid products={results} progressive />
     </View>
   );
-}
+});
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({

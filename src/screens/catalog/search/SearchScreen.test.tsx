@@ -70,6 +70,33 @@ describe('SearchScreen', () => {
     await app.dispose();
   });
 
+  it('draws only the newest text: an older answer or keystroke never comes back over it', async () => {
+    const { app, controller, answers, open, t } = await setup();
+    jest.useFakeTimers();
+    open();
+    // Two keystrokes before the results of the first are drawn: only the second one's show.
+    act(() => {
+      fireEvent.changeText(input(), 'mug');
+      fireEvent.changeText(input(), 'tote');
+    });
+    expect(screen.getByText(t('search.resultsFor', { query: 'tote' }))).toBeTruthy();
+    expect(screen.getByText('Canvas tote')).toBeTruthy();
+    expect(screen.queryByText('Stoneware mug')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.changeText(input(), 'mug');
+    // The store's answer for "tote" arrives after "mug" was typed: dropped.
+    await act(async () => answers[0].resolve([TOTE]));
+    expect(screen.getByText('Stoneware mug')).toBeTruthy();
+    expect(screen.queryByText('Canvas tote')).toBeNull();
+    act(() => jest.advanceTimersByTime(300));
+    await act(async () => answers[1].resolve([MUG, TOTE]));
+    expect(screen.getByText('Canvas tote')).toBeTruthy();
+    expect(input().props.value).toBe('mug');
+    expect(controller.view).toEqual({ query: 'mug', results: [MUG, TOTE], searching: false, searchError: undefined });
+    await app.dispose();
+  });
+
   it('the search key asks the store at once; with nothing to show it spins, then says nothing was found', async () => {
     const { app, search, answers, open, t } = await setup();
     open();

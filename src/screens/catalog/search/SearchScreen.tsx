@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SearchController } from '@/catalog/SearchController';
@@ -6,7 +6,7 @@ import { PageLayout } from '@/screens/common/PageLayout';
 
 import { SearchField } from './SearchField';
 import { SearchResults } from './SearchResults';
-import { useSearchController } from './useSearchController';
+import { useSearchView } from './useSearchView';
 
 export interface SearchScreenProps {
   /** The app-wide controller: it keeps the last query and results between visits. */
@@ -15,23 +15,32 @@ export interface SearchScreenProps {
 
 /** Product search: memory matches at every keystroke, the store's answer after a pause. */
 export function SearchScreen({ controller }: SearchScreenProps) {
-  useSearchController(controller);
-  // The products that arrived since the last search are prepared once the screen is up.
+  // The field takes the typed letter in the keystroke's frame; the results follow in the
+  // frames after it, and a newer keystroke replaces a drawing still under way.
+  const view = useDeferredValue(useSearchView(controller));
+  // The products that arrived since the last search are prepared just after the screen's first frame.
   useEffect(() => {
-    const later = setTimeout(() => controller.prepare(), 50);
-    return () => clearTimeout(later);
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (later = setTimeout(() => controller.prepare(), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
   }, [controller]);
+  const [initialText] = useState(controller.query);
+  const type = useCallback((text: string) => controller.type(text), [controller]);
+  const submit = useCallback((text: string) => void controller.submit(text), [controller]);
   return (
     <PageLayout footer={false} testID="search-screen">
       <SearchField
-        initialText={controller.query}
+        initialText={initialText}
         linkText={controller.fieldText}
         linkChanges={controller.fieldChanges}
-        onChangeText={(text) => controller.type(text)}
-        onSubmit={(text) => void controller.submit(text)}
+        onChangeText={type}
+        onSubmit={submit}
       />
       <View style={styles.below}>
-        <SearchResults controller={controller} />
+        <SearchResults view={view} />
       </View>
     </PageLayout>
   );

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
@@ -8,6 +8,7 @@ import type { TranslationValues } from '@/app/i18n/Translations';
 import { useIsRTL } from '@/app/i18n/useIsRTL';
 import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
+import { stylesByPalette } from '@/app/theme/paletteStyles';
 import { usePalette } from '@/app/theme/ThemeContext';
 import { priceLabel, wasPriceText } from '@/catalog/prices';
 import type { Product } from '@/catalog/Product';
@@ -40,7 +41,7 @@ export const ProductCard = memo(function ProductCard({ product, compact = false,
   const rtl = useIsRTL();
   const shell = useShell();
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = cardStyles(colors);
 
   const price = priceLabel(product, translate);
   const was = wasPriceText(product);
@@ -169,3 +170,4 @@ const makeStyles = (colors: PaletteColors) =>
     },
     pressed: { opacity: 0.8 },
   });
+const cardStyles = stylesByPalette(makeStyles);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   PixelRatio,
@@ -12,6 +12,7 @@ import {
 
 import { Icon } from '@/app/theme/icons/Icon';
 import type { PaletteColors } from '@/app/theme/palette';
+import { stylesByPalette } from '@/app/theme/paletteStyles';
 import { usePalette } from '@/app/theme/ThemeContext';
 import { sizedImageAddress } from '@/catalog/imageAddress';
 import { chooseImage, knownCandidates, type ImageCandidate } from '@/catalog/imageCandidates';
@@ -60,7 +61,7 @@ interface Outcome {
 /** A store picture through the image cache, with placeholder and broken-image icons. */
 export function StoreImage({ address, width, candidates, fit = 'cover', radius = 0, soft = false, style, accessibilityLabel }: StoreImageProps) {
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = imageStyles(colors);
   const target = imageTarget(address, width, candidates);
   const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
   const [opacity] = useState(() => new Animated.Value(1));
@@ -133,3 +134,4 @@ const makeStyles = (colors: PaletteColors) =>
     centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
     icon: { opacity: 0.5 },
   });
+const imageStyles = stylesByPalette(makeStyles);

@@ -125,6 +125,26 @@ describe('browser history', () => {
     expect(controller.changeCount).toBe(drawn);
   });
 
+  it('back to an entry whose rebuilding renames the search page on top keeps every entry as it was', async () => {
+    const { bar, controller, history, open, shown } = setUp('/', null, {
+      // As the app does: a rebuilt search starts its text, and the search page on top follows it.
+      build: (route) => {
+        if (route.kind === 'search' && controller.top.route?.kind === 'search') controller.setRoute(controller.top, route);
+        return { element: <Text>{routePath(route)}</Text>, route };
+      },
+    });
+    await history.start();
+    open('/search?q=mug');
+    open('/product/blue-mug');
+    open('/search?q=tote');
+    const before = bar.entries.map((entry) => ({ ...entry }));
+    bar.go(-1);
+    await flush();
+    expect(shown()).toEqual(['/', '/search?q=mug', '/product/blue-mug']);
+    expect(bar.entries).toEqual(before);
+    expect(bar.position).toBe(2);
+  });
+
   it('a deep link starts on its page with the tab root below it, so back stays in the app', async () => {
     const { bar, history, shown } = setUp('/account/orders/31');
     await history.start();

@@ -191,6 +191,8 @@ export class ShellHistory {
 
   /** Shows an entry's pages, up to the first that cannot be rebuilt. */
   private show(entry: EntryState): void {
+    // Building a page may change the stack too (a rebuilt search gives the open search page its text).
+    this.applying = true;
     const pages: PageSpec[] = [];
     for (const stored of entry.pages) {
       const route = readRoute(stored);
@@ -198,7 +200,6 @@ export class ShellHistory {
       if (!page) break;
       pages.push(page);
     }
-    this.applying = true;
     this.controller.showStack(entry.tab, pages);
     this.applying = false;
   }

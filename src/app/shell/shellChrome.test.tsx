@@ -9,7 +9,7 @@ import { addToCart, toggleWishlist } from '@/commerce/commerceState';
 import { createTestApp, type TestApp } from '@/screens/common/testing/renderWithApp';
 
 import { MenuDrawer } from './MenuDrawer';
-import { SEARCH_PAGE, shellOperations } from './shellOperations';
+import { routePage, SEARCH_PAGE, shellOperations } from './shellOperations';
 import { ShellController } from './ShellController';
 import { TabBar } from './TabBar';
 import { TopBar } from './TopBar';
@@ -130,6 +130,23 @@ describe('shell operations', () => {
     expect(controller.pages.filter((page) => page.kind === SEARCH_PAGE)).toHaveLength(1);
     const search = controller.top.element.props as { controller: { query: string; fieldText: string } };
     expect([search.controller.query, search.controller.fieldText]).toEqual(['wool socks', 'wool socks']);
+  });
+
+  it("the search page's address follows every keystroke, also on a page rebuilt from an address", async () => {
+    const { controller, operations } = shell();
+    const address = () => controller.top.route;
+    operations.openSearch();
+    const searching = operations.searchController();
+    for (const text of ['m', 'mu', 'mug ']) searching.type(text);
+    expect(address()).toEqual({ kind: 'search', text: 'mug' });
+    void operations.openProduct(new Product(productJson({ id: 11, name: 'Stoneware mug', slug: 'stoneware-mug' })));
+    searching.type('tote');
+    expect(controller.pages.at(-2)?.route).toEqual({ kind: 'search', text: 'mug' });
+
+    const rebuilt = routePage(app.state, { kind: 'search', text: 'tote' }, operations.searchController);
+    controller.showStack('home', [rebuilt!]);
+    searching.type('totes');
+    expect(address()).toEqual({ kind: 'search', text: 'totes' });
   });
 
   it('lists a category by id, or by slug when the link named one the feed does not know', () => {

@@ -131,22 +131,26 @@ export function routePage(state: AppState, route: ScreenRoute, search: () => Sea
 /** The shell's operations: which screen each request opens. */
 export function shellOperations(state: AppState, controller: ShellController): Shell & { searchController(): SearchController } {
   let search: SearchController | undefined;
-  const searchController = () => (search ??= new SearchController(state));
+  const searchController = (): SearchController => {
+    if (search) return search;
+    const created = new SearchController(state);
+    // The address of the search page on top follows the text searched for, whether the page was
+    // opened or rebuilt from an address; each change replaces the page record, so it is looked up anew.
+    created.subscribe(() => {
+      const top = controller.top;
+      if (top.kind !== SEARCH_PAGE || (top.route?.kind === 'search' && top.route.text === created.query)) return;
+      controller.setRoute(top, { kind: 'search', text: created.query });
+    });
+    search = created;
+    return created;
+  };
   const open = ({ element, kind, route }: PageSpec) => controller.openScreen(element, kind, route);
   const openProductList = (title: string, query: ProductQuery, path?: string) =>
     open({ element: <ProductListScreen title={title} query={query} />, route: { kind: 'list', title, query, path } });
   const openSearch = () => {
     if (controller.top.kind === SEARCH_PAGE) return;
     const searching = searchController();
-    const key = controller.top.key;
     void open({ element: <SearchScreen controller={searching} />, kind: SEARCH_PAGE, route: { kind: 'search', text: searching.query } });
-    const page = controller.top;
-    if (page.key === key) return;
-    // The address follows the text searched for while the page is open.
-    const stop = searching.subscribe(() => {
-      if (!controller.pages.includes(page)) stop();
-      else controller.setRoute(page, { kind: 'search', text: searching.query });
-    });
   };
 
   const shell = {

@@ -4,12 +4,18 @@ import { rowsFor, type Row } from '../report';
 import { median } from '../timing';
 import { CARD, DEVICE_PIXEL_RATIO, isStoreRequest, logRequests, phoneContext } from './browser';
 
-/** Every decoded picture on the page: its natural width and its drawn box. */
+/**
+ * Every decoded picture on the page: its natural width and the width it is drawn at (react-native-web
+ * paints it as the background of the `<img>`'s sibling: "contain" may draw it narrower than its box, "cover" wider).
+ */
 const IMAGES = `[...document.images]
   .filter((image) => image.complete && image.naturalWidth > 0)
   .map((image) => {
     const box = (image.parentElement ?? image).getBoundingClientRect();
-    return { src: image.currentSrc.slice(0, 200), natural: image.naturalWidth, drawn: box.width };
+    const fit = image.previousElementSibling ? getComputedStyle(image.previousElementSibling).backgroundSize : '';
+    const scaled = box.height * (image.naturalWidth / image.naturalHeight);
+    const drawn = fit === 'contain' ? Math.min(box.width, scaled) : fit === 'cover' ? Math.max(box.width, scaled) : box.width;
+    return { src: image.currentSrc.slice(0, 200), natural: image.naturalWidth, drawn };
   })
   .filter((image) => image.drawn > 0)`;
 

@@ -1,5 +1,5 @@
 import { Category } from './content/Category';
-import { chooseImage, knownCandidates, readSrcset, srcsetText } from './imageCandidates';
+import { candidateAspect, chooseImage, drawnWidth, knownCandidates, readSrcset, srcsetText } from './imageCandidates';
 import { homeFeedFromJson, homeFeedToJson } from './snapshot';
 import { Product } from './Product';
 import { productJson } from './testing/productJson';
@@ -38,6 +38,29 @@ describe('chooseImage', () => {
   it('keeps the address without candidates', () => {
     expect(chooseImage(`${U}b.jpg`, [], 300)).toBe(`${U}b.jpg`);
     expect(chooseImage(`${U}b.jpg`, undefined, 300)).toBe(`${U}b.jpg`);
+  });
+});
+
+describe('the drawn width of a picture', () => {
+  it.each([
+    ['a square from its sizes', SRCSET, 1],
+    ['a wide logo', `${U}l.png 400w, ${U}l-300x75.png 300w`, 4],
+    ['a size name with a query', `${U}p.jpg 1200w, ${U}p-768x432.jpg?v=2 768w`, 768 / 432],
+    ['no size name', `${U}x.jpg 800w, ${U}y.jpg 400w`, undefined],
+    ['a name that is not its width', `${U}z-100x100.jpg 300w`, undefined],
+  ])('the shape of %s', (_case, srcset, aspect) => {
+    expect(candidateAspect(readSrcset(srcset))).toBe(aspect);
+  });
+
+  it.each([
+    ['a square logo contained in a 96 × 44 box', 96, 44, 'contain', 1, 44],
+    ['a wide logo contained in it', 96, 44, 'contain', 4, 96],
+    ['a 16:9 picture covering a 1.6 box', 264, 165, 'cover', 16 / 9, 293.33],
+    ['a square covering a square', 158, 158, 'cover', 1, 158],
+    ['an unknown shape', 96, 44, 'contain', undefined, 96],
+    ['a stretched picture', 96, 44, 'stretch', 1, 96],
+  ])('%s', (_case, width, height, fit, aspect, drawn) => {
+    expect(drawnWidth(width, height, fit, aspect)).toBeCloseTo(drawn, 2);
   });
 });
 

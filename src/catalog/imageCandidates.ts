@@ -51,6 +51,29 @@ export function chooseImage(address: string, candidates: readonly ImageCandidate
   return best.src;
 }
 
+/**
+ * Width over height of the picture, read from a size's file name ("a-300x200.jpg"): a WordPress
+ * `srcset` lists only sizes of the original's shape. None when no name tells.
+ */
+export function candidateAspect(candidates: readonly ImageCandidate[] | undefined): number | undefined {
+  for (const candidate of candidates ?? []) {
+    const match = /-(\d+)x(\d+)\.\w+(?:[?#].*)?$/.exec(candidate.src);
+    if (match && Number(match[1]) === candidate.width && Number(match[2]) > 0) return candidate.width / Number(match[2]);
+  }
+  return undefined;
+}
+
+/**
+ * The width a picture is drawn at in a box: a contained one may be narrower than the box, a covering
+ * one wider. The box's width when the picture's shape is unknown.
+ */
+export function drawnWidth(width: number, height: number, fit: string, aspect: number | undefined): number {
+  if (aspect === undefined || !(height > 0)) return width;
+  if (fit === 'contain') return Math.min(width, height * aspect);
+  if (fit === 'cover') return Math.max(width, height * aspect);
+  return width;
+}
+
 /** Candidate lists by the address of each of their pictures, as the records read them. */
 const known = new Map<string, readonly ImageCandidate[]>();
 const KNOWN_LIMIT = 20_000;

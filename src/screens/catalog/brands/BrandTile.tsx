@@ -26,6 +26,7 @@ export function BrandTile({ brand, onPress }: { brand: Category; onPress: () => 
           <StoreImage
             address={brand.image}
             width={LOGO_WIDTH}
+            height={LOGO_HEIGHT}
             fit="contain"
             style={styles.logo}
             accessibilityLabel={brand.name}

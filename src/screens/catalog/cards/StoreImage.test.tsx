@@ -74,4 +74,16 @@ describe('StoreImage', () => {
     const candidates = readSrcset(`${base}a.jpg 800w, ${base}a-300x300.jpg 300w, ${base}a-150x150.jpg 150w`);
     expect(imageTarget(address, width, candidates, 2)).toBe(expected);
   });
+
+  it.each([
+    // The store's brand logo sizes, as WooCommerce 10 lists them.
+    ['a square logo in a 96 × 44 box: drawn 44 wide', 'l.jpg 400w, l-300x300.jpg 300w, l-150x150.jpg 150w, l-100x100.jpg 100w', 96, { height: 44, fit: 'contain' }, 'l-100x100.jpg'],
+    ['a wide logo in the same box: drawn 96 wide', 'w.png 800w, w-300x75.png 300w, w-150x38.png 150w', 96, { height: 44, fit: 'contain' }, 'w-300x75.png'],
+    ['a 16:9 picture covering a post card, wider than its box', 'p.jpg 1200w, p-768x432.jpg 768w, p-600x338.jpg 600w, p-300x169.jpg 300w', 264, { height: 165, fit: 'cover' }, 'p-600x338.jpg'],
+    ['a picture smaller than the service floor', 'g.jpg 800w, g-150x150.jpg 150w, g-100x100.jpg 100w', 56, undefined, 'g-100x100.jpg'],
+  ] as const)('loads %s', (_case, srcset, width, box, expected) => {
+    const base = 'https://shop.example/wp-content/uploads/';
+    const candidates = readSrcset(srcset.replace(/(^|, )/g, `$1${base}`));
+    expect(imageTarget(`${base}${srcset.split(' ')[0]}`, width, candidates, 2, box)).toBe(`${base}${expected}`);
+  });
 });

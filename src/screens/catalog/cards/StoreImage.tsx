@@ -15,7 +15,7 @@ import type { PaletteColors } from '@/app/theme/palette';
 import { stylesByPalette } from '@/app/theme/paletteStyles';
 import { usePalette } from '@/app/theme/ThemeContext';
 import { sizedImageAddress } from '@/catalog/imageAddress';
-import { chooseImage, knownCandidates, type ImageCandidate } from '@/catalog/imageCandidates';
+import { candidateAspect, chooseImage, drawnWidth, knownCandidates, type ImageCandidate } from '@/catalog/imageCandidates';
 import { loadImage } from '@/catalog/imageCache';
 import { imageSource } from '@/platform/imageSource';
 
@@ -28,6 +28,8 @@ export interface StoreImageProps {
   address: string;
   /** Display width in logical pixels; the size hint of the download. */
   width: number;
+  /** Display height, when fixed: with the picture's shape it tells how wide `fit` draws it. */
+  height?: number;
   /** The sizes the store offers; by default those a record named for the address. */
   candidates?: readonly ImageCandidate[];
   fit?: ImageResizeMode;
@@ -43,12 +45,27 @@ export function requestedPixelWidth(width: number, ratio: number = PixelRatio.ge
   return Math.round(Math.min(MAX_PIXELS, Math.max(MIN_PIXELS, width * ratio)));
 }
 
+/** The box a picture is drawn in, when its height is fixed. */
+export interface ImageBox {
+  height: number;
+  fit: ImageResizeMode;
+}
+
 /** The address to load: the store's size nearest above the pixels drawn, with the image service's width hint. */
-export function imageTarget(address: string, width: number, candidates?: readonly ImageCandidate[], ratio?: number): string {
+export function imageTarget(
+  address: string,
+  width: number,
+  candidates?: readonly ImageCandidate[],
+  ratio: number = PixelRatio.get(),
+  box?: ImageBox,
+): string {
   const trimmed = address.trim();
   if (trimmed === '') return '';
-  const pixels = requestedPixelWidth(width, ratio);
-  return sizedImageAddress(chooseImage(trimmed, candidates ?? knownCandidates(trimmed), pixels), pixels);
+  const sizes = candidates ?? knownCandidates(trimmed);
+  const drawn = box ? drawnWidth(width, box.height, box.fit, candidateAspect(sizes)) : width;
+  // The store's sizes are chosen by the pixels drawn; only the image service's hint has a floor.
+  const chosen = chooseImage(trimmed, sizes, Math.min(MAX_PIXELS, drawn * ratio));
+  return sizedImageAddress(chosen, requestedPixelWidth(drawn, ratio));
 }
 
 interface Outcome {
@@ -59,10 +76,20 @@ interface Outcome {
 }
 
 /** A store picture through the image cache, with placeholder and broken-image icons. */
-export function StoreImage({ address, width, candidates, fit = 'cover', radius = 0, soft = false, style, accessibilityLabel }: StoreImageProps) {
+export function StoreImage({
+  address,
+  width,
+  height,
+  candidates,
+  fit = 'cover',
+  radius = 0,
+  soft = false,
+  style,
+  accessibilityLabel,
+}: StoreImageProps) {
   const colors = usePalette();
   const styles = imageStyles(colors);
-  const target = imageTarget(address, width, candidates);
+  const target = imageTarget(address, width, candidates, undefined, height === undefined ? undefined : { height, fit });
   const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
   const [opacity] = useState(() => new Animated.Value(1));
 

@@ -39,7 +39,8 @@ export function PageLayout({ children, onRefresh, footer = true, testID }: PageL
         refreshControl={refresh.refreshControl}
         testID={testID}
         onScroll={(event) => scroll.scrolled(event.nativeEvent)}
-        scrollEventThrottle={100}
+        // Every frame: windowed grids follow a quick scroll before it uncovers their empty space.
+        scrollEventThrottle={8}
         onLayout={(event) => scroll.resized(event.nativeEvent.layout.height, undefined)}
         onContentSizeChange={(_width, height) => scroll.resized(undefined, height)}
       >

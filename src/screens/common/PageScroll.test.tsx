@@ -28,19 +28,19 @@ describe('useVisibleRows', () => {
     expect(setup(300).hook.result.current).toEqual([0, 500]);
   });
 
-  it('draws the rows within a screen of the visible part, in steps, redrawing only when a step is crossed', () => {
+  it('draws the rows within two screens of the visible part, in steps, redrawing only when a step is crossed', () => {
     const { scroll, hook, renders } = setup(300);
     act(() => scroll.setContentTop(100));
     act(() => scroll.scrolled(scrolled(0)));
-    // Visible: rows 0–4 of the grid (which starts 400 down); one more screen below, in steps of 4.
-    expect(hook.result.current).toEqual([0, 8]);
+    // Visible: rows 0–2 of the grid (which starts 400 down); two more screens below, in steps of 4.
+    expect(hook.result.current).toEqual([0, 12]);
     act(() => scroll.scrolled(scrolled(20_300)));
-    // Visible from row 99.5: a screen (4 rows) above and below, widened to steps of 4.
-    expect(hook.result.current).toEqual([92, 108]);
+    // Visible from row 99.5: two screens (8 rows) above and below, widened to steps of 4.
+    expect(hook.result.current).toEqual([88, 112]);
     const before = renders();
     act(() => scroll.scrolled(scrolled(20_350)));
     expect(renders()).toBe(before);
     act(() => scroll.scrolled(scrolled(99_000)));
-    expect(hook.result.current).toEqual([488, 500]);
+    expect(hook.result.current).toEqual([484, 500]);
   });
 });

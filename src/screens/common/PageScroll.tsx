@@ -89,7 +89,7 @@ export function usePageScroll(): PageScroll | undefined {
 }
 
 /**
- * The rows of a list of equal rows that lie within a screen of the visible part of the page,
+ * The rows of a list of equal rows that lie within two screens of the visible part of the page,
  * in steps of `step` rows, so scrolling redraws only when a step is crossed. All rows while
  * the page or the list is not measured yet.
  */
@@ -97,8 +97,9 @@ export function useVisibleRows(top: number | undefined, stride: number, count: n
   const scroll = usePageScroll();
   const range = useCallback((): string => {
     if (!scroll || top === undefined || scroll.viewport <= 0 || stride <= 0) return `0:${count}`;
-    const from = scroll.offset - scroll.contentTop - top - scroll.viewport;
-    const to = scroll.offset - scroll.contentTop - top + 2 * scroll.viewport;
+    // A quick scroll moves the picture before the page hears of it: two screens either side keep rows under it.
+    const from = scroll.offset - scroll.contentTop - top - 2 * scroll.viewport;
+    const to = scroll.offset - scroll.contentTop - top + 3 * scroll.viewport;
     const first = Math.max(0, Math.floor(from / stride / step) * step);
     const last = Math.min(count, Math.max(first, Math.ceil(to / stride / step) * step));
     return `${first}:${last}`;

@@ -78,6 +78,7 @@ export const ProductCard = memo(function ProductCard({ product, compact = false,
           <StoreImage
             address={product.cardImageUrl}
             width={width}
+            height={width}
             candidates={product.images[0]?.candidates}
             fit="cover"
             radius={16}

@@ -211,6 +211,7 @@ function Thumbnail({
         <StoreImage
           address={address}
           width={THUMB_SIZE - 2 * THUMB_INSET}
+          height={THUMB_SIZE - 2 * THUMB_INSET}
           fit="contain"
           radius={9}
           style={styles.thumbImage}

@@ -1,0 +1,13 @@
+import { isRtlLanguage } from '@/app/i18n/rtlLanguages';
+
+import type { DirectionScopeProps, LayoutDirection } from './types';
+
+// Outside React Native and the browser (Node scripts, the bench): nothing to turn, nothing waits.
+export const layoutDirection: LayoutDirection = {
+  isRTL: isRtlLanguage,
+  follow: () => false,
+};
+
+export function DirectionScope({ children }: DirectionScopeProps) {
+  return children;
+}

@@ -38,6 +38,7 @@ const NO_FILES: FileSystem = {
   },
   writeText: async () => undefined,
   writeBytes: async () => undefined,
+  replace: async () => undefined,
   rename: async () => undefined,
   delete: async () => undefined,
   exists: async () => false,

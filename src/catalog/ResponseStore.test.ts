@@ -86,10 +86,44 @@ describe('ResponseStore', () => {
     expect((await store().read(ADDRESS))?.body).toEqual(big(3));
   });
 
-  it('ignores a failure to write', async () => {
+  it('saves the body text as it came, which reads back as the same value', async () => {
+    const bodyText = ' [ {"id": 7, "name": "Caf\u00e9 ü"} ]\n';
+    await store().save(ADDRESS, { ...answer(JSON.parse(bodyText), 3, 2), bodyText });
+    expect(await store().read(ADDRESS)).toMatchObject({ body: [{ id: 7, name: 'Café ü' }], total: 3, totalPages: 2 });
+  });
+
+  it('answers a read from the save that has not landed; of saves started together the newest lands', async () => {
+    class Held extends NodeFileSystem {
+      readonly waiting: (() => void)[] = [];
+      override replace(path: string, content: string | Uint8Array) {
+        return new Promise<void>((resolve) => this.waiting.push(resolve)).then(() => super.replace(path, content));
+      }
+    }
+    await store().save(ADDRESS, answer('old'));
+    const held = new Held(files.root);
+    const saving = store(held);
+    const saves = [1, 2, 3].map((n) => saving.save(ADDRESS, answer(`new ${n}`, n)));
+    expect(await saving.read(ADDRESS)).toEqual({ body: 'new 3', total: 3, totalPages: 1, cartToken: undefined, fromSaved: true });
+    expect((await store().read(ADDRESS))?.body).toBe('old');
+    for (const go of held.waiting) go();
+    await Promise.all(saves);
+    expect((await store().read(ADDRESS))?.body).toBe('new 3');
+  });
+
+  it.each([
+    ['its directory cannot be made', 'blocker/store', undefined],
+    ['its ".tmp" file cannot be written', 'store', 'earlier'],
+  ])('a save that fails because %s is logged, not thrown, and keeps the earlier entry', async (_label, where, kept) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await files.writeText(joinPath(files.root, 'blocker'), '');
-    const blocked = new ResponseStore(files, joinPath(files.root, 'blocker/store'), 30 * DAY);
-    await expect(blocked.save(ADDRESS, answer(1))).resolves.toBeUndefined();
-    expect(await blocked.read(ADDRESS)).toBeUndefined();
+    const failing = new ResponseStore(files, joinPath(files.root, where), 30 * DAY, () => now);
+    if (kept) {
+      await failing.save(ADDRESS, answer(kept));
+      await files.makeDirectory(`${failing.pathOf(ADDRESS)}.tmp`);
+    }
+    await expect(failing.save(ADDRESS, answer('later'))).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Saved answer not written for http:\/\/127\.0\.0\.1:8080\/wp-json\/wc\/store\/v1\/products: E/));
+    expect((await failing.read(ADDRESS))?.body).toBe(kept);
+    warn.mockRestore();
   });
 });

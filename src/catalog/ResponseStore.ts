@@ -2,20 +2,37 @@ import { joinPath, type FileSystem } from '@/platform/files/types';
 import type { ApiResponse } from '@/store/ApiResponse';
 
 import { isObject, readInt } from './json';
-import { replaceFile } from './replaceFile';
 import { responseFileName } from './responseFileName';
 
 /** The largest distance from the epoch that a JavaScript date can hold. */
 const DATE_RANGE_MS = 8.64e15;
 
-/** Saves in progress by file path; saves of one file run one after another. */
-const writes = new Map<string, Promise<void>>();
+/** The stored text of an entry; the body's own text goes in unchanged when there is one. */
+function entryText(at: number, response: ApiResponse): string {
+  if (response.bodyText === undefined) {
+    return JSON.stringify({ at, data: { body: response.body, total: response.total, pages: response.totalPages } });
+  }
+  return `{"at":${at},"data":{"body":${response.bodyText},"total":${JSON.stringify(response.total)},"pages":${JSON.stringify(response.totalPages)}}}`;
+}
+
+function savedAnswer(body: unknown, total: number, totalPages: number): ApiResponse {
+  return { body, total, totalPages, cartToken: undefined, fromSaved: true };
+}
+
+interface PendingSave {
+  at: number;
+  response: ApiResponse;
+}
 
 /**
  * Saved answers of catalogue requests, one file per request address, usable
  * for `lifetimeMs` after they were saved. Reads and writes never throw.
  */
 export class ResponseStore {
+  /** Answers whose save has not landed yet, by file path: reads take them from here. */
+  private readonly pending = new Map<string, PendingSave>();
+  private readonly writing = new Set<Promise<void>>();
+
   constructor(
     readonly files: FileSystem,
     readonly directory: string,
@@ -29,9 +46,15 @@ export class ResponseStore {
 
   /** The saved answer for the address, or undefined when none is usable. */
   async read(address: string): Promise<ApiResponse | undefined> {
+    const path = this.pathOf(address);
+    const pending = this.pending.get(path);
+    if (pending) {
+      if (this.now() - pending.at > this.lifetimeMs) return undefined;
+      return savedAnswer(pending.response.body, pending.response.total, pending.response.totalPages);
+    }
     let entry: unknown;
     try {
-      entry = JSON.parse(await this.files.readText(this.pathOf(address)));
+      entry = JSON.parse(await this.files.readText(path));
     } catch {
       return undefined;
     }
@@ -40,38 +63,45 @@ export class ResponseStore {
     if (typeof at !== 'number' || !(Math.abs(at) <= DATE_RANGE_MS)) return undefined;
     if (this.now() - at > this.lifetimeMs) return undefined;
     const data = isObject(entry.data) ? entry.data : {};
-    return {
-      body: data.body,
-      total: readInt(data.total, 0),
-      totalPages: readInt(data.pages, 1),
-      cartToken: undefined,
-      fromSaved: true,
-    };
+    return savedAnswer(data.body, readInt(data.total, 0), readInt(data.pages, 1));
   }
 
-  /** Saves the answer for the address; failures are ignored. */
+  /**
+   * Saves the answer for the address. The write starts at once and the caller
+   * need not wait: the promise ends when it has landed. Saves of one address
+   * land in order, so the newest is kept. A failure is logged and leaves the
+   * earlier entry as it was.
+   */
   save(address: string, response: ApiResponse): Promise<void> {
     const path = this.pathOf(address);
-    const previous = writes.get(path) ?? Promise.resolve();
-    const next = previous.then(() => this.write(path, response));
-    writes.set(path, next);
-    void next.then(() => {
-      if (writes.get(path) === next) writes.delete(path);
-    });
-    return next;
+    const save: PendingSave = { at: Math.floor(this.now()), response };
+    let written: Promise<void>;
+    try {
+      written = this.files.replace(path, entryText(save.at, response));
+    } catch (error) {
+      written = Promise.reject(error);
+    }
+    this.pending.set(path, save);
+    const ended: Promise<void> = written.then(
+      () => this.landed(path, save, ended),
+      (error: unknown) => {
+        this.landed(path, save, ended);
+        // The query stays out of the log: it may hold what the shopper searched for.
+        const route = address.split('?')[0];
+        console.warn(`Saved answer not written for ${route}: ${error instanceof Error ? error.message : String(error)}`);
+      },
+    );
+    this.writing.add(ended);
+    return ended;
   }
 
-  private async write(path: string, response: ApiResponse): Promise<void> {
-    try {
-      const entry = {
-        at: Math.floor(this.now()),
-        data: { body: response.body, total: response.total, pages: response.totalPages },
-      };
-      await replaceFile(this.files, this.directory, path, (temporary) =>
-        this.files.writeText(temporary, JSON.stringify(entry)),
-      );
-    } catch {
-      // A saved answer is only a fallback.
-    }
+  /** Ends when every save started so far has landed or failed. */
+  async whenSaved(): Promise<void> {
+    await Promise.all([...this.writing]);
+  }
+
+  private landed(path: string, save: PendingSave, ended: Promise<void>): void {
+    if (this.pending.get(path) === save) this.pending.delete(path);
+    this.writing.delete(ended);
   }
 }

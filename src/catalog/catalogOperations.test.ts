@@ -31,16 +31,25 @@ beforeEach(async () => {
   files = await NodeFileSystem.temporary();
 });
 
+/** Response stores made by the test: their saves end before the next test. */
+let stores: ResponseStore[] = [];
+
 afterEach(async () => {
+  await Promise.all(stores.map((responses) => responses.whenSaved()));
+  stores = [];
+  jest.restoreAllMocks();
   await server.close();
   await files.dispose();
 });
 
-/** A catalogue state on a real client; `saving` false gives a response store that cannot write. */
+/** A catalogue state on a real client; `saving` false gives a response store that cannot write (and says so in the log). */
 function makeState({ saving = true, homeFeed }: { saving?: boolean; homeFeed?: HomeFeed } = {}) {
+  if (!saving) jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const directory = saving ? `${files.root}/store` : '/dev/null/store';
   const config = AppConfig.fromJson({ store: { url: server.origin } });
-  const storeApi = new StoreApiClient(config, new ResponseStore(files, directory, 30 * DAY), new StoreClient(), {
+  const responses = new ResponseStore(files, directory, 30 * DAY);
+  stores.push(responses);
+  const storeApi = new StoreApiClient(config, responses, new StoreClient(), {
     pause: async () => undefined,
   });
   return {
@@ -155,7 +164,9 @@ describe('single products', () => {
 
   it('productQuick answers from memory, then from the saved answer, never from the network', async () => {
     server.on(`${PRODUCTS}/7`, json(200, json7(7)));
-    await catalog.productFresh(makeState(), 7);
+    const first = makeState();
+    await catalog.productFresh(first, 7);
+    await first.storeApi.responses.whenSaved();
     server.requests.length = 0;
     const state = makeState();
     const known = product(5);
@@ -197,6 +208,7 @@ describe('variationsOf', () => {
     expect(ids(catalog.savedVariations(state, 1024))).toEqual([1040, 1041]);
     server.on(PRODUCTS, json(404, { message: 'Gone' }));
     expect(ids(await catalog.variationsOf(state, 1024))).toEqual([1040, 1041]);
+    await state.storeApi.responses.whenSaved();
     const fresh = makeState();
     expect(ids(await catalog.variationsOf(fresh, 1024))).toEqual([1040, 1041]);
     await expect(catalog.variationsOf(fresh, 1059)).rejects.toMatchObject({ status: 404, message: 'Gone' });
@@ -204,7 +216,9 @@ describe('variationsOf', () => {
 
   it('variationsQuick answers from memory or the saved answer without waiting for the store', async () => {
     server.on(PRODUCTS, pages({ 1: [1040, 1041] }));
-    await catalog.variationsOf(makeState(), 1024);
+    const first = makeState();
+    await catalog.variationsOf(first, 1024);
+    await first.storeApi.responses.whenSaved();
     server.on(PRODUCTS, () => undefined);
     const restarted = makeState();
     expect(ids(await catalog.variationsQuick(restarted, 1024))).toEqual([1040, 1041]);

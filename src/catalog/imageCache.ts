@@ -1,6 +1,5 @@
 import { joinPath, type FileSystem } from '@/platform/files/types';
 
-import { replaceFile } from './replaceFile';
 import { responseFileName } from './responseFileName';
 
 export const IMAGE_TIMEOUT_MS = 20_000;
@@ -81,7 +80,7 @@ async function download(address: string, timeoutMs: number): Promise<Uint8Array>
 
 async function save(current: ImageCacheSetup, file: string, bytes: Uint8Array): Promise<boolean> {
   try {
-    await replaceFile(current.files, current.directory, file, (temporary) => current.files.writeBytes(temporary, bytes));
+    await current.files.replace(file, bytes);
     return true;
   } catch {
     return false;

@@ -5,7 +5,6 @@ import { Category } from './content/Category';
 import type { HomeFeed, HomeSection } from './HomeFeed';
 import { asObject, readObjects, type JsonObject } from './json';
 import { Product } from './Product';
-import { replaceFile } from './replaceFile';
 
 export const SNAPSHOT_FILE = 'catalog.json';
 
@@ -73,9 +72,7 @@ export async function writeSnapshot(state: SnapshotState, feed: HomeFeed, text?:
   try {
     const written = text ?? homeFeedText(feed);
     const path = joinPath(state.appSupportDirectory, SNAPSHOT_FILE);
-    await replaceFile(state.files, state.appSupportDirectory, path, (temporaryPath) =>
-      state.files.writeText(temporaryPath, written),
-    );
+    await state.files.replace(path, written);
   } catch {
     // The next successful load writes it again.
   }

@@ -7,6 +7,8 @@ export interface ApiResponse {
   readonly cartToken: string | undefined;
   /** True when the answer was read from the saved answers instead of the network. */
   readonly fromSaved?: boolean;
+  /** The JSON text the body was decoded from, when it came from the network: saved as it is. */
+  readonly bodyText?: string;
 }
 
 interface HeaderSource {
@@ -18,11 +20,12 @@ function headerInteger(headers: HeaderSource, name: string, fallback: number): n
   return /^[+-]?\d+$/.test(text) ? Number(text) : fallback;
 }
 
-export function apiResponse(body: unknown, headers: HeaderSource): ApiResponse {
+export function apiResponse(body: unknown, headers: HeaderSource, bodyText?: string): ApiResponse {
   return {
     body,
     total: headerInteger(headers, 'x-wp-total', 0),
     totalPages: headerInteger(headers, 'x-wp-totalpages', 1),
     cartToken: headers.get('cart-token') || undefined,
+    bodyText,
   };
 }

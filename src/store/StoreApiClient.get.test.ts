@@ -49,6 +49,7 @@ function inTurn(...replies: Handler[]): Handler {
 async function saveEntry(): Promise<void> {
   server.on(PATH, json(200, [{ saved: true }], { 'X-WP-Total': '9', 'X-WP-TotalPages': '5' }));
   await client.get('/products', { per_page: '1' });
+  await client.responses.whenSaved();
   server.requests.length = 0;
 }
 
@@ -116,6 +117,25 @@ describe('get', () => {
     );
     expect(server.requests).toHaveLength(2);
     expect(pauses).toEqual([]);
+  });
+
+  it('hands the answer over before its save lands; a read meanwhile gets it, and the later answer is kept', async () => {
+    class Held extends NodeFileSystem {
+      readonly waiting: (() => void)[] = [];
+      override replace(path: string, content: string | Uint8Array) {
+        return new Promise<void>((resolve) => this.waiting.push(resolve)).then(() => super.replace(path, content));
+      }
+    }
+    const held = new Held(files.root);
+    const writeBehind = new StoreApiClient(client.config, new ResponseStore(held, `${files.root}/store`, 30 * DAY, () => now), new StoreClient());
+    server.on(PATH, inTurn(json(200, [{ first: true }]), json(200, [{ second: true }])));
+    expect(await outcome(writeBehind.get('/products'))).toEqual([{ first: true }]);
+    expect(await outcome(writeBehind.get('/products'))).toEqual([{ second: true }]);
+    expect(held.waiting).toHaveLength(2);
+    expect(await outcome(writeBehind.get('/products', {}, true))).toEqual([{ second: true }]);
+    for (const go of held.waiting) go();
+    await writeBehind.responses.whenSaved();
+    expect(await outcome(client.get('/products', {}, true))).toEqual([{ second: true }]);
   });
 
   it('neither retries nor saves an answer over the size limit', async () => {

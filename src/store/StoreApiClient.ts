@@ -72,7 +72,8 @@ export class StoreApiClient {
   }
 
   /**
-   * A GET tried up to three times; a good answer is saved, and a final
+   * A GET tried up to three times; a good answer is handed over while its
+   * save runs behind (a read of the address meanwhile gets it), and a final
    * failure without an answer, with a 5xx or with an answer of the wrong shape
    * falls back to the saved one.
    * `cacheOnly` answers from the saved answer alone.
@@ -99,7 +100,7 @@ export class StoreApiClient {
           last = new StoreError(UNEXPECTED_LIST_MESSAGE, 200, '');
           break;
         }
-        await this.responses.save(address, response);
+        void this.responses.save(address, response);
         return response;
       } catch (error) {
         if (!(error instanceof StoreError)) throw error;

@@ -83,7 +83,8 @@ describe('a successful answer', () => {
     [{ 'X-WP-Total': '12.5', 'X-WP-TotalPages': 'many', 'Cart-Token': '' }, 0, 1, undefined],
   ])('headers %j give total %d, pages %d, cart token %s', async (headers, total, totalPages, cartToken) => {
     server.on('/p', json(200, [1, 2], headers));
-    expect(await http.send('GET', `${server.origin}/p`)).toEqual({ body: [1, 2], total, totalPages, cartToken });
+    const bodyText = JSON.stringify([1, 2]);
+    expect(await http.send('GET', `${server.origin}/p`)).toEqual({ body: [1, 2], total, totalPages, cartToken, bodyText });
   });
 
   it('decodes the body as UTF-8 whatever charset it claims', async () => {

@@ -39,12 +39,14 @@ function buildHeaders(extraHeaders: Readonly<Record<string, string>>, hasBody: b
   return headers;
 }
 
-function decodeJson(bytes: ArrayBuffer): unknown {
-  if (bytes.byteLength === 0) return undefined;
+/** The body decoded, with the JSON text it was read from; both undefined when it is not JSON. */
+function decodeJson(bytes: ArrayBuffer): { value: unknown; text: string | undefined } {
+  if (bytes.byteLength === 0) return { value: undefined, text: undefined };
   try {
-    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return { value: JSON.parse(text), text };
   } catch {
-    return undefined;
+    return { value: undefined, text: undefined };
   }
 }
 
@@ -129,7 +131,7 @@ export class StoreClient {
       body: body === undefined ? undefined : JSON.stringify(body),
     };
     const { status, headers, bytes } = await this.exchange(request);
-    const value = decodeJson(bytes);
+    const { value, text } = decodeJson(bytes);
     if (status < 200 || status > 299) {
       const error = errorFromAnswer(status, value);
       error.retryAfterMs = retryAfterMs(headers.get('retry-after'), Date.now());
@@ -138,7 +140,7 @@ export class StoreClient {
     if (value === undefined && bytes.byteLength > 0) {
       throw new StoreError(`The store sent an unexpected answer (HTTP ${status}).`, status, '');
     }
-    return apiResponse(value, headers);
+    return apiResponse(value, headers, text);
   }
 
   private async exchange(first: OutgoingRequest): Promise<{ status: number; headers: Headers; bytes: ArrayBuffer }> {

@@ -105,6 +105,7 @@ describe('loadFilterAttributes', () => {
     expect((await loadFilterAttributes(state)).map((attribute) => attribute.taxonomy)).toEqual(['pa_color', 'pa_size']);
 
     // A new run whose network load fails reads the saved answers.
+    await state.storeApi.responses.whenSaved();
     const next = await initialise(ports);
     server.on(`${API}/products/attributes`, down);
     expect((await loadFilterAttributes(next)).map((attribute) => attribute.taxonomy)).toEqual(['pa_color', 'pa_size']);

@@ -42,6 +42,17 @@ describe.each(implementations)('%s files', (_name, make) => {
     await files.delete(target);
   });
 
+  it('replace makes missing parents, leaves no ".tmp" file and keeps the last of replaces started together', async () => {
+    const files = await make();
+    const target = joinPath(await files.appSupportDirectory(), 'a/b/c.json');
+    await Promise.all(['1', '2', '3'].map((n) => files.replace(target, n.repeat(200_000))));
+    expect(await files.readText(target)).toBe('3'.repeat(200_000));
+    expect(await files.exists(`${target}.tmp`)).toBe(false);
+    expect(await files.exists(joinPath(await files.appSupportDirectory(), 'a/b'))).toBe(true);
+    await files.replace(target, new Uint8Array([1, 2]));
+    expect([...(await files.readBytes(target))]).toEqual([1, 2]);
+  });
+
   it('fails to read or rename a missing file', async () => {
     const files = await make();
     const missing = joinPath(await files.temporaryDirectory(), 'missing.txt');

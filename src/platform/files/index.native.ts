@@ -1,9 +1,13 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { replaceThroughTemporary } from './replaceThroughTemporary';
 import type { FileSystem } from './types';
 
 export type { FileSystem } from './types';
 export { joinPath } from './types';
+
+/** Writes block the JS thread here, so a replace starts in a task of its own, after its caller's work. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function directoryUri(directory: Directory): string {
   return directory.uri.replace(/\/+$/, '');
@@ -23,6 +27,9 @@ export const files = {
   },
   async writeBytes(path: string, bytes: Uint8Array) {
     new File(path).write(bytes);
+  },
+  replace(path: string, content: string | Uint8Array) {
+    return replaceThroughTemporary(this, path, content, nextTask);
   },
   async rename(from: string, to: string) {
     const target = new File(to);

@@ -95,6 +95,21 @@ export function indexedDbFiles(factory: IDBFactory, name = 'brivane-files'): Fil
     },
     writeText: (path, text) => write(path, { kind: 'text', text }),
     writeBytes: (path, bytes) => write(path, { kind: 'bytes', bytes: new Uint8Array(bytes) }),
+    // One transaction is already all or nothing, and transactions on the store run in the order they
+    // were made. It is made and committed in the caller's task (the database is open by then), so a
+    // page reloaded or closed right after still keeps the file.
+    replace(path, content) {
+      return db().then((database) => {
+        const transaction = database.transaction(STORE, 'readwrite');
+        const store = transaction.objectStore(STORE);
+        for (const directory of parents(path)) store.put({ kind: 'directory' } satisfies Entry, directory);
+        const entry: Entry = typeof content === 'string' ? { kind: 'text', text: content } : { kind: 'bytes', bytes: new Uint8Array(content) };
+        store.put(entry, path);
+        const finished = done(transaction);
+        if (typeof transaction.commit === 'function') transaction.commit();
+        return finished;
+      });
+    },
     async rename(from, to) {
       const transaction = (await db()).transaction(STORE, 'readwrite');
       const store = transaction.objectStore(STORE);

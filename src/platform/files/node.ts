@@ -2,6 +2,7 @@ import { mkdtemp, mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/p
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { replacesEnded, replaceThroughTemporary } from './replaceThroughTemporary';
 import type { FileSystem } from './types';
 
 /** Real files under a root directory, for tests and Node tools. */
@@ -40,6 +41,10 @@ export class NodeFileSystem implements FileSystem {
     return writeFile(path, bytes);
   }
 
+  replace(path: string, content: string | Uint8Array) {
+    return replaceThroughTemporary(this, path, content);
+  }
+
   rename(from: string, to: string) {
     return rename(from, to);
   }
@@ -61,8 +66,9 @@ export class NodeFileSystem implements FileSystem {
     await mkdir(path, { recursive: true });
   }
 
-  /** Removes the whole root; tests call it when done. */
-  dispose() {
-    return rm(this.root, { recursive: true, force: true, maxRetries: 3 });
+  /** Removes the whole root once the replaces running in it have ended; tests call it when done. */
+  async dispose() {
+    await replacesEnded(this.root);
+    await rm(this.root, { recursive: true, force: true, maxRetries: 3 });
   }
 }

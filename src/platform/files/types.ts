@@ -1,6 +1,9 @@
 /**
  * Ordinary file operations on absolute paths. Paths are joined with "/";
  * `makeDirectory` creates missing parents, `delete` ignores a missing entry.
+ * `replace` puts a whole file in place of the old one: readers see the old
+ * or the new content, never half of it; missing parents are created, and
+ * replaces of one path land in the order they were called.
  */
 export interface FileSystem {
   appSupportDirectory(): Promise<string>;
@@ -9,6 +12,7 @@ export interface FileSystem {
   readBytes(path: string): Promise<Uint8Array>;
   writeText(path: string, text: string): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  replace(path: string, content: string | Uint8Array): Promise<void>;
   rename(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;

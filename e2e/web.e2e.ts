@@ -162,6 +162,22 @@ test("app and store on two origins: the store's tab confirms the order, or a can
   await app.close();
 });
 
+test('a reload as soon as the first visit shows its cards, with the store hanging from then on, shows them again', async (t) => {
+  const { context, page } = await phone(demo);
+  await journey(t, page, async () => {
+    await start(page, demo.url);
+    const card = page.getByTestId('product-card').first();
+    await card.waitFor();
+    const name = await card.getByRole('button').first().getAttribute('aria-label');
+    // Nothing waits for the saves to land.
+    await context.route('**/wp-json/**', () => undefined);
+    await page.reload();
+    await page.getByTestId('product-card').first().waitFor({ timeout: 10_000 });
+    if (name) await page.getByRole('button', { name }).first().waitFor();
+  });
+  await context.close();
+});
+
 test('with the network off, a reload starts the app from saved data, and another language can be chosen', async (t) => {
   const { context, page } = await phone(demo, { serviceWorker: true });
   await journey(t, page, async () => {

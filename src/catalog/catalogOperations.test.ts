@@ -128,7 +128,9 @@ describe('loadProductPage', () => {
 
   it('uses a saved first page when nothing is in memory', async () => {
     server.on(PRODUCTS, pages({ 1: [5, 7] }));
-    await catalog.loadProductPage(makeState(), query);
+    const first = makeState();
+    await catalog.loadProductPage(first, query);
+    await first.storeApi.responses.whenSaved();
     server.on(PRODUCTS, json(503, {}));
     const state = makeState();
     expect(ids((await catalog.loadProductPage(state, query)).products)).toEqual([5, 7]);

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
@@ -10,7 +10,7 @@ import { saleCountdown } from '@/catalog/prices';
 
 /** Time left of the product's scheduled sale, worked out when the page is built. */
 export function SaleCountdown({ product }: { product: Product }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const [countdown] = useState(() => saleCountdown(product, new Date()));
@@ -18,7 +18,7 @@ export function SaleCountdown({ product }: { product: Product }) {
   return (
     <View style={styles.row} testID="sale-countdown">
       <Icon name="time-outline" size={16} color={colors.sale} />
-      <Text style={styles.text}>{state.translate(countdown.key, { count: countdown.count })}</Text>
+      <Text style={styles.text}>{translate(countdown.key, { count: countdown.count })}</Text>
     </View>
   );
 }

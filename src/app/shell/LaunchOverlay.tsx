@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppSelector, useAppStateRef, useLanguage } from '@/app/state/AppStateContext';
 import { usePalette } from '@/app/theme/ThemeContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { packagedImage } from '@/platform/assets/packagedImages';
@@ -10,10 +10,11 @@ import { brandMark } from '@/app/theme/BrandLogo';
 
 /** Covers the shell until the first store load has an outcome; fades once and never returns. */
 export function LaunchOverlay() {
-  const state = useAppState();
+  const { config } = useAppStateRef();
+  const language = useLanguage();
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  const waiting = state.homeFeed === undefined && state.loadError === undefined;
+  const waiting = useAppSelector(isWaiting);
   const [endedAtMount] = useState(!waiting);
   const [ended, setEnded] = useState(!waiting);
   const [gone, setGone] = useState(!waiting);
@@ -27,9 +28,8 @@ export function LaunchOverlay() {
   }, [ended, endedAtMount, opacity]);
 
   if (gone) return null;
-  const config = state.config;
   const mark = packagedImage(brandMark(config, colors.brightness));
-  const tagline = config.tagline.pick(state.translations.language);
+  const tagline = config.tagline.pick(language);
 
   return (
     <Animated.View
@@ -47,11 +47,13 @@ export function LaunchOverlay() {
           <Text style={styles.name}>{config.brandName}</Text>
         </>
       )}
-      {tagline ? <Text style={styles.tagline}>{tagline.toLocaleUpperCase(state.translations.language)}</Text> : null}
+      {tagline ? <Text style={styles.tagline}>{tagline.toLocaleUpperCase(language)}</Text> : null}
       <ActivityIndicator style={styles.spinner} color={colors.primary} aria-hidden />
     </Animated.View>
   );
 }
+
+const isWaiting = (state: { homeFeed: unknown; loadError: unknown }) => state.homeFeed === undefined && state.loadError === undefined;
 
 const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({

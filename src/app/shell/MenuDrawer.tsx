@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDim
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useModules, useTranslate } from '@/app/state/AppStateContext';
 import { BrandLogo } from '@/app/theme/BrandLogo';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 
@@ -25,7 +25,7 @@ function CategoryRow<C extends TreeCategory>({
   styles: ReturnType<typeof makeStyles>;
   theme: Theme;
 }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const [expanded, setExpanded] = useState(false);
   // The children stay drawn while they slide shut.
   const [childrenShown, setChildrenShown] = useState(false);
@@ -77,7 +77,7 @@ function CategoryRow<C extends TreeCategory>({
               accessibilityRole="button"
             >
               <Text style={styles.childText} numberOfLines={1}>
-                {state.translate('menu.viewAll', { title: node.category.name })}
+                {translate('menu.viewAll', { title: node.category.name })}
               </Text>
             </Pressable>
             {node.children.map((child) => (
@@ -111,7 +111,8 @@ export function MenuDrawer<C extends TreeCategory>({
   onOpenCategory: (category: C) => void;
   onOpenSettings: () => void;
 }) {
-  const state = useAppState();
+  const modules = useModules();
+  const translate = useTranslate();
   const rtl = useIsRTL();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
@@ -137,7 +138,7 @@ export function MenuDrawer<C extends TreeCategory>({
   if (!mounted) return null;
   const direction = rtl ? 1 : -1;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [direction * panelWidth, 0] });
-  const slot = state.modules.buildSlot('drawer.menu', {}, undefined);
+  const slot = modules.buildSlot('drawer.menu', {}, undefined);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
       <Animated.View style={[styles.barrier, { opacity: progress }]}>
@@ -145,7 +146,7 @@ export function MenuDrawer<C extends TreeCategory>({
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel={state.translate('common.dismiss')}
+          accessibilityLabel={translate('common.dismiss')}
         />
       </Animated.View>
       <Animated.View
@@ -157,7 +158,7 @@ export function MenuDrawer<C extends TreeCategory>({
           <View style={styles.logo}>
             <BrandLogo height={30} />
           </View>
-          <Text style={styles.title}>{state.translate('menu.title')}</Text>
+          <Text style={styles.title}>{translate('menu.title')}</Text>
           {tree.map((node) => (
             <CategoryRow
               key={node.category.id}
@@ -172,7 +173,7 @@ export function MenuDrawer<C extends TreeCategory>({
           <View style={styles.divider} />
           <Pressable style={styles.settings} onPress={onOpenSettings} accessibilityRole="button">
             <Icon name="options-outline" size={22} color={theme.colors.icon} />
-            <Text style={styles.settingsText}>{state.translate('settings.title')}</Text>
+            <Text style={styles.settingsText}>{translate('settings.title')}</Text>
           </Pressable>
         </ScrollView>
       </Animated.View>

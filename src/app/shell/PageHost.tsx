@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 import { ErrorBoundary } from '@/screens/common/ErrorBoundary';
@@ -12,8 +12,8 @@ import type { Page } from './ShellController';
 import { useIsRTL } from '@/app/i18n/useIsRTL';
 
 function ScreenFailed() {
-  const state = useAppState();
-  return <ErrorView message={state.translate('error.screen')} />;
+  const translate = useTranslate();
+  return <ErrorView message={translate('error.screen')} />;
 }
 
 const TAB_MS = 300;

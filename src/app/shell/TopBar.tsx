@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppStateRef, useAppSelector, useTranslate } from '@/app/state/AppStateContext';
 import { BrandLogo } from '@/app/theme/BrandLogo';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
@@ -23,7 +23,9 @@ export interface TopBarProps {
 
 export function TopBar({ canGoBack, onBack, onMenu, onLogo, onSearch, onNotifications }: TopBarProps) {
   const rtl = useIsRTL();
-  const state = useAppState();
+  const { config } = useAppStateRef();
+  const translate = useTranslate();
+  const unread = useAppSelector(unreadCount);
   const colors = usePalette();
   const insets = useSafeAreaInsets();
   const styles = useMemo(() => makeStyles(colors), [colors]);
@@ -39,12 +41,12 @@ export function TopBar({ canGoBack, onBack, onMenu, onLogo, onSearch, onNotifica
       <View style={styles.row}>
         <View style={styles.leading}>
           <Animated.View style={[styles.layer, { opacity: menuOpacity }]} pointerEvents={canGoBack ? 'none' : 'auto'}>
-            <IconButton icon="menu" label={state.translate('nav.menu')} onPress={onMenu} hidden={canGoBack} />
+            <IconButton icon="menu" label={translate('nav.menu')} onPress={onMenu} hidden={canGoBack} />
           </Animated.View>
           <Animated.View style={[styles.layer, { opacity: fade }]} pointerEvents={canGoBack ? 'auto' : 'none'}>
             <IconButton
               icon={rtl ? 'arrow-forward' : 'arrow-back'}
-              label={state.translate('common.back')}
+              label={translate('common.back')}
               onPress={onBack}
               hidden={!canGoBack}
             />
@@ -54,17 +56,17 @@ export function TopBar({ canGoBack, onBack, onMenu, onLogo, onSearch, onNotifica
           style={styles.logo}
           onPress={onLogo}
           accessibilityRole="button"
-          accessibilityLabel={state.config.brandName}
+          accessibilityLabel={config.brandName}
         >
           <BrandLogo height={28} />
         </Pressable>
-        <IconButton icon="search" label={state.translate('nav.search')} onPress={onSearch} />
+        <IconButton icon="search" label={translate('nav.search')} onPress={onSearch} />
         <IconButton
           icon="notifications-outline"
-          label={withCount(state.translate('nav.notifications'), unreadCount(state))}
+          label={withCount(translate('nav.notifications'), unread)}
           onPress={onNotifications}
         >
-          <CountBadge count={unreadCount(state)} size={16} />
+          <CountBadge count={unread} size={16} />
         </IconButton>
       </View>
     </View>

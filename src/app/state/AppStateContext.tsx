@@ -59,3 +59,17 @@ export function useTranslate(): AppState['translate'] {
     [translations],
   );
 }
+
+/** The shown language's code: redraws only when it changes. */
+export function useLanguage(): string {
+  return useAppSelector(selectLanguage);
+}
+
+const selectLanguage = (state: AppState) => state.translations.language;
+const selectEnabled = (state: AppState) => state.modules.enabled;
+
+/** The module registry, redrawing the calling view when the enabled modules change. */
+export function useModules(): AppState['modules'] {
+  useAppSelector(selectEnabled);
+  return useAppStateRef().modules;
+}

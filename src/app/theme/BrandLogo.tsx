@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageURISource } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppStateRef } from '@/app/state/AppStateContext';
 import { loadImage } from '@/catalog/imageCache';
 import { packagedImage } from '@/platform/assets/packagedImages';
 import { imageSource } from '@/platform/imageSource';
@@ -39,7 +39,7 @@ function useCachedLogo(address: string): ImageURISource | 'loading' | undefined 
 
 /** The packaged logo, else the logo address, else the brand name as text. */
 export function BrandLogo({ height }: { height: number }) {
-  const { config } = useAppState();
+  const { config } = useAppStateRef();
   const theme = useTheme();
   const asset = packagedImage(theme.colors.brightness === 'dark' ? config.logoAssetDark : config.logoAsset);
   const logo = useCachedLogo(asset ? '' : config.logoUrl.trim());

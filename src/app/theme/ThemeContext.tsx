@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useColorScheme, type TextStyle } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppSelector, useAppStateRef } from '@/app/state/AppStateContext';
 
 import { LIGHT_PALETTE, paletteColors, type PaletteColors } from './palette';
 import { headingStyle, mutedStyle, titleStyle, type TextTheme } from './textStyles';
@@ -27,10 +27,11 @@ const ThemeContext = createContext<Theme>(DEFAULT_THEME);
 
 /** Chooses the palette for the theme mode in force; "system" follows the device. */
 export function ThemeProvider({ headingFont, children }: { headingFont: string; children: ReactNode }) {
-  const state = useAppState();
+  const { config } = useAppStateRef();
+  const themeMode = useAppSelector((state) => state.themeMode);
   const device = useColorScheme();
-  const dark = state.themeMode === 'dark' || (state.themeMode === 'system' && device === 'dark');
-  const { lightPalette, darkPalette } = state.config;
+  const dark = themeMode === 'dark' || (themeMode === 'system' && device === 'dark');
+  const { lightPalette, darkPalette } = config;
   const theme = useMemo(
     () => makeTheme(paletteColors(dark ? darkPalette : lightPalette), headingFont),
     [dark, lightPalette, darkPalette, headingFont],

@@ -2,13 +2,13 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { nameForDisplay, type Customer } from '@/account/Customer';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
 /** The signed-in customer's initial, greeting and e-mail. */
 export function AccountGreeting({ customer }: { customer: Customer }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const name = nameForDisplay(customer);
@@ -20,7 +20,7 @@ export function AccountGreeting({ customer }: { customer: Customer }) {
       </View>
       <View style={styles.texts}>
         <Text style={styles.welcome} numberOfLines={2}>
-          {state.translate('account.welcome', { name })}
+          {translate('account.welcome', { name })}
         </Text>
         {customer.email !== '' ? (
           <Text style={styles.email} numberOfLines={1}>

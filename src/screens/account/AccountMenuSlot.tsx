@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Customer } from '@/account/Customer';
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useModules } from '@/app/state/AppStateContext';
 
 /** What the feature modules add to the account tab; nothing at all when they add nothing. */
 export function AccountMenuSlot({ customer }: { customer: Customer | undefined }) {
-  const state = useAppState();
+  const modules = useModules();
   const shell = useShell();
-  const views = state.modules.buildSlot('account.menu', { openScreen: shell.openScreen }, customer);
+  const views = modules.buildSlot('account.menu', { openScreen: shell.openScreen }, customer);
   if (views.length === 0) return null;
   return (
     <View style={styles.root}>

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { addressLines, hasContent, type Address } from '@/account/Address';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
@@ -16,15 +16,15 @@ export interface AddressCardProps {
 
 /** One of the customer's two addresses, with its edit or add button. */
 export function AddressCard({ title, address, onEdit, testID }: AddressCardProps) {
-  const state = useAppState();
+  const translate = useTranslate();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const filled = hasContent(address);
   return (
     <SurfaceCard padding={18} style={styles.card} testID={testID}>
       <Text style={styles.title}>{title}</Text>
-      <Text style={styles.lines}>{filled ? addressLines(address).join('\n') : state.translate('addresses.empty')}</Text>
-      <OutlineButton label={state.translate(filled ? 'addresses.edit' : 'addresses.add')} fullWidth onPress={onEdit} />
+      <Text style={styles.lines}>{filled ? addressLines(address).join('\n') : translate('addresses.empty')}</Text>
+      <OutlineButton label={translate(filled ? 'addresses.edit' : 'addresses.add')} fullWidth onPress={onEdit} />
     </SurfaceCard>
   );
 }

@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
@@ -22,7 +22,7 @@ export interface ChangeSheetProps {
 
 /** The frame of the e-mail and password sheets: title, note, fields, error and save. */
 export function ChangeSheet({ title, note, children, action, onDone }: ChangeSheetProps) {
-  const state = useAppState();
+  const translate = useTranslate();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const shown = useShownRef();
@@ -39,7 +39,7 @@ export function ChangeSheet({ title, note, children, action, onDone }: ChangeShe
       setError(
         failure instanceof SheetCheckError
           ? failure.message
-          : loadErrorMessage(failure, 'profile.saveFailed', (key) => state.translate(key)),
+          : loadErrorMessage(failure, 'profile.saveFailed', (key) => translate(key)),
       );
     } finally {
       if (shown.current) setBusy(false);
@@ -53,7 +53,7 @@ export function ChangeSheet({ title, note, children, action, onDone }: ChangeShe
       <Text style={styles.note}>{note}</Text>
       {children}
       {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
-      <PrimaryButton label={state.translate('common.save')} busy={busy} onPress={() => void submit()} />
+      <PrimaryButton label={translate('common.save')} busy={busy} onPress={() => void submit()} />
     </ScrollView>
   );
 }

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { hasContent } from '@/account/Address';
 import type { Order } from '@/account/Order';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 
 import { OrderAddressCard } from './OrderAddressCard';
 import { OrderItemsCard } from './OrderItemsCard';
@@ -11,7 +11,7 @@ import { TrackingCard } from './TrackingCard';
 
 /** The loaded body of the order screen: tracking, items, totals and addresses. */
 export function OrderDetails({ order }: { order: Order }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const addresses = [
     ['orders.shippingAddress', order.shipping],
     ['orders.billingAddress', order.billing],
@@ -22,7 +22,7 @@ export function OrderDetails({ order }: { order: Order }) {
       <OrderItemsCard items={order.items} />
       <OrderTotalsCard order={order} />
       {addresses.map(([key, address]) =>
-        address && hasContent(address) ? <OrderAddressCard key={key} title={state.translate(key)} address={address} /> : null,
+        address && hasContent(address) ? <OrderAddressCard key={key} title={translate(key)} address={address} /> : null,
       )}
     </View>
   );

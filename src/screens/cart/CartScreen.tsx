@@ -1,15 +1,17 @@
-import { Fragment, useMemo } from 'react';
+import { Fragment, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppSelector, useModules, useTranslate } from '@/app/state/AppStateContext';
 import { usePalette } from '@/app/theme/ThemeContext';
 import type { PaletteColors } from '@/app/theme/palette';
-import { cartItemCount, cartLines } from '@/commerce/commerceState';
+import type { CartLine } from '@/commerce/CartLine';
+import { cartItemCount } from '@/commerce/commerceState';
 import { isSetAside } from '@/commerce/watch/cartChanges';
 import { EmptyView } from '@/screens/common/EmptyView';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { PageTitle } from '@/screens/common/PageTitle';
+import { WindowedRows } from '@/screens/common/WindowedRows';
 
 import { CartLineRow } from './CartLineRow';
 import { CartSummary } from './CartSummary';
@@ -22,43 +24,53 @@ import { useWatchRefresh } from './useWatchRefresh';
 
 /** The cart tab: lines, suggestions, coupons, the estimate and checkout. */
 export function CartScreen() {
-  const state = useAppState();
+  const translate = useTranslate();
+  const cart = useAppSelector((state) => state.cart);
+  const count = useAppSelector(cartItemCount);
+  const modules = useModules();
   const shell = useShell();
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const { busy, checkout } = useCheckout();
   const reviewChanges = useChangeReview();
   useWatchRefresh();
-  const title = state.translate('cart.title');
+  const title = translate('cart.title');
+  const lines = useMemo(() => [...cart.values()], [cart]);
+  const [shown, setAside] = useMemo(() => {
+    const entries = [...cart];
+    return [entries.filter(([, line]) => !isSetAside(line)), entries.filter(([, line]) => isSetAside(line))];
+  }, [cart]);
+  const renderRow = useCallback(
+    ([key, line]: Entry, index: number) => (
+      <>
+        {index > 0 ? <View style={styles.divider} /> : null}
+        <CartLineRow lineKey={key} line={line} />
+      </>
+    ),
+    [styles],
+  );
 
-  if (state.cart.size === 0) {
+  if (cart.size === 0) {
     return (
       <PageLayout>
         <PageTitle title={title} />
         <EmptyView
           icon="bag-handle-outline"
-          message={state.translate('cart.empty')}
-          actionLabel={state.translate('cart.startShopping')}
+          message={translate('cart.empty')}
+          actionLabel={translate('cart.startShopping')}
           onAction={() => shell.switchTab('home')}
         />
       </PageLayout>
     );
   }
-  const lines = cartLines(state);
-  const entries = [...state.cart];
-  const slot = state.modules.buildSlot('cart.below_items', { openScreen: shell.openScreen }, lines);
+  const slot = modules.buildSlot('cart.below_items', { openScreen: shell.openScreen }, lines);
   return (
     <PageLayout>
-      <PageTitle title={title} subtitle={state.translate('cart.itemCount', { count: cartItemCount(state) })} />
+      <PageTitle title={title} subtitle={translate('cart.itemCount', { count })} />
       <View style={styles.lines}>
-        {entries.filter(([, line]) => !isSetAside(line)).map(([key, line], index) => (
-          <Fragment key={key}>
-            {index > 0 ? <View style={styles.divider} /> : null}
-            <CartLineRow lineKey={key} line={line} />
-          </Fragment>
-        ))}
+        <WindowedRows items={shown} keyOf={entryKey} renderRow={renderRow} estimate={ROW_ESTIMATE} testID="cart-lines" />
       </View>
-      <SetAsideLines entries={entries.filter(([, line]) => isSetAside(line))} />
+      <SetAsideLines entries={setAside} />
       <CrossSellSection lines={lines} />
       {slot.length > 0 ? (
         <View style={styles.slot}>
@@ -72,6 +84,11 @@ export function CartScreen() {
     </PageLayout>
   );
 }
+
+type Entry = readonly [string, CartLine];
+const entryKey = ([key]: Entry) => key;
+/** A row's height before it is drawn: the picture and the row's padding. */
+const ROW_ESTIMATE = 112;
 
 const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import { appCurrency } from '@/catalog/prices';
@@ -18,19 +18,21 @@ export interface CartSummaryProps {
 
 /** Subtotal, the shipping estimate and the checkout button. */
 export function CartSummary({ busy, onCheckout }: CartSummaryProps) {
-  const state = useAppState();
+  const translate = useTranslate();
+  const currency = useAppSelector(appCurrency);
+  const subtotal = useAppSelector(cartSubtotal);
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   return (
     <SurfaceCard padding={18}>
       <View style={styles.row}>
-        <Text style={styles.label}>{state.translate('cart.subtotal')}</Text>
-        <Text style={styles.amount}>{formatMoney(appCurrency(state), cartSubtotal(state))}</Text>
+        <Text style={styles.label}>{translate('cart.subtotal')}</Text>
+        <Text style={styles.amount}>{formatMoney(currency, subtotal)}</Text>
       </View>
-      <Text style={styles.note}>{state.translate('cart.shippingNote')}</Text>
+      <Text style={styles.note}>{translate('cart.shippingNote')}</Text>
       <ShippingEstimatePanel />
       <PrimaryButton
-        label={state.translate('cart.checkout')}
+        label={translate('cart.checkout')}
         icon="lock-closed"
         busy={busy}
         onPress={onCheckout}

@@ -3,10 +3,10 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { showSnack } from '@/app/shell/snack';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
-import { couponList, removeCoupon } from '@/commerce/commerceState';
+import { removeCoupon } from '@/commerce/commerceState';
 import { applyCouponCode } from '@/commerce/coupons';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
@@ -17,7 +17,9 @@ import { useShownRef } from '@/screens/common/useShownRef';
  * the store first: a refused one stays in the field with the store's message under it.
  */
 export function CouponEntry() {
-  const state = useAppState();
+  const state = useAppStateRef();
+  const translate = useTranslate();
+  const checks = useAppSelector((s) => s.couponChecks);
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const [text, setText] = useState('');
@@ -25,7 +27,7 @@ export function CouponEntry() {
   const [checking, setChecking] = useState(false);
   const shown = useShownRef();
   const input = useRef<TextInput>(null);
-  const coupons = couponList(state);
+  const coupons = useAppSelector((s) => s.coupons);
   const apply = async () => {
     const typed = text.trim();
     if (typed === '' || checking) return;
@@ -43,17 +45,17 @@ export function CouponEntry() {
       Keyboard.dismiss();
       showSnack(
         check.discount > 0
-          ? state.translate('cart.couponAccepted', { code: code.toUpperCase(), amount: formatMoney(check.currency, check.discount) })
-          : state.translate('cart.couponAdded', { code }),
+          ? translate('cart.couponAccepted', { code: code.toUpperCase(), amount: formatMoney(check.currency, check.discount) })
+          : translate('cart.couponAdded', { code }),
       );
     } catch (error) {
-      if (shown.current) setProblem(loadErrorMessage(error, 'cart.checkoutFailed', (key) => state.translate(key)));
+      if (shown.current) setProblem(loadErrorMessage(error, 'cart.checkoutFailed', translate));
     } finally {
       if (shown.current) setChecking(false);
     }
   };
   const leftOut = coupons.flatMap((code) => {
-    const check = state.couponChecks.get(code);
+    const check = checks.get(code);
     return check?.kind === 'refused' ? [{ code, message: check.message }] : [];
   });
   return (
@@ -72,14 +74,14 @@ export function CouponEntry() {
             returnKeyType="done"
             autoCapitalize="none"
             autoCorrect={false}
-            placeholder={state.translate('cart.couponHint')}
+            placeholder={translate('cart.couponHint')}
             placeholderTextColor={theme.colors.textSecondary}
-            accessibilityLabel={state.translate('cart.couponHint')}
+            accessibilityLabel={translate('cart.couponHint')}
             style={styles.input}
           />
         </View>
         <OutlineButton
-          label={state.translate(checking ? 'cart.couponChecking' : 'cart.applyCoupon')}
+          label={translate(checking ? 'cart.couponChecking' : 'cart.applyCoupon')}
           onPress={checking ? undefined : () => void apply()}
           height={48}
         />
@@ -98,10 +100,10 @@ export function CouponEntry() {
           </View>
           {leftOut.map(({ code, message }) => (
             <Text key={code} style={styles.problem}>
-              {state.translate('cart.couponLeftOut', { code: code.toUpperCase(), message })}
+              {translate('cart.couponLeftOut', { code: code.toUpperCase(), message })}
             </Text>
           ))}
-          <Text style={styles.note}>{state.translate('cart.couponNote')}</Text>
+          <Text style={styles.note}>{translate('cart.couponNote')}</Text>
         </>
       ) : null}
     </View>
@@ -110,9 +112,10 @@ export function CouponEntry() {
 
 /** A saved code: its discount once the store took it, struck through in the error colour once it refused it. */
 function CouponChip({ code, styles }: { code: string; styles: ReturnType<typeof makeStyles> }) {
-  const state = useAppState();
+  const state = useAppStateRef();
+  const translate = useTranslate();
   const theme = useTheme();
-  const check = state.couponChecks.get(code);
+  const check = useAppSelector((s) => s.couponChecks).get(code);
   const refused = check?.kind === 'refused';
   const discount = check?.kind === 'accepted' && check.discount > 0 ? formatMoney(check.currency, check.discount) : '';
   return (
@@ -122,7 +125,7 @@ function CouponChip({ code, styles }: { code: string; styles: ReturnType<typeof 
       {discount ? <Text style={styles.chipDiscount}>{`\u2212${discount}`}</Text> : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={state.translate('cart.removeCoupon', { code })}
+        accessibilityLabel={translate('cart.removeCoupon', { code })}
         onPress={() => removeCoupon(state, code)}
         hitSlop={8}
       >

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import { selectedRate, type ShippingEstimate } from '@/commerce/shipping/ShippingEstimate';
@@ -15,11 +15,11 @@ export interface EstimateDetailsProps {
 
 /** The rates, discount, tax, problems and total of one estimate. */
 export function EstimateDetails({ estimate, onChooseRate }: EstimateDetailsProps) {
-  const state = useAppState();
+  const translate = useTranslate();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const money = (amount: number) => formatMoney(estimate.currency, amount);
-  const priceOrFree = (amount: number) => (amount === 0 ? state.translate('estimate.free') : money(amount));
+  const priceOrFree = (amount: number) => (amount === 0 ? translate('estimate.free') : money(amount));
   const { rates } = estimate;
   const chosen = selectedRate(estimate);
   const row = (label: string, value: string, strong = false) => (
@@ -31,7 +31,7 @@ export function EstimateDetails({ estimate, onChooseRate }: EstimateDetailsProps
   return (
     <View style={styles.root}>
       {estimate.needsShipping && rates.length === 0 ? (
-        <Text style={styles.error}>{state.translate('estimate.noShipping')}</Text>
+        <Text style={styles.error}>{translate('estimate.noShipping')}</Text>
       ) : null}
       {rates.length >= 2
         ? rates.map((rate, index) => {
@@ -53,14 +53,14 @@ export function EstimateDetails({ estimate, onChooseRate }: EstimateDetailsProps
           })
         : null}
       {estimate.needsShipping && rates.length === 1 ? row(rates[0].name, priceOrFree(estimate.shipping)) : null}
-      {estimate.discount > 0 ? row(state.translate('orders.discount'), MINUS + money(estimate.discount)) : null}
-      {estimate.tax > 0 ? row(state.translate('orders.tax'), money(estimate.tax)) : null}
+      {estimate.discount > 0 ? row(translate('orders.discount'), MINUS + money(estimate.discount)) : null}
+      {estimate.tax > 0 ? row(translate('orders.tax'), money(estimate.tax)) : null}
       {estimate.errors.map((text, index) => (
         <Text key={`${index}-${text}`} style={styles.problem}>
           {text}
         </Text>
       ))}
-      {row(state.translate('estimate.total'), money(estimate.total), true)}
+      {row(translate('estimate.total'), money(estimate.total), true)}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import { usePalette } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import type { CartLine } from '@/commerce/CartLine';
@@ -24,7 +24,7 @@ export function changeText(line: CartLine, change: LineChange, translate: Transl
 
 /** What changed on a line since it was added, under its name. */
 export function LineChanges({ line }: { line: CartLine }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const colors = usePalette();
   const changes = lineChanges(line);
   if (changes.length === 0) return null;
@@ -33,7 +33,7 @@ export function LineChanges({ line }: { line: CartLine }) {
       {changes.map((change) => (
         <View key={change.kind} style={styles.row}>
           <Icon name="alert-circle-outline" size={14} color={change.kind === 'unavailable' ? colors.error : colors.primary} />
-          <Text style={[styles.text, { color: change.kind === 'unavailable' ? colors.error : colors.textPrimary }]}>{changeText(line, change, (key, values) => state.translate(key, values))}</Text>
+          <Text style={[styles.text, { color: change.kind === 'unavailable' ? colors.error : colors.textPrimary }]}>{changeText(line, change, translate)}</Text>
         </View>
       ))}
     </View>

@@ -1,7 +1,7 @@
 import { Fragment, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { CartLine } from '@/commerce/CartLine';
 
@@ -9,16 +9,16 @@ import { CartLineRow } from './CartLineRow';
 
 /** Lines the store would not sell now: kept in the cart, apart from the order. */
 export function SetAsideLines({ entries }: { entries: readonly (readonly [string, CartLine])[] }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   if (entries.length === 0) return null;
   return (
     <View style={styles.section} testID="cart-set-aside">
       <Text style={styles.title} accessibilityRole="header">
-        {state.translate('cart.setAside')}
+        {translate('cart.setAside')}
       </Text>
-      <Text style={styles.note}>{state.translate('cart.setAsideNote')}</Text>
+      <Text style={styles.note}>{translate('cart.setAsideNote')}</Text>
       <View style={styles.lines}>
         {entries.map(([key, line], index) => (
           <Fragment key={key}>

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 import { PrimaryButton } from './PrimaryButton';
@@ -13,17 +13,17 @@ export interface ErrorViewProps {
 
 /** A failed load: title, message and an optional retry button. */
 export function ErrorView({ message, onRetry }: ErrorViewProps) {
-  const state = useAppState();
+  const translate = useTranslate();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   return (
     <View style={styles.root} testID="error-view">
       <Text style={styles.title} accessibilityRole="header">
-        {state.translate('error.title')}
+        {translate('error.title')}
       </Text>
       <Text style={styles.message}>{message}</Text>
       {onRetry ? (
-        <PrimaryButton label={state.translate('common.retry')} onPress={onRetry} height={52} style={styles.retry} />
+        <PrimaryButton label={translate('common.retry')} onPress={onRetry} height={52} style={styles.retry} />
       ) : null}
     </View>
   );

@@ -1,18 +1,18 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 /** Centred spinner with a message; `common.loading` when none is given. */
 export function LoadingView({ message }: { message?: string }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   return (
-    <View style={styles.root} accessibilityRole="progressbar" accessibilityLabel={message ?? state.translate('common.loading')} testID="loading-view">
+    <View style={styles.root} accessibilityRole="progressbar" accessibilityLabel={message ?? translate('common.loading')} testID="loading-view">
       <ActivityIndicator color={theme.colors.primary} aria-hidden />
-      <Text style={styles.message}>{message ?? state.translate('common.loading')}</Text>
+      <Text style={styles.message}>{message ?? translate('common.loading')}</Text>
     </View>
   );
 }

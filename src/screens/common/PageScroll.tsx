@@ -108,3 +108,39 @@ export function useVisibleRows(top: number | undefined, stride: number, count: n
   const [first, last] = useSyncExternalStore(subscribe, range, range).split(':').map(Number);
   return [first, last] as const;
 }
+
+/**
+ * The rows of a list of rows of differing heights (`offsets[i]` is where row i starts, the last
+ * entry the list's height) that lie within a screen of the visible part of the page, widened to
+ * steps of `step` rows. Before the page is measured, the first two screens of the window's height.
+ */
+export function useVisibleSpan(top: number | undefined, offsets: readonly number[], step: number, screen: number): readonly [number, number] {
+  const scroll = usePageScroll();
+  const count = offsets.length - 1;
+  const range = useCallback((): string => {
+    if (!scroll) return `0:${count}`;
+    const viewport = scroll.viewport > 0 ? scroll.viewport : screen;
+    const origin = scroll.offset - scroll.contentTop - (top ?? 0);
+    const from = rowAt(offsets, origin - viewport);
+    const to = rowAt(offsets, origin + 2 * viewport) + 1;
+    const first = Math.max(0, Math.floor(from / step) * step);
+    const last = Math.min(count, Math.max(first, Math.ceil(to / step) * step));
+    return `${first}:${last}`;
+  }, [scroll, top, offsets, count, step, screen]);
+  const subscribe = useCallback((listener: () => void) => (scroll ? scroll.subscribeMoves(listener) : () => undefined), [scroll]);
+  const [first, last] = useSyncExternalStore(subscribe, range, range).split(':').map(Number);
+  return [first, last] as const;
+}
+
+/** The index of the row that holds `y` (clamped to the list). */
+function rowAt(offsets: readonly number[], y: number): number {
+  let low = 0;
+  let high = offsets.length - 2;
+  if (high < 0 || y <= 0) return 0;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (offsets[middle] <= y) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}

@@ -2,20 +2,20 @@ import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 
 /** A small round refresh control, at the end of its row; a spinner while busy. */
 export function RefreshButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={state.translate('common.refresh')}
+        accessibilityLabel={translate('common.refresh')}
         accessibilityState={{ busy, disabled: busy }}
         disabled={busy}
         onPress={onPress}

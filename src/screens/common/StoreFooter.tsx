@@ -2,24 +2,25 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 /** Brand name, thanks and the policies and contact links at the end of a page. */
 export function StoreFooter() {
-  const state = useAppState();
+  const state = useAppStateRef();
+  const translate = useTranslate();
   const shell = useShell();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const links = [
-    { label: state.translate('policies.title'), open: () => void shell.openPolicies() },
-    { label: state.translate('contact.title'), open: () => void shell.openContact() },
+    { label: translate('policies.title'), open: () => void shell.openPolicies() },
+    { label: translate('contact.title'), open: () => void shell.openContact() },
   ];
   return (
     <View testID="store-footer">
       <View style={styles.divider} />
       <Text style={styles.brand}>{state.config.brandName}</Text>
-      <Text style={styles.subtitle}>{state.translate('footer.subtitle')}</Text>
+      <Text style={styles.subtitle}>{translate('footer.subtitle')}</Text>
       <View style={styles.links}>
         {links.map(({ label, open }) => (
           <Pressable

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 import { ErrorView } from '@/screens/common/ErrorView';
@@ -15,7 +15,7 @@ type Loaded = { text: string } | { failed: true };
 
 /** One package's licence text, read when the page opens. */
 export function LicenceTextScreen({ item }: { item: LicenceItem }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const [loaded, setLoaded] = useState<Loaded>();
@@ -38,7 +38,7 @@ export function LicenceTextScreen({ item }: { item: LicenceItem }) {
   }, []);
 
   if (!loaded) return <LoadingView />;
-  if ('failed' in loaded) return <ErrorView message={state.translate('licenses.loadFailed')} onRetry={retry} />;
+  if ('failed' in loaded) return <ErrorView message={translate('licenses.loadFailed')} onRetry={retry} />;
   return (
     <PageLayout footer={false} testID="licence-text">
       <PageTitle title={item.title} subtitle={item.detail} />

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import { LoadingView } from '@/screens/common/LoadingView';
 import { MenuGroup } from '@/screens/common/MenuGroup';
 import { MenuRow } from '@/screens/common/MenuRow';
@@ -15,7 +15,7 @@ import { useLicenceRegistry } from './LicencesContext';
 
 /** Every open-source package the app ships, each opening its licence text. */
 export function LicencesScreen({ applicationName }: { applicationName: string }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const shell = useShell();
   const registry = useLicenceRegistry();
   const [items, setItems] = useState<LicenceItem[]>();
@@ -32,14 +32,14 @@ export function LicencesScreen({ applicationName }: { applicationName: string })
   if (!items) {
     return (
       <PageLayout footer={false} testID="licences-page">
-        <PageTitle title={state.translate('settings.licenses')} subtitle={applicationName} />
+        <PageTitle title={translate('settings.licenses')} subtitle={applicationName} />
         <LoadingView />
       </PageLayout>
     );
   }
   return (
     <PageLayout footer={false} testID="licences-page">
-      <PageTitle title={state.translate('settings.licenses')} subtitle={applicationName} />
+      <PageTitle title={translate('settings.licenses')} subtitle={applicationName} />
       <MenuGroup>
         {items.map((item) => (
           <MenuRow

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { BlogPost } from '@/catalog/content/BlogPost';
 import { HtmlText } from '@/catalog/html/HtmlText';
@@ -25,7 +25,7 @@ export interface BlogPostScreenProps {
 
 /** One blog post: picture, date, title and content, with a link to the post on the website. */
 export function BlogPostScreen({ id, post: initial }: BlogPostScreenProps) {
-  const state = useAppState();
+  const translate = useTranslate();
   const shell = useShell();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
@@ -57,7 +57,7 @@ export function BlogPostScreen({ id, post: initial }: BlogPostScreenProps) {
       />
       {post.link !== '' ? (
         <OutlineButton
-          label={state.translate('blog.openWebsite')}
+          label={translate('blog.openWebsite')}
           icon="open-outline"
           height={48}
           fullWidth

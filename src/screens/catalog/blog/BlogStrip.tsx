@@ -1,5 +1,5 @@
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import type { BlogPost } from '@/catalog/content/BlogPost';
 import { TitledStrip } from '@/screens/common/TitledStrip';
 
@@ -8,10 +8,10 @@ import { PostCard } from './PostCard';
 
 /** The latest posts in a sideways strip under their title; a card opens its post at once. */
 export function BlogStrip({ posts }: { posts: readonly BlogPost[] }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const shell = useShell();
   return (
-    <TitledStrip title={state.translate('blog.title')} height={257} gap={14} testID="blog-strip">
+    <TitledStrip title={translate('blog.title')} height={257} gap={14} testID="blog-strip">
       {posts.map((post) => (
         <PostCard
           key={post.id}

@@ -2,18 +2,18 @@ import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { dateText } from '@/account/dateText';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppSelector } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 
 /** A post's date as a small upper-case label on one line. */
 export function PostDate({ date }: { date: Date }) {
-  const state = useAppState();
+  const translations = useAppSelector((state) => state.translations);
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <Text style={styles.date} numberOfLines={1}>
-      {dateText(state, date).toUpperCase()}
+      {dateText({ translations }, date).toUpperCase()}
     </Text>
   );
 }

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 import type { TermRef } from '@/catalog/Product';
@@ -11,13 +11,13 @@ import { brandPath, brandQuery } from './brandQuery';
 
 /** "Brand:" and the product's brand names, each opening that brand's products. */
 export function BrandLinks({ brands }: { brands: readonly TermRef[] }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const shell = useShell();
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <View style={styles.row} testID="brand-links">
-      <Text style={styles.label}>{state.translate('brands.label')}</Text>
+      <Text style={styles.label}>{translate('brands.label')}</Text>
       {brands.map((brand) => (
         <Pressable
           key={brand.id}

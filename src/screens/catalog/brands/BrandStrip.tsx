@@ -1,5 +1,5 @@
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import type { Category } from '@/catalog/content/Category';
 import { TitledStrip } from '@/screens/common/TitledStrip';
 
@@ -8,10 +8,10 @@ import { BrandTile } from './BrandTile';
 
 /** The brands in a sideways strip under their title; a tile opens the brand's products. */
 export function BrandStrip({ brands }: { brands: readonly Category[] }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const shell = useShell();
   return (
-    <TitledStrip title={state.translate('brands.title')} height={72} gap={10} testID="brand-strip">
+    <TitledStrip title={translate('brands.title')} height={72} gap={10} testID="brand-strip">
       {brands.map((brand) => (
         <BrandTile
           key={brand.id}

@@ -11,7 +11,7 @@ import {
 
 import { useIsRTL } from '@/app/i18n/useIsRTL';
 import { useOverlays } from '@/app/overlays/OverlayContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 
@@ -36,7 +36,7 @@ export interface ProductGalleryProps {
 
 /** A square pager of the product's pictures with a thumbnail strip below. */
 export function ProductGallery({ images, selected, onChange }: ProductGalleryProps) {
-  const state = useAppState();
+  const translate = useTranslate();
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const overlays = useOverlays();
@@ -66,7 +66,7 @@ export function ProductGallery({ images, selected, onChange }: ProductGalleryPro
     <View onLayout={onLayout} testID="product-gallery">
       <View
         style={[styles.square, { width: side, height: side }]}
-        accessibilityLabel={state.translate('product.pictures')}
+        accessibilityLabel={translate('product.pictures')}
         {...(Platform.OS === 'web'
           ? // A slider may not hold buttons on the web: there the thumbnails pick the picture.
             { role: 'group' as const }
@@ -91,7 +91,7 @@ export function ProductGallery({ images, selected, onChange }: ProductGalleryPro
             <Pressable
               key={`${index}:${address}`}
               accessibilityRole="button"
-              accessibilityLabel={state.translate('product.image', { number: index + 1, count })}
+              accessibilityLabel={translate('product.image', { number: index + 1, count })}
               onPress={() => openViewer(index)}
               style={{ width: side, height: side }}
               testID={`gallery-page-${index}`}
@@ -130,7 +130,7 @@ function ThumbnailStrip({
   onPick: (index: number) => void;
   styles: ReturnType<typeof makeStyles>;
 }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const [scroller] = useState(() => new StripScroller(page, thumbnailScroll(page, images.length, viewport)));
   const [initialOffset] = useState(() => scroller.initial);
   const strip = useRef<ScrollView>(null);
@@ -160,7 +160,7 @@ function ThumbnailStrip({
           key={`${index}:${address}`}
           address={address}
           selected={index === page}
-          label={state.translate('product.image', { number: index + 1, count: images.length })}
+          label={translate('product.image', { number: index + 1, count: images.length })}
           onPress={() => onPick(index)}
           testID={`gallery-thumbnail-${index}`}
           styles={styles}

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeBanner } from '@/app/config/HomeBanner';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useLanguage, useTranslate } from '@/app/state/AppStateContext';
 import { cssColor, parseColor } from '@/app/theme/color';
 import type { PaletteColors } from '@/app/theme/palette';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
@@ -31,11 +31,11 @@ function shadeColors(colors: PaletteColors): readonly [string, string, string] {
 /** One banner: its image, with the shade and localized texts when it has any; the whole slide opens its link. */
 export function BannerSlide({ banner, width, onPress }: BannerSlideProps) {
   const rtl = useIsRTL();
-  const state = useAppState();
+  const translate = useTranslate();
+  const language = useLanguage();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
-  const language = state.translations.language;
-  const packaged = banner.image.startsWith('assets/') ? packagedImage(banner.image) : undefined;
+    const packaged = banner.image.startsWith('assets/') ? packagedImage(banner.image) : undefined;
   const eyebrow = banner.eyebrow.pick(language);
   const headline = banner.headline.pick(language);
   const button = banner.button.pick(language);
@@ -43,7 +43,7 @@ export function BannerSlide({ banner, width, onPress }: BannerSlideProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={state.translate('home.openBanner', { title: banner.title })}
+      accessibilityLabel={translate('home.openBanner', { title: banner.title })}
       onPress={onPress}
       style={[styles.slide, { width, height: (width * 9) / 16 }]}
       testID="banner-slide"

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import type { Category } from '@/catalog/content/Category';
 import { SectionHeader } from '@/screens/common/SectionHeader';
 
@@ -9,13 +9,13 @@ import { CategoryRow } from './CategoryRow';
 
 /** "Shop by collection": the top-level categories, with a link to the collections tab. */
 export function HomeCollections({ categories }: { categories: readonly Category[] }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const shell = useShell();
   return (
     <View>
       <SectionHeader
-        title={state.translate('home.shopByCollection')}
-        actionLabel={state.translate('home.seeAll')}
+        title={translate('home.shopByCollection')}
+        actionLabel={translate('home.seeAll')}
         onAction={() => shell.switchTab('collections')}
       />
       <View style={styles.row}>

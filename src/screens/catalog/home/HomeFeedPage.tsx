@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppSelector, useAppStateRef, useLanguage, useModules, useTranslate } from '@/app/state/AppStateContext';
 import { useTheme } from '@/app/theme/ThemeContext';
 import type { HomeFeed } from '@/catalog/HomeFeed';
 import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
@@ -19,14 +19,17 @@ const ON_SALE = productQuery({ sort: 'popularity', onSale: true, page: 1, perPag
 
 /** The store's front page for a loaded feed, pulled to reload the store. */
 export function HomeFeedPage({ feed }: { feed: HomeFeed }) {
-  const state = useAppState();
+  const state = useAppStateRef();
+  const translate = useTranslate();
+  const language = useLanguage();
+  const modules = useModules();
   const shell = useShell();
   const theme = useTheme();
   const tagline = state.config.tagline;
-  const banners = homeBanners(state);
+  const banners = useAppSelector(homeBanners);
   const collections = feed.categories.filter((category) => category.parent === 0);
-  const seeAll = state.translate('home.seeAll');
-  const openList = (key: string, query: ProductQuery) => () => void shell.openProductList(state.translate(key), query);
+  const seeAll = translate('home.seeAll');
+  const openList = (key: string, query: ProductQuery) => () => void shell.openProductList(translate(key), query);
 
   // Everything under the search field, stacked 30 apart.
   const blocks: ReactElement[] = [];
@@ -41,7 +44,7 @@ export function HomeFeedPage({ feed }: { feed: HomeFeed }) {
     blocks.push(
       <HomeProductSection
         key={strip.key}
-        title={state.translate(strip.titleKey)}
+        title={translate(strip.titleKey)}
         actionLabel={seeAll}
         onSeeAll={openList(strip.titleKey, strip.query)}
         products={strip.products}
@@ -59,17 +62,17 @@ export function HomeFeedPage({ feed }: { feed: HomeFeed }) {
       />,
     );
   });
-  state.modules
+  modules
     .buildSlot('home.sections', { openScreen: shell.openScreen }, feed)
     .forEach((view, index) => blocks.push(<View key={`module-${index}`}>{view}</View>));
   if (feed.popular.length > 0) {
-    blocks.push(<HomeProductSection key="popular" title={state.translate('home.allProducts')} products={feed.popular} grid />);
+    blocks.push(<HomeProductSection key="popular" title={translate('home.allProducts')} products={feed.popular} grid />);
   }
 
   return (
     <PageLayout onRefresh={() => state.loadStore()} testID="home-page">
       {!tagline.isEmpty ? (
-        <Text style={[theme.heading(36), styles.tagline]}>{tagline.pick(state.translations.language)}</Text>
+        <Text style={[theme.heading(36), styles.tagline]}>{tagline.pick(language)}</Text>
       ) : null}
       <HomeSearchBar />
       <View style={styles.blocks}>

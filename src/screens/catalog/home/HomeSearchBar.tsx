@@ -3,25 +3,25 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 /** A button shaped like a search field; it opens the search screen. */
 export function HomeSearchBar() {
-  const state = useAppState();
+  const translate = useTranslate();
   const shell = useShell();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={state.translate('search.hint')}
+      accessibilityLabel={translate('search.hint')}
       onPress={() => shell.openSearch()}
       style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
     >
       <Icon name="search" size={20} color={theme.colors.textSecondary} />
       <Text style={styles.hint} numberOfLines={1}>
-        {state.translate('search.hint')}
+        {translate('search.hint')}
       </Text>
     </Pressable>
   );

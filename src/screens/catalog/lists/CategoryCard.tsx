@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useLanguage, useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Category } from '@/catalog/content/Category';
 
@@ -24,12 +24,13 @@ export function categoryTileHeight(width: number): number {
 
 /** A category's image (or its initial) above its name and product count; one tap target. */
 export function CategoryCard({ category, width, onPress }: CategoryCardProps) {
-  const state = useAppState();
+  const translate = useTranslate();
+  const language = useLanguage();
   const shell = useShell();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
-  const count = category.count > 0 ? state.translate('collections.count', { count: category.count }) : undefined;
-  const initial = Array.from(category.name)[0]?.toLocaleUpperCase(state.translations.language) ?? '';
+  const count = category.count > 0 ? translate('collections.count', { count: category.count }) : undefined;
+  const initial = Array.from(category.name)[0]?.toLocaleUpperCase(language) ?? '';
   return (
     <Pressable
       onPress={onPress ?? (() => void shell.openCategory(category))}

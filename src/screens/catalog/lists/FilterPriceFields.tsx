@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 import type { CurrencyFormat } from '@/catalog/CurrencyFormat';
@@ -60,14 +60,14 @@ function PriceField({
 
 /** The minimum and maximum price fields side by side, with the currency symbol. */
 export function FilterPriceFields({ currency, minText, maxText, onChangeMin, onChangeMax }: FilterPriceFieldsProps) {
-  const state = useAppState();
+  const translate = useTranslate();
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const common = { currency, styles, colors };
   return (
     <View style={styles.row}>
-      <PriceField label={state.translate('filter.min')} value={minText} onChange={onChangeMin} testID="filter-min" {...common} />
-      <PriceField label={state.translate('filter.max')} value={maxText} onChange={onChangeMax} testID="filter-max" {...common} />
+      <PriceField label={translate('filter.min')} value={minText} onChange={onChangeMin} testID="filter-min" {...common} />
+      <PriceField label={translate('filter.max')} value={maxText} onChange={onChangeMax} testID="filter-max" {...common} />
     </View>
   );
 }

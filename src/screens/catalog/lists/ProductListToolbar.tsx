@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/app/theme/icons/Icon';
 import { CountBadge } from '@/app/shell/CountBadge';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 import type { ProductQuery } from '@/catalog/ProductQuery';
@@ -18,11 +18,11 @@ export interface ProductListToolbarProps {
 
 /** Sort and filter buttons of equal width, the filter one with the number of active filters. */
 export function ProductListToolbar({ query, onSort, onFilter }: ProductListToolbarProps) {
-  const state = useAppState();
+  const translate = useTranslate();
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const count = activeFilterCount(query);
-  const filterLabel = state.translate('filter.title');
+  const filterLabel = translate('filter.title');
   const button = (icon: IconName, label: string, onPress: () => void, testID: string, accessibleName: string, badge?: number) => (
     <Pressable
       onPress={onPress}
@@ -44,7 +44,7 @@ export function ProductListToolbar({ query, onSort, onFilter }: ProductListToolb
   );
   return (
     <View style={styles.bar} testID="product-list-toolbar">
-      {button('swap-vertical', state.translate(`sort.${query.sort ?? 'store'}`), onSort, 'toolbar-sort', state.translate(`sort.${query.sort ?? 'store'}`))}
+      {button('swap-vertical', translate(`sort.${query.sort ?? 'store'}`), onSort, 'toolbar-sort', translate(`sort.${query.sort ?? 'store'}`))}
       {button(
         'options-outline',
         filterLabel,

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import type { CloseOverlay, OverlayController } from '@/app/overlays/OverlayController';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { ProductSort } from '@/catalog/ProductQuery';
 
@@ -26,14 +26,14 @@ export interface SortSheetProps {
 
 /** One row per sort; tapping one closes the sheet with it. */
 export function SortSheet({ current, close }: SortSheetProps) {
-  const state = useAppState();
+  const translate = useTranslate();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const chosen = current ?? 'store';
   return (
     <ScrollView style={styles.sheet} contentContainerStyle={styles.content} testID="sort-sheet">
       <Text style={styles.title} accessibilityRole="header">
-        {state.translate('sort.title')}
+        {translate('sort.title')}
       </Text>
       {SORT_SHEET_ORDER.map((sort) => {
         const selected = sort === chosen;
@@ -48,7 +48,7 @@ export function SortSheet({ current, close }: SortSheetProps) {
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <Text style={[styles.label, selected ? styles.current : styles.other]} numberOfLines={1}>
-              {state.translate(`sort.${sort}`)}
+              {translate(`sort.${sort}`)}
             </Text>
             {selected ? <Icon name="checkmark" size={22} color={theme.colors.primary} testID="sort-check" /> : null}
           </Pressable>

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 import type { AttributeSelection, ProductAttribute } from '@/catalog/Product';
@@ -17,7 +17,7 @@ export interface OptionPickerProps {
 
 /** One variation attribute: its heading and a wrapping row of option chips. */
 export function OptionPicker({ attribute, selection, chips, onChoose }: OptionPickerProps) {
-  const state = useAppState();
+  const translate = useTranslate();
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
@@ -28,7 +28,7 @@ export function OptionPicker({ attribute, selection, chips, onChoose }: OptionPi
           <Pressable
             key={option.slug}
             accessibilityRole="radio"
-            accessibilityLabel={available ? option.name : state.translate('product.optionSoldOut', { value: option.name })}
+            accessibilityLabel={available ? option.name : translate('product.optionSoldOut', { value: option.name })}
             aria-checked={selected}
             onPress={() => onChoose(option.slug)}
             style={({ pressed }) => [

@@ -1,7 +1,7 @@
 import { Fragment, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useModules, useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
 import { productPriceBlock } from '@/catalog/prices';
@@ -19,10 +19,10 @@ export function ProductPriceBlock({
   variation: Product | undefined;
   showRange: boolean;
 }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
-  const block = productPriceBlock(product, variation, showRange, (key, values) => state.translate(key, values));
+  const block = productPriceBlock(product, variation, showRange, (key, values) => translate(key, values));
   return (
     <View style={styles.row} testID="product-price">
       <Text style={[styles.main, block.was !== undefined && styles.sale]} testID="product-price-main">
@@ -36,8 +36,7 @@ export function ProductPriceBlock({
 
 /** What the enabled feature modules show under the price (sale countdown, brand links): 6 apart, 6 above. */
 export function BelowPriceSlot({ product }: { product: Product }) {
-  const state = useAppState();
-  const views = state.modules.buildSlot('product.below_price', {}, product);
+  const views = useModules().buildSlot('product.below_price', {}, product);
   if (views.length === 0) return null;
   return (
     <View style={styles.slot} testID="product-below-price">

@@ -2,7 +2,7 @@ import { Fragment, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 import { Category } from '@/catalog/content/Category';
@@ -20,14 +20,14 @@ function isBlank(html: string): boolean {
 
 /** The description, or the short description when it is blank; absent when both are. */
 export function DescriptionSection({ product }: { product: Product }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const shell = useShell();
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const html = !isBlank(product.description) ? product.description : product.shortDescription;
   if (isBlank(html)) return null;
   return (
-    <CollapsibleSection title={state.translate('product.description')} initiallyOpen testID="product-description">
+    <CollapsibleSection title={translate('product.description')} initiallyOpen testID="product-description">
       <HtmlText html={html} style={styles.body} onLinkPress={(href) => void shell.openStoreLink(href)} />
     </CollapsibleSection>
   );
@@ -35,7 +35,7 @@ export function DescriptionSection({ product }: { product: Product }) {
 
 /** SKU, categories and tags; absent when it would have no row. */
 export function DetailsSection({ product, variation }: { product: Product; variation: Product | undefined }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const shell = useShell();
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
@@ -49,19 +49,19 @@ export function DetailsSection({ product, variation }: { product: Product; varia
       productQuery({ tag: String(term.id), sort: 'popularity', page: 1, perPage: 20 }),
     );
   return (
-    <CollapsibleSection title={state.translate('product.details')} testID="product-details">
+    <CollapsibleSection title={translate('product.details')} testID="product-details">
       <View style={styles.rows}>
         {sku !== '' ? (
           <Text style={styles.row} testID="product-sku">
-            {`${state.translate('product.sku')}: `}
+            {`${translate('product.sku')}: `}
             <Text style={styles.value}>{sku}</Text>
           </Text>
         ) : null}
         {product.categories.length > 0 ? (
-          <TermRow label={state.translate('product.categories')} terms={product.categories} onOpen={openCategory} styles={styles} />
+          <TermRow label={translate('product.categories')} terms={product.categories} onOpen={openCategory} styles={styles} />
         ) : null}
         {product.tags.length > 0 ? (
-          <TermRow label={state.translate('product.tags')} terms={product.tags} onOpen={openTag} styles={styles} />
+          <TermRow label={translate('product.tags')} terms={product.tags} onOpen={openTag} styles={styles} />
         ) : null}
       </View>
     </CollapsibleSection>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import { usePalette } from '@/app/theme/ThemeContext';
 
 export interface RatingPickerProps {
@@ -13,12 +13,12 @@ export interface RatingPickerProps {
 
 /** Five star buttons; star n is filled when the rating is at least n, tapping it chooses n. */
 export function RatingPicker({ value, onChange, style }: RatingPickerProps) {
-  const state = useAppState();
+  const translate = useTranslate();
   const colors = usePalette();
   return (
     <View style={[styles.row, style]} accessibilityRole="radiogroup">
       {[1, 2, 3, 4, 5].map((n) => {
-        const label = state.translate('reviews.stars', { count: n });
+        const label = translate('reviews.stars', { count: n });
         return (
           <Pressable
             key={n}

@@ -1,0 +1,63 @@
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+
+import { usePageScroll, useVisibleSpan } from './PageScroll';
+
+/** Rows added or dropped at a time as the page scrolls. */
+const STEP_ROWS = 4;
+
+export interface WindowedRowsProps<T> {
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  renderRow: (item: T, index: number) => ReactNode;
+  /** A row's height until it has been drawn once. */
+  estimate: number;
+  testID?: string;
+}
+
+/**
+ * A column of rows inside the page (the page scrolls) that draws only the rows within a screen
+ * of the visible part; the others keep their last drawn (or estimated) height as empty space.
+ */
+export function WindowedRows<T>({ items, keyOf, renderRow, estimate, testID }: WindowedRowsProps<T>) {
+  const scroll = usePageScroll();
+  const { height: screen } = useWindowDimensions();
+  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
+  const offsets = useMemo(() => {
+    const list = [0];
+    for (const key of keys) list.push(list[list.length - 1] + (heights.get(key) ?? estimate));
+    return list;
+  }, [keys, estimate, heights]);
+
+  // Where the list starts inside the page's content: its own offset when it sits right in it, then measured.
+  const list = useRef<View>(null);
+  const [top, setTop] = useState<number>();
+  const onLayout = (event: LayoutChangeEvent) => {
+    setTop(event.nativeEvent.layout.y);
+    const content = scroll?.contentView;
+    if (content && list.current) list.current.measureLayout(content, (_x, y) => setTop(y), () => undefined);
+  };
+  const [first, last] = useVisibleSpan(top, offsets, STEP_ROWS, screen);
+
+  const measure = useCallback((key: string, height: number) => {
+    setHeights((last) => (Math.abs((last.get(key) ?? -1) - height) < 0.5 ? last : new Map(last).set(key, height)));
+  }, []);
+
+  const above = offsets[first];
+  const below = offsets[offsets.length - 1] - offsets[last];
+  return (
+    <View ref={list} onLayout={onLayout} testID={testID}>
+      {above > 0 ? <View style={{ height: above }} /> : null}
+      {items.slice(first, last).map((item, offset) => {
+        const key = keys[first + offset];
+        return (
+          <View key={key} onLayout={(event) => measure(key, event.nativeEvent.layout.height)}>
+            {renderRow(item, first + offset)}
+          </View>
+        );
+      })}
+      {below > 0 ? <View style={{ height: below }} /> : null}
+    </View>
+  );
+}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
 import { usePalette } from '@/app/theme/ThemeContext';
 import { WATCH_TITLES, watchMarker } from '@/commerce/watch/wishlistWatch';
 
@@ -11,14 +11,15 @@ const QUICK_ROOM = 50;
 
 /** A pill at the bottom of a wishlist card's image while a watch notice about it is unread. */
 export function WatchMarker({ productId, width }: { productId: number; width: number }) {
-  const state = useAppState();
+  const translate = useTranslate();
+  const notifications = useAppSelector((state) => state.notifications);
   const colors = usePalette();
-  const title = watchMarker(state.notifications, productId);
+  const title = watchMarker(notifications, productId);
   if (title === undefined) return null;
   const drop = title === WATCH_TITLES.priceDrop;
   const restocked = title === WATCH_TITLES.backInStock;
   const icon = drop ? 'pricetag-outline' : restocked ? 'checkmark-circle' : 'time-outline';
-  const label = state.translate(
+  const label = translate(
     drop ? 'wishlist.marker.priceDrop' : restocked ? 'wishlist.marker.backInStock' : 'wishlist.marker.saleEnds',
   );
   return (

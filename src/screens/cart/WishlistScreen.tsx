@@ -1,5 +1,6 @@
-import { useAppState } from '@/app/state/AppStateContext';
-import { wishlistProducts } from '@/commerce/commerceState';
+import { useMemo } from 'react';
+
+import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
 import { ProductGrid } from '@/screens/catalog/cards/ProductGrid';
 import { EmptyView } from '@/screens/common/EmptyView';
 import { PageLayout } from '@/screens/common/PageLayout';
@@ -10,19 +11,20 @@ import { WatchMarker } from './WatchMarker';
 
 /** The wishlist tab: saved products as a grid. */
 export function WishlistScreen() {
-  const state = useAppState();
+  const translate = useTranslate();
+  const wishlist = useAppSelector((state) => state.wishlist);
   useWatchRefresh();
-  const products = wishlistProducts(state);
+  const products = useMemo(() => [...wishlist.values()], [wishlist]);
   return (
     <PageLayout>
-      <PageTitle title={state.translate('wishlist.title')} />
+      <PageTitle title={translate('wishlist.title')} />
       {products.length > 0 ? (
         <ProductGrid
           products={products}
           overlay={(product, width) => <WatchMarker productId={product.id} width={width} />}
         />
       ) : (
-        <EmptyView icon="heart-outline" message={state.translate('wishlist.empty')} />
+        <EmptyView icon="heart-outline" message={translate('wishlist.empty')} />
       )}
     </PageLayout>
   );

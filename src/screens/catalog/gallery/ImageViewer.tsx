@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsRTL } from '@/app/i18n/useIsRTL';
 import { Icon } from '@/app/theme/icons/Icon';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 
 import type { Size } from './galleryMath';
 import { ViewerGestures } from './ViewerGestures';
@@ -36,7 +36,7 @@ export interface ImageViewerProps {
  * while zoomed, a close button and a position pill.
  */
 export function ImageViewer({ images, initialIndex, onClose }: ImageViewerProps) {
-  const state = useAppState();
+  const translate = useTranslate();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const count = images.length;
@@ -88,7 +88,7 @@ export function ImageViewer({ images, initialIndex, onClose }: ImageViewerProps)
               <View
                 key={`${index}:${address}`}
                 style={[styles.page, { width, height }]}
-                accessibilityLabel={state.translate('product.image', { number: index + 1, count })}
+                accessibilityLabel={translate('product.image', { number: index + 1, count })}
                 accessibilityRole="image"
                 testID={`image-viewer-page-${index}`}
               >
@@ -107,7 +107,7 @@ export function ImageViewer({ images, initialIndex, onClose }: ImageViewerProps)
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={state.translate('common.close')}
+        accessibilityLabel={translate('common.close')}
         onPress={onClose}
         hitSlop={8}
         style={({ pressed }) => [styles.close, { top: insets.top + 12 }, pressed && styles.pressed]}

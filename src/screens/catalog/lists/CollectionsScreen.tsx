@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 import { EmptyView } from '@/screens/common/EmptyView';
@@ -14,23 +14,25 @@ import { CategoryCard } from './CategoryCard';
 import { shownCategories } from './collectionsSearch';
 import { useContentWidth } from '@/screens/catalog/cards/useContentWidth';
 
+
+const NO_CATEGORIES: readonly never[] = [];
 /** The collections tab: a searchable grid of the store's categories. */
 export function CollectionsScreen() {
-  const state = useAppState();
+  const translate = useTranslate();
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const [search, setSearch] = useState('');
   const [focused, setFocused] = useState(false);
   const { width, onLayout } = useContentWidth();
-  const categories = state.homeFeed?.categories ?? [];
+  const categories = useAppSelector((state) => state.homeFeed?.categories) ?? NO_CATEGORIES;
   const shown = shownCategories(categories, search);
   const columns = categoryGridColumns(width);
   const tile = tileWidth(width, columns, GRID_COLUMN_GAP);
-  const hint = state.translate('collections.search');
+  const hint = translate('collections.search');
 
   return (
     <PageLayout testID="collections-screen">
-      <PageTitle title={state.translate('collections.title')} />
+      <PageTitle title={translate('collections.title')} />
       <View style={[styles.search, focused && styles.focused]}>
         <Icon name="search" size={20} color={colors.textSecondary} />
         <TextInput
@@ -61,7 +63,7 @@ export function CollectionsScreen() {
         ) : (
           <EmptyView
             icon="grid-outline"
-            message={state.translate(categories.length > 0 ? 'collections.noMatch' : 'collections.empty')}
+            message={translate(categories.length > 0 ? 'collections.noMatch' : 'collections.empty')}
           />
         )}
       </View>

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useOverlays } from '@/app/overlays/OverlayContext';
-import { useAppState, useAppStateRef } from '@/app/state/AppStateContext';
+import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { loadProductPage, savedFirstPage } from '@/catalog/catalogOperations';
 import type { Category } from '@/catalog/content/Category';
 import type { Product } from '@/catalog/Product';
@@ -44,7 +44,7 @@ const SUBCATEGORY_STRIP_HEIGHT = 155.6;
 
 /** The products of one query: saved first page at once, then the store's; paging, sort and filters. */
 export function ProductListScreen({ title, query: startQuery, category }: ProductListScreenProps) {
-  const state = useAppState();
+  const translate = useTranslate();
   const stateRef = useAppStateRef();
   const overlays = useOverlays();
   const [view, setView] = useState<ListView>(() => ({
@@ -131,7 +131,7 @@ export function ProductListScreen({ title, query: startQuery, category }: Produc
   };
 
   // A category opened by its slug alone (a link, an address) takes the store's name and id once the feed knows it.
-  const feedCategories = state.homeFeed?.categories;
+  const feedCategories = useAppSelector((state) => state.homeFeed?.categories);
   const shownCategory = useMemo(
     () => (category && category.id < 1 ? feedCategories?.find((other) => other.slug === category.slug) : undefined) ?? category,
     [category, feedCategories],
@@ -152,7 +152,7 @@ export function ProductListScreen({ title, query: startQuery, category }: Produc
         <ProductGrid products={products} />
         {hasMore ? (
           <OutlineButton
-            label={state.translate('products.loadMore')}
+            label={translate('products.loadMore')}
             height={48}
             fullWidth
             onPress={loadingMore ? undefined : loadMore}
@@ -168,8 +168,8 @@ export function ProductListScreen({ title, query: startQuery, category }: Produc
     body = (
       <EmptyView
         icon="cube-outline"
-        message={state.translate(filtered ? 'filter.noMatch' : 'products.empty')}
-        actionLabel={offerReset ? state.translate('filter.reset') : undefined}
+        message={translate(filtered ? 'filter.noMatch' : 'products.empty')}
+        actionLabel={offerReset ? translate('filter.reset') : undefined}
         onAction={offerReset ? () => changeQuery(withoutFilters(queryRef.current)) : undefined}
       />
     );

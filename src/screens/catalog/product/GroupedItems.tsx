@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
 import { showSnack } from '@/app/shell/snack';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette } from '@/app/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
@@ -19,11 +19,12 @@ import { groupedQuantity } from './productPageState';
 
 /** The items of a grouped product with a quantity each, and one button that adds them all. */
 export function GroupedItems({ items }: { items: readonly Product[] | undefined }) {
-  const state = useAppState();
+  const state = useAppStateRef();
+  const translate = useTranslate();
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const [quantities, setQuantities] = useState<ReadonlyMap<number, number>>(new Map());
-  if (items === undefined) return <PrimaryButton label={state.translate('cart.add')} busy testID="grouped-add" />;
+  if (items === undefined) return <PrimaryButton label={translate('cart.add')} busy testID="grouped-add" />;
   if (items.length === 0) return null;
 
   const sum = [...quantities.values()].reduce((total, quantity) => total + quantity, 0);
@@ -41,7 +42,7 @@ export function GroupedItems({ items }: { items: readonly Product[] | undefined 
       addToCart(state, item, undefined, new Map(), quantity);
       added += 1;
     }
-    if (added > 0) showSnack(state.translate('product.groupedAdded', { count: sum }));
+    if (added > 0) showSnack(translate('product.groupedAdded', { count: sum }));
     setQuantities(new Map());
   };
 
@@ -58,7 +59,7 @@ export function GroupedItems({ items }: { items: readonly Product[] | undefined 
         </View>
       </SurfaceCard>
       <PrimaryButton
-        label={sum === 0 ? state.translate('cart.add') : state.translate('product.addSelected', { count: sum })}
+        label={sum === 0 ? translate('cart.add') : translate('product.addSelected', { count: sum })}
         icon="bag-add-outline"
         height={52}
         onPress={sum === 0 ? undefined : addAll}
@@ -80,7 +81,7 @@ function GroupedRow({
   onChange: (value: number) => void;
   styles: ReturnType<typeof makeStyles>;
 }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const shell = useShell();
   const open = () => void shell.openProduct(item);
   const was = wasPriceText(item);
@@ -95,7 +96,7 @@ function GroupedRow({
           {item.name}
         </Text>
         <View style={styles.prices}>
-          <Text style={[styles.price, was !== undefined && styles.sale]}>{priceLabel(item, (key, values) => state.translate(key, values))}</Text>
+          <Text style={[styles.price, was !== undefined && styles.sale]}>{priceLabel(item, translate)}</Text>
           {was !== undefined ? <WasPrice text={was} size={12} style={styles.was} /> : null}
         </View>
       </Pressable>
@@ -112,7 +113,7 @@ function GroupedRow({
       ) : (
         <Pressable onPress={open} accessibilityRole="button" hitSlop={6} style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}>
           <Text style={styles.textButtonLabel}>
-            {state.translate(item.isInStock || item.type === 'variable' ? 'product.chooseOptions' : 'product.soldOut')}
+            {translate(item.isInStock || item.type === 'variable' ? 'product.chooseOptions' : 'product.soldOut')}
           </Text>
         </Pressable>
       )}

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useLanguage, useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
 
@@ -12,10 +12,9 @@ import { reviewsScreenFor } from './ProductReviewsPreview';
 
 /** Categories line, name with the wishlist heart, and the rating summary. */
 export function ProductHeader({ product, variation }: { product: Product; variation?: Product }) {
-  const state = useAppState();
+  const language = useLanguage();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
-  const language = state.translations.language;
   return (
     <View>
       {product.categories.length > 0 ? (
@@ -35,18 +34,18 @@ export function ProductHeader({ product, variation }: { product: Product; variat
 }
 
 function RatingSummary({ product }: { product: Product }) {
-  const state = useAppState();
+  const translate = useTranslate();
   const shell = useShell();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const screen = reviewsScreenFor(product);
   const average = product.averageRating.toFixed(1);
-  const count = state.translate('reviews.count', { count: product.reviewCount });
+  const count = translate('reviews.count', { count: product.reviewCount });
   return (
     <Pressable
       accessibilityRole={screen ? 'button' : undefined}
       // The name starts with the visible text, as speech input users say it.
-      accessibilityLabel={`${average} ${count}. ${state.translate('reviews.ratingLabel', { rating: average })}`}
+      accessibilityLabel={`${average} ${count}. ${translate('reviews.ratingLabel', { rating: average })}`}
       disabled={!screen}
       onPress={screen ? () => void shell.openScreen(screen) : undefined}
       style={({ pressed }) => [styles.rating, pressed && styles.pressed]}

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState, useAppStateRef } from '@/app/state/AppStateContext';
+import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { loadReviewPreview } from '@/catalog/content/contentLoads';
 import type { ReviewPage } from '@/catalog/content/ReviewPage';
@@ -25,8 +25,9 @@ export function reviewsScreenFor(product: Product): ReactElement | undefined {
  * answer first, then the store's. The page mounts it keyed by the product id.
  */
 export function ProductReviewsPreview({ product }: { product: Product }) {
-  const state = useAppState();
   const stateRef = useAppStateRef();
+  const translate = useTranslate();
+  const enabled = useAppSelector((state) => state.storeConfig.reviews.enabled);
   const shell = useShell();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
@@ -40,8 +41,7 @@ export function ProductReviewsPreview({ product }: { product: Product }) {
     };
   }, [stateRef, product.id]);
 
-  const t = (key: string, values?: Record<string, string | number>) => state.translate(key, values);
-  const enabled = state.storeConfig.reviews.enabled;
+  const t = translate;
   const count = page ? page.total : product.reviewCount;
   const held = page?.reviews ?? [];
   if (count === 0 && held.length === 0 && !enabled) return null;

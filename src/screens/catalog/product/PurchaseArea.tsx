@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { showSnack } from '@/app/shell/snack';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { clampQuantity, type AttributeSelection, type Product } from '@/catalog/Product';
 import { addToCart } from '@/commerce/commerceState';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
@@ -29,9 +29,9 @@ export interface PurchaseAreaProps {
 
 /** What the shopper can do to buy the product, by its type. Grouped products have none. */
 export function PurchaseArea(props: PurchaseAreaProps) {
-  const state = useAppState();
+  const translate = useTranslate();
   const { product, variation, openLink } = props;
-  const t = (key: string) => state.translate(key);
+  const t = (key: string) => translate(key);
   switch (product.type) {
     case 'grouped':
       return null;
@@ -81,7 +81,8 @@ export function PurchaseArea(props: PurchaseAreaProps) {
 
 /** The stepper and the add button; the limits are the variation's when there is one. */
 function QuantityRow({ product, variation, selection, quantity, onQuantity }: PurchaseAreaProps) {
-  const state = useAppState();
+  const state = useAppStateRef();
+  const translate = useTranslate();
   const limits = (variation ?? product).quantityLimits;
   const shown = clampQuantity(limits, quantity);
   return (
@@ -96,13 +97,13 @@ function QuantityRow({ product, variation, selection, quantity, onQuantity }: Pu
         testID="product-quantity"
       />
       <PrimaryButton
-        label={state.translate('cart.add')}
+        label={translate('cart.add')}
         icon="bag-add-outline"
         height={BUTTON_HEIGHT}
         style={styles.add}
         onPress={() => {
           addToCart(state, product, variation, variation ? selection : new Map(), shown);
-          showSnack(state.translate('cart.added', { title: product.name }));
+          showSnack(translate('cart.added', { title: product.name }));
         }}
         testID="product-add"
       />
@@ -118,21 +119,22 @@ export function CallForPriceButton({
   product: Product;
   openLink: (address: string, inApp?: boolean) => Promise<void>;
 }) {
-  const state = useAppState();
+  const state = useAppStateRef();
+  const translate = useTranslate();
   return (
     <PrimaryButton
-      label={state.translate('product.callForPrice')}
+      label={translate('product.callForPrice')}
       icon="call-outline"
       height={BUTTON_HEIGHT}
       onPress={() => {
-        const message = state.translate('product.priceMessage', { title: product.name, url: product.permalink });
+        const message = translate('product.priceMessage', { title: product.name, url: product.permalink });
         const request = priceRequest(
           effectiveSupportContact(state),
           message,
-          state.translate('product.priceRequest'),
+          translate('product.priceRequest'),
           whatsappHost(state.config),
         );
-        if (request.kind === 'none') showSnack(state.translate('product.contactStore'));
+        if (request.kind === 'none') showSnack(translate('product.contactStore'));
         else void openLink(request.address, request.inApp);
       }}
       testID="product-call-for-price"

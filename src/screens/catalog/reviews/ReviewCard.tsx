@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { dateText } from '@/account/dateText';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Review } from '@/catalog/content/Review';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
@@ -12,7 +12,8 @@ import { StarRow } from '@/screens/catalog/cards/StarRow';
 
 /** One review: stars when rated, the text, then reviewer, date and the verified badge. */
 export function ReviewCard({ review }: { review: Review }) {
-  const state = useAppState();
+  const translate = useTranslate();
+  const translations = useAppSelector((state) => state.translations);
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   return (
@@ -21,11 +22,11 @@ export function ReviewCard({ review }: { review: Review }) {
       <Text style={styles.text}>{review.text}</Text>
       <View style={styles.meta}>
         <Text style={styles.reviewer}>{review.reviewer}</Text>
-        {review.date ? <Text style={styles.date}>{dateText(state, review.date)}</Text> : null}
+        {review.date ? <Text style={styles.date}>{dateText({ translations }, review.date)}</Text> : null}
         {review.verified ? (
           <View style={styles.verified}>
             <Icon name="checkmark-circle" size={14} color={theme.colors.primary} />
-            <Text style={styles.verifiedText}>{state.translate('reviews.verified')}</Text>
+            <Text style={styles.verifiedText}>{translate('reviews.verified')}</Text>
           </View>
         ) : null}
       </View>

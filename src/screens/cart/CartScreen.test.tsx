@@ -1,15 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { snacks } from '@/app/shell/snack';
 import * as catalog from '@/catalog/catalogOperations';
+import { formatMoney } from '@/catalog/formatMoney';
 import * as imageCache from '@/catalog/imageCache';
+import { appCurrency } from '@/catalog/prices';
 import { Product } from '@/catalog/Product';
-import { productJson } from '@/catalog/testing/productJson';
+import { pricesJson, productJson } from '@/catalog/testing/productJson';
 import { addToCart, changeQuantity } from '@/commerce/commerceState';
 import { renderWithApp } from '@/screens/common/testing/renderWithApp';
 import { StoreError } from '@/store/StoreError';
 
 import { CartScreen } from './CartScreen';
+import * as lineChanges from './LineChanges';
 
 const product = (id: number, extra: Record<string, unknown> = {}) =>
   new Product(productJson({ id, name: `Product ${id}`, ...extra }));
@@ -118,5 +122,64 @@ describe('CartScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: app.state.translate('cart.removeCoupon', { code: 'welcome10' }) }));
     expect(app.state.coupons).toEqual([]);
     await app.dispose();
+  });
+
+  describe('a long cart', () => {
+    const LINES = 60;
+    const fill = (state: Parameters<typeof addToCart>[0]) => {
+      for (let id = 1; id <= LINES; id++) {
+        const cents = String(id * 100);
+        addToCart(state, product(id, { on_sale: false, prices: pricesJson({ price: cents, regular_price: cents, sale_price: cents }) }));
+      }
+    };
+    const drawnLines = () =>
+      screen
+        .queryAllByTestId(/^cart-line-\d+$/)
+        .map((row) => Number(row.props.testID.slice('cart-line-'.length)));
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          layoutMeasurement: { width: 390, height: 844 },
+          contentSize: { width: 390, height: 20_000 },
+        },
+      });
+
+    it('draws a window of rows, every row comes into it by scrolling, and the totals count every line', async () => {
+      const app = await renderCart(fill);
+      const first = drawnLines();
+      expect(first[0]).toBe(1);
+      expect(first.length).toBeGreaterThan(4);
+      expect(first.length).toBeLessThan(LINES / 2);
+      expect(screen.getByText(app.state.translate('cart.itemCount', { count: LINES }))).toBeTruthy();
+      // 1 + 2 + … + 60 euros.
+      expect(screen.getByText(formatMoney(appCurrency(app.state), 1830))).toBeTruthy();
+
+      const seen = new Set(first);
+      for (let y = 0; y <= LINES * 112; y += 400) {
+        act(() => scrollTo(y));
+        const drawn = drawnLines();
+        expect(drawn.length).toBeLessThan(LINES / 2);
+        // The drawn rows are consecutive and in cart order.
+        expect(drawn).toEqual(drawn.map((_, index) => drawn[0] + index));
+        drawn.forEach((id) => seen.add(id));
+      }
+      expect(seen.size).toBe(LINES);
+      expect(drawnLines()).toContain(LINES);
+      expect(drawnLines()).not.toContain(1);
+      await app.dispose();
+    });
+
+    it('a quantity tap redraws only its own row, and the count and subtotal follow', async () => {
+      const app = await renderCart(fill);
+      const rows = jest.spyOn(lineChanges, 'LineChanges');
+      fireEvent.press(within(screen.getByTestId('cart-line-3')).getByRole('button', { name: app.state.translate('cart.increase') }));
+      await act(async () => {});
+      expect(rows.mock.calls.map(([props]) => props.line.product.id)).toEqual([3]);
+      expect(screen.getByText(app.state.translate('cart.itemCount', { count: LINES + 1 }))).toBeTruthy();
+      expect(screen.getByText(formatMoney(appCurrency(app.state), 1833))).toBeTruthy();
+      expect(within(screen.getByTestId('cart-line-3')).getByText('6,00 €')).toBeTruthy();
+      await app.dispose();
+    });
   });
 });

@@ -89,15 +89,36 @@ function storedObjects(state: CommerceState, key: string): JsonObject[] {
   return Array.isArray(value) ? value.filter(isObject) : [];
 }
 
-/** Writes all four collections and the watch memory; the writes are started, not awaited. */
+// Line records are replaced, never changed, so a line's stored text is made once.
+const lineTexts = new WeakMap<CartLine, string>();
+
+function lineText(line: CartLine): string {
+  let text = lineTexts.get(line);
+  if (text === undefined) {
+    text = JSON.stringify(lineJson(line));
+    lineTexts.set(line, text);
+  }
+  return text;
+}
+
+/**
+ * Writes all four collections and the watch memory; the writes are started, not awaited. A value
+ * equal to the one stored is not written again.
+ */
 export function saveCommerceState(state: CommerceState): void {
   const prefs = state.preferences;
   const ignore = () => undefined;
-  prefs.setString(PREF_CART, JSON.stringify([...state.cart.values()].map(lineJson))).catch(ignore);
-  prefs.setString(PREF_WISHLIST, JSON.stringify([...state.wishlist.values()].map((product) => product.toJson()))).catch(ignore);
-  prefs.setString(PREF_NOTIFICATIONS, JSON.stringify(state.notifications.map(notificationJson))).catch(ignore);
-  prefs.setStringList(PREF_COUPONS, state.coupons).catch(ignore);
-  prefs.setString(PREF_WATCH, watchJson(state.watch)).catch(ignore);
+  const put = (key: string, text: string) => {
+    if (prefs.getString(key) !== text) prefs.setString(key, text).catch(ignore);
+  };
+  put(PREF_CART, `[${Array.from(state.cart.values(), lineText).join(',')}]`);
+  put(PREF_WISHLIST, JSON.stringify([...state.wishlist.values()].map((product) => product.toJson())));
+  put(PREF_NOTIFICATIONS, JSON.stringify(state.notifications.map(notificationJson)));
+  const coupons = prefs.getStringList(PREF_COUPONS);
+  if (!coupons || coupons.length !== state.coupons.length || coupons.some((code, index) => code !== state.coupons[index])) {
+    prefs.setStringList(PREF_COUPONS, state.coupons).catch(ignore);
+  }
+  put(PREF_WATCH, watchJson(state.watch));
 }
 
 /** Each key is read on its own: an unreadable value leaves only its own collection empty. */

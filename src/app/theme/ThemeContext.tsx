@@ -47,3 +47,19 @@ export function useTheme(): Theme {
 export function usePalette(): PaletteColors {
   return useContext(ThemeContext).colors;
 }
+
+const sharedStyles = new WeakMap<object, Map<(input: never) => unknown, unknown>>();
+
+/**
+ * `make(input)`, made once per theme (or palette) for every view that draws with it: for views
+ * drawn many times over, such as list rows, whose styles would otherwise be built per row.
+ */
+export function useSharedStyles<I extends object, S>(input: I, make: (input: I) => S): S {
+  let made = sharedStyles.get(input);
+  if (!made) {
+    made = new Map();
+    sharedStyles.set(input, made);
+  }
+  if (!made.has(make)) made.set(make, make(input));
+  return made.get(make) as S;
+}

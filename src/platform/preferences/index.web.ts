@@ -1,8 +1,22 @@
 // The web build of AsyncStorage keeps its values in localStorage.
 import { asyncStorageBackend } from './asyncStorageBackend';
+import { deferredWrites } from './deferredWrites';
 import { preferencesPort } from './openPreferences';
 import type { PreferencesPort } from './types';
 
 export type { Preferences, PreferencesPort } from './types';
 
-export const preferences = preferencesPort(asyncStorageBackend) satisfies PreferencesPort;
+// localStorage writes block the page: they run after the frame that made the change, and at once
+// when the page is hidden or left.
+const backend = deferredWrites(asyncStorageBackend, (run) => {
+  if (document.visibilityState === 'hidden') setTimeout(run, 0);
+  else requestAnimationFrame(() => setTimeout(run, 0));
+});
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', backend.flush);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') backend.flush();
+  });
+}
+
+export const preferences = preferencesPort(backend) satisfies PreferencesPort;

@@ -1,10 +1,10 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useShell } from '@/app/shell/ShellContext';
 import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import { selectionSummary } from '@/catalog/Product';
 import { lineLimits, linePrice, type CartLine } from '@/commerce/CartLine';
@@ -23,7 +23,7 @@ export const CartLineRow = memo(function CartLineRow({ lineKey, line }: { lineKe
   const translate = useTranslate();
   const shell = useShell();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const record = line.variation ?? line.product;
   const image = line.variation?.cardImageUrl || line.product.cardImageUrl;
   const limits = lineLimits(line);

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useMemo } from 'react';
+import { Fragment, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
@@ -36,10 +36,18 @@ export function CartScreen() {
   useWatchRefresh();
   const title = translate('cart.title');
   const lines = useMemo(() => [...cart.values()], [cart]);
+  // An unchanged line keeps its entry, so its row is not drawn again.
+  const [entryOf] = useState(() => new WeakMap<CartLine, Entry>());
   const [shown, setAside] = useMemo(() => {
-    const entries = [...cart];
+    const entries = [...cart].map(([key, line]): Entry => {
+      const known = entryOf.get(line);
+      if (known && known[0] === key) return known;
+      const entry = [key, line] as const;
+      entryOf.set(line, entry);
+      return entry;
+    });
     return [entries.filter(([, line]) => !isSetAside(line)), entries.filter(([, line]) => isSetAside(line))];
-  }, [cart]);
+  }, [cart, entryOf]);
   const renderRow = useCallback(
     ([key, line]: Entry, index: number) => (
       <>

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
@@ -16,7 +16,7 @@ import { useShownRef } from '@/screens/common/useShownRef';
  * The coupon field with its apply button, and the stored codes as chips. A code is checked with
  * the store first: a refused one stays in the field with the store's message under it.
  */
-export function CouponEntry() {
+export const CouponEntry = memo(function CouponEntry() {
   const state = useAppStateRef();
   const translate = useTranslate();
   const checks = useAppSelector((s) => s.couponChecks);
@@ -108,7 +108,7 @@ export function CouponEntry() {
       ) : null}
     </View>
   );
-}
+});
 
 /** A saved code: its discount once the store took it, struck through in the error colour once it refused it. */
 function CouponChip({ code, styles }: { code: string; styles: ReturnType<typeof makeStyles> }) {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { usePageScroll, useVisibleSpan } from './PageScroll';
@@ -49,15 +49,23 @@ export function WindowedRows<T>({ items, keyOf, renderRow, estimate, testID }: W
   return (
     <View ref={list} onLayout={onLayout} testID={testID}>
       {above > 0 ? <View style={{ height: above }} /> : null}
-      {items.slice(first, last).map((item, offset) => {
-        const key = keys[first + offset];
-        return (
-          <View key={key} onLayout={(event) => measure(key, event.nativeEvent.layout.height)}>
-            {renderRow(item, first + offset)}
-          </View>
-        );
-      })}
+      {items.slice(first, last).map((item, offset) => (
+        <WindowRow key={keys[first + offset]} rowKey={keys[first + offset]} item={item} index={first + offset} renderRow={renderRow} onMeasure={measure} />
+      ))}
       {below > 0 ? <View style={{ height: below }} /> : null}
     </View>
   );
 }
+
+interface WindowRowProps<T> {
+  rowKey: string;
+  item: T;
+  index: number;
+  renderRow: (item: T, index: number) => ReactNode;
+  onMeasure: (key: string, height: number) => void;
+}
+
+/** One drawn row, measured as it lays out; drawn again only when its item, place or drawing changes. */
+const WindowRow = memo(function WindowRow<T>({ rowKey, item, index, renderRow, onMeasure }: WindowRowProps<T>) {
+  return <View onLayout={(event) => onMeasure(rowKey, event.nativeEvent.layout.height)}>{renderRow(item, index)}</View>;
+}) as <T>(props: WindowRowProps<T>) => ReactNode;

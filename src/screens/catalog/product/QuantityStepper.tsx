@@ -1,10 +1,9 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 
 export interface QuantityStepperProps {
   value: number;
@@ -37,7 +36,7 @@ export function QuantityStepper({
 }: QuantityStepperProps) {
   const translate = useTranslate();
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   const by = Math.max(1, step);
   const canDecrease = value - by >= minimum;
   const canIncrease = value + by <= maximum;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,12 +19,13 @@ const TAB_ICONS: Record<ShellTab, [IconName, IconName]> = {
   account: ['person-outline', 'person'],
 };
 
-function TabButton({
+/** Drawn again only when its own label, badge or selection changes. */
+const TabButton = memo(function TabButton({
   tab,
   selected,
   badge,
   label,
-  onPress,
+  onSelect,
   styles,
   colors,
 }: {
@@ -32,7 +33,7 @@ function TabButton({
   selected: boolean;
   badge: number;
   label: string;
-  onPress: () => void;
+  onSelect: (tab: ShellTab) => void;
   styles: ReturnType<typeof makeStyles>;
   colors: PaletteColors;
 }) {
@@ -45,7 +46,7 @@ function TabButton({
   return (
     <Pressable
       style={styles.tab}
-      onPress={onPress}
+      onPress={() => onSelect(tab)}
       accessibilityRole="tab"
       accessibilityLabel={withCount(label, badge)}
       accessibilityState={{ selected }}
@@ -67,7 +68,7 @@ function TabButton({
       </Text>
     </Pressable>
   );
-}
+});
 
 export function TabBar({ selected, onSelect }: { selected: ShellTab | undefined; onSelect: (tab: ShellTab) => void }) {
   const translate = useTranslate();
@@ -87,7 +88,7 @@ export function TabBar({ selected, onSelect }: { selected: ShellTab | undefined;
             selected={selected === tab}
             badge={badges[tab] ?? 0}
             label={translate(`nav.${tab}`)}
-            onPress={() => onSelect(tab)}
+            onSelect={onSelect}
             styles={styles}
             colors={colors}
           />

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
@@ -6,7 +6,7 @@ import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 /** Brand name, thanks and the policies and contact links at the end of a page. */
-export function StoreFooter() {
+export const StoreFooter = memo(function StoreFooter() {
   const state = useAppStateRef();
   const translate = useTranslate();
   const shell = useShell();
@@ -36,7 +36,7 @@ export function StoreFooter() {
       </View>
     </View>
   );
-}
+});
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({

@@ -2,7 +2,7 @@ import { CurrencyFormat } from './CurrencyFormat';
 import { parseDateTime } from './dateTime';
 import { decodeEntities } from './html/decodeEntities';
 import { plainText } from './html/plainText';
-import { asObject, isNotFalse, isTrue, readIdList, readInt, readReal, readText, type JsonObject } from './json';
+import { asObject, isNotFalse, isTrue, readIdList, readInt, readReal, readText, sameJson, type JsonObject } from './json';
 import {
   readAttributes,
   readImages,
@@ -112,6 +112,11 @@ export class Product {
   /** The kept object, without `_links`. */
   toJson(): JsonObject {
     return this.json;
+  }
+
+  /** Whether the other record holds the same data as this one. */
+  sameRecord(other: Product): boolean {
+    return other === this || sameJson(this.json, other.json);
   }
 
   get currency(): CurrencyFormat {

@@ -1,4 +1,4 @@
-import { readIdList, readInt, readObjects, readPositiveInt, readReal, readText, readTrimmed } from './json';
+import { readIdList, readInt, readObjects, readPositiveInt, readReal, readText, readTrimmed, sameJson } from './json';
 
 describe('lenient JSON readers', () => {
   it.each([
@@ -55,5 +55,19 @@ describe('lenient JSON readers', () => {
     expect(readObjects({ 0: {} })).toEqual([]);
     expect(readIdList([3, '4', 0, 'x', -2, 4.5, 3])).toEqual([3, 4, 4, 3]);
     expect(readIdList('3,4')).toEqual([]);
+  });
+});
+
+describe('sameJson', () => {
+  it.each([
+    [{ a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],
+    [{ a: 1 }, { a: 1, b: undefined }, false],
+    [{ a: [1, 2] }, { a: [2, 1] }, false],
+    [{ a: null }, { a: {} }, false],
+    [[1], { 0: 1 }, false],
+    ['1', 1, false],
+    [{ a: { b: { c: 2 } } }, { a: { b: { c: 3 } } }, false],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(sameJson(a, b)).toBe(same);
   });
 });

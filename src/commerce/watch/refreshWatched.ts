@@ -67,21 +67,24 @@ async function fetchFresh(state: WatchState): Promise<FreshRecords | undefined> 
 function freshLine(line: CartLine, fresh: FreshRecords): CartLine {
   if (!fresh.asked.has(line.product.id) || (line.variation && !fresh.variations.has(line.product.id))) return line;
   const product = fresh.products.get(line.product.id);
-  if (!product) return { ...line, gone: true };
-  if (!line.variation) return { ...line, product, gone: undefined };
+  if (!product) return line.gone ? line : { ...line, gone: true };
+  // A line the store answered unchanged stays the same record: its row is not drawn again.
+  const sameProduct = product.sameRecord(line.product);
+  if (!line.variation) return sameProduct && !line.gone ? line : { ...line, product, gone: undefined };
   const variation = fresh.variations.get(line.product.id)?.get(line.variation.id);
-  if (!variation) return { ...line, product, gone: true };
-  return { ...line, product, variation, gone: undefined };
+  if (!variation) return sameProduct && line.gone ? line : { ...line, product, gone: true };
+  return sameProduct && variation.sameRecord(line.variation) && !line.gone ? line : { ...line, product, variation, gone: undefined };
 }
 
 /** Compares the fresh records with what the device knew, raises the wishlist notices and saves. */
 export function applyFresh(state: WatchState, fresh: FreshRecords, now = Date.now()): void {
+  const notificationsBefore = state.notifications;
   const wishlist = new Map(state.wishlist);
   let memory = state.watch;
   for (const [id, saved] of state.wishlist) {
     const product = fresh.products.get(id);
     if (!product || product.lacksPrices) continue;
-    wishlist.set(id, product);
+    if (!product.sameRecord(saved)) wishlist.set(id, product);
     const variationId = memory.variations.get(id);
     const watched = variationId === undefined ? product : fresh.variations.get(id)?.get(variationId);
     if (!watched) continue;
@@ -94,7 +97,15 @@ export function applyFresh(state: WatchState, fresh: FreshRecords, now = Date.no
     }
   }
   const cart = new Map<string, CartLine>();
-  for (const [key, line] of state.cart) cart.set(key, freshLine(line, fresh));
+  let changed = state.watch !== memory || state.notifications !== notificationsBefore;
+  for (const [key, line] of state.cart) {
+    const next = freshLine(line, fresh);
+    if (next !== line) changed = true;
+    cart.set(key, next);
+  }
+  for (const [id, product] of wishlist) if (product !== state.wishlist.get(id)) changed = true;
+  // An answer that changes nothing redraws nothing.
+  if (!changed) return;
   state.wishlist = wishlist;
   state.watch = memory;
   state.cart = cart;

@@ -171,6 +171,29 @@ describe('cart changes', () => {
     expect(changedLines(restarted)).toEqual([]);
   });
 
+  it('an answer that changes nothing keeps every line and redraws nothing; a changed product replaces only its line', async () => {
+    const state = shop.state;
+    const tee = await demoProduct(state, 'pocket-tee');
+    const hoodie = await demoVariation(state, 'classic-hoodie', { pa_color: 'navy', pa_size: 's' });
+    addToCart(state, tee);
+    addToCart(state, hoodie.product, hoodie.variation, hoodie.selection);
+    await refreshWatched(state);
+    const [teeKey, hoodieKey] = [...state.cart.keys()];
+    const [cart, teeLine, hoodieLine] = [state.cart, state.cart.get(teeKey), state.cart.get(hoodieKey)];
+    const notified = jest.fn();
+    state.subscribe(notified);
+    await refreshWatched(state);
+    expect(notified).not.toHaveBeenCalled();
+    expect(state.cart).toBe(cart);
+
+    shop.store.changeProduct(hoodie.variation.id, { regular_price: 6500 });
+    await refreshWatched(state);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(state.cart.get(teeKey)).toBe(teeLine);
+    expect(state.cart.get(hoodieKey)).not.toBe(hoodieLine);
+    expect(lineChanges(state.cart.get(hoodieKey)!)).toEqual([{ kind: 'price', from: 69, to: 65 }]);
+  });
+
   it('keeps lines that can no longer be bought aside: out of the subtotal and the hand-over, and after an order', async () => {
     const state = shop.state;
     const tee = await demoProduct(state, 'pocket-tee');

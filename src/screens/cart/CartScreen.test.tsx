@@ -145,11 +145,17 @@ describe('CartScreen', () => {
         },
       });
 
+    // The screens around the visible one are drawn after the first frame.
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
     it('draws a window of rows, every row comes into it by scrolling, and the totals count every line', async () => {
       const app = await renderCart(fill);
+      const onScreen = drawnLines().length;
+      await settle();
       const first = drawnLines();
       expect(first[0]).toBe(1);
-      expect(first.length).toBeGreaterThan(4);
+      expect(onScreen).toBeGreaterThan(4);
+      expect(first.length).toBeGreaterThan(onScreen);
       expect(first.length).toBeLessThan(LINES / 2);
       expect(screen.getByText(app.state.translate('cart.itemCount', { count: LINES }))).toBeTruthy();
       // 1 + 2 + … + 60 euros.
@@ -172,6 +178,7 @@ describe('CartScreen', () => {
 
     it('a quantity tap redraws only its own row, and the count and subtotal follow', async () => {
       const app = await renderCart(fill);
+      await settle();
       const rows = jest.spyOn(lineChanges, 'LineChanges');
       fireEvent.press(within(screen.getByTestId('cart-line-3')).getByRole('button', { name: app.state.translate('cart.increase') }));
       await act(async () => {});

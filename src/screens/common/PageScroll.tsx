@@ -111,22 +111,28 @@ export function useVisibleRows(top: number | undefined, stride: number, count: n
 
 /**
  * The rows of a list of rows of differing heights (`offsets[i]` is where row i starts, the last
- * entry the list's height) that lie within a screen of the visible part of the page, widened to
- * steps of `step` rows. Before the page is measured, the first two screens of the window's height.
+ * entry the list's height) that lie within `reach` screens of the visible part of the page,
+ * widened to steps of `step` rows. Before the page is measured a screen is `screen` high.
  */
-export function useVisibleSpan(top: number | undefined, offsets: readonly number[], step: number, screen: number): readonly [number, number] {
+export function useVisibleSpan(
+  top: number | undefined,
+  offsets: readonly number[],
+  step: number,
+  screen: number,
+  reach: number,
+): readonly [number, number] {
   const scroll = usePageScroll();
   const count = offsets.length - 1;
   const range = useCallback((): string => {
     if (!scroll) return `0:${count}`;
     const viewport = scroll.viewport > 0 ? scroll.viewport : screen;
     const origin = scroll.offset - scroll.contentTop - (top ?? 0);
-    const from = rowAt(offsets, origin - viewport);
-    const to = rowAt(offsets, origin + 2 * viewport) + 1;
+    const from = rowAt(offsets, origin - reach * viewport);
+    const to = rowAt(offsets, origin + (1 + reach) * viewport) + 1;
     const first = Math.max(0, Math.floor(from / step) * step);
     const last = Math.min(count, Math.max(first, Math.ceil(to / step) * step));
     return `${first}:${last}`;
-  }, [scroll, top, offsets, count, step, screen]);
+  }, [scroll, top, offsets, count, step, screen, reach]);
   const subscribe = useCallback((listener: () => void) => (scroll ? scroll.subscribeMoves(listener) : () => undefined), [scroll]);
   const [first, last] = useSyncExternalStore(subscribe, range, range).split(':').map(Number);
   return [first, last] as const;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { usePageScroll, useVisibleSpan } from './PageScroll';
@@ -17,7 +17,8 @@ export interface WindowedRowsProps<T> {
 
 /**
  * A column of rows inside the page (the page scrolls) that draws only the rows within a screen
- * of the visible part; the others keep their last drawn (or estimated) height as empty space.
+ * of the visible part (at first only the visible ones); the others keep their last drawn (or
+ * estimated) height as empty space.
  */
 export function WindowedRows<T>({ items, keyOf, renderRow, estimate, testID }: WindowedRowsProps<T>) {
   const scroll = usePageScroll();
@@ -38,7 +39,19 @@ export function WindowedRows<T>({ items, keyOf, renderRow, estimate, testID }: W
     const content = scroll?.contentView;
     if (content && list.current) list.current.measureLayout(content, (_x, y) => setTop(y), () => undefined);
   };
-  const [first, last] = useVisibleSpan(top, offsets, STEP_ROWS, screen);
+  // The first frame draws what is on the screen; the screens around it follow after that frame.
+  const [reach, setReach] = useState(0);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReach(1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const [first, last] = useVisibleSpan(top, offsets, STEP_ROWS, screen, reach);
 
   const measure = useCallback((key: string, height: number) => {
     setHeights((last) => (Math.abs((last.get(key) ?? -1) - height) < 0.5 ? last : new Map(last).set(key, height)));

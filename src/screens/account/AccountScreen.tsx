@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { refreshCustomer } from '@/account/profileOperations';
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState, useAppStateRef } from '@/app/state/AppStateContext';
+import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { MenuGroup } from '@/screens/common/MenuGroup';
 import { MenuRow } from '@/screens/common/MenuRow';
 import { PageLayout } from '@/screens/common/PageLayout';
@@ -15,14 +15,14 @@ import { SignInCard } from './SignInCard';
 
 /** The account tab: the sign-in card when signed out, the account menu when signed in. */
 export function AccountScreen() {
-  const state = useAppState();
+  const translate = useTranslate();
   const stateRef = useAppStateRef();
   const shell = useShell();
-  const customer = state.session?.customer;
+  const customer = useAppSelector((state) => state.session?.customer);
   const refresh = useCallback(() => refreshCustomer(stateRef).catch(() => undefined), [stateRef]);
   return (
     <PageLayout onRefresh={customer ? refresh : undefined}>
-      <PageTitle title={state.translate('account.title')} />
+      <PageTitle title={translate('account.title')} />
       {customer ? (
         <AccountView customer={customer} />
       ) : (
@@ -33,8 +33,8 @@ export function AccountScreen() {
             <MenuGroup>
               <MenuRow
                 icon="options-outline"
-                title={state.translate('settings.title')}
-                detail={state.translate('account.settingsDetail')}
+                title={translate('settings.title')}
+                detail={translate('account.settingsDetail')}
                 onPress={() => void shell.openSettings()}
               />
             </MenuGroup>

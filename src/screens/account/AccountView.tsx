@@ -6,7 +6,7 @@ import type { Customer } from '@/account/Customer';
 import { confirmDialog } from '@/app/overlays/confirmDialog';
 import { useOverlays } from '@/app/overlays/OverlayContext';
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { usePalette } from '@/app/theme/ThemeContext';
 import { MenuGroup } from '@/screens/common/MenuGroup';
 import { MenuRow } from '@/screens/common/MenuRow';
@@ -20,12 +20,14 @@ import { ProfileScreen } from './ProfileScreen';
 
 /** The signed-in account tab: greeting, the customer's pages, sign-out and deletion. */
 export function AccountView({ customer }: { customer: Customer }) {
-  const state = useAppState();
+  const state = useAppStateRef();
+  const translate = useTranslate();
+  const storeConfig = useAppSelector((s) => s.storeConfig);
   const shell = useShell();
   const overlays = useOverlays();
   const colors = usePalette();
   const styles = useMemo(() => makeStyles(), []);
-  const t = (key: string) => state.translate(key);
+  const t = (key: string) => translate(key);
   const confirmSignOut = async () => {
     const confirmed = await confirmDialog(overlays, {
       title: t('account.signOutTitle'),
@@ -41,7 +43,7 @@ export function AccountView({ customer }: { customer: Customer }) {
       <MenuGroup>
         <MenuRow icon="person-outline" title={t('profile.title')} detail={t('profile.detail')} onPress={() => void shell.openScreen(<ProfileScreen />, { kind: 'page', name: 'profile' })} />
         <MenuRow icon="receipt-outline" title={t('orders.title')} detail={t('account.ordersDetail')} onPress={() => void shell.openScreen(<OrdersScreen />, { kind: 'page', name: 'orders' })} />
-        {state.storeConfig.supports('downloads') ? (
+        {storeConfig.supports('downloads') ? (
           <MenuRow icon="download-outline" title={t('downloads.title')} detail={t('downloads.detail')} onPress={() => void shell.openScreen(<DownloadsScreen />, { kind: 'page', name: 'downloads' })} />
         ) : null}
         <MenuRow icon="location-outline" title={t('addresses.title')} detail={t('account.addressesDetail')} onPress={() => void shell.openScreen(<AddressesScreen />, { kind: 'page', name: 'addresses' })} />

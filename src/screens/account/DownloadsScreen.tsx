@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fetchDownloads } from '@/account/downloads';
-import { useAppState, useAppStateRef } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { EmptyView } from '@/screens/common/EmptyView';
 import { ErrorView } from '@/screens/common/ErrorView';
@@ -17,7 +17,7 @@ import { useScreenLoader } from './useScreenLoader';
 
 /** The customer's downloadable purchases. */
 export function DownloadsScreen() {
-  const state = useAppState();
+  const translate = useTranslate();
   const stateRef = useAppStateRef();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
@@ -32,11 +32,11 @@ export function DownloadsScreen() {
 
   let content;
   if (!list) content = load.error === undefined ? <LoadingView /> : <ErrorView message={load.error} onRetry={() => void loader.reload()} />;
-  else if (list.downloads.length === 0) content = <EmptyView icon="download-outline" message={state.translate('downloads.empty')} />;
+  else if (list.downloads.length === 0) content = <EmptyView icon="download-outline" message={translate('downloads.empty')} />;
   else {
     content = (
       <View style={styles.list}>
-        {list.requiresLogin ? <Text style={styles.note}>{state.translate('downloads.loginNote')}</Text> : null}
+        {list.requiresLogin ? <Text style={styles.note}>{translate('downloads.loginNote')}</Text> : null}
         {list.downloads.map((download, index) => (
           <DownloadCard key={`${download.url}:${index}`} download={download} />
         ))}
@@ -45,7 +45,7 @@ export function DownloadsScreen() {
   }
   return (
     <PageLayout onRefresh={() => loader.reload()}>
-      <PageTitle title={state.translate('downloads.title')} />
+      <PageTitle title={translate('downloads.title')} />
       {content}
     </PageLayout>
   );

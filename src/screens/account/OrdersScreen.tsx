@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { fetchOrders, type OrderPage } from '@/account/orders';
 import type { Order } from '@/account/Order';
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState, useAppStateRef } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { EmptyView } from '@/screens/common/EmptyView';
 import { ErrorView } from '@/screens/common/ErrorView';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
@@ -26,7 +26,7 @@ interface OrdersShown {
 
 /** The customer's orders, 20 a page, in the store's order. */
 export function OrdersScreen() {
-  const state = useAppState();
+  const translate = useTranslate();
   const stateRef = useAppStateRef();
   const shell = useShell();
   const shown = useShownRef();
@@ -55,7 +55,7 @@ export function OrdersScreen() {
   if (!held) {
     content = load.error === undefined ? <LoadingView /> : <ErrorView message={load.error} onRetry={() => void loader.reload()} />;
   } else if (held.orders.length === 0) {
-    content = <EmptyView icon="receipt-outline" message={state.translate('orders.empty')} />;
+    content = <EmptyView icon="receipt-outline" message={translate('orders.empty')} />;
   } else {
     content = (
       <View style={styles.list}>
@@ -63,14 +63,14 @@ export function OrdersScreen() {
           <OrderCard key={`${order.id}:${index}`} order={order} onOpen={() => void shell.openScreen(<OrderScreen order={order} />, { kind: 'order', id: order.id })} />
         ))}
         {held.last.page < held.last.pages ? (
-          <PrimaryButton label={state.translate('products.loadMore')} height={52} busy={loadingMore} onPress={() => void loadMore()} />
+          <PrimaryButton label={translate('products.loadMore')} height={52} busy={loadingMore} onPress={() => void loadMore()} />
         ) : null}
       </View>
     );
   }
   return (
     <PageLayout onRefresh={() => loader.reload()}>
-      <PageTitle title={state.translate('orders.title')} />
+      <PageTitle title={translate('orders.title')} />
       {content}
     </PageLayout>
   );

@@ -5,7 +5,7 @@ import { register, signIn } from '@/account/authOperations';
 import { clearAccountError } from '@/account/runners';
 import { checkSignInForm, type SignInMode, type SignInProblems } from '@/account/signInForm';
 import { showSnack } from '@/app/shell/snack';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { openLink } from '@/commerce/links/openLink';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
@@ -17,7 +17,11 @@ import { useShownRef } from '@/screens/common/useShownRef';
 
 /** The signed-out account tab's card: sign in, or register when the store allows it. */
 export function SignInCard() {
-  const state = useAppState();
+  const state = useAppStateRef();
+  const translate = useTranslate();
+  const storeConfig = useAppSelector((s) => s.storeConfig);
+  const accountError = useAppSelector((s) => s.accountError);
+  const accountBusy = useAppSelector((s) => s.accountBusy);
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const shown = useShownRef();
@@ -27,9 +31,9 @@ export function SignInCard() {
   const [password, setPassword] = useState('');
   const [firstName, setFirstName] = useState('');
   const [problems, setProblems] = useState<SignInProblems>({});
-  const t = (key: string) => state.translate(key);
+  const t = (key: string) => translate(key);
 
-  if (!state.storeConfig.fromConnector) {
+  if (!storeConfig.fromConnector) {
     return (
       <SurfaceCard padding={20}>
         <Text style={styles.note}>{t('account.notConfigured')}</Text>
@@ -38,7 +42,7 @@ export function SignInCard() {
   }
 
   const registering = mode === 'register';
-  const lostPassword = state.storeConfig.link('lost_password').trim();
+  const lostPassword = storeConfig.link('lost_password').trim();
   const submit = async () => {
     const found = checkSignInForm(mode, { login, password, firstName });
     setProblems(found);
@@ -58,7 +62,7 @@ export function SignInCard() {
     void openLink(state.launcher, lostPassword, {
       inApp: true,
       isShown: () => shown.current,
-      onFailure: () => showSnack(state.translate('error.openLink')),
+      onFailure: () => showSnack(translate('error.openLink')),
     });
 
   return (
@@ -99,11 +103,11 @@ export function SignInCard() {
         returnKeyType="go"
         onSubmitEditing={() => void submit()}
       />
-      {state.accountError ? <Text style={styles.error}>{state.accountError}</Text> : null}
+      {accountError ? <Text style={styles.error}>{accountError}</Text> : null}
       <PrimaryButton
         label={t(registering ? 'account.register' : 'account.signIn')}
         icon="log-in-outline"
-        busy={state.accountBusy}
+        busy={accountBusy}
         onPress={() => void submit()}
       />
       {!registering && lostPassword !== '' ? (
@@ -111,7 +115,7 @@ export function SignInCard() {
           <Text style={styles.link}>{t('account.forgotPassword')}</Text>
         </Pressable>
       ) : null}
-      {state.storeConfig.registrationEnabled ? (
+      {storeConfig.registrationEnabled ? (
         <Pressable accessibilityRole="button" onPress={switchMode} style={styles.textButton}>
           <Text style={styles.link}>{t(registering ? 'account.haveAccount' : 'account.createAccount')}</Text>
         </Pressable>

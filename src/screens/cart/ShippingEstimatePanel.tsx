@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useOverlays } from '@/app/overlays/OverlayContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
 import { useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { estimatePlace } from '@/commerce/shipping/EstimateAddress';
 
@@ -16,14 +16,13 @@ import { useShippingEstimate } from './useShippingEstimate';
  * estimates, and for every store without the connector (the Store API alone serves them).
  */
 export function ShippingEstimatePanel() {
-  const state = useAppState();
-  const config = state.storeConfig;
+  const config = useAppSelector((state) => state.storeConfig);
   if (config.fromConnector && !config.supports('shipping_estimate')) return null;
   return <EstimatePanel />;
 }
 
 function EstimatePanel() {
-  const state = useAppState();
+  const translate = useTranslate();
   const theme = useTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   const overlays = useOverlays();
@@ -34,14 +33,14 @@ function EstimatePanel() {
   };
   const textButton = (key: string) => (
     <Pressable accessibilityRole="button" onPress={openSheet} hitSlop={8} style={({ pressed }) => pressed && styles.pressed}>
-      <Text style={styles.action}>{state.translate(key)}</Text>
+      <Text style={styles.action}>{translate(key)}</Text>
     </Pressable>
   );
 
   if (!view.address) {
     return (
       <View style={styles.root} testID="estimate-panel">
-        <Text style={styles.prompt}>{state.translate('estimate.prompt')}</Text>
+        <Text style={styles.prompt}>{translate('estimate.prompt')}</Text>
         {textButton('estimate.action')}
       </View>
     );
@@ -51,7 +50,7 @@ function EstimatePanel() {
       <View style={styles.head}>
         <Icon name="location-outline" size={18} color={theme.colors.primary} />
         <Text style={styles.place} numberOfLines={2}>
-          {state.translate('estimate.to', { place: estimatePlace(view.address) })}
+          {translate('estimate.to', { place: estimatePlace(view.address) })}
         </Text>
         {view.loading ? <ActivityIndicator size="small" color={theme.colors.primary} testID="estimate-loading" /> : null}
         {textButton('estimate.change')}
@@ -61,7 +60,7 @@ function EstimatePanel() {
           {view.error}
         </Text>
       ) : null}
-      {!view.estimate && !view.error && view.outdated ? <Text style={styles.outdated}>{state.translate('estimate.outdated')}</Text> : null}
+      {!view.estimate && !view.error && view.outdated ? <Text style={styles.outdated}>{translate('estimate.outdated')}</Text> : null}
       {view.estimate ? <EstimateDetails estimate={view.estimate} onChooseRate={view.setPreferredRateId} /> : null}
     </View>
   );

@@ -151,7 +151,12 @@ describe('CartScreen', () => {
     it('draws a window of rows, every row comes into it by scrolling, and the totals count every line', async () => {
       const app = await renderCart(fill);
       const onScreen = drawnLines().length;
+      const firstRow = screen.getByTestId('cart-line-1');
+      expect(screen.queryByTestId('checkout-button')).toBeNull();
       await settle();
+      // The rest of the page joins below the lines, which stay as they were drawn.
+      expect(screen.getByTestId('checkout-button')).toBeTruthy();
+      expect(screen.getByTestId('cart-line-1')).toBe(firstRow);
       const first = drawnLines();
       expect(first[0]).toBe(1);
       expect(onScreen).toBeGreaterThan(4);

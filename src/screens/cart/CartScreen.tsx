@@ -11,6 +11,7 @@ import { isSetAside } from '@/commerce/watch/cartChanges';
 import { EmptyView } from '@/screens/common/EmptyView';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { PageTitle } from '@/screens/common/PageTitle';
+import { useAfterFirstFrame } from '@/screens/common/useAfterFirstFrame';
 import { WindowedRows } from '@/screens/common/WindowedRows';
 
 import { CartLineRow } from './CartLineRow';
@@ -34,6 +35,7 @@ export function CartScreen() {
   const { busy, checkout } = useCheckout();
   const reviewChanges = useChangeReview();
   useWatchRefresh();
+  const afterFirstFrame = useAfterFirstFrame();
   const title = translate('cart.title');
   const lines = useMemo(() => [...cart.values()], [cart]);
   // An unchanged line keeps its entry, so its row is not drawn again.
@@ -71,13 +73,21 @@ export function CartScreen() {
       </PageLayout>
     );
   }
-  const slot = modules.buildSlot('cart.below_items', { openScreen: shell.openScreen }, lines);
-  return (
-    <PageLayout>
+  // A cart longer than a screen draws its lines first and what lies below them a frame later.
+  // Keyed, so the lines stay mounted when the rest joins them.
+  const head = (
+    <Fragment key="lines">
       <PageTitle title={title} subtitle={translate('cart.itemCount', { count })} />
       <View style={styles.lines}>
         <WindowedRows items={shown} keyOf={entryKey} renderRow={renderRow} estimate={ROW_ESTIMATE} testID="cart-lines" />
       </View>
+    </Fragment>
+  );
+  if (!afterFirstFrame && shown.length > SCREEN_OF_LINES) return <PageLayout footer={false}>{head}</PageLayout>;
+  const slot = modules.buildSlot('cart.below_items', { openScreen: shell.openScreen }, lines);
+  return (
+    <PageLayout>
+      {head}
       <SetAsideLines entries={setAside} />
       <CrossSellSection lines={lines} />
       {slot.length > 0 ? (
@@ -97,6 +107,8 @@ type Entry = readonly [string, CartLine];
 const entryKey = ([key]: Entry) => key;
 /** A row's height before it is drawn: the picture and the row's padding. */
 const ROW_ESTIMATE = 112;
+/** Lines that fill a phone's screen. */
+const SCREEN_OF_LINES = 6;
 
 const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({

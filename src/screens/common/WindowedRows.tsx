@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { usePageScroll, useVisibleSpan } from './PageScroll';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 /** Rows added or dropped at a time as the page scrolls. */
 const STEP_ROWS = 4;
@@ -40,17 +41,7 @@ export function WindowedRows<T>({ items, keyOf, renderRow, estimate, testID }: W
     if (content && list.current) list.current.measureLayout(content, (_x, y) => setTop(y), () => undefined);
   };
   // The first frame draws what is on the screen; the screens around it follow after that frame.
-  const [reach, setReach] = useState(0);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setReach(1), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  const reach = useAfterFirstFrame() ? 1 : 0;
   const [first, last] = useVisibleSpan(top, offsets, STEP_ROWS, screen, reach);
 
   const measure = useCallback((key: string, height: number) => {

@@ -12,6 +12,7 @@ import type { AddressBar } from '@/platform/addressBar/types';
 import { LaunchOverlay } from './LaunchOverlay';
 import { MenuDrawer } from './MenuDrawer';
 import { PageHost } from './PageHost';
+import { CartScreen } from './screens';
 import { ShellController } from './ShellController';
 import { ShellHistory } from './ShellHistory';
 import { rootScreen, routePage, shellOperations } from './shellOperations';
@@ -47,6 +48,14 @@ export function AppShell({ addressBar }: { addressBar?: AddressBar }) {
     () => controller.changeCount,
   );
   const shell = useMemo(() => shellOperations(stateRef, controller), [stateRef, controller]);
+
+  // A shopper with lines in the cart is likely to open it: its code loads as soon as the shell stands.
+  const cartHasLines = useAppSelector((state) => state.cart.size > 0);
+  useEffect(() => {
+    if (!cartHasLines) return;
+    const timer = setTimeout(() => CartScreen.preload(), 0);
+    return () => clearTimeout(timer);
+  }, [cartHasLines]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

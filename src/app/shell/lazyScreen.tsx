@@ -8,7 +8,12 @@ import { LoadingView } from '@/screens/common/LoadingView';
  * once, and the first drawing after the load is one piece of work rather
  * than a suspended render resumed in slices between frames.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode = null): ComponentType<P> {
+export type LazyView<P extends object> = ComponentType<P> & {
+  /** Loads the code now, so the first showing needs no wait; a failure is left to that showing. */
+  preload(): void;
+};
+
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode = null): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = () =>
@@ -40,10 +45,10 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     const View = shown;
     return <View {...props} />;
   }
-  return LazyView;
+  return Object.assign(LazyView, { preload: () => void start().catch(() => undefined) });
 }
 
 /** A whole screen loaded on first use, with the loading view meanwhile. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   return lazyView(load, <LoadingView />);
 }

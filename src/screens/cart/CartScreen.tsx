@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useMemo, useState } from 'react';
+import { Fragment, memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
@@ -26,44 +26,16 @@ import { useWatchRefresh } from './useWatchRefresh';
 /** The cart tab: lines, suggestions, coupons, the estimate and checkout. */
 export function CartScreen() {
   const translate = useTranslate();
-  const cart = useAppSelector((state) => state.cart);
-  const count = useAppSelector(cartItemCount);
-  const modules = useModules();
+  const empty = useAppSelector((state) => state.cart.size === 0);
+  const long = useAppSelector((state) => state.cart.size > SCREEN_OF_LINES);
   const shell = useShell();
-  const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
-  const { busy, checkout } = useCheckout();
-  const reviewChanges = useChangeReview();
   useWatchRefresh();
   const afterFirstFrame = useAfterFirstFrame();
-  const title = translate('cart.title');
-  const lines = useMemo(() => [...cart.values()], [cart]);
-  // An unchanged line keeps its entry, so its row is not drawn again.
-  const [entryOf] = useState(() => new WeakMap<CartLine, Entry>());
-  const [shown, setAside] = useMemo(() => {
-    const entries = [...cart].map(([key, line]): Entry => {
-      const known = entryOf.get(line);
-      if (known && known[0] === key) return known;
-      const entry = [key, line] as const;
-      entryOf.set(line, entry);
-      return entry;
-    });
-    return [entries.filter(([, line]) => !isSetAside(line)), entries.filter(([, line]) => isSetAside(line))];
-  }, [cart, entryOf]);
-  const renderRow = useCallback(
-    ([key, line]: Entry, index: number) => (
-      <>
-        {index > 0 ? <View style={styles.divider} /> : null}
-        <CartLineRow lineKey={key} line={line} />
-      </>
-    ),
-    [styles],
-  );
 
-  if (cart.size === 0) {
+  if (empty) {
     return (
       <PageLayout>
-        <PageTitle title={title} />
+        <PageTitle title={translate('cart.title')} />
         <EmptyView
           icon="bag-handle-outline"
           message={translate('cart.empty')}
@@ -73,21 +45,81 @@ export function CartScreen() {
       </PageLayout>
     );
   }
-  // A cart longer than a screen draws its lines first and what lies below them a frame later.
   // Keyed, so the lines stay mounted when the rest joins them.
   const head = (
     <Fragment key="lines">
-      <PageTitle title={title} subtitle={translate('cart.itemCount', { count })} />
-      <View style={styles.lines}>
-        <WindowedRows items={shown} keyOf={entryKey} renderRow={renderRow} estimate={ROW_ESTIMATE} testID="cart-lines" />
-      </View>
+      <CartTitle />
+      <CartLines />
     </Fragment>
   );
-  if (!afterFirstFrame && shown.length > SCREEN_OF_LINES) return <PageLayout footer={false}>{head}</PageLayout>;
-  const slot = modules.buildSlot('cart.below_items', { openScreen: shell.openScreen }, lines);
+  // A cart longer than a screen draws its lines first and what lies below them a frame later.
+  if (!afterFirstFrame && long) return <PageLayout footer={false}>{head}</PageLayout>;
   return (
     <PageLayout>
       {head}
+      <CartTail />
+    </PageLayout>
+  );
+}
+
+// Each part below watches what it shows, so a quantity tap leaves the page frame alone.
+
+function CartTitle() {
+  const translate = useTranslate();
+  const count = useAppSelector(cartItemCount);
+  return <PageTitle title={translate('cart.title')} subtitle={translate('cart.itemCount', { count })} />;
+}
+
+/** The lines the order takes, drawn near the screen only. */
+const CartLines = memo(function CartLines() {
+  const cart = useAppSelector((state) => state.cart);
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  // An unchanged line keeps its entry, so its row is not drawn again.
+  const [entryOf] = useState(() => new WeakMap<CartLine, Entry>());
+  const shown = useMemo(
+    () =>
+      [...cart]
+        .filter(([, line]) => !isSetAside(line))
+        .map(([key, line]): Entry => {
+          const known = entryOf.get(line);
+          if (known && known[0] === key) return known;
+          const entry = [key, line] as const;
+          entryOf.set(line, entry);
+          return entry;
+        }),
+    [cart, entryOf],
+  );
+  const renderRow = useCallback(
+    ([key, line]: Entry, index: number) => (
+      <>
+        {index > 0 ? <View style={styles.divider} /> : null}
+        <CartLineRow lineKey={key} line={line} />
+      </>
+    ),
+    [styles],
+  );
+  return (
+    <View style={styles.lines}>
+      <WindowedRows items={shown} keyOf={entryKey} renderRow={renderRow} estimate={ROW_ESTIMATE} testID="cart-lines" />
+    </View>
+  );
+});
+
+/** Set-aside lines, suggestions, the module slot, coupons and the summary with checkout. */
+const CartTail = memo(function CartTail() {
+  const cart = useAppSelector((state) => state.cart);
+  const modules = useModules();
+  const shell = useShell();
+  const colors = usePalette();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const { busy, checkout } = useCheckout();
+  const reviewChanges = useChangeReview();
+  const lines = useMemo(() => [...cart.values()], [cart]);
+  const setAside = useMemo(() => [...cart].filter(([, line]) => isSetAside(line)), [cart]);
+  const slot = modules.buildSlot('cart.below_items', { openScreen: shell.openScreen }, lines);
+  return (
+    <>
       <SetAsideLines entries={setAside} />
       <CrossSellSection lines={lines} />
       {slot.length > 0 ? (
@@ -99,9 +131,9 @@ export function CartScreen() {
       ) : null}
       <CouponEntry />
       <CartSummary busy={busy} onCheckout={() => void reviewChanges().then((go) => (go ? checkout() : undefined))} />
-    </PageLayout>
+    </>
   );
-}
+});
 
 type Entry = readonly [string, CartLine];
 const entryKey = ([key]: Entry) => key;

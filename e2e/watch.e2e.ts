@@ -24,7 +24,8 @@ test('wishlist: a price drop on the store becomes one notice and a marker on the
     await page.getByTestId('search-input').fill('pocket tee');
     await page.getByTestId('search-screen').getByText('Pocket Tee', { exact: true }).first().click();
     await shown(page, 'product-name').waitFor();
-    await page.getByRole('button', { name: 'Add to wishlist' }).filter({ visible: true }).first().click();
+    // The product page's heart: the search results below stay visible while the page slides in.
+    await shown(page, 'product-screen').getByRole('button', { name: 'Add to wishlist' }).click();
 
     await shown(page, 'tab-wishlist').click();
     await shown(page, 'product-grid').getByText('Pocket Tee').waitFor();

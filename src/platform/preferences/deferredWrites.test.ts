@@ -17,7 +17,7 @@ describe('deferred preference writes', () => {
   }
 
   it('reads the new value at once and writes each key once, with its last value, when the schedule calls back', async () => {
-    const { backend, writes, runs, port } = setup();
+    const { backend, writes, runs, deferred, port } = setup();
     const prefs = await port.open();
     const saved = [prefs.setString('state.cart', '[1]'), prefs.setString('state.cart', '[1,2]'), prefs.setBool('flag', true)];
     expect(prefs.getString('state.cart')).toBe('[1,2]');
@@ -26,9 +26,12 @@ describe('deferred preference writes', () => {
     await Promise.all(saved);
     expect(writes).toEqual(['state.cart="[1,2]"', 'flag=true']);
     expect([backend.stored('state.cart'), backend.stored('flag')]).toEqual(['[1,2]', true]);
-    // A later change schedules again.
-    void prefs.setString('state.cart', '[]');
-    expect(runs).toHaveLength(2);
+    // A later change schedules again, and its text is made only when it is written.
+    const encode = jest.fn(() => '"[]"');
+    void deferred.writeEncoded?.('state.cart', encode);
+    expect([runs.length, encode.mock.calls.length]).toEqual([2, 0]);
+    runs[1]();
+    expect(encode).toHaveBeenCalledTimes(1);
   });
 
   it('a removal drops the waiting write; flush writes what waits without the schedule', async () => {

@@ -67,7 +67,8 @@ class LoadedPreferences implements Preferences {
   private put(key: string, value: Stored): Promise<void> {
     this.values.set(key, value);
     this.undecodable.delete(key);
-    return this.backend.write(key, JSON.stringify(value));
+    const backend = this.backend;
+    return backend.writeEncoded ? backend.writeEncoded(key, () => JSON.stringify(value)) : backend.write(key, JSON.stringify(value));
   }
 }
 

@@ -2,6 +2,8 @@
 export interface PreferenceBackend {
   readAll(): Promise<Record<string, string>>;
   write(key: string, raw: string): Promise<void>;
+  /** Like `write`, for a backend that writes later: `encode` runs only when the value is written. */
+  writeEncoded?(key: string, encode: () => string): Promise<void>;
   remove(key: string): Promise<void>;
 }
 

@@ -23,6 +23,16 @@ import { TabBar } from './TabBar';
 import { TopBar } from './TopBar';
 
 const TAB_BAR_HEIGHT = 64;
+/** Runs `run` when the event loop is idle (or after a moment where idle time is not reported); returns a cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 500);
+  return () => clearTimeout(timer);
+}
+
 const NO_CATEGORIES: readonly Category[] = [];
 
 /**
@@ -49,13 +59,17 @@ export function AppShell({ addressBar }: { addressBar?: AddressBar }) {
   );
   const shell = useMemo(() => shellOperations(stateRef, controller), [stateRef, controller]);
 
-  // A shopper with lines in the cart is likely to open it: its code loads as soon as the shell stands.
+  // A shopper with lines in the cart is likely to open it: once the app is idle its code loads, and
+  // its count text is made once, which builds the language's number format (tens of milliseconds
+  // on a slow phone) outside the tap that opens the cart.
   const cartHasLines = useAppSelector((state) => state.cart.size > 0);
   useEffect(() => {
     if (!cartHasLines) return;
-    const timer = setTimeout(() => CartScreen.preload(), 0);
-    return () => clearTimeout(timer);
-  }, [cartHasLines]);
+    return whenIdle(() => {
+      CartScreen.preload();
+      stateRef.translate('cart.itemCount', { count: 1 });
+    });
+  }, [cartHasLines, stateRef]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

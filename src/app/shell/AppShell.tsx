@@ -26,7 +26,7 @@ const TAB_BAR_HEIGHT = 64;
 /** Runs `run` when the event loop is idle (or after a moment where idle time is not reported); returns a cancel. */
 function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
+    const handle = requestIdleCallback(run, { timeout: 500 });
     return () => cancelIdleCallback(handle);
   }
   const timer = setTimeout(run, 500);

@@ -3,6 +3,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A fresh clone transforms every module on first use, inside the first test of each file; on a
+  // busy machine that alone can pass Jest's 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

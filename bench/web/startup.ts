@@ -166,7 +166,7 @@ export function startupRows(runs: StartupRuns): Row[] {
   }
   const firstCard = of(runs.first, 'firstCard');
   rows.push(
-    row('ratio repeat / first, first card', of(runs.repeat, 'firstCard') / firstCard, '×', 0.5),
+    row('ratio repeat / first, first card', of(runs.repeat, 'firstCard') / firstCard, '×', 0.3),
     row('ratio repeat / first, LCP', of(runs.repeat, 'lcp') / of(runs.first, 'lcp'), '×', 0.5),
     row('first visit: store round trips before first card', Math.max(...runs.first.map((visit) => visit.roundTrips)), 'count', 3, 'most of the runs; nothing saved'),
     row('configuration saved: store round trips before first card', Math.max(...runs.configSaved.map((visit) => visit.roundTrips)), 'count', 2, 'most of the runs'),

@@ -100,13 +100,9 @@ export function useVisibleRows(top: number | undefined, stride: number, count: n
     // A quick scroll moves the picture before the page hears of it: two screens either side keep rows under it.
     const from = scroll.offset - scroll.contentTop - top - 2 * scroll.viewport;
     const to = scroll.offset - scroll.contentTop - top + 3 * scroll.viewport;
-    const first = Math.max(0, Math.floor(from / stride / step) * step);
-    const last = Math.min(count, Math.max(first, Math.ceil(to / stride / step) * step));
-    return `${first}:${last}`;
+    return stepRange(from / stride, to / stride, step, count);
   }, [scroll, top, stride, count, step]);
-  const subscribe = useCallback((listener: () => void) => (scroll ? scroll.subscribeMoves(listener) : () => undefined), [scroll]);
-  const [first, last] = useSyncExternalStore(subscribe, range, range).split(':').map(Number);
-  return [first, last] as const;
+  return useScrollRange(scroll, range);
 }
 
 /**
@@ -129,10 +125,20 @@ export function useVisibleSpan(
     const origin = scroll.offset - scroll.contentTop - (top ?? 0);
     const from = rowAt(offsets, origin - reach * viewport);
     const to = rowAt(offsets, origin + (1 + reach) * viewport) + 1;
-    const first = Math.max(0, Math.floor(from / step) * step);
-    const last = Math.min(count, Math.max(first, Math.ceil(to / step) * step));
-    return `${first}:${last}`;
+    return stepRange(from, to, step, count);
   }, [scroll, top, offsets, count, step, screen, reach]);
+  return useScrollRange(scroll, range);
+}
+
+/** Rows `from` to `to` widened to whole steps of `step` rows, within `count`, as "first:last". */
+function stepRange(from: number, to: number, step: number, count: number): string {
+  const first = Math.max(0, Math.floor(from / step) * step);
+  const last = Math.min(count, Math.max(first, Math.ceil(to / step) * step));
+  return `${first}:${last}`;
+}
+
+/** The range `range()` gives, read again whenever the page scrolls; a new one redraws. */
+function useScrollRange(scroll: PageScroll | undefined, range: () => string): readonly [number, number] {
   const subscribe = useCallback((listener: () => void) => (scroll ? scroll.subscribeMoves(listener) : () => undefined), [scroll]);
   const [first, last] = useSyncExternalStore(subscribe, range, range).split(':').map(Number);
   return [first, last] as const;

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -9,12 +9,12 @@ import type { AppState } from '@/app/state/AppState';
 import type { AddressBar } from '@/platform/addressBar/types';
 import { AppStateProvider } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
-import { ThemeProvider, usePalette } from '@/app/theme/ThemeContext';
+import { ThemeProvider, usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import { ThemeFade } from '@/app/theme/ThemeFade';
 
 function Frame({ addressBar }: { addressBar?: AddressBar }) {
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   return (
     <View style={styles.frame}>
       <StatusBar style={colors.brightness === 'dark' ? 'light' : 'dark'} />

@@ -158,6 +158,20 @@ describe('stored form', () => {
     expect(JSON.stringify(restored.notifications)).toBe(saved[PREF_NOTIFICATIONS]);
   });
 
+  it('stores the cart as the JSON of its text, whatever the names hold', async () => {
+    await start();
+    const names = ['Quote " and \\ slash', 'Line\nbreak\ttab', 'Emoji 🛒 and \u2028', 'Lone \ud800 half'];
+    names.forEach((name, index) => addToCart(state, product(index + 1, { name })));
+    changeQuantity(state, '2', 3);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const raw = ports.preferenceBackend.values.get(PREF_CART)!;
+    expect(raw).toBe(JSON.stringify(state.preferences.getString(PREF_CART)));
+    const restored = await start({ [PREF_CART]: JSON.parse(raw) as string });
+    expect([...restored.cart.values()].map((line) => [line.product.name, line.quantity])).toEqual(
+      names.map((name, index) => [name, index === 1 ? 4 : 1]),
+    );
+  });
+
   it.each([
     [{ product: { id: 1 } }, 1],
     [{ product: { id: 1 }, quantity: '3' }, 3],

@@ -89,16 +89,18 @@ function storedObjects(state: CommerceState, key: string): JsonObject[] {
   return Array.isArray(value) ? value.filter(isObject) : [];
 }
 
-// Line records are replaced, never changed, so a line's stored text is made once.
-const lineTexts = new WeakMap<CartLine, string>();
+// Line records are replaced, never changed, so a line's stored text is made once, and so is that
+// text encoded again as part of the preference's JSON string.
+const storedLines = new WeakMap<CartLine, { text: string; quoted: string }>();
 
-function lineText(line: CartLine): string {
-  let text = lineTexts.get(line);
-  if (text === undefined) {
-    text = JSON.stringify(lineJson(line));
-    lineTexts.set(line, text);
+function storedLine(line: CartLine): { text: string; quoted: string } {
+  let texts = storedLines.get(line);
+  if (texts === undefined) {
+    const text = JSON.stringify(lineJson(line));
+    texts = { text, quoted: JSON.stringify(text).slice(1, -1) };
+    storedLines.set(line, texts);
   }
-  return text;
+  return texts;
 }
 
 /**
@@ -108,10 +110,16 @@ function lineText(line: CartLine): string {
 export function saveCommerceState(state: CommerceState): void {
   const prefs = state.preferences;
   const ignore = () => undefined;
-  const put = (key: string, text: string) => {
-    if (prefs.getString(key) !== text) prefs.setString(key, text).catch(ignore);
+  const put = (key: string, text: string, encoded?: () => string) => {
+    if (prefs.getString(key) !== text) prefs.setString(key, text, encoded).catch(ignore);
   };
-  put(PREF_CART, `[${Array.from(state.cart.values(), lineText).join(',')}]`);
+  // Escaping works character by character, so the whole text's encoding is its parts' encodings joined.
+  const lines = Array.from(state.cart.values(), storedLine);
+  put(
+    PREF_CART,
+    `[${lines.map(({ text }) => text).join(',')}]`,
+    () => `"[${lines.map(({ quoted }) => quoted).join(',')}]"`,
+  );
   put(PREF_WISHLIST, JSON.stringify([...state.wishlist.values()].map((product) => product.toJson())));
   put(PREF_NOTIFICATIONS, JSON.stringify(state.notifications.map(notificationJson)));
   const coupons = prefs.getStringList(PREF_COUPONS);

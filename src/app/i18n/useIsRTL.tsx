@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useLanguage } from '@/app/state/AppStateContext';
 import { DirectionScope, layoutDirection } from '@/platform/direction';
 
 const RightToLeft = createContext<boolean | undefined>(undefined);
@@ -13,9 +13,12 @@ export function useIsRTL(): boolean {
   return useContext(RightToLeft) ?? layoutDirection.isRTL('');
 }
 
-/** The shown language's reading direction for everything inside. */
+/**
+ * The shown language's reading direction for everything inside. It redraws only when the language
+ * changes: on the web its scope gives every view below a new locale context when drawn.
+ */
 export function LanguageDirection({ children }: { children: ReactNode }) {
-  const language = useAppState().translations.language;
+  const language = useLanguage();
   return (
     <RightToLeft.Provider value={layoutDirection.isRTL(language)}>
       <DirectionScope language={language}>{children}</DirectionScope>

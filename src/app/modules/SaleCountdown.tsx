@@ -1,10 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
 import { saleCountdown } from '@/catalog/prices';
 
@@ -12,7 +12,7 @@ import { saleCountdown } from '@/catalog/prices';
 export function SaleCountdown({ product }: { product: Product }) {
   const translate = useTranslate();
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   const [countdown] = useState(() => saleCountdown(product, new Date()));
   if (!countdown) return null;
   return (

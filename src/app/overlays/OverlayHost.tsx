@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, KeyboardAvoidingView, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStateRef } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 
 import type { Overlay, OverlayController } from './OverlayController';
 
@@ -56,7 +56,7 @@ function OverlayFrame({ overlay, styles }: { overlay: Overlay; styles: ReturnTyp
 /** Draws the overlays above the shell: sheets from the bottom, dialogs centred, pages full screen. */
 export function OverlayHost({ controller }: { controller: OverlayController }) {
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   useSyncExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.changeCount,

@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useAppSelector, useAppStateRef, useLanguage } from '@/app/state/AppStateContext';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { packagedImage } from '@/platform/assets/packagedImages';
 import { brandMark } from '@/app/theme/BrandLogo';
@@ -13,7 +13,7 @@ export function LaunchOverlay() {
   const { config } = useAppStateRef();
   const language = useLanguage();
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   const waiting = useAppSelector(isWaiting);
   const [endedAtMount] = useState(!waiting);
   const [ended, setEnded] = useState(!waiting);

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '@/app/theme/icons/Icon';
 import { useModules, useTranslate } from '@/app/state/AppStateContext';
 import { BrandLogo } from '@/app/theme/BrandLogo';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 import { categoryTree, type CategoryNode, type TreeCategory } from './categoryTree';
 import { useIsRTL } from '@/app/i18n/useIsRTL';
@@ -115,7 +115,7 @@ export function MenuDrawer<C extends TreeCategory>({
   const translate = useTranslate();
   const rtl = useIsRTL();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const panelWidth = Math.min(width * 0.84, 380);

@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import { ErrorBoundary } from '@/screens/common/ErrorBoundary';
 import { ErrorView } from '@/screens/common/ErrorView';
 
@@ -76,7 +76,7 @@ function AnimatedPage({
 /** The inner page stack: pages below the top stay mounted, hidden once the top page has settled. */
 export function PageHost({ pages }: { pages: readonly Page[] }) {
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   const [settled, setSettled] = useState<number>();
   const top = pages[pages.length - 1];
   return (

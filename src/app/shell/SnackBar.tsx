@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 
 import { snacks, type SnackMessage } from './snack';
 
@@ -11,7 +11,7 @@ import { snacks, type SnackMessage } from './snack';
 export function SnackBar({ bottomOffset }: { bottomOffset: number }) {
   const colors = usePalette();
   const insets = useSafeAreaInsets();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   const [message, setMessage] = useState<SnackMessage | undefined>(snacks.message);
   const [opacity] = useState(() => new Animated.Value(0));
 

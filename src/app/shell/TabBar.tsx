@@ -1,11 +1,11 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '@/app/theme/icons/Icon';
 import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import { cartItemCount } from '@/commerce/commerceState';
 
 import { CountBadge, withCount } from './CountBadge';
@@ -76,7 +76,7 @@ export function TabBar({ selected, onSelect }: { selected: ShellTab | undefined;
   const cartCount = useAppSelector(cartItemCount);
   const colors = usePalette();
   const insets = useSafeAreaInsets();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   const badges: Partial<Record<ShellTab, number>> = { wishlist: wishlistCount, cart: cartCount };
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">

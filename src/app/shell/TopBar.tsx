@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStateRef, useAppSelector, useTranslate } from '@/app/state/AppStateContext';
 import { BrandLogo } from '@/app/theme/BrandLogo';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import { unreadCount } from '@/commerce/commerceState';
 
 import { CountBadge, withCount } from './CountBadge';
@@ -28,7 +28,7 @@ export function TopBar({ canGoBack, onBack, onMenu, onLogo, onSearch, onNotifica
   const unread = useAppSelector(unreadCount);
   const colors = usePalette();
   const insets = useSafeAreaInsets();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   const [fade] = useState(() => new Animated.Value(canGoBack ? 1 : 0));
 
   useEffect(() => {

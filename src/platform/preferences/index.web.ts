@@ -6,10 +6,11 @@ import type { PreferencesPort } from './types';
 
 export type { Preferences, PreferencesPort } from './types';
 
-// localStorage writes block the page: they run after the frame that made the change, and at once
-// when the page is hidden or left.
+// localStorage writes block the page: they run when the page is next idle (within a second), after
+// the frame that made the change, and at once when the page is hidden or left.
 const backend = deferredWrites(asyncStorageBackend, (run) => {
   if (document.visibilityState === 'hidden') setTimeout(run, 0);
+  else if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
   else requestAnimationFrame(() => setTimeout(run, 0));
 });
 if (typeof window !== 'undefined') {

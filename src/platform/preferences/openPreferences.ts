@@ -46,8 +46,8 @@ class LoadedPreferences implements Preferences {
     return type === 'list' ? !Array.isArray(value) : typeof value !== type;
   }
 
-  setString(key: string, value: string): Promise<void> {
-    return this.put(key, value);
+  setString(key: string, value: string, encoded?: () => string): Promise<void> {
+    return this.put(key, value, encoded);
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -64,11 +64,11 @@ class LoadedPreferences implements Preferences {
     return this.backend.remove(key);
   }
 
-  private put(key: string, value: Stored): Promise<void> {
+  private put(key: string, value: Stored, encoded: () => string = () => JSON.stringify(value)): Promise<void> {
     this.values.set(key, value);
     this.undecodable.delete(key);
     const backend = this.backend;
-    return backend.writeEncoded ? backend.writeEncoded(key, () => JSON.stringify(value)) : backend.write(key, JSON.stringify(value));
+    return backend.writeEncoded ? backend.writeEncoded(key, encoded) : backend.write(key, encoded());
   }
 }
 

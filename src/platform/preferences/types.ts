@@ -15,7 +15,11 @@ export interface Preferences {
   has(key: string): boolean;
   /** Whether something is stored under the key that is not a value of the type asked for. */
   isDamaged(key: string, type: 'string' | 'boolean' | 'list'): boolean;
-  setString(key: string, value: string): Promise<void>;
+  /**
+   * `encoded`, when given, makes the stored text (`JSON.stringify(value)`) more cheaply, for
+   * instance from parts kept encoded; it runs only when the value is written.
+   */
+  setString(key: string, value: string, encoded?: () => string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;

@@ -1,16 +1,15 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { nameForDisplay, type Customer } from '@/account/Customer';
 import { useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
 /** The signed-in customer's initial, greeting and e-mail. */
 export function AccountGreeting({ customer }: { customer: Customer }) {
   const translate = useTranslate();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const name = nameForDisplay(customer);
   const initial = name === '' ? '?' : String.fromCodePoint(name.codePointAt(0)!).toUpperCase();
   return (

@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { addressLines, hasContent, type Address } from '@/account/Address';
 import { useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
@@ -18,7 +17,7 @@ export interface AddressCardProps {
 export function AddressCard({ title, address, onEdit, testID }: AddressCardProps) {
   const translate = useTranslate();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const filled = hasContent(address);
   return (
     <SurfaceCard padding={18} style={styles.card} testID={testID}>

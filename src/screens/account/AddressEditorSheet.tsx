@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { AddressKind, EMPTY_ADDRESS, type AddressField } from '@/account/Address';
@@ -6,7 +6,7 @@ import { addressFromTexts, checkAddress, editorRows, formTexts, jsonKey, REQUIRE
 import { saveDetails } from '@/account/profileOperations';
 import { showSnack } from '@/app/shell/snack';
 import { useAppState } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
 import { SheetWithFooter } from '@/screens/common/SheetWithFooter';
@@ -21,7 +21,7 @@ const PROBLEM_KEYS: Record<FieldProblem, string> = { required: 'addresses.requir
 export function AddressEditorSheet({ kind, onDone }: { kind: AddressKind; onDone: () => void }) {
   const state = useAppState();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const shown = useShownRef();
   const rows = editorRows(kind);
   const order = rows.flat();

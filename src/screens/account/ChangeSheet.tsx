@@ -1,8 +1,8 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
 
@@ -24,7 +24,7 @@ export interface ChangeSheetProps {
 export function ChangeSheet({ title, note, children, action, onDone }: ChangeSheetProps) {
   const translate = useTranslate();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const shown = useShownRef();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);

@@ -1,13 +1,12 @@
-import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 
 /** A full-width button filled with the error colour; a spinner replaces the label while busy. */
 export function DangerButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   return (
     <Pressable
       accessibilityRole="button"

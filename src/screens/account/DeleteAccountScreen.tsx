@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { deleteAccount } from '@/account/profileOperations';
@@ -7,7 +7,7 @@ import { useOverlays } from '@/app/overlays/OverlayContext';
 import { useShell } from '@/app/shell/ShellContext';
 import { showSnack } from '@/app/shell/snack';
 import { useAppState } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { PageLayout } from '@/screens/common/PageLayout';
@@ -24,7 +24,7 @@ export function DeleteAccountScreen() {
   const shell = useShell();
   const overlays = useOverlays();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const shown = useShownRef();
   const t = (key: string) => state.translate(key);
   const [password, setPassword] = useState('');

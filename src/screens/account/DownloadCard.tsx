@@ -1,11 +1,10 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { dateText } from '@/account/dateText';
 import type { Download } from '@/account/Download';
 import { useAppState } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
@@ -15,7 +14,7 @@ import { useOpenLink } from '@/screens/common/useOpenLink';
 export function DownloadCard({ download }: { download: Download }) {
   const state = useAppState();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const open = useOpenLink();
   const facts: string[] = [];
   if (download.orderId > 0) facts.push(state.translate('orders.number', { number: String(download.orderId) }));

@@ -1,14 +1,13 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { addressLines, type Address } from '@/account/Address';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
 /** An order's billing or shipping address, one line per part. */
 export function OrderAddressCard({ title, address }: { title: string; address: Address }) {
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   return (
     <SurfaceCard padding={18}>
       <Text style={styles.title}>{title}</Text>

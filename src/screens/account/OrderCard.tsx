@@ -1,11 +1,10 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { dateText } from '@/account/dateText';
 import { canPay, type Order } from '@/account/Order';
 import { useAppState } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import { appCurrency } from '@/catalog/prices';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
@@ -20,7 +19,7 @@ export function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void 
   const rtl = useIsRTL();
   const state = useAppState();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const open = useOpenLink();
   const title = state.translate('orders.number', { number: order.number });
   const facts = [

@@ -1,9 +1,9 @@
-import { Fragment, useMemo } from 'react';
+import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderItem } from '@/account/Order';
 import { useAppState } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import { appCurrency } from '@/catalog/prices';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
@@ -13,7 +13,7 @@ import { SurfaceCard } from '@/screens/common/SurfaceCard';
 export function OrderItemsCard({ items }: { items: readonly OrderItem[] }) {
   const state = useAppState();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const currency = appCurrency(state);
   return (
     <SurfaceCard padding={18}>

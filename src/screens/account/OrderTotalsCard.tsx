@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '@/account/Order';
 import { useAppState } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import { appCurrency } from '@/catalog/prices';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
@@ -14,7 +13,7 @@ const MINUS = '\u2212';
 export function OrderTotalsCard({ order }: { order: Order }) {
   const state = useAppState();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const money = (amount: number) => formatMoney(appCurrency(state), amount);
   const rows: [string, string][] = [[state.translate('cart.subtotal'), money(order.subtotal)]];
   if (order.discountTotal > 0) rows.push([state.translate('orders.discount'), MINUS + money(order.discountTotal)]);

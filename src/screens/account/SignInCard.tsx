@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { register, signIn } from '@/account/authOperations';
@@ -6,7 +6,7 @@ import { clearAccountError } from '@/account/runners';
 import { checkSignInForm, type SignInMode, type SignInProblems } from '@/account/signInForm';
 import { showSnack } from '@/app/shell/snack';
 import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { openLink } from '@/commerce/links/openLink';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
@@ -23,7 +23,7 @@ export function SignInCard() {
   const accountError = useAppSelector((s) => s.accountError);
   const accountBusy = useAppSelector((s) => s.accountBusy);
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const shown = useShownRef();
   const passwordField = useRef<TextInput>(null);
   const [mode, setMode] = useState<SignInMode>('signIn');

@@ -1,13 +1,12 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 
 /** An order's status label in the primary colour on its soft tint. */
 export function StatusBadge({ label }: { label: string }) {
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   return (
     <View style={styles.badge}>
       <Text style={styles.text}>{label}</Text>

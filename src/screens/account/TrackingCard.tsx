@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo } from 'react';
+import { Fragment, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
@@ -6,7 +6,7 @@ import { dateText } from '@/account/dateText';
 import type { TrackingEntry } from '@/account/Order';
 import { showSnack } from '@/app/shell/snack';
 import { useAppState } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
@@ -16,7 +16,7 @@ import { useOpenLink } from '@/screens/common/useOpenLink';
 export function TrackingCard({ tracking }: { tracking: readonly TrackingEntry[] }) {
   const state = useAppState();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const open = useOpenLink();
   useEffect(() => state.clipboard.prepare(), [state.clipboard]);
   const copy = async (number: string) => {

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
 import { useAppSelector, useModules, useTranslate } from '@/app/state/AppStateContext';
-import { usePalette } from '@/app/theme/ThemeContext';
+import type { AppState } from '@/app/state/AppState';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import type { CartLine } from '@/commerce/CartLine';
 import { cartItemCount } from '@/commerce/commerceState';
@@ -74,7 +75,7 @@ function CartTitle() {
 const CartLines = memo(function CartLines() {
   const cart = useAppSelector((state) => state.cart);
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   // An unchanged line keeps its entry, so its row is not drawn again.
   const [entryOf] = useState(() => new WeakMap<CartLine, Entry>());
   const shown = useMemo(
@@ -106,34 +107,48 @@ const CartLines = memo(function CartLines() {
   );
 });
 
-/** Set-aside lines, suggestions, the module slot, coupons and the summary with checkout. */
+/** Set-aside lines, suggestions, the module slot, coupons and the summary with checkout; each part watches what it shows. */
 const CartTail = memo(function CartTail() {
+  const { busy, checkout } = useCheckout();
+  const reviewChanges = useChangeReview();
+  const onCheckout = () => void reviewChanges().then((go) => (go ? checkout() : undefined));
+  return (
+    <>
+      <CartSetAside />
+      <CrossSellSection />
+      <CartSlot />
+      <CouponEntry />
+      <CartSummary busy={busy} onCheckout={onCheckout} />
+    </>
+  );
+});
+
+const setAsideEntries = (state: AppState): Entry[] => [...state.cart].filter(([, line]) => isSetAside(line));
+const sameEntries = (a: readonly Entry[], b: readonly Entry[]) =>
+  a.length === b.length && a.every(([key, line], index) => key === b[index][0] && line === b[index][1]);
+
+function CartSetAside() {
+  const entries = useAppSelector(setAsideEntries, sameEntries);
+  return <SetAsideLines entries={entries} />;
+}
+
+/** Views modules add below the lines; they are given every line. */
+function CartSlot() {
   const cart = useAppSelector((state) => state.cart);
   const modules = useModules();
   const shell = useShell();
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
-  const { busy, checkout } = useCheckout();
-  const reviewChanges = useChangeReview();
-  const lines = useMemo(() => [...cart.values()], [cart]);
-  const setAside = useMemo(() => [...cart].filter(([, line]) => isSetAside(line)), [cart]);
-  const slot = modules.buildSlot('cart.below_items', { openScreen: shell.openScreen }, lines);
+  const styles = useSharedStyles(colors, makeStyles);
+  const slot = modules.buildSlot('cart.below_items', { openScreen: shell.openScreen }, [...cart.values()]);
+  if (slot.length === 0) return null;
   return (
-    <>
-      <SetAsideLines entries={setAside} />
-      <CrossSellSection lines={lines} />
-      {slot.length > 0 ? (
-        <View style={styles.slot}>
-          {slot.map((view, index) => (
-            <Fragment key={view.key ?? index}>{view}</Fragment>
-          ))}
-        </View>
-      ) : null}
-      <CouponEntry />
-      <CartSummary busy={busy} onCheckout={() => void reviewChanges().then((go) => (go ? checkout() : undefined))} />
-    </>
+    <View style={styles.slot}>
+      {slot.map((view, index) => (
+        <Fragment key={view.key ?? index}>{view}</Fragment>
+      ))}
+    </View>
   );
-});
+}
 
 type Entry = readonly [string, CartLine];
 const entryKey = ([key]: Entry) => key;

@@ -1,8 +1,8 @@
-import { useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import { appCurrency } from '@/catalog/prices';
 import { cartSubtotal } from '@/commerce/commerceState';
@@ -17,12 +17,12 @@ export interface CartSummaryProps {
 }
 
 /** Subtotal, the shipping estimate and the checkout button. */
-export function CartSummary({ busy, onCheckout }: CartSummaryProps) {
+export const CartSummary = memo(function CartSummary({ busy, onCheckout }: CartSummaryProps) {
   const translate = useTranslate();
   const currency = useAppSelector(appCurrency);
   const subtotal = useAppSelector(cartSubtotal);
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   return (
     <SurfaceCard padding={18}>
       <View style={styles.row}>
@@ -41,7 +41,7 @@ export function CartSummary({ busy, onCheckout }: CartSummaryProps) {
       />
     </SurfaceCard>
   );
-}
+});
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({

@@ -1,16 +1,15 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '@/app/shell/IconButton';
 import { useTranslate } from '@/app/state/AppStateContext';
 import { Icon } from '@/app/theme/icons/Icon';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 /** The secure checkout's title bar: close on the leading side, the locked title centred. */
 export function CheckoutBar({ onClose }: { onClose: () => void }) {
   const t = useTranslate();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   return (
     <View style={styles.bar}>
       <IconButton icon="close" label={t('common.close')} onPress={onClose} />

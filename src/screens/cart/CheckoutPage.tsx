@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OverlayController } from '@/app/overlays/OverlayController';
 import { CHECKOUT_OVERLAY } from '@/app/overlays/OverlayController';
 import { useAppStateRef } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import {
   CANCELLED,
   checkoutResultFor,
@@ -31,7 +31,7 @@ export interface CheckoutPageProps {
 export function CheckoutPage({ address, storeUrl, close }: CheckoutPageProps) {
   const state = useAppStateRef();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const insets = useSafeAreaInsets();
   const web = useRef<WebViewHandle>(null);
   const firstPage = useRef<string | undefined>(undefined);

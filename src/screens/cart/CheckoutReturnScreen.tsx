@@ -1,9 +1,9 @@
-import { createElement, useEffect, useMemo, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
 import { useAppStateRef } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { completeOrder } from '@/commerce/checkout/checkout';
 import { OrderNotConfirmedError } from '@/commerce/checkout/confirmOrder';
 import { confirmationFrom } from '@/commerce/webCheckout/orderConfirmation';
@@ -27,7 +27,7 @@ export function CheckoutReturnScreen({ address }: { address: string }) {
   const state = useAppStateRef();
   const shell = useShell();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const shown = useShownRef();
   const [outcome, setOutcome] = useState<Outcome>({ kind: 'checking' });
 

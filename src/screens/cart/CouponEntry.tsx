@@ -1,10 +1,10 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { showSnack } from '@/app/shell/snack';
 import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import { removeCoupon } from '@/commerce/commerceState';
 import { applyCouponCode } from '@/commerce/coupons';
@@ -21,7 +21,7 @@ export const CouponEntry = memo(function CouponEntry() {
   const translate = useTranslate();
   const checks = useAppSelector((s) => s.couponChecks);
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const [text, setText] = useState('');
   const [problem, setProblem] = useState<string>();
   const [checking, setChecking] = useState(false);

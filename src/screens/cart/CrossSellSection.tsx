@@ -1,21 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppStateRef } from '@/app/state/AppStateContext';
+import type { AppState } from '@/app/state/AppState';
+import { useAppSelector, useAppStateRef } from '@/app/state/AppStateContext';
 import { productsWithIds } from '@/catalog/catalogOperations';
 import type { Product } from '@/catalog/Product';
-import type { CartLine } from '@/commerce/CartLine';
 import { crossSellIds } from '@/commerce/crossSells';
 import { ProductStrip } from '@/screens/catalog/cards/ProductStrip';
 import { useShownRef } from '@/screens/common/useShownRef';
 import { SectionHeader } from '@/screens/common/SectionHeader';
 
+const crossSellKey = (state: AppState) => crossSellIds([...state.cart.values()]).join(',');
+
 /** In-stock cross-sells of the cart's products; fetched again only when the id list changes. */
-export function CrossSellSection({ lines }: { lines: readonly CartLine[] }) {
+export function CrossSellSection() {
   const state = useAppStateRef();
   const [products, setProducts] = useState<readonly Product[]>([]);
-  const ids = crossSellIds(lines);
-  const key = ids.join(',');
+  // Redraws only when the id list changes, not on every quantity tap.
+  const key = useAppSelector(crossSellKey);
   const lastKey = useRef<string | undefined>(undefined);
   const currentKey = useRef<string | undefined>(undefined);
 

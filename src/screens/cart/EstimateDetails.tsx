@@ -1,8 +1,7 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import { selectedRate, type ShippingEstimate } from '@/commerce/shipping/ShippingEstimate';
 
@@ -17,7 +16,7 @@ export interface EstimateDetailsProps {
 export function EstimateDetails({ estimate, onChooseRate }: EstimateDetailsProps) {
   const translate = useTranslate();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const money = (amount: number) => formatMoney(estimate.currency, amount);
   const priceOrFree = (amount: number) => (amount === 0 ? translate('estimate.free') : money(amount));
   const { rates } = estimate;

@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppStateRef } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { checkEstimateAddress, type AddressCheck } from '@/commerce/shipping/checkEstimateAddress';
 import { currentEstimateAddress, saveEstimateAddress } from '@/commerce/shipping/EstimateAddress';
 import { loadCountries, type CountryList } from '@/commerce/shipping/shippingCountries';
@@ -24,7 +24,7 @@ const NO_PROBLEMS: AddressCheck = { problems: {}, stateCodes: [] };
 export function EstimateSheet({ close }: { close: (applied?: boolean) => void }) {
   const state = useAppStateRef();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const [initial] = useState(() => currentEstimateAddress(state));
   const [country, setCountry] = useState(initial?.country ?? '');
   const [region, setRegion] = useState(initial?.state ?? '');

@@ -1,8 +1,7 @@
-import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 export interface Option {
   readonly value: string;
@@ -19,7 +18,7 @@ export interface OptionListProps {
 /** A titled, scrolling list of choices for a dialog; the chosen one is ticked. */
 export function OptionList({ title, options, selected, onPick }: OptionListProps) {
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const { height } = useWindowDimensions();
   return (
     <>

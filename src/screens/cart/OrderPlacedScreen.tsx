@@ -1,11 +1,10 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import type { Order } from '@/account/Order';
 import { useShell } from '@/app/shell/ShellContext';
 import { useAppState } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import { appCurrency } from '@/catalog/prices';
 import { lazyScreen } from '@/app/shell/lazyScreen';
@@ -22,7 +21,7 @@ export function OrderPlacedScreen({ order }: { order: Order | undefined }) {
   const state = useAppState();
   const shell = useShell();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   return (
     <PageLayout footer={false}>
       <SurfaceCard padding={24} style={styles.card} testID="order-placed">

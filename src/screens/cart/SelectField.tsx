@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useOverlays } from '@/app/overlays/OverlayContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 import { OptionList, type Option } from './OptionList';
 
@@ -19,7 +18,7 @@ export interface SelectFieldProps {
 /** A labelled drop-down: the field shows the choice, pressing it opens the list. */
 export function SelectField({ label, options, value, onChange, testID }: SelectFieldProps) {
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const overlays = useOverlays();
   const chosen = options.find((option) => option.value === value);
   const open = async () => {

@@ -1,8 +1,8 @@
-import { Fragment, useMemo } from 'react';
+import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { CartLine } from '@/commerce/CartLine';
 
 import { CartLineRow } from './CartLineRow';
@@ -11,7 +11,7 @@ import { CartLineRow } from './CartLineRow';
 export function SetAsideLines({ entries }: { entries: readonly (readonly [string, CartLine])[] }) {
   const translate = useTranslate();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   if (entries.length === 0) return null;
   return (
     <View style={styles.section} testID="cart-set-aside">

@@ -1,10 +1,9 @@
-import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useOverlays } from '@/app/overlays/OverlayContext';
 import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { estimatePlace } from '@/commerce/shipping/EstimateAddress';
 
 import { EstimateDetails } from './EstimateDetails';
@@ -24,7 +23,7 @@ export function ShippingEstimatePanel() {
 function EstimatePanel() {
   const translate = useTranslate();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const overlays = useOverlays();
   const view = useShippingEstimate();
   const openSheet = async () => {

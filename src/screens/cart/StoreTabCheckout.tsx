@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStateRef } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { CANCELLED, type CheckoutResult } from '@/commerce/checkout/checkoutResult';
 import { confirmOrder, OrderNotConfirmedError } from '@/commerce/checkout/confirmOrder';
 import { confirmationFrom } from '@/commerce/webCheckout/orderConfirmation';
@@ -32,7 +32,7 @@ export interface StoreTabCheckoutProps {
 export function StoreTabCheckout({ address, storeUrl, window: checkoutWindow, close }: StoreTabCheckoutProps) {
   const state = useAppStateRef();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const insets = useSafeAreaInsets();
   const t = (key: string) => state.translate(key);
   const [pasted, setPasted] = useState('');

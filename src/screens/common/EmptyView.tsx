@@ -1,8 +1,7 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/app/theme/icons/Icon';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 import { OutlineButton } from './OutlineButton';
 
@@ -18,7 +17,7 @@ export interface EmptyViewProps {
 /** Icon in a soft circle, a message and an optional action. */
 export function EmptyView({ message, icon, crossed = false, actionLabel, onAction }: EmptyViewProps) {
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   return (
     <View style={styles.root} testID="empty-view">
       <View style={styles.circle}>

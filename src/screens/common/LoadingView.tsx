@@ -1,14 +1,13 @@
-import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 /** Centred spinner with a message; `common.loading` when none is given. */
 export function LoadingView({ message }: { message?: string }) {
   const translate = useTranslate();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   return (
     <View style={styles.root} accessibilityRole="progressbar" accessibilityLabel={message ?? translate('common.loading')} testID="loading-view">
       <ActivityIndicator color={theme.colors.primary} aria-hidden />

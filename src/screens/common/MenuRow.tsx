@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/app/theme/icons/Icon';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import { useIsRTL } from '@/app/i18n/useIsRTL';
 
 export interface MenuRowProps {
@@ -20,7 +19,7 @@ export interface MenuRowProps {
 export function MenuRow({ icon, title, detail, color, onPress, testID }: MenuRowProps) {
   const rtl = useIsRTL();
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   return (
     <Pressable
       accessibilityRole="button"

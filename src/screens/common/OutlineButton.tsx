@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '@/app/theme/icons/Icon';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 
 export interface OutlineButtonProps {
   label: string;
@@ -20,7 +19,7 @@ export interface OutlineButtonProps {
 /** Bordered button without fill. */
 export function OutlineButton({ label, onPress, height = 48, fullWidth = false, icon, style, testID }: OutlineButtonProps) {
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,8 +1,8 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 
 import { pageSideMargin } from './pageMargins';
 import { PageScroll, PageScrollProvider } from './PageScroll';
@@ -23,7 +23,7 @@ export interface PageLayoutProps {
 export function PageLayout({ children, onRefresh, footer = true, testID }: PageLayoutProps) {
   const { width } = useWindowDimensions();
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   const refresh = usePageRefresh(onRefresh);
   const margin = pageSideMargin(width);
   const [scroll] = useState(() => new PageScroll());

@@ -1,12 +1,11 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 /** The large title at the top of a page. */
 export function PageTitle({ title, subtitle }: { title: string; subtitle?: string }) {
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   return (
     <View style={styles.root}>
       <Text style={styles.title} accessibilityRole="header">

@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '@/app/theme/icons/Icon';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -19,7 +18,7 @@ export interface PrimaryButtonProps {
 /** Full-width filled button in the primary colour. */
 export function PrimaryButton({ label, onPress, height = 52, busy = false, icon, style, testID }: PrimaryButtonProps) {
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   const disabled = !onPress || busy;
   return (
     <Pressable

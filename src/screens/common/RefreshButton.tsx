@@ -1,16 +1,15 @@
-import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 
 /** A small round refresh control, at the end of its row; a spinner while busy. */
 export function RefreshButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   const translate = useTranslate();
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   return (
     <View style={styles.row}>
       <Pressable

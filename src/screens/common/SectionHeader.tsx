@@ -1,8 +1,7 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { useIsRTL } from '@/app/i18n/useIsRTL';
 
 export interface SectionHeaderProps {
@@ -17,7 +16,7 @@ export interface SectionHeaderProps {
 export function SectionHeader({ title, actionLabel, onAction, titleSize = 25, style }: SectionHeaderProps) {
   const rtl = useIsRTL();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   return (
     <View style={[styles.row, style]}>
       <Text style={[styles.title, theme.heading(titleSize)]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">

@@ -1,9 +1,9 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
 import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 /** Brand name, thanks and the policies and contact links at the end of a page. */
 export const StoreFooter = memo(function StoreFooter() {
@@ -11,7 +11,7 @@ export const StoreFooter = memo(function StoreFooter() {
   const translate = useTranslate();
   const shell = useShell();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const links = [
     { label: translate('policies.title'), open: () => void shell.openPolicies() },
     { label: translate('contact.title'), open: () => void shell.openContact() },

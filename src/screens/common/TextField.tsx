@@ -1,7 +1,7 @@
-import { forwardRef, useMemo, useState } from 'react';
+import { forwardRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 export interface TextFieldProps
   extends Pick<
@@ -28,7 +28,7 @@ export interface TextFieldProps
 /** A labelled text input on the surface colour, outlined stronger while focused. */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField({ label, hint, error, ...input }, ref) {
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.root}>

@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import { callSupport, chatOnWhatsApp, effectiveSupportContact, emailSupport } from '@/commerce/contact';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { PageLayout } from '@/screens/common/PageLayout';
@@ -16,7 +15,7 @@ import { useLinkFeedback } from '@/screens/common/useLinkFeedback';
 export function ContactScreen() {
   const state = useAppState();
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   const feedback = useLinkFeedback();
   const contact = effectiveSupportContact(state);
   const channels = [

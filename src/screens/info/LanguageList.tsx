@@ -1,17 +1,16 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { showSnack } from '@/app/shell/snack';
 import { Icon } from '@/app/theme/icons/Icon';
 import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 
 /** One radio row per configured language, in the configured order. */
 export function LanguageList() {
   const state = useAppState();
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   const current = state.translations.language;
   const choose = (code: string) =>
     state.setLanguage(code).catch(() => showSnack(state.translate('settings.languageUnavailable')));

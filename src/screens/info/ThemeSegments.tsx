@@ -1,16 +1,15 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import { THEME_MODES } from '@/app/theme/themeMode';
 
 /** System, light and dark as one segmented control; the current mode is selected. */
 export function ThemeSegments() {
   const state = useAppState();
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   return (
     <View style={styles.track} accessibilityRole="radiogroup">
       {THEME_MODES.map((mode) => {

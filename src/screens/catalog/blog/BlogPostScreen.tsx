@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
 import { useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { BlogPost } from '@/catalog/content/BlogPost';
 import { HtmlText } from '@/catalog/html/HtmlText';
 import { useOpenLink } from '@/screens/common/useOpenLink';
@@ -28,7 +27,7 @@ export function BlogPostScreen({ id, post: initial }: BlogPostScreenProps) {
   const translate = useTranslate();
   const shell = useShell();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const openLink = useOpenLink();
   const { width, onLayout } = useContentWidth();
   const { post, error, retry } = useBlogPost(id, initial);

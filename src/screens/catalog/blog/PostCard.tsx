@@ -1,8 +1,7 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { BlogPost } from '@/catalog/content/BlogPost';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 
@@ -14,7 +13,7 @@ const IMAGE_RATIO = 1.6;
 /** A post's picture (or an article icon), date and title; the whole card opens the post. */
 export function PostCard({ post, onPress }: { post: BlogPost; onPress: () => void }) {
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,16 +1,15 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { dateText } from '@/account/dateText';
 import { useAppSelector } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 
 /** A post's date as a small upper-case label on one line. */
 export function PostDate({ date }: { date: Date }) {
   const translations = useAppSelector((state) => state.translations);
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   return (
     <Text style={styles.date} numberOfLines={1}>
       {dateText({ translations }, date).toUpperCase()}

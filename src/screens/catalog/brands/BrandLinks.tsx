@@ -1,10 +1,9 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
 import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import type { TermRef } from '@/catalog/Product';
 
 import { brandPath, brandQuery } from './brandQuery';
@@ -14,7 +13,7 @@ export function BrandLinks({ brands }: { brands: readonly TermRef[] }) {
   const translate = useTranslate();
   const shell = useShell();
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   return (
     <View style={styles.row} testID="brand-links">
       <Text style={styles.label}>{translate('brands.label')}</Text>

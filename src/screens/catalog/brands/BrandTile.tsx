@@ -1,7 +1,6 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Category } from '@/catalog/content/Category';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 
@@ -11,7 +10,7 @@ const LOGO_HEIGHT = 44;
 /** A brand's logo, or its name when it has none, on a bordered tile. */
 export function BrandTile({ brand, onPress }: { brand: Category; onPress: () => void }) {
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   return (
     <View style={styles.clip}>
       <Pressable

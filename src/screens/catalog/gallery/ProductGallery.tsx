@@ -13,7 +13,7 @@ import { useIsRTL } from '@/app/i18n/useIsRTL';
 import { useOverlays } from '@/app/overlays/OverlayContext';
 import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 
 import { GalleryPager } from './GalleryPager';
 import { pageOf, THUMB_GAP, THUMB_SIZE, thumbnailScroll } from './galleryMath';
@@ -38,7 +38,7 @@ export interface ProductGalleryProps {
 export function ProductGallery({ images, selected, onChange }: ProductGalleryProps) {
   const translate = useTranslate();
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   const overlays = useOverlays();
   const { width: screenWidth } = useWindowDimensions();
   const { width: side, onLayout } = useContentWidth();

@@ -1,12 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeBanner } from '@/app/config/HomeBanner';
 import { useLanguage, useTranslate } from '@/app/state/AppStateContext';
 import { cssColor, parseColor } from '@/app/theme/color';
 import type { PaletteColors } from '@/app/theme/palette';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { packagedImage } from '@/platform/assets/packagedImages';
 
 import { hasBannerText } from './homeBanners';
@@ -34,7 +33,7 @@ export function BannerSlide({ banner, width, onPress }: BannerSlideProps) {
   const translate = useTranslate();
   const language = useLanguage();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
     const packaged = banner.image.startsWith('assets/') ? packagedImage(banner.image) : undefined;
   const eyebrow = banner.eyebrow.pick(language);
   const headline = banner.headline.pick(language);

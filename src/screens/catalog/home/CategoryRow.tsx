@@ -1,8 +1,7 @@
-import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Category } from '@/catalog/content/Category';
 import { EdgeStrip } from '@/screens/common/EdgeStrip';
 
@@ -10,7 +9,7 @@ import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 
 function CategoryItem({ category, onPress }: { category: Category; onPress: () => void }) {
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const initial = (Array.from(category.name.trim())[0] ?? '').toUpperCase();
   return (
     <Pressable

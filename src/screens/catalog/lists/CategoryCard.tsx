@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
 import { useLanguage, useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Category } from '@/catalog/content/Category';
 
 import { CATEGORY_TEXT_HEIGHT } from '@/screens/catalog/cards/catalogLayout';
@@ -28,7 +27,7 @@ export function CategoryCard({ category, width, onPress }: CategoryCardProps) {
   const language = useLanguage();
   const shell = useShell();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const count = category.count > 0 ? translate('collections.count', { count: category.count }) : undefined;
   const initial = Array.from(category.name)[0]?.toLocaleUpperCase(language) ?? '';
   return (

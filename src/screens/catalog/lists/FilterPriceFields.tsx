@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import type { CurrencyFormat } from '@/catalog/CurrencyFormat';
 
 export interface FilterPriceFieldsProps {
@@ -62,7 +61,7 @@ function PriceField({
 export function FilterPriceFields({ currency, minText, maxText, onChangeMin, onChangeMax }: FilterPriceFieldsProps) {
   const translate = useTranslate();
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   const common = { currency, styles, colors };
   return (
     <View style={styles.row}>

@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { CloseOverlay, OverlayController } from '@/app/overlays/OverlayController';
 import { useAppState } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { FilterAttribute } from '@/catalog/content/FilterAttribute';
 import { loadFilterAttributes } from '@/catalog/content/contentLoads';
 import { appCurrency } from '@/catalog/prices';
@@ -121,7 +121,7 @@ function AttributeChips({
 export function FilterSheet({ query, close }: FilterSheetProps) {
   const state = useAppState();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const currency = appCurrency(state);
   const [values, setValues] = useState<FilterValues>(() => filterValuesOf(query, currency.minorUnit));
   const change = (changes: Partial<FilterValues>) => setValues((previous) => ({ ...previous, ...changes }));

@@ -1,11 +1,10 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/app/theme/icons/Icon';
 import { CountBadge } from '@/app/shell/CountBadge';
 import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import type { ProductQuery } from '@/catalog/ProductQuery';
 
 import { activeFilterCount } from './productListFilters';
@@ -20,7 +19,7 @@ export interface ProductListToolbarProps {
 export function ProductListToolbar({ query, onSort, onFilter }: ProductListToolbarProps) {
   const translate = useTranslate();
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   const count = activeFilterCount(query);
   const filterLabel = translate('filter.title');
   const button = (icon: IconName, label: string, onPress: () => void, testID: string, accessibleName: string, badge?: number) => (

@@ -1,10 +1,9 @@
-import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import type { CloseOverlay, OverlayController } from '@/app/overlays/OverlayController';
 import { useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { ProductSort } from '@/catalog/ProductQuery';
 
 /** The sheet's rows, in order. */
@@ -28,7 +27,7 @@ export interface SortSheetProps {
 export function SortSheet({ current, close }: SortSheetProps) {
   const translate = useTranslate();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const chosen = current ?? 'store';
   return (
     <ScrollView style={styles.sheet} contentContainerStyle={styles.content} testID="sort-sheet">

@@ -1,9 +1,9 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 
 export interface CollapsibleSectionProps {
   title: string;
@@ -16,7 +16,7 @@ export interface CollapsibleSectionProps {
 /** A titled section that opens and closes when its title row is tapped. */
 export function CollapsibleSection({ title, initiallyOpen = false, children, testID }: CollapsibleSectionProps) {
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   const [open, setOpen] = useState(initiallyOpen);
   return (
     <View style={styles.section} testID={testID}>

@@ -1,11 +1,11 @@
-import { Fragment, useMemo, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
 import { showSnack } from '@/app/shell/snack';
 import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
 import { priceLabel, wasPriceText } from '@/catalog/prices';
 import { addToCart } from '@/commerce/commerceState';
@@ -22,7 +22,7 @@ export function GroupedItems({ items }: { items: readonly Product[] | undefined 
   const state = useAppStateRef();
   const translate = useTranslate();
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   const [quantities, setQuantities] = useState<ReadonlyMap<number, number>>(new Map());
   if (items === undefined) return <PrimaryButton label={translate('cart.add')} busy testID="grouped-add" />;
   if (items.length === 0) return null;

@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import type { AttributeSelection, ProductAttribute } from '@/catalog/Product';
 
 import { optionHeading, type OptionChip } from './productPageState';
@@ -19,7 +18,7 @@ export interface OptionPickerProps {
 export function OptionPicker({ attribute, selection, chips, onChoose }: OptionPickerProps) {
   const translate = useTranslate();
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   return (
     <View style={styles.picker} testID={`option-picker-${attribute.name}`}>
       <Text style={styles.heading}>{optionHeading(attribute, selection)}</Text>

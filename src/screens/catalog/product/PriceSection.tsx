@@ -1,8 +1,8 @@
-import { Fragment, useMemo } from 'react';
+import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useModules, useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
 import { productPriceBlock } from '@/catalog/prices';
 
@@ -21,7 +21,7 @@ export function ProductPriceBlock({
 }) {
   const translate = useTranslate();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const block = productPriceBlock(product, variation, showRange, (key, values) => translate(key, values));
   return (
     <View style={styles.row} testID="product-price">

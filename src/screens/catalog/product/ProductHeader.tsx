@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
 import { useLanguage, useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
 
 import { StarRow } from '@/screens/catalog/cards/StarRow';
@@ -14,7 +13,7 @@ import { reviewsScreenFor } from './ProductReviewsPreview';
 export function ProductHeader({ product, variation }: { product: Product; variation?: Product }) {
   const language = useLanguage();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   return (
     <View>
       {product.categories.length > 0 ? (
@@ -37,7 +36,7 @@ function RatingSummary({ product }: { product: Product }) {
   const translate = useTranslate();
   const shell = useShell();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const screen = reviewsScreenFor(product);
   const average = product.averageRating.toFixed(1);
   const count = translate('reviews.count', { count: product.reviewCount });

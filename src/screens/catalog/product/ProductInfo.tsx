@@ -1,10 +1,10 @@
-import { Fragment, useMemo } from 'react';
+import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
 import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import { Category } from '@/catalog/content/Category';
 import { HtmlText } from '@/catalog/html/HtmlText';
 import { plainText } from '@/catalog/html/plainText';
@@ -23,7 +23,7 @@ export function DescriptionSection({ product }: { product: Product }) {
   const translate = useTranslate();
   const shell = useShell();
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   const html = !isBlank(product.description) ? product.description : product.shortDescription;
   if (isBlank(html)) return null;
   return (
@@ -38,7 +38,7 @@ export function DetailsSection({ product, variation }: { product: Product; varia
   const translate = useTranslate();
   const shell = useShell();
   const colors = usePalette();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useSharedStyles(colors, makeStyles);
   const sku = variation && variation.sku !== '' ? variation.sku : product.sku;
   if (sku === '' && product.categories.length === 0 && product.tags.length === 0) return null;
   const openCategory = (term: TermRef) =>

@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
 import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { loadReviewPreview } from '@/catalog/content/contentLoads';
 import type { ReviewPage } from '@/catalog/content/ReviewPage';
 import type { Product } from '@/catalog/Product';
@@ -30,7 +30,7 @@ export function ProductReviewsPreview({ product }: { product: Product }) {
   const enabled = useAppSelector((state) => state.storeConfig.reviews.enabled);
   const shell = useShell();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const write = useWriteReview(product);
   const [page, setPage] = useState<ReviewPage | undefined>(undefined);
   useEffect(() => {

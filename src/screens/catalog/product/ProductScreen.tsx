@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useAppState } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { termOrder } from '@/catalog/content/termOrder';
 import type { Product } from '@/catalog/Product';
 import { ErrorView } from '@/screens/common/ErrorView';
@@ -46,7 +45,7 @@ export function ProductScreen({ product }: ProductScreenProps) {
 function ProductPage({ input }: { input: Product }) {
   const state = useAppState();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const { page, controller } = useProductPage(input);
   const openLink = useOpenLink();
   const { product, selection, loadedVariations } = page;

@@ -1,10 +1,9 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { dateText } from '@/account/dateText';
 import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Review } from '@/catalog/content/Review';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
@@ -15,7 +14,7 @@ export function ReviewCard({ review }: { review: Review }) {
   const translate = useTranslate();
   const translations = useAppSelector((state) => state.translations);
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   return (
     <SurfaceCard padding={16} testID="review-card">
       {review.rating > 0 ? <StarRow value={review.rating} size={15} style={styles.stars} /> : null}

@@ -1,9 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { sendReview, type ReviewStatus } from '@/account/sendReview';
 import { useAppState } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
 import { useShownRef } from '@/screens/common/useShownRef';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
@@ -19,7 +19,7 @@ const INPUT_PADDING = 12;
 export function ReviewSheet({ product, onDone }: { product: Product; onDone: (status: ReviewStatus) => void }) {
   const state = useAppState();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const shown = useShownRef();
   const settings = state.storeConfig.reviews;
   const t = (key: string) => state.translate(key);

@@ -1,9 +1,9 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 export interface SearchFieldProps {
   /** The text when the field opens; an empty one takes the keyboard focus. */
@@ -25,7 +25,7 @@ export const SearchField = memo(function SearchField({
 }: SearchFieldProps) {
   const translate = useTranslate();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const input = useRef<TextInput>(null);
   const [text, setText] = useState(initialText);
   const [focusOnOpen] = useState(initialText.trim() === '');

@@ -1,8 +1,8 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslate } from '@/app/state/AppStateContext';
-import { useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { SearchView } from '@/catalog/SearchController';
 import { EmptyView } from '@/screens/common/EmptyView';
 import { LoadingView } from '@/screens/common/LoadingView';
@@ -14,7 +14,7 @@ import { SearchProgressBar } from './SearchProgressBar';
 export const SearchResults = memo(function SearchResults({ view }: { view: SearchView }) {
   const translate = useTranslate();
   const theme = useTheme();
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const styles = useSharedStyles(theme, makeStyles);
   const { query, results, searching, searchError } = view;
 
   if (query === '') return <EmptyView icon="search" message={translate('search.prompt')} />;

@@ -1,5 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { PixelRatio } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PixelRatio, Platform } from 'react-native';
 
 import * as imageCache from '@/catalog/imageCache';
 import { ImageLoadError } from '@/catalog/imageCache';
@@ -47,14 +47,25 @@ describe('StoreImage', () => {
   });
 
   it.each([
-    ['fades in a download', false, 0],
-    ['draws a cached picture at once, unfaded', true, 1],
-  ])('%s', async (_case, fromCache, opacity) => {
-    const file = `/cache/images/${String(fromCache)}`;
+    ['fades in a download', 'ios', false, true],
+    ['draws a cached picture at once, unfaded', 'ios', true, false],
+    ['fades in a download with the browser transition on the web', 'web', false, true],
+    ['draws a cached picture at once on the web', 'web', true, false],
+  ] as const)('%s', async (_case, os, fromCache, faded) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const file = `/cache/images/${os}-${String(fromCache)}`;
     jest.spyOn(imageCache, 'loadImage').mockResolvedValue({ bytes: new Uint8Array([1]), file, saved: Promise.resolve(true), fromCache });
     render(<StoreImage address={`https://shop.example/${file}.jpg`} width={100} style={size} />);
     const image = await screen.findByTestId('store-image');
-    expect(image).toHaveStyle({ opacity });
+    if (!faded) {
+      expect(image).not.toHaveStyle({ opacity: 0 });
+      return;
+    }
+    expect(image).toHaveStyle({ opacity: 0 });
+    if (os !== 'web') return;
+    expect(image).toHaveStyle({ transitionProperty: 'opacity' });
+    fireEvent(image, 'load');
+    expect(screen.getByTestId('store-image')).toHaveStyle({ opacity: 1, transitionProperty: 'opacity' });
   });
 
   it.each([

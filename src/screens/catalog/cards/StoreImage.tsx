@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import {
   Animated,
+  Image,
   PixelRatio,
+  Platform,
   StyleSheet,
   View,
   type ImageResizeMode,
@@ -20,6 +22,14 @@ import { loadImage } from '@/catalog/imageCache';
 import { imageSource } from '@/platform/imageSource';
 
 const FADE_MS = 220;
+// On the web an animation driven from script draws the picture again on every frame; the
+// browser's own transition does not.
+const webFades = () => Platform.OS === 'web';
+const FADE_TRANSITION = { transitionProperty: 'opacity', transitionDuration: `${FADE_MS}ms` } as object;
+const webFade = StyleSheet.create({
+  hidden: { opacity: 0, ...FADE_TRANSITION },
+  shown: { opacity: 1, ...FADE_TRANSITION },
+});
 const MIN_PIXELS = 120;
 const MAX_PIXELS = 1600;
 
@@ -92,6 +102,7 @@ export function StoreImage({
   const target = imageTarget(address, width, candidates, undefined, height === undefined ? undefined : { height, fit });
   const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
   const [opacity] = useState(() => new Animated.Value(1));
+  const [loaded, setLoaded] = useState<string>();
 
   useEffect(() => {
     if (target === '' || imageSource.remembered(target)) return;
@@ -102,7 +113,7 @@ export function StoreImage({
         ({ source, fade }) => {
           if (!live) return;
           // A picture from the cache draws with its card; only a download fades in.
-          if (fade) opacity.setValue(0);
+          if (fade && !webFades()) opacity.setValue(0);
           setOutcome({ address: target, source, failed: false, fade });
         },
         () => {
@@ -118,6 +129,10 @@ export function StoreImage({
   const source = current?.source ?? (current || target === '' ? undefined : imageSource.remembered(target));
   const failed = current?.failed ?? false;
   const iconSize = Math.min(40, Math.max(16, Math.round(width * 0.3)));
+  const onError = () => {
+    imageSource.forget(target);
+    setOutcome({ address: target, failed: true, fade: false });
+  };
   const frame = radius > 0 ? { borderRadius: radius } : undefined;
 
   return (
@@ -132,19 +147,24 @@ export function StoreImage({
             style={styles.icon}
           />
         </View>
-      ) : source ? (
+      ) : source && current?.fade && !webFades() ? (
         <Animated.Image
           source={source}
           resizeMode={fit}
           fadeDuration={0}
-          style={[StyleSheet.absoluteFill, { opacity: current?.fade ? opacity : 1 }]}
-          onLoad={() => {
-            if (current?.fade) Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
-          }}
-          onError={() => {
-            imageSource.forget(target);
-            setOutcome({ address: target, failed: true, fade: false });
-          }}
+          style={[StyleSheet.absoluteFill, { opacity }]}
+          onLoad={() => Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start()}
+          onError={onError}
+          testID="store-image"
+        />
+      ) : source ? (
+        <Image
+          source={source}
+          resizeMode={fit}
+          fadeDuration={0}
+          style={[StyleSheet.absoluteFill, current?.fade && (loaded === target ? webFade.shown : webFade.hidden)]}
+          onLoad={current?.fade ? () => setLoaded(target) : undefined}
+          onError={onError}
           testID="store-image"
         />
       ) : null}

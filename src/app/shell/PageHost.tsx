@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/app/state/AppStateContext';
@@ -73,20 +73,36 @@ function AnimatedPage({
   );
 }
 
-/** The inner page stack: pages below the top stay mounted, hidden once the top page has settled. */
+/**
+ * The inner page stack: pages below the top stay mounted, hidden once the top page has settled.
+ * A tab switch replaces the whole stack; the page left stays drawn under the new one until that
+ * has settled, so taking it down is not part of the switch's first frame.
+ */
 export function PageHost({ pages }: { pages: readonly Page[] }) {
   const colors = usePalette();
   const styles = useSharedStyles(colors, makeStyles);
   const [settled, setSettled] = useState<number>();
+  const [shown, setShown] = useState(pages);
+  const [leaving, setLeaving] = useState<Page>();
   const top = pages[pages.length - 1];
+  if (shown !== pages) {
+    const left = shown[shown.length - 1];
+    setShown(pages);
+    setLeaving(top.transition === 'tab' && left && !pages.includes(left) ? left : undefined);
+  }
+  const onSettled = useCallback((key: number) => {
+    setSettled(key);
+    setLeaving(undefined);
+  }, []);
   return (
     <View style={styles.host}>
-      {pages.map((page, index) => (
+      {/* One keyed list, so the page left keeps its place among the children and is not mounted again. */}
+      {(leaving ? [leaving, ...pages] : pages).map((page, index, all) => (
         <AnimatedPage
           key={page.key}
           page={page}
-          visible={page === top || (index === pages.length - 2 && settled !== top.key)}
-          onSettled={setSettled}
+          visible={page === top || page === leaving || (index === all.length - 2 && settled !== top.key)}
+          onSettled={onSettled}
           styles={styles}
         />
       ))}

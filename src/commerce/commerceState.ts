@@ -11,7 +11,7 @@ import { factsOf } from './watch/watchFacts';
 import { withKnown, withoutProduct } from './watch/WatchMemory';
 import { firstSight } from './watch/wishlistWatch';
 
-export { restoreCommerceState, saveCommerceState } from './commerceStorage';
+export { prepareCartSave, restoreCommerceState, saveCommerceState } from './commerceStorage';
 
 function saveAndNotify(state: CommerceState): void {
   saveCommerceState(state);

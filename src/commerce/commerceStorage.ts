@@ -103,6 +103,11 @@ function storedLine(line: CartLine): { text: string; quoted: string } {
   return texts;
 }
 
+/** Makes the lines' stored texts ahead of the first save, which would otherwise make them all inside a tap. */
+export function prepareCartSave(state: CommerceState): void {
+  for (const line of state.cart.values()) storedLine(line);
+}
+
 /**
  * Writes all four collections and the watch memory; the writes are started, not awaited. A value
  * equal to the one stored is not written again.

@@ -7,6 +7,7 @@ import { CHECKOUT_OVERLAY, OverlayController } from '@/app/overlays/OverlayContr
 import { OverlayHost } from '@/app/overlays/OverlayHost';
 import { useAppSelector, useAppStateRef } from '@/app/state/AppStateContext';
 import type { Category } from '@/catalog/content/Category';
+import { prepareCartSave } from '@/commerce/commerceState';
 import type { AddressBar } from '@/platform/addressBar/types';
 
 import { LaunchOverlay } from './LaunchOverlay';
@@ -59,15 +60,17 @@ export function AppShell({ addressBar }: { addressBar?: AddressBar }) {
   );
   const shell = useMemo(() => shellOperations(stateRef, controller), [stateRef, controller]);
 
-  // A shopper with lines in the cart is likely to open it: once the app is idle its code loads, and
-  // its count text is made once, which builds the language's number format (tens of milliseconds
-  // on a slow phone) outside the tap that opens the cart.
+  // A shopper with lines in the cart is likely to open it: once the app is idle its code loads, its
+  // count text is made once, which builds the language's number format (tens of milliseconds on a
+  // slow phone) outside the tap that opens the cart, and so are the lines' stored texts, outside the
+  // first quantity tap.
   const cartHasLines = useAppSelector((state) => state.cart.size > 0);
   useEffect(() => {
     if (!cartHasLines) return;
     return whenIdle(() => {
       CartScreen.preload();
       stateRef.translate('cart.itemCount', { count: 1 });
+      prepareCartSave(stateRef);
     });
   }, [cartHasLines, stateRef]);
 

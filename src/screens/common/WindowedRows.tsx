@@ -1,5 +1,7 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+
+import { watchHeights, type HeightWatch } from '@/platform/heights';
 
 import { usePageScroll, useVisibleSpan } from './PageScroll';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
@@ -44,9 +46,21 @@ export function WindowedRows<T>({ items, keyOf, renderRow, estimate, testID }: W
   const reach = useAfterFirstFrame() ? 1 : 0;
   const [first, last] = useVisibleSpan(top, offsets, STEP_ROWS, screen, reach);
 
-  const measure = useCallback((key: string, height: number) => {
-    setHeights((last) => (Math.abs((last.get(key) ?? -1) - height) < 0.5 ? last : new Map(last).set(key, height)));
+  const measured = useCallback((changes: ReadonlyMap<string, number>) => {
+    setHeights((last) => {
+      let next: Map<string, number> | undefined;
+      for (const [key, height] of changes) {
+        if (Math.abs((last.get(key) ?? -1) - height) < 0.5) continue;
+        next ??= new Map(last);
+        next.set(key, height);
+      }
+      return next ?? last;
+    });
   }, []);
+  const measure = useCallback((key: string, height: number) => measured(new Map([[key, height]])), [measured]);
+  // Where the platform watches many heights at once, the rows' heights come in one batch.
+  const [watch] = useState(() => watchHeights?.(measured));
+  useEffect(() => () => watch?.stop(), [watch]);
 
   const above = offsets[first];
   const below = offsets[offsets.length - 1] - offsets[last];
@@ -54,7 +68,15 @@ export function WindowedRows<T>({ items, keyOf, renderRow, estimate, testID }: W
     <View ref={list} onLayout={onLayout} testID={testID}>
       {above > 0 ? <View style={{ height: above }} /> : null}
       {items.slice(first, last).map((item, offset) => (
-        <WindowRow key={keys[first + offset]} rowKey={keys[first + offset]} item={item} index={first + offset} renderRow={renderRow} onMeasure={measure} />
+        <WindowRow
+          key={keys[first + offset]}
+          rowKey={keys[first + offset]}
+          item={item}
+          index={first + offset}
+          renderRow={renderRow}
+          onMeasure={measure}
+          watch={watch}
+        />
       ))}
       {below > 0 ? <View style={{ height: below }} /> : null}
     </View>
@@ -67,9 +89,12 @@ interface WindowRowProps<T> {
   index: number;
   renderRow: (item: T, index: number) => ReactNode;
   onMeasure: (key: string, height: number) => void;
+  watch: HeightWatch | undefined;
 }
 
 /** One drawn row, measured as it lays out; drawn again only when its item, place or drawing changes. */
-const WindowRow = memo(function WindowRow<T>({ rowKey, item, index, renderRow, onMeasure }: WindowRowProps<T>) {
+const WindowRow = memo(function WindowRow<T>({ rowKey, item, index, renderRow, onMeasure, watch }: WindowRowProps<T>) {
+  const watched = useCallback((node: View | null) => (node && watch ? watch.watch(node, rowKey) : undefined), [watch, rowKey]);
+  if (watch) return <View ref={watched}>{renderRow(item, index)}</View>;
   return <View onLayout={(event) => onMeasure(rowKey, event.nativeEvent.layout.height)}>{renderRow(item, index)}</View>;
 }) as <T>(props: WindowRowProps<T>) => ReactNode;

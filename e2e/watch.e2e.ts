@@ -24,8 +24,9 @@ test('wishlist: a price drop on the store becomes one notice and a marker on the
     await page.getByTestId('search-input').fill('pocket tee');
     await page.getByTestId('search-screen').getByText('Pocket Tee', { exact: true }).first().click();
     await shown(page, 'product-name').waitFor();
-    // The product page's heart: the search results below stay visible while the page slides in.
-    await shown(page, 'product-screen').getByRole('button', { name: 'Add to wishlist' }).click();
+    // The product page's heart, at its top: the search results below stay visible while the page
+    // slides in, and the page's own product strips have hearts too.
+    await shown(page, 'product-screen').getByRole('button', { name: 'Add to wishlist' }).first().click();
 
     await shown(page, 'tab-wishlist').click();
     await shown(page, 'product-grid').getByText('Pocket Tee').waitFor();

@@ -115,6 +115,12 @@ export function applyFresh(state: WatchState, fresh: FreshRecords, now = Date.no
 
 const running = new WeakMap<WatchState, Promise<void>>();
 
+/** The next idle moment, within a second, where the platform has idle callbacks; at once elsewhere. */
+function idle(): Promise<void> {
+  const request = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown }).requestIdleCallback;
+  return request ? new Promise((resolve) => void request(() => resolve(), { timeout: 1000 })) : Promise.resolve();
+}
+
 /**
  * Asks the store for the saved products of the cart and wishlist and compares. Failures and
  * answers read from the saved ones change nothing; calls while one runs share it.
@@ -126,6 +132,8 @@ export function refreshWatched(state: WatchState): Promise<void> {
   const run = (async () => {
     try {
       const fresh = await fetchFresh(state);
+      // Comparing a long cart takes a while on a slow phone: not inside a tap's frame.
+      if (fresh) await idle();
       if (fresh) applyFresh(state, fresh);
     } catch {
       // The next refresh compares again.

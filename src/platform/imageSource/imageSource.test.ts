@@ -3,7 +3,7 @@ import { resolveObjectURL } from 'node:buffer';
 import { URL as NodeUrl } from 'node:url';
 
 import { imageSource as nativeSource } from './index.native';
-import { imageSource as webSource } from './index.web';
+import { imageSource as webSource, INLINE_LIMIT } from './index.web';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]);
 const image = (file: string | undefined, saved: boolean) => ({ bytes: PNG, file, saved: Promise.resolve(saved) });
@@ -32,15 +32,24 @@ describe('web image sources', () => {
     globalThis.URL = expoUrl;
   });
 
-  it('make one object address per image, drawn again at once, released when forgotten', async () => {
+  it('draw small pictures from their bytes inline, and again at once', async () => {
     const first = await webSource.fromImage('c', image(undefined, false));
-    expect(first.uri).toMatch(/^blob:/);
-    expect(await webSource.fromImage('c', image(undefined, false))).toEqual(first);
+    expect(first).toEqual({ uri: 'data:image/png;base64,iVBORw0K' });
     expect(webSource.remembered('c')).toEqual(first);
-    const blob = resolveObjectURL(first.uri!);
-    expect([blob?.type, blob?.size]).toEqual(['image/png', PNG.length]);
     webSource.forget('c');
     expect(webSource.remembered('c')).toBeUndefined();
+  });
+
+  it('make one object address per large picture, released when forgotten', async () => {
+    const large = new Uint8Array(INLINE_LIMIT + 1);
+    large.set(PNG);
+    const first = await webSource.fromImage('d', { bytes: large, file: undefined, saved: Promise.resolve(false) });
+    expect(first.uri).toMatch(/^blob:/);
+    expect(await webSource.fromImage('d', image(undefined, false))).toEqual(first);
+    const blob = resolveObjectURL(first.uri!);
+    expect([blob?.type, blob?.size]).toEqual(['image/png', large.length]);
+    webSource.forget('d');
+    expect(webSource.remembered('d')).toBeUndefined();
     expect(resolveObjectURL(first.uri!)).toBeUndefined();
   });
 });

@@ -1,41 +1,55 @@
 import type { ImageURISource } from 'react-native';
 
+import { dataUri } from './dataUri';
 import { imageType } from './imageType';
 import type { ImageSourcePort, LoadedImage } from './types';
 
 export type { ImageSourcePort, LoadedImage } from './types';
 
-/** Object addresses kept at most; the oldest is released beyond it. */
+/** Addresses kept at most; the oldest is released beyond it. */
 const REMEMBERED_LIMIT = 300;
-const objectUrls = new Map<string, string>();
+/**
+ * Pictures up to this size are drawn from a `data:` address: a blob and its object address cost
+ * 3–8 ms each at 4× CPU (a home page of 70 pictures spent 0.3–0.6 s on them), the text 0.2 ms.
+ */
+export const INLINE_LIMIT = 48 * 1024;
+const addresses = new Map<string, string>();
+
+function release(url: string): void {
+  if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+}
 
 function remember(address: string, url: string): void {
-  objectUrls.set(address, url);
-  while (objectUrls.size > REMEMBERED_LIMIT) {
-    const [oldest, oldUrl] = objectUrls.entries().next().value as [string, string];
-    objectUrls.delete(oldest);
-    URL.revokeObjectURL(oldUrl);
+  addresses.set(address, url);
+  while (addresses.size > REMEMBERED_LIMIT) {
+    const [oldest, oldUrl] = addresses.entries().next().value as [string, string];
+    addresses.delete(oldest);
+    release(oldUrl);
   }
 }
 
-/** Object addresses of blobs, kept in memory so that an image seen before draws at once. */
+function sourceAddress(bytes: Uint8Array): string {
+  if (bytes.byteLength <= INLINE_LIMIT) return dataUri(bytes);
+  return URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: imageType(bytes) }));
+}
+
+/** Addresses of the pictures' bytes, kept in memory so that an image seen before draws at once. */
 export const imageSource = {
   remembered(address: string): ImageURISource | undefined {
-    const url = objectUrls.get(address);
+    const url = addresses.get(address);
     return url === undefined ? undefined : { uri: url };
   },
   async fromImage(address: string, image: LoadedImage) {
-    const existing = objectUrls.get(address);
+    const existing = addresses.get(address);
     if (existing !== undefined) return { uri: existing };
-    const blob = new Blob([new Uint8Array(image.bytes)], { type: imageType(image.bytes) });
-    const url = URL.createObjectURL(blob);
+    const url = sourceAddress(image.bytes);
     remember(address, url);
     return { uri: url };
   },
   forget(address: string) {
-    const url = objectUrls.get(address);
+    const url = addresses.get(address);
     if (url === undefined) return;
-    objectUrls.delete(address);
-    URL.revokeObjectURL(url);
+    addresses.delete(address);
+    release(url);
   },
 } satisfies ImageSourcePort;

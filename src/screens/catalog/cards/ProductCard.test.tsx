@@ -1,5 +1,6 @@
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { snacks } from '@/app/shell/snack';
@@ -120,11 +121,15 @@ describe('ProductGrid and ProductStrip', () => {
     await app.dispose();
   });
 
-  it('the strip holds compact cards 158 wide', async () => {
-    const app = await renderWithApp(<ProductStrip products={products} />);
+  it('the strip holds compact cards 158 wide, those a screen shows in the first frame', async () => {
+    const many = Array.from({ length: 20 }, (_, index) => simple({ id: index + 1, name: `Item ${index + 1}` }));
+    const app = await renderWithApp(<ProductStrip products={many} />);
     expect(screen.getByTestId('edge-strip')).toHaveStyle({ height: 228 });
-    expect(screen.getAllByTestId('product-card')).toHaveLength(5);
+    // Cards 158 wide, 12 apart, and one more.
+    expect(screen.getAllByTestId('product-card')).toHaveLength(Math.ceil(Dimensions.get('window').width / 170) + 1);
     expect(screen.getAllByTestId('product-card')[0]).toHaveStyle({ width: 158 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getAllByTestId('product-card')).toHaveLength(20);
     await app.dispose();
   });
 });

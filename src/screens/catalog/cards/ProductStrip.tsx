@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Product } from '@/catalog/Product';
 import { EdgeStrip } from '@/screens/common/EdgeStrip';
+import { useAfterFirstFrame } from '@/screens/common/useAfterFirstFrame';
 
 import { ProductCard } from './ProductCard';
 
@@ -11,6 +12,9 @@ const GAP = 12;
 
 /** A horizontally scrolling row of compact product cards. */
 export function ProductStrip({ products }: { products: readonly Product[] }) {
+  const { width: screenWidth } = useWindowDimensions();
+  // The first frame draws the cards a screen's width shows, the rest come in the next.
+  const shown = useAfterFirstFrame() ? products : products.slice(0, Math.ceil(screenWidth / (CARD_WIDTH + GAP)) + 1);
   return (
     <EdgeStrip height={STRIP_HEIGHT}>
       {(edge) => (
@@ -20,7 +24,7 @@ export function ProductStrip({ products }: { products: readonly Product[] }) {
           contentContainerStyle={[styles.content, { paddingHorizontal: edge }]}
           testID="product-strip"
         >
-          {products.map((product, index) => (
+          {shown.map((product, index) => (
             <View key={`${product.id}-${index}`} style={styles.item}>
               <ProductCard product={product} compact width={CARD_WIDTH} />
             </View>

@@ -7,6 +7,7 @@ import { useTheme } from '@/app/theme/ThemeContext';
 import type { HomeFeed } from '@/catalog/HomeFeed';
 import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
 import { PageLayout } from '@/screens/common/PageLayout';
+import { useAfterFirstFrame } from '@/screens/common/useAfterFirstFrame';
 
 import { BannerCarousel } from './BannerCarousel';
 import { HomeCollections } from './HomeCollections';
@@ -30,6 +31,7 @@ export function HomeFeedPage({ feed }: { feed: HomeFeed }) {
   const collections = feed.categories.filter((category) => category.parent === 0);
   const seeAll = translate('home.seeAll');
   const openList = (key: string, query: ProductQuery) => () => void shell.openProductList(translate(key), query);
+  const afterFirstFrame = useAfterFirstFrame();
 
   // Everything under the search field, stacked 30 apart.
   const blocks: ReactElement[] = [];
@@ -62,6 +64,9 @@ export function HomeFeedPage({ feed }: { feed: HomeFeed }) {
       />,
     );
   });
+  // The first frame draws down to the first product section, what a phone's screen shows; the rest
+  // follows in the frames after it, so the first cards and their pictures do not wait for it.
+  const firstScreen = blocks.findIndex((block) => block.type === HomeProductSection) + 1 || blocks.length;
   modules
     .buildSlot('home.sections', { openScreen: shell.openScreen }, feed)
     .forEach((view, index) => blocks.push(<View key={`module-${index}`}>{view}</View>));
@@ -76,7 +81,7 @@ export function HomeFeedPage({ feed }: { feed: HomeFeed }) {
       ) : null}
       <HomeSearchBar />
       <View style={styles.blocks}>
-        {blocks.map((view, index) => (
+        {(afterFirstFrame ? blocks : blocks.slice(0, firstScreen)).map((view, index) => (
           <View key={view.key} style={index > 0 ? styles.gap : undefined} testID={`home-${view.key}`}>
             {view}
           </View>

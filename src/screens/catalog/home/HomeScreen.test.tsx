@@ -97,7 +97,11 @@ describe('HomeScreen with a feed', () => {
     const { state, shell } = app;
 
     expect(screen.getByText('Gute Dinge')).toBeTruthy();
-    expect(screen.getAllByTestId(/^home-/).map((node) => node.props.testID)).toEqual([
+    // The first frame draws down to the first product section; the rest follows.
+    const drawn = () => screen.getAllByTestId(/^home-/).map((node) => node.props.testID);
+    expect(drawn()).toEqual(['home-page', 'home-banners', 'home-collections', 'home-new']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(drawn()).toEqual([
       'home-page',
       'home-banners',
       'home-collections',

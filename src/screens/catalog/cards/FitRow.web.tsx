@@ -5,47 +5,42 @@ import { useIsRTL } from '@/app/i18n/useIsRTL';
 interface Fitted {
   space: number;
   natural: number;
-  row: HTMLElement;
+  readonly row: HTMLElement;
 }
 
 // One observer for every row on the page. `onLayout` measured each box in a timer of its own
 // (two per product card, 20 ms each at 4× CPU on a phone); the observer hands over the sizes of
 // all boxes in one callback, and the scale is set on the element without redrawing the card.
+// Both boxes of a row map to its one entry.
 const fitted = new Map<Element, Fitted>();
 let observer: ResizeObserver | undefined;
-
-function apply(entry: Fitted): void {
-  const scale = entry.space > 0 && entry.natural > entry.space ? entry.space / entry.natural : 1;
-  entry.row.style.transform = scale < 1 ? `scale(${scale})` : '';
-}
 
 function sizesChanged(entries: ResizeObserverEntry[]): void {
   const touched = new Set<Fitted>();
   for (const { target, contentRect } of entries) {
-    const space = fitted.get(target);
-    if (space) {
-      space.space = contentRect.width;
-      touched.add(space);
-      continue;
-    }
-    const row = fitted.get(target.parentElement ?? target);
-    if (row && row.row === target) {
-      row.natural = contentRect.width;
-      touched.add(row);
-    }
+    const entry = fitted.get(target);
+    if (!entry) continue;
+    if (target === entry.row) entry.natural = contentRect.width;
+    else entry.space = contentRect.width;
+    touched.add(entry);
   }
-  touched.forEach(apply);
+  for (const { space, natural, row } of touched) {
+    row.style.transform = space > 0 && natural > space ? `scale(${space / natural})` : '';
+  }
 }
 
 function observe(space: HTMLElement, row: HTMLElement): () => void {
   observer ??= new ResizeObserver(sizesChanged);
-  fitted.set(space, { space: 0, natural: 0, row });
-  observer.observe(space);
-  observer.observe(row);
+  const entry: Fitted = { space: 0, natural: 0, row };
+  for (const box of [space, row]) {
+    fitted.set(box, entry);
+    observer.observe(box);
+  }
   return () => {
-    observer?.unobserve(space);
-    observer?.unobserve(row);
-    fitted.delete(space);
+    for (const box of [space, row]) {
+      observer?.unobserve(box);
+      fitted.delete(box);
+    }
   };
 }
 

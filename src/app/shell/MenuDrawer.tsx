@@ -124,6 +124,8 @@ export function MenuDrawer<C extends TreeCategory>({
   if (open && !mounted) setMounted(true);
 
   useEffect(() => {
+    // Closed and never opened: nothing to slide (a start-up would run 320 ms of frames for nothing).
+    if (!open && !mounted) return;
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: 320,
@@ -132,7 +134,7 @@ export function MenuDrawer<C extends TreeCategory>({
     }).start(({ finished }) => {
       if (finished && !open) setMounted(false);
     });
-  }, [open, progress]);
+  }, [open, mounted, progress]);
 
   const tree = useMemo(() => categoryTree(categories), [categories]);
   if (!mounted) return null;

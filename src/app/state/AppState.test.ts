@@ -179,10 +179,13 @@ describe('applyHomeFeed', () => {
     expect(state.productsById.get(2)?.name).toBe('P2');
   });
 
-  it('a feed equal to the one shown notifies and writes nothing; a different one does both', async () => {
+  it.each([
+    ['saved', true],
+    ['restored from the snapshot', false],
+  ])('a feed equal to the one shown (%s) notifies and writes nothing; a different one does both', async (_, persist) => {
     const state = await start();
     const snapshot = `${state.appSupportDirectory}/catalog.json`;
-    await state.applyHomeFeed(feed([1, 2]));
+    await state.applyHomeFeed(feed([1, 2]), persist);
     const notified = jest.fn();
     state.subscribe(notified);
     await ports!.files.delete(snapshot);

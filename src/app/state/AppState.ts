@@ -228,8 +228,15 @@ export class AppState
 
   /** Shows the feed; one equal to the feed shown changes, redraws and writes nothing. */
   async applyHomeFeed(feed: HomeFeed, persist = true): Promise<void> {
-    const text = homeFeedText(feed);
-    if (this.homeFeed && text === this.homeFeedText) return;
+    // The text of a feed shown from the snapshot is made when the next feed comes, not before
+    // the first frame.
+    let text: string | undefined;
+    if (this.homeFeed) {
+      this.homeFeedText ??= homeFeedText(this.homeFeed);
+      text = homeFeedText(feed);
+      if (text === this.homeFeedText) return;
+    }
+    if (persist) text ??= homeFeedText(feed);
     this.homeFeed = feed;
     this.homeFeedText = text;
     const products = distinctProducts(feed);

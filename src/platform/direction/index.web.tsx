@@ -16,9 +16,13 @@ export const layoutDirection: LayoutDirection = {
   },
 };
 
-/** react-native-web resolves start/end styles from the nearest `dir`. */
+/**
+ * react-native-web resolves start/end styles from the nearest `dir`. The language is on `<html>`
+ * (`follow`): a `lang` here made react-native-web work out its direction again through
+ * `Intl.Locale`, 30 ms at 4× CPU in the first frame.
+ */
 export function DirectionScope({ language, children }: DirectionScopeProps) {
-  const props = { dir: isRtlLanguage(language) ? 'rtl' : 'ltr', lang: language } as ViewProps;
+  const props = { dir: isRtlLanguage(language) ? 'rtl' : 'ltr' } as ViewProps;
   return (
     <View style={styles.scope} {...props}>
       {children}

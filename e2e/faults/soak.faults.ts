@@ -134,7 +134,8 @@ function nextAction(rng: Random): string {
  * `signedIn` is undefined when a sign-in was left unfinished, so either outcome is right.
  */
 async function checkKept(page: Page, url: string, signedIn: boolean | undefined): Promise<string | undefined> {
-  await page.waitForTimeout(300);
+  // The web's preference writes wait for idle time, at most a second.
+  await page.waitForTimeout(1300);
   const left = await savedShopper(page);
   await open(page, url);
   const kept = await savedShopper(page);

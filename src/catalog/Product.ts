@@ -84,6 +84,7 @@ export class Product {
   private _groupedProductIds: readonly number[] | undefined;
   private _isPurchasable: boolean | undefined;
   private _isInStock: boolean | undefined;
+  private _lacksPrices: boolean | undefined;
   private _stockText: string | undefined;
   private _soldIndividually: boolean | undefined;
   private _averageRating: number | undefined;
@@ -286,7 +287,7 @@ export class Product {
 
   /** True for a record without any `prices` member, such as a stub. */
   get lacksPrices(): boolean {
-    return !Object.hasOwn(this.json, 'prices');
+    return (this._lacksPrices ??= !Object.hasOwn(this.json, 'prices'));
   }
 
   get hasPriceRange(): boolean {

@@ -13,6 +13,7 @@ import {
   changeQuantity,
   clearAfterOrder,
   markAllRead,
+  prepareCartSave,
   pushNotification,
   refreshSavedProducts,
   removeLine,
@@ -170,6 +171,18 @@ describe('stored form', () => {
     expect([...restored.cart.values()].map((line) => [line.product.name, line.quantity])).toEqual(
       names.map((name, index) => [name, index === 1 ? 4 : 1]),
     );
+  });
+
+  it('makes the stored line texts a line at a time when time is short, and saves the same cart after', async () => {
+    const saved = [1, 2, 3, 4].map((id) => ({ product: productJson({ id, name: `Product ${id}` }), quantity: 1 }));
+    await start({ [PREF_CART]: JSON.stringify(saved) });
+    const steps = [1, 2, 3, 4].map(() => prepareCartSave(state, () => false));
+    expect(steps).toEqual([false, false, false, true]);
+    changeQuantity(state, '3', 1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const stored = JSON.parse(state.preferences.getString(PREF_CART)!) as { quantity: number }[];
+    expect(stored.map((line) => line.quantity)).toEqual([1, 1, 2, 1]);
+    expect(ports.preferenceBackend.values.get(PREF_CART)).toBe(JSON.stringify(state.preferences.getString(PREF_CART)));
   });
 
   it.each([

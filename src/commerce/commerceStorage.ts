@@ -90,22 +90,34 @@ function storedObjects(state: CommerceState, key: string): JsonObject[] {
 }
 
 // Line records are replaced, never changed, so a line's stored text is made once, and so is that
-// text encoded again as part of the preference's JSON string.
-const storedLines = new WeakMap<CartLine, { text: string; quoted: string }>();
+// text encoded again as part of the preference's JSON string (when it is first written).
+const storedLines = new WeakMap<CartLine, { text: string; quoted?: string }>();
 
-function storedLine(line: CartLine): { text: string; quoted: string } {
+function storedLine(line: CartLine): { text: string; quoted?: string } {
   let texts = storedLines.get(line);
   if (texts === undefined) {
-    const text = JSON.stringify(lineJson(line));
-    texts = { text, quoted: JSON.stringify(text).slice(1, -1) };
+    texts = { text: JSON.stringify(lineJson(line)) };
     storedLines.set(line, texts);
   }
   return texts;
 }
 
-/** Makes the lines' stored texts ahead of the first save, which would otherwise make them all inside a tap. */
-export function prepareCartSave(state: CommerceState): void {
-  for (const line of state.cart.values()) storedLine(line);
+const quotedLine = (texts: { text: string; quoted?: string }): string =>
+  (texts.quoted ??= JSON.stringify(texts.text).slice(1, -1));
+
+/**
+ * Makes the lines' stored texts ahead of the first save, which would otherwise make them all inside a
+ * tap: at least one line, then more while `hasTime()`. Returns whether every line's text is made.
+ */
+export function prepareCartSave(state: CommerceState, hasTime: () => boolean = () => true): boolean {
+  let made = false;
+  for (const line of state.cart.values()) {
+    if (storedLines.get(line)?.quoted !== undefined) continue;
+    if (made && !hasTime()) return false;
+    quotedLine(storedLine(line));
+    made = true;
+  }
+  return true;
 }
 
 /**
@@ -123,7 +135,7 @@ export function saveCommerceState(state: CommerceState): void {
   put(
     PREF_CART,
     `[${lines.map(({ text }) => text).join(',')}]`,
-    () => `"[${lines.map(({ quoted }) => quoted).join(',')}]"`,
+    () => `"[${lines.map(quotedLine).join(',')}]"`,
   );
   put(PREF_WISHLIST, JSON.stringify([...state.wishlist.values()].map((product) => product.toJson())));
   put(PREF_NOTIFICATIONS, JSON.stringify(state.notifications.map(notificationJson)));

@@ -9,6 +9,7 @@ import { useAppSelector, useAppStateRef } from '@/app/state/AppStateContext';
 import type { Category } from '@/catalog/content/Category';
 import { prepareCartSave } from '@/commerce/commerceState';
 import type { AddressBar } from '@/platform/addressBar/types';
+import { afterNextFrame, inIdleTime } from '@/screens/common/frameTiming';
 
 import { LaunchOverlay } from './LaunchOverlay';
 import { MenuDrawer } from './MenuDrawer';
@@ -24,16 +25,6 @@ import { TabBar } from './TabBar';
 import { TopBar } from './TopBar';
 
 const TAB_BAR_HEIGHT = 64;
-/** Runs `run` when the event loop is idle (or after a moment where idle time is not reported); returns a cancel. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 500 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 500);
-  return () => clearTimeout(timer);
-}
-
 const NO_CATEGORIES: readonly Category[] = [];
 
 /**
@@ -60,18 +51,20 @@ export function AppShell({ addressBar }: { addressBar?: AddressBar }) {
   );
   const shell = useMemo(() => shellOperations(stateRef, controller), [stateRef, controller]);
 
-  // A shopper with lines in the cart is likely to open it: once the app is idle its code loads, its
-  // count text is made once, which builds the language's number format (tens of milliseconds on a
-  // slow phone) outside the tap that opens the cart, and so are the lines' stored texts, outside the
-  // first quantity tap.
+  // A shopper with lines in the cart is likely to open it: its code loads at once; once the frame on
+  // screen is drawn, its count text is made, which builds the language's number format (tens of
+  // milliseconds on a slow phone) outside the tap that opens the cart; and in idle time the lines'
+  // stored texts are made, a few at a time, outside the first quantity tap.
   const cartHasLines = useAppSelector((state) => state.cart.size > 0);
   useEffect(() => {
     if (!cartHasLines) return;
-    return whenIdle(() => {
-      CartScreen.preload();
-      stateRef.translate('cart.itemCount', { count: 1 });
-      prepareCartSave(stateRef);
-    });
+    CartScreen.preload();
+    const cancelCount = afterNextFrame(() => stateRef.translate('cart.itemCount', { count: 1 }));
+    const cancelTexts = inIdleTime((hasTime) => prepareCartSave(stateRef, hasTime));
+    return () => {
+      cancelCount();
+      cancelTexts();
+    };
   }, [cartHasLines, stateRef]);
 
   useEffect(() => {

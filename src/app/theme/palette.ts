@@ -103,6 +103,8 @@ export type PaletteColors = Readonly<Record<PaletteRole, string>> & {
   readonly divider: string;
   /** The primary colour at 55 % strength, for disabled buttons. */
   readonly primaryMuted: string;
+  /** Behind pictures: the surface with six per cent of the text colour. */
+  readonly pictureTint: string;
 };
 
 export function paletteColors(palette: BrandPalette): PaletteColors {
@@ -110,7 +112,8 @@ export function paletteColors(palette: BrandPalette): PaletteColors {
     brightness: palette.brightness,
     divider: dividerColor(palette),
     primaryMuted: cssColor({ ...palette.primary, a: palette.primary.a * 0.55 }),
-  } as Record<PaletteRole, string> & { brightness: Brightness; divider: string; primaryMuted: string };
+    pictureTint: cssColor(blend(palette.surface, palette.textPrimary, 0.06)),
+  } as Record<PaletteRole, string> & { brightness: Brightness; divider: string; primaryMuted: string; pictureTint: string };
   for (const role of PALETTE_ROLES) colors[role] = cssColor(palette[role]);
   return colors;
 }

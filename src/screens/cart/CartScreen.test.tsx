@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { snacks } from '@/app/shell/snack';
@@ -145,8 +145,8 @@ describe('CartScreen', () => {
         },
       });
 
-    // The screens around the visible one are drawn after the first frame.
-    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The screens around the visible one and the part below the lines are drawn in the frames after the first.
+    const settle = () => waitFor(() => expect(screen.getByTestId('checkout-button')).toBeTruthy());
 
     it('draws a window of rows, every row comes into it by scrolling, and the totals count every line', async () => {
       const app = await renderCart(fill);

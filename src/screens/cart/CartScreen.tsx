@@ -12,7 +12,7 @@ import { isSetAside } from '@/commerce/watch/cartChanges';
 import { EmptyView } from '@/screens/common/EmptyView';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { PageTitle } from '@/screens/common/PageTitle';
-import { useAfterFirstFrame } from '@/screens/common/useAfterFirstFrame';
+import { useDrawSteps } from '@/screens/common/useDrawSteps';
 import { WindowedRows } from '@/screens/common/WindowedRows';
 
 import { CartLineRow } from './CartLineRow';
@@ -31,7 +31,11 @@ export function CartScreen() {
   const long = useAppSelector((state) => state.cart.size > SCREEN_OF_LINES);
   const shell = useShell();
   useWatchRefresh();
-  const afterFirstFrame = useAfterFirstFrame();
+  // A cart longer than a screen draws the lines on the screen first, then, a frame apart, the
+  // lines around them and what lies below them.
+  const [stepped] = useState(long);
+  const step = useDrawSteps(stepped ? DRAW_STEPS.length - 1 : 0);
+  const { reach, tail } = DRAW_STEPS[stepped ? step : DRAW_STEPS.length - 1];
 
   if (empty) {
     return (
@@ -50,11 +54,10 @@ export function CartScreen() {
   const head = (
     <Fragment key="lines">
       <CartTitle />
-      <CartLines />
+      <CartLines reach={reach} />
     </Fragment>
   );
-  // A cart longer than a screen draws its lines first and what lies below them a frame later.
-  if (!afterFirstFrame && long) return <PageLayout footer={false}>{head}</PageLayout>;
+  if (!tail) return <PageLayout footer={false}>{head}</PageLayout>;
   return (
     <PageLayout>
       {head}
@@ -62,6 +65,14 @@ export function CartScreen() {
     </PageLayout>
   );
 }
+
+/** What a long cart draws at each step: screens of lines either side of the visible ones, and whether the part below. */
+const DRAW_STEPS = [
+  { reach: 0, tail: false },
+  { reach: 0.5, tail: false },
+  { reach: 1, tail: false },
+  { reach: 1, tail: true },
+] as const;
 
 // Each part below watches what it shows, so a quantity tap leaves the page frame alone.
 
@@ -72,7 +83,7 @@ function CartTitle() {
 }
 
 /** The lines the order takes, drawn near the screen only. */
-const CartLines = memo(function CartLines() {
+const CartLines = memo(function CartLines({ reach }: { reach: number }) {
   const cart = useAppSelector((state) => state.cart);
   const colors = usePalette();
   const styles = useSharedStyles(colors, makeStyles);
@@ -102,7 +113,14 @@ const CartLines = memo(function CartLines() {
   );
   return (
     <View style={styles.lines}>
-      <WindowedRows items={shown} keyOf={entryKey} renderRow={renderRow} estimate={ROW_ESTIMATE} testID="cart-lines" />
+      <WindowedRows
+        items={shown}
+        keyOf={entryKey}
+        renderRow={renderRow}
+        estimate={ROW_ESTIMATE}
+        reach={reach}
+        testID="cart-lines"
+      />
     </View>
   );
 });

@@ -4,7 +4,6 @@ import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native'
 import { watchHeights, type HeightWatch } from '@/platform/heights';
 
 import { usePageScroll, useVisibleSpan } from './PageScroll';
-import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 /** Rows added or dropped at a time as the page scrolls. */
 const STEP_ROWS = 4;
@@ -15,15 +14,16 @@ export interface WindowedRowsProps<T> {
   renderRow: (item: T, index: number) => ReactNode;
   /** A row's height until it has been drawn once. */
   estimate: number;
+  /** Screens drawn either side of the visible part (0 draws only what is on the screen); 1 by default. */
+  reach?: number;
   testID?: string;
 }
 
 /**
- * A column of rows inside the page (the page scrolls) that draws only the rows within a screen
- * of the visible part (at first only the visible ones); the others keep their last drawn (or
- * estimated) height as empty space.
+ * A column of rows inside the page (the page scrolls) that draws only the rows within `reach`
+ * screens of the visible part; the others keep their last drawn (or estimated) height as empty space.
  */
-export function WindowedRows<T>({ items, keyOf, renderRow, estimate, testID }: WindowedRowsProps<T>) {
+export function WindowedRows<T>({ items, keyOf, renderRow, estimate, reach = 1, testID }: WindowedRowsProps<T>) {
   const scroll = usePageScroll();
   const { height: screen } = useWindowDimensions();
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
@@ -42,9 +42,8 @@ export function WindowedRows<T>({ items, keyOf, renderRow, estimate, testID }: W
     const content = scroll?.contentView;
     if (content && list.current) list.current.measureLayout(content, (_x, y) => setTop(y), () => undefined);
   };
-  // The first frame draws what is on the screen; the screens around it follow after that frame.
-  const reach = useAfterFirstFrame() ? 1 : 0;
-  const [first, last] = useVisibleSpan(top, offsets, STEP_ROWS, screen, reach);
+  // Drawing only the screen draws no row beyond it; with rows around it, whole steps spare redraws while scrolling.
+  const [first, last] = useVisibleSpan(top, offsets, reach > 0 ? STEP_ROWS : 1, screen, reach);
 
   const measured = useCallback((changes: ReadonlyMap<string, number>) => {
     setHeights((last) => {

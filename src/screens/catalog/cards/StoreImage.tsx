@@ -137,7 +137,6 @@ export function StoreImage({
 
   return (
     <View style={[styles.frame, soft && styles.soft, frame, style]} accessibilityLabel={accessibilityLabel}>
-      {soft ? <View style={styles.tint} /> : null}
       {target === '' || failed ? (
         <View style={styles.centre} testID={failed ? 'store-image-broken' : 'store-image-placeholder'}>
           <Icon
@@ -175,9 +174,7 @@ export function StoreImage({
 const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({
     frame: { overflow: 'hidden' },
-    soft: { backgroundColor: colors.surface },
-    // Six per cent of the text colour over the surface.
-    tint: { ...StyleSheet.absoluteFill, backgroundColor: colors.textPrimary, opacity: 0.06 },
+    soft: { backgroundColor: colors.pictureTint },
     centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
     icon: { opacity: 0.5 },
   });

@@ -2,6 +2,7 @@ import { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SearchController } from '@/catalog/SearchController';
+import { afterNextFrame } from '@/screens/common/frameTiming';
 import { PageLayout } from '@/screens/common/PageLayout';
 
 import { SearchField } from './SearchField';
@@ -19,14 +20,7 @@ export function SearchScreen({ controller }: SearchScreenProps) {
   // frames after it, and a newer keystroke replaces a drawing still under way.
   const view = useDeferredValue(useSearchView(controller));
   // The products that arrived since the last search are prepared just after the screen's first frame.
-  useEffect(() => {
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (later = setTimeout(() => controller.prepare(), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(later);
-    };
-  }, [controller]);
+  useEffect(() => afterNextFrame(() => controller.prepare()), [controller]);
   const [initialText] = useState(controller.query);
   const type = useCallback((text: string) => controller.type(text), [controller]);
   const submit = useCallback((text: string) => void controller.submit(text), [controller]);

@@ -91,9 +91,13 @@ function storedObjects(state: CommerceState, key: string): JsonObject[] {
 
 // Line records are replaced, never changed, so a line's stored text is made once, and so is that
 // text encoded again as part of the preference's JSON string (when it is first written).
-const storedLines = new WeakMap<CartLine, { text: string; quoted?: string }>();
+interface LineTexts {
+  text: string;
+  quoted?: string;
+}
+const storedLines = new WeakMap<CartLine, LineTexts>();
 
-function storedLine(line: CartLine): { text: string; quoted?: string } {
+function storedLine(line: CartLine): LineTexts {
   let texts = storedLines.get(line);
   if (texts === undefined) {
     texts = { text: JSON.stringify(lineJson(line)) };
@@ -102,14 +106,14 @@ function storedLine(line: CartLine): { text: string; quoted?: string } {
   return texts;
 }
 
-const quotedLine = (texts: { text: string; quoted?: string }): string =>
+const quotedLine = (texts: LineTexts): string =>
   (texts.quoted ??= JSON.stringify(texts.text).slice(1, -1));
 
 /**
  * Makes the lines' stored texts ahead of the first save, which would otherwise make them all inside a
  * tap: at least one line, then more while `hasTime()`. Returns whether every line's text is made.
  */
-export function prepareCartSave(state: CommerceState, hasTime: () => boolean = () => true): boolean {
+export function prepareCartSave(state: CommerceState, hasTime: () => boolean): boolean {
   let made = false;
   for (const line of state.cart.values()) {
     if (storedLines.get(line)?.quoted !== undefined) continue;

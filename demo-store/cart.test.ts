@@ -1,3 +1,4 @@
+import { attributeSlug } from './catalog';
 import { testStore, type TestStore } from './testClient';
 
 const API = '/wp-json/wc/store/v1';
@@ -95,10 +96,24 @@ describe('add-item', () => {
     const sweater = await t.idOf('merino-crew-sweater');
     await cart.send('add-item', { id: sweater, quantity: 1, variation: [{ attribute: 'pa_color', value: 'navy' }, { attribute: 'pa_size', value: 's' }] });
     await cart.send('add-item', { id: sweater, quantity: 1, variation: [{ attribute: 'Color', value: 'Navy' }, { attribute: 'Size', value: 'S' }] });
-    const wraps = await cart.send('add-item', { id: await variationOf('beeswax-food-wraps', { 'Pack Size': '3-Pack' }), variation: [{ attribute: 'pack-size', value: '3-Pack' }] });
-    expect(wraps.body.items).toHaveLength(2);
-    expect(wraps.body.items[0]).toMatchObject({ quantity: 2, type: 'variation', variation: [{ attribute: 'Color', value: 'Navy' }, { attribute: 'Size', value: 'S' }] });
-    expect(wraps.body.items[1].variation).toEqual([{ attribute: 'Pack Size', value: '3-Pack' }]);
+    const wraps = await variationOf('beeswax-food-wraps', { 'Pack Size': '3-Pack' });
+    // A custom attribute by its label, its lowercase label or its `attribute_` slug, as WooCommerce reads them.
+    for (const attribute of ['Pack Size', 'pack size', 'attribute_pack-size']) {
+      expect((await cart.send('add-item', { id: wraps, variation: [{ attribute, value: '3-Pack' }] })).status).toBe(201);
+    }
+    const { body } = await cart.send('add-item', { id: wraps, variation: [{ attribute: 'Pack Size', value: '3-Pack' }] });
+    expect(body.items).toHaveLength(2);
+    expect(body.items[0]).toMatchObject({ quantity: 2, type: 'variation', variation: [{ attribute: 'Color', value: 'Navy' }, { attribute: 'Size', value: 'S' }] });
+    expect(body.items[1]).toMatchObject({ quantity: 4, variation: [{ attribute: 'Pack Size', value: '3-Pack' }] });
+  });
+
+  it.each([
+    ['Pack Size', 'pack-size'],
+    ['Größe', 'grose'],
+    ['  Crème Brûlée ', 'creme-brulee'],
+    ['snake_case', 'snake_case'],
+  ])('writes the attribute_ slug of %j as WordPress does: %j', (name, slug) => {
+    expect(attributeSlug(name)).toBe(slug);
   });
 
   it('needs the colour for the any-colour variation and keeps the one chosen', async () => {

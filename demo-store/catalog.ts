@@ -457,9 +457,15 @@ export class Catalog {
   }
 }
 
-/** The slug the app derives from a custom attribute's name ("Pack Size" → "pack-size"). */
+/**
+ * WordPress's `sanitize_title` of a custom attribute's name, the `attribute_` key of its
+ * variations: accents folded, then dashed ("Pack Size" → "pack-size", "Größe" → "grose").
+ */
 export function attributeSlug(name: string): string {
   return name
+    .replace(/ß/g, 's')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
     .trim()
     .toLowerCase()
     .replace(/\s+/g, '-')

@@ -106,6 +106,14 @@ describe('checkout hand-over', () => {
     expect((await t.get(`${C}/me/orders`, bearer(token))).body.total).toBe(before + 1);
   });
 
+  it.each(['pa_color', 'attribute_pa_color', 'Color', 'color'])('takes the option of an any-colour variation keyed %j', async (key) => {
+    const hoodie = await t.idOf('classic-hoodie');
+    const variations = (await t.get(`/wp-json/wc/store/v1/products/${hoodie}`)).body.variations as { id: number; attributes: { value: string }[] }[];
+    const anyColour = variations.find((variation) => variation.attributes.some((attribute) => attribute.value === ''))!;
+    const handover = await handOver({ lines: [{ product_id: hoodie, variation_id: anyColour.id, quantity: 1, variation: { [key]: 'red', pa_size: 'xl' } }] });
+    expect((await openCheckout(handover.url)).page.text).toContain('Classic Hoodie - Red, XL');
+  });
+
   it.each([
     ['no lines', { lines: [] }, 'brvn_empty_cart'],
     ['an out-of-stock product', { lines: [{ product_id: 'leather-belt', quantity: 1 }] }, 'woocommerce_rest_product_out_of_stock'],

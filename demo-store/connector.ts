@@ -11,7 +11,7 @@ import { orderJson, type Address, type OrderRow } from './orders';
 import { hashPassword, randomToken, sha256, verifyPassword } from './passwords';
 import { couponProblem, findCoupon } from './pricing';
 import { baseCountry, countries, currency, homeBanners, homeCategorySlugs, storeName, support } from './seed/store';
-import { checkLine } from './storeCart';
+import { checkLine, matchAttributeKey } from './storeCart';
 import { allowedReturnUrl } from './settings';
 
 let dummyHash: string | undefined;
@@ -97,6 +97,8 @@ export interface HandoverBody {
   country?: string;
   /** The app's address that the order-received page sends the shopper back to. */
   return_url?: string | null;
+  /** A Store API session's draft order, placed by this checkout (sessions without the connector). */
+  draft_order?: number;
 }
 
 /** Reads and checks the lines of a checkout hand-over. */
@@ -114,7 +116,7 @@ function handoverLines(catalog: Catalog, value: unknown): HandoverLine[] {
       row = v;
       const sent = line.variation && typeof line.variation === 'object' ? (line.variation as Record<string, unknown>) : {};
       for (const [key, value] of Object.entries(catalog.variationAttrs(v))) {
-        const alt = Object.entries(sent).find(([k]) => k === key || k === `attribute_${key}` || k.toLowerCase() === key.toLowerCase().replace(/\s+/g, '-'));
+        const alt = Object.entries(sent).find(([k]) => matchAttributeKey(catalog, k, key));
         variation[key] = value || text(alt?.[1]);
       }
     }

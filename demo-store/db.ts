@@ -36,7 +36,8 @@ CREATE TABLE coupons (code TEXT PRIMARY KEY, type TEXT NOT NULL, amount INTEGER 
 CREATE TABLE carts (id TEXT PRIMARY KEY, data TEXT NOT NULL, updated INTEGER NOT NULL);
 CREATE TABLE orders (id INTEGER PRIMARY KEY, order_key TEXT NOT NULL, customer_id INTEGER, status TEXT NOT NULL,
   created INTEGER NOT NULL, email TEXT NOT NULL, billing TEXT NOT NULL, shipping TEXT NOT NULL, payment_method TEXT NOT NULL,
-  lines TEXT NOT NULL, coupons TEXT NOT NULL, totals TEXT NOT NULL, tracking TEXT NOT NULL DEFAULT '[]');
+  lines TEXT NOT NULL, coupons TEXT NOT NULL, totals TEXT NOT NULL, tracking TEXT NOT NULL DEFAULT '[]',
+  checkout_code TEXT NOT NULL DEFAULT '');
 CREATE TABLE download_grants (id INTEGER PRIMARY KEY, token TEXT UNIQUE NOT NULL, order_id INTEGER NOT NULL,
   customer_id INTEGER, product_id INTEGER NOT NULL, name TEXT NOT NULL, file TEXT NOT NULL, remaining INTEGER, expires INTEGER);
 CREATE TABLE handovers (code TEXT PRIMARY KEY, customer_id INTEGER, body TEXT NOT NULL, created INTEGER NOT NULL,

@@ -33,6 +33,8 @@ export interface OrderRow {
   coupons: string;
   totals: string;
   tracking: string;
+  /** The connector hand-over that placed the order; empty for orders placed otherwise. */
+  checkout_code: string;
 }
 
 export interface StoredLine {
@@ -82,9 +84,16 @@ export interface NewOrder {
   status: string;
   created: number;
   tracking?: { provider: string; number: string; link: string; shipped: string }[];
+  /** The connector hand-over the order comes from. */
+  checkoutCode?: string;
+  /** Places this draft (`checkout-draft`) under its own id and key instead of a new order. */
+  draftId?: number;
 }
 
-/** Stores an order, takes its items out of stock and grants its downloads. */
+/** WooCommerce's status of the order a checkout session prepares before it is placed. */
+export const DRAFT_STATUS = 'checkout-draft';
+
+/** Stores an order, takes its items out of stock and grants its downloads; a draft only stores it. */
 export function createOrder(db: Db, catalog: Catalog, order: NewOrder): { id: number; key: string } {
   const country = order.shipping.country || order.billing.country;
   const totals = computeTotals(catalog, order.lines, order.coupons, country, order.rateId);
@@ -105,17 +114,27 @@ export function createOrder(db: Db, catalog: Catalog, order: NewOrder): { id: nu
     tax: totals.tax,
     total: totals.total,
   };
-  const key = `wc_order_${randomToken(9).replace(/[-_]/g, 'x').slice(0, 13)}`;
+  const draft = order.draftId
+    ? (db.prepare("SELECT id, order_key FROM orders WHERE id = ? AND status = 'checkout-draft'").get(order.draftId) as { id: number; order_key: string } | undefined)
+    : undefined;
+  const key = draft?.order_key ?? `wc_order_${randomToken(9).replace(/[-_]/g, 'x').slice(0, 13)}`;
+  const placing = order.status !== DRAFT_STATUS;
   const run = db.transaction(() => {
-    const id = nextPostId(db);
+    const id = draft?.id ?? nextPostId(db);
     db.prepare(
-      `INSERT INTO orders (id, order_key, customer_id, status, created, email, billing, shipping, payment_method, lines, coupons, totals, tracking)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO orders (id, order_key, customer_id, status, created, email, billing, shipping, payment_method, lines, coupons, totals, tracking, checkout_code)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET customer_id = excluded.customer_id, status = excluded.status, email = excluded.email,
+         billing = excluded.billing, shipping = excluded.shipping, payment_method = excluded.payment_method, lines = excluded.lines,
+         coupons = excluded.coupons, totals = excluded.totals, tracking = excluded.tracking, checkout_code = excluded.checkout_code`,
     ).run(
       id, key, order.customerId, order.status, order.created, order.email, JSON.stringify(order.billing),
       JSON.stringify(order.shipping), order.paymentMethod, JSON.stringify(lines),
       JSON.stringify(totals.couponDiscounts.map((c) => c.code)), JSON.stringify(stored), JSON.stringify(order.tracking ?? []),
+      order.checkoutCode ?? '',
     );
+    // A draft holds nothing back yet; its stock and downloads go with the order it becomes.
+    if (!placing) return id;
     for (const line of order.lines) {
       const row = line.row;
       if (row.stock_quantity != null) {
@@ -185,5 +204,6 @@ export function orderJson(catalog: Catalog, order: OrderRow) {
     billing: json<Address>(order.billing, emptyAddress(true)),
     shipping: json<Address>(order.shipping, emptyAddress(false)),
     tracking: json<unknown[]>(order.tracking, []),
+    checkout_code: order.checkout_code,
   };
 }

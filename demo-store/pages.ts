@@ -126,6 +126,7 @@ function sessionFromCartToken(ctx: Ctx, token: string): HandoverRow | undefined 
     lines: cart.items.map((item) => ({ id: item.id, quantity: item.quantity, variation: item.variation })),
     coupons: [...cart.coupons],
     shipping_rate: cart.chosen_rate,
+    draft_order: cart.draft_order,
   };
   const row: HandoverRow = {
     code: STORE_SESSION + randomToken(18),
@@ -197,6 +198,7 @@ export function placeOrder(req: Request, ctx: Ctx): Reply {
   if (totals.needsShipping && !totals.selectedRate) errors.push('We do not ship to this country yet.');
   const method = paymentMethods.find((m) => m.id === form.payment_method) ?? paymentMethods[1];
   if (errors.length) return checkoutForm(ctx, req, handover, form, errors);
+  const plain = handover.code.startsWith(STORE_SESSION);
   const address: Address = {
     ...emptyAddress(true),
     first_name: form.first_name, last_name: form.last_name, address_1: form.address_1, city: form.city,
@@ -214,9 +216,10 @@ export function placeOrder(req: Request, ctx: Ctx): Reply {
     paymentMethod: method.id,
     status: method.paid ? 'processing' : 'on-hold',
     created: ctx.now(),
+    checkoutCode: plain ? '' : handover.code,
+    draftId: body.draft_order,
   });
   ctx.db.prepare("UPDATE handovers SET state = 'used' WHERE code = ?").run(handover.code);
-  const plain = handover.code.startsWith(STORE_SESSION);
   const back = body.return_url ? `&brvn_return=${encodeURIComponent(body.return_url)}` : '';
   return redirectReply(plain ? `/checkout/order-received/${order.id}/?key=${order.key}` : `${receivedUrl(order.id, order.key)}${back}`, 303);
 }

@@ -13,6 +13,8 @@ export interface Settings {
   tokenTtlSeconds: number;
   checkoutTtlSeconds: number;
   cartTokenTtlSeconds: number;
+  /** How long after its creation a guest order is shown by its key alone; later the billing e-mail must come too. */
+  orderEmailGraceSeconds: number;
   /** Enables the fault and reset routes below /__demo. */
   faultsRoute: boolean;
   /** What those routes need in the X-Demo-Faults-Secret header; a random one per run when not set. */
@@ -44,6 +46,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     tokenTtlSeconds: 14 * 24 * 3600,
     checkoutTtlSeconds: 30 * 60,
     cartTokenTtlSeconds: 48 * 3600,
+    orderEmailGraceSeconds: 10 * 60,
     faultsRoute: false,
     faultsSecret: randomBytes(16).toString('hex'),
     signInAttempts: 5,
@@ -73,6 +76,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     signingKey: env.DEMO_STORE_SIGNING_KEY || base.signingKey,
     tokenTtlSeconds: int('DEMO_STORE_TOKEN_TTL', base.tokenTtlSeconds),
     checkoutTtlSeconds: int('DEMO_STORE_CHECKOUT_TTL', base.checkoutTtlSeconds),
+    orderEmailGraceSeconds: int('DEMO_STORE_ORDER_EMAIL_GRACE', base.orderEmailGraceSeconds),
     faultsRoute: env.DEMO_STORE_FAULTS === '1',
     faultsSecret: env.DEMO_STORE_FAULTS_SECRET || base.faultsSecret,
     registrationEnabled: env.DEMO_STORE_REGISTRATION !== '0',

@@ -6,7 +6,7 @@ import { json } from './db';
 import { addressProblem } from './addressRules';
 import { ApiError, bodyObject, jsonReply, text, type Reply, type Request } from './http';
 import { currencyFields, minor } from './money';
-import { emptyAddress, type Address } from './orders';
+import { createOrder, DRAFT_STATUS, emptyAddress, type Address } from './orders';
 import { computeTotals, couponProblem, findCoupon, type CouponRow, type Totals } from './pricing';
 import { baseCountry, baseState, paymentMethods } from './seed/store';
 
@@ -24,6 +24,8 @@ export interface CartData {
   shipping_address: Address;
   billing_address: Address;
   chosen_rate: string | null;
+  /** The session's draft order (`GET /checkout`), which the checkout of this session places. */
+  draft_order?: number;
 }
 
 export function emptyCart(): CartData {
@@ -34,8 +36,12 @@ export function emptyCart(): CartData {
 
 const cartError = (status: number, code: string, message: string) => new ApiError(status, code, message);
 
-/** Resolves the variation attributes sent to add-item against one attribute of the product. */
-function matchAttributeKey(catalog: Catalog, sent: string, key: string): boolean {
+/**
+ * Whether an attribute name sent with a variation means the product's attribute `key` (a
+ * taxonomy or a custom attribute's name): as WooCommerce reads it, the taxonomy, the label,
+ * the lowercase label or `attribute_{slug}`.
+ */
+export function matchAttributeKey(catalog: Catalog, sent: string, key: string): boolean {
   const s = sent.replace(/^attribute_/, '').trim().toLowerCase();
   const label = key.startsWith('pa_') ? catalog.attributeLabel(key) : key;
   return [key.toLowerCase(), label.toLowerCase(), attributeSlug(label), attributeSlug(key)].includes(s);
@@ -427,7 +433,49 @@ const selectRate: CartAction = (ctx, catalog, cart, body) => {
   return 'cart';
 };
 
+/**
+ * `GET /checkout`: the session's draft order, made or brought up to date from the cart, as
+ * WooCommerce's checkout prepares it; an empty cart answers 409 `woocommerce_rest_cart_empty`.
+ */
+const checkoutDraft: CartAction = (ctx, catalog, cart) => {
+  const lines = cartRows(catalog, cart).map(({ item, row }) => ({ row, quantity: item.quantity, variation: item.variation }));
+  if (lines.length === 0) throw cartError(409, 'woocommerce_rest_cart_empty', 'Cannot place an order, your cart is empty.');
+  const shipping = cart.shipping_address;
+  const order = createOrder(ctx.db, catalog, {
+    customerId: null,
+    email: cart.billing_address.email ?? '',
+    billing: cart.billing_address,
+    shipping,
+    lines,
+    coupons: cartCoupons(ctx, cart),
+    rateId: cart.chosen_rate,
+    paymentMethod: '',
+    status: DRAFT_STATUS,
+    created: ctx.now(),
+    draftId: cart.draft_order,
+  });
+  cart.draft_order = order.id;
+  return {
+    reply: {
+      order_id: order.id,
+      status: DRAFT_STATUS,
+      order_key: order.key,
+      order_number: String(order.id),
+      customer_note: '',
+      customer_id: 0,
+      billing_address: cart.billing_address,
+      shipping_address: shipping,
+      payment_method: '',
+      payment_result: { payment_status: '', payment_details: [], redirect_url: '' },
+      additional_fields: {},
+      __experimentalCart: null,
+      extensions: {},
+    },
+  };
+};
+
 export const cartRoutes: Route[] = [
+  { method: 'GET', pattern: /^\/checkout\/?$/, handler: cartRoute(checkoutDraft) },
   { method: 'GET', pattern: /^\/cart\/?$/, handler: cartRoute(() => 'cart') },
   { method: 'GET', pattern: /^\/cart\/items\/?$/, handler: cartRoute((ctx, catalog, cart) => ({ reply: cartJson(ctx, catalog, cart).items })) },
   { method: 'GET', pattern: /^\/cart\/coupons\/?$/, handler: cartRoute((ctx, catalog, cart) => ({ reply: cartJson(ctx, catalog, cart).coupons })) },

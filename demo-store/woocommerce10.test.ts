@@ -182,3 +182,55 @@ describe('checkout from a Store API cart session', () => {
     }
   });
 });
+
+describe('a session checkout places the draft order, and its order answers as WooCommerce authorises them', () => {
+  /** Opens `/checkout/?session=` for the cart and sends its form; the address it ends on. */
+  async function placeSession(token: string, email: string): Promise<URL> {
+    const page = await t.get(`/checkout/?session=${encodeURIComponent(token)}`);
+    const session = /name="session" value="([^"]+)"/.exec(page.text)![1];
+    const form = { session, first_name: 'Pia', last_name: 'P', email, address_1: 'Ring 2', city: 'Berlin', postcode: '10115', country: 'DE', payment_method: 'cod', action: 'place' };
+    const placed = await t.call('POST', '/checkout/place-order/', new URLSearchParams(form).toString(), { 'Content-Type': 'application/x-www-form-urlencoded' });
+    return new URL(placed.headers.get('location')!, t.store.url);
+  }
+
+  it('makes one draft per cart, which the checkout of its session places under the same id and key', async () => {
+    const cart = await openCart();
+    const empty = await t.get(`${API}/checkout`, { 'Cart-Token': cart.token() });
+    expect([empty.status, empty.body.code]).toEqual([409, 'woocommerce_rest_cart_empty']);
+    const tote = await t.idOf('canvas-tote');
+    await cart.send('add-item', { id: tote, quantity: 2 });
+    const draft = (await t.get(`${API}/checkout`, { 'Cart-Token': cart.token() })).body;
+    expect(draft).toMatchObject({ status: 'checkout-draft', order_key: expect.stringMatching(/^wc_order_/) });
+    expect((await t.get(`${API}/checkout`, { 'Cart-Token': cart.token() })).body.order_id).toBe(draft.order_id);
+
+    const before = await t.get(`${API}/order/${draft.order_id}?key=${draft.order_key}`);
+    expect(before.body.status).toBe('checkout-draft');
+    // An item names the order item, not the product; the product shows in its page address.
+    expect(before.body.items[0].id).not.toBe(tote);
+    expect(before.body.items[0].permalink).toMatch(/\/product\/canvas-tote\/$/);
+
+    const ended = await placeSession(cart.token(), 'pia@example.test');
+    expect(ended.pathname).toBe(`/checkout/order-received/${draft.order_id}/`);
+    expect(ended.searchParams.get('key')).toBe(draft.order_key);
+    expect((await t.get(`${API}/order/${draft.order_id}?key=${draft.order_key}`)).body.status).toBe('processing');
+    // The session was cloned: the handed-over cart keeps its items.
+    expect((await t.get(`${API}/cart`, { 'Cart-Token': cart.token() })).body.items_count).toBe(2);
+  });
+
+  it('refuses unknown orders, wrong keys, and after the grace period a missing or different billing e-mail', async () => {
+    const cart = await openCart();
+    await cart.send('add-item', { id: await t.idOf('canvas-tote'), quantity: 1 });
+    const ended = await placeSession(cart.token(), 'pia@example.test');
+    const id = /\/order-received\/(\d+)\//.exec(ended.pathname)![1];
+    const key = ended.searchParams.get('key');
+    const order = (query: string) => t.get(`${API}/order/${id}?${query}`).then((res) => [res.status, res.body.code ?? res.body.status]);
+    expect(await t.get(`${API}/order/999999?key=${key}`).then((res) => [res.status, res.body.code])).toEqual([403, 'woocommerce_rest_invalid_user']);
+    expect(await order('key=wc_order_wrong')).toEqual([401, 'woocommerce_rest_invalid_order']);
+    expect(await order(`key=${key}`)).toEqual([200, 'processing']);
+    t.clock.now += 11 * 60 * 1000;
+    expect(await order(`key=${key}`)).toEqual([401, 'woocommerce_rest_invalid_billing_email']);
+    expect(await order(`key=${key}&billing_email=PIA@example.test`)).toEqual([401, 'woocommerce_rest_invalid_billing_email']);
+    expect(await order(`key=${key}&billing_email=pia%40example.test`)).toEqual([200, 'processing']);
+    t.clock.now -= 11 * 60 * 1000;
+  });
+});

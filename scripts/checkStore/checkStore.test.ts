@@ -30,7 +30,7 @@ describe('against the demo store', () => {
     expect(line(result, 'catalogue', 'currency').reason).toContain('"1.234,50 €" (EUR, 2 decimals)');
     expect(line(result, 'catalogue', 'sample read').status).toBe('ok');
     expect(line(result, 'rest', 'session hand-over').status).toBe('ok');
-    expect(line(result, 'rest', 'order confirmation')).toMatchObject({ status: 'ok', reason: expect.stringContaining('(HTTP 401)') });
+    expect(line(result, 'rest', 'order confirmation')).toMatchObject({ status: 'ok', reason: expect.stringContaining('(HTTP 403)') });
     expect(line(result, 'address', 'https').status).toBe('warning');
     expect(result.errors).toContain('… connector: GET /me/downloads');
   });

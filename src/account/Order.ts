@@ -11,6 +11,8 @@ export interface OrderItem {
   readonly quantity: number;
   readonly total: number;
   readonly image: string | undefined;
+  /** The product's store page; only Store API orders name it (their items carry no product id). */
+  readonly permalink: string;
 }
 
 export interface TrackingEntry {
@@ -42,6 +44,8 @@ export interface Order {
   readonly billing: Address | undefined;
   readonly shipping: Address | undefined;
   readonly tracking: readonly TrackingEntry[];
+  /** The connector's code of the checkout hand-over that placed the order; empty otherwise. */
+  readonly checkoutCode: string;
 }
 
 function readItem(json: JsonObject): OrderItem {
@@ -52,6 +56,7 @@ function readItem(json: JsonObject): OrderItem {
     quantity: readInt(member(json, 'quantity'), 1),
     total: readReal(member(json, 'total')),
     image: readTrimmed(member(json, 'image')),
+    permalink: '',
   };
 }
 
@@ -96,6 +101,7 @@ export function readOrder(value: unknown): Order {
     tracking: readObjects(member(json, 'tracking'))
       .map(readTracking)
       .filter((entry) => entry.number !== ''),
+    checkoutCode: readText(member(json, 'checkout_code')),
   };
 }
 

@@ -130,7 +130,7 @@ describe('orders', () => {
       tracking: [{ number: '' }, { number: 'ZX1', shipped: '2025-04-02T08:00:00Z' }, null],
       billing: { city: 'Berlin' },
     });
-    expect(order.items).toEqual([{ productId: 0, variationId: 0, name: 'Café & Tea', quantity: 1, total: 9.5, image: undefined }]);
+    expect(order.items).toEqual([{ productId: 0, variationId: 0, name: 'Café & Tea', quantity: 1, total: 9.5, image: undefined, permalink: '' }]);
     expect(order.tracking.map((entry) => entry.number)).toEqual(['ZX1']);
     expect(order.tracking[0].shipped?.toISOString()).toBe('2025-04-02T08:00:00.000Z');
     expect(canPay(order)).toBe(false);

@@ -4,6 +4,7 @@ import { ModuleRegistry } from '@/app/modules/ModuleRegistry';
 import { AppState } from '@/app/state/AppState';
 import { configureImageCache } from '@/catalog/imageCache';
 import { ResponseStore } from '@/catalog/ResponseStore';
+import { followOtherTabs } from '@/commerce/commerceState';
 import type { AssetReader } from '@/platform/assets/types';
 import type { Clipboard } from '@/platform/clipboard/types';
 import { joinPath, type FileSystem } from '@/platform/files/types';
@@ -38,7 +39,8 @@ export function registerFontLicence(ports: Ports): void {
 }
 
 /**
- * Builds every handle in order and restores saved state. A configuration,
+ * Builds every handle in order, restores saved state and then follows the cart, wishlist,
+ * notifications and coupons other tabs store. A configuration,
  * preference-store or directory failure rejects: start-up cannot go on.
  */
 export async function initialise(ports: Ports): Promise<AppState> {
@@ -67,5 +69,6 @@ export async function initialise(ports: Ports): Promise<AppState> {
     clipboard: ports.clipboard,
   });
   await state.restore();
+  followOtherTabs(state);
   return state;
 }

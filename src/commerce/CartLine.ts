@@ -26,24 +26,17 @@ export function linePrice(line: CartLine): number {
   return (line.variation ?? line.product).price;
 }
 
-/** A name as the store writes attribute slugs: "Pack Size" → "pack-size". */
-export function attributeSlug(name: string): string {
-  return name
-    .trim()
-    .toLowerCase()
-    .replace(/\s+/g, '-')
-    .replace(/[^a-z0-9_-]/g, '')
-    .replace(/-+/g, '-');
-}
-
-/** What the store is told about a variation's options, in attribute order. */
+/**
+ * What the store is told about a variation's options, in attribute order: each keyed as the
+ * store names the attribute, by its taxonomy (`pa_color`) or else by its name as sent (`Größe`).
+ */
 export function variationAttributeMap(line: CartLine): Map<string, string> {
   const map = new Map<string, string>();
   if (!line.variation) return map;
   for (const attribute of line.product.variationAttributes) {
     const value = line.selection.get(attribute.name);
     if (value === undefined) continue;
-    map.set(attribute.taxonomy || attributeSlug(attribute.name), value);
+    map.set(attribute.taxonomy || attribute.name, value);
   }
   return map;
 }

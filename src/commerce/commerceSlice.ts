@@ -21,7 +21,12 @@ export interface CommerceState {
   notifications: AppNotification[];
   coupons: string[];
   couponChecks: ReadonlyMap<string, CouponCheck>;
+  /** The rate the checkout asks for: the chosen one while the store offers it, else the store's. */
   selectedShippingRateId: string | undefined;
+  /** The rate the shopper chose; every estimate asks for it until the store stops offering it or an order is placed. */
+  preferredShippingRateId: string | undefined;
+  /** A chosen rate the store stopped offering, told in the estimate until the shopper chooses again. */
+  withdrawnShippingRateId: string | undefined;
   /** What the price and stock watch knew and told. */
   watch: WatchMemory;
   notifyChanged(): void;

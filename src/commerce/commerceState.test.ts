@@ -4,7 +4,7 @@ import { testPorts, TEST_CONFIG, type TestPorts } from '@/app/testing/testPorts'
 import { Product } from '@/catalog/Product';
 import { productJson } from '@/catalog/testing/productJson';
 
-import { attributeSlug, variationAttributeMap } from './CartLine';
+import { variationAttributeMap } from './CartLine';
 import {
   addCoupon,
   addToCart,
@@ -52,14 +52,26 @@ describe('cart', () => {
   });
 
   it.each([
-    ['maximum 3, add 5 then 1', limited(1, 1, 3), [5, 1], 3],
-    ['minimum 4, add 1', limited(2, 4, 10), [1], 4],
-    ['sold individually, add twice', product(3, { sold_individually: true }), [1, 1], 1],
-  ])('%s', async (_name, item, adds, quantity) => {
+    ['maximum 3, add 5 then 1', limited(1, 1, 3), [5, 1], 3, [3, 0]],
+    ['maximum 3, add 2 then 2', limited(1, 1, 3), [2, 2], 3, [2, 1]],
+    ['minimum 4, add 1', limited(2, 4, 10), [1], 4, [4]],
+    ['sold individually, add twice', product(3, { sold_individually: true }), [1, 1], 1, [1, 0]],
+  ])('%s', async (_name, item, adds, quantity, added) => {
     await start();
-    for (const count of adds) addToCart(state, item, undefined, new Map(), count);
+    const additions = adds.map((count) => addToCart(state, item, undefined, new Map(), count));
     expect(state.cart.get(String(item.id))!.quantity).toBe(quantity);
+    expect(additions.map((addition) => addition.added)).toEqual(added);
+    expect(additions.at(-1)).toMatchObject({ quantity, maximum: item.quantityLimits.maximum });
     expect(titles()).toEqual(adds.map(() => 'notification.addedToCart'));
+  });
+
+  it('counts the items of the lines that can be bought, not those set aside', async () => {
+    await start();
+    addToCart(state, product(1), undefined, new Map(), 2);
+    addToCart(state, product(2), undefined, new Map(), 3);
+    addToCart(state, product(3));
+    refreshSavedProducts(state, [product(2, { is_in_stock: false }), product(3, { is_purchasable: false })]);
+    expect(cartItemCount(state)).toBe(2);
   });
 
   it('keys variations by their selection, whatever the map order', async () => {
@@ -99,8 +111,10 @@ describe('cart', () => {
     addToCart(state, product(1));
     toggleWishlist(state, product(2));
     addCoupon(state, 'SAVE');
+    [state.selectedShippingRateId, state.preferredShippingRateId, state.withdrawnShippingRateId] = ['a', 'a', 'b'];
     clearAfterOrder(state);
     expect([state.cart.size, state.coupons, state.wishlist.size]).toEqual([0, [], 1]);
+    expect([state.selectedShippingRateId, state.preferredShippingRateId, state.withdrawnShippingRateId]).toEqual([undefined, undefined, undefined]);
     expect(state.notifications[0]).toMatchObject({ title: 'notification.orderPlaced', message: '', read: false });
   });
 });
@@ -219,17 +233,8 @@ describe('stored form', () => {
   });
 });
 
-describe('attribute slugs', () => {
-  it.each([
-    ['Pack Size', 'pack-size'],
-    ['  Größe  ', 'gre'],
-    ['A -- B', 'a-b'],
-    ['snake_case', 'snake_case'],
-  ])('%j → %j', (name, slug) => {
-    expect(attributeSlug(name)).toBe(slug);
-  });
-
-  it('maps chosen options to taxonomy or slug in attribute order', () => {
+describe('variation attribute keys', () => {
+  it('keys each chosen option by taxonomy, else by the name as the store sent it, in attribute order', () => {
     const parent = Product.fromJson(
       productJson({
         id: 1,
@@ -237,13 +242,24 @@ describe('attribute slugs', () => {
         attributes: [
           { id: 0, name: 'Pack Size', taxonomy: null, has_variations: true, terms: [] },
           { id: 1, name: 'Color', taxonomy: 'pa_color', has_variations: true, terms: [] },
+          { id: 0, name: 'Größe', taxonomy: null, has_variations: true, terms: [] },
+          { id: 0, name: 'Fit &amp; Finish', taxonomy: null, has_variations: true, terms: [] },
+          { id: 0, name: 'Gift wrap', taxonomy: null, has_variations: true, terms: [] },
         ],
       }),
     );
-    const line = { product: parent, variation: product(2), selection: new Map([['Color', 'blue'], ['Pack Size', 'two']]), quantity: 1 };
+    const selection = new Map([
+      ['Color', 'blue'],
+      ['Pack Size', 'Two'],
+      ['Größe', 'XL'],
+      ['Fit & Finish', 'matt'],
+    ]);
+    const line = { product: parent, variation: product(2), selection, quantity: 1 };
     expect([...variationAttributeMap(line)]).toEqual([
-      ['pack-size', 'two'],
+      ['Pack Size', 'Two'],
       ['pa_color', 'blue'],
+      ['Größe', 'XL'],
+      ['Fit & Finish', 'matt'],
     ]);
     expect(variationAttributeMap({ ...line, variation: undefined }).size).toBe(0);
   });

@@ -11,7 +11,7 @@ import { factsOf } from './watch/watchFacts';
 import { withKnown, withoutProduct } from './watch/WatchMemory';
 import { firstSight } from './watch/wishlistWatch';
 
-export { prepareCartSave, restoreCommerceState, saveCommerceState } from './commerceStorage';
+export { followOtherTabs, prepareCartSave, restoreCommerceState, saveCommerceState } from './commerceStorage';
 
 function saveAndNotify(state: CommerceState): void {
   saveCommerceState(state);
@@ -35,10 +35,10 @@ export function cartLines(state: CommerceState): CartLine[] {
   return [...state.cart.values()];
 }
 
-/** Sum of the cart's quantities. */
+/** Sum of the quantities of the lines that can be bought now; set-aside lines count for nothing. */
 export function cartItemCount(state: CommerceState): number {
   let count = 0;
-  for (const line of state.cart.values()) count += line.quantity;
+  for (const line of state.cart.values()) if (!isSetAside(line)) count += line.quantity;
   return count;
 }
 
@@ -67,16 +67,27 @@ export function acceptCartChanges(state: CommerceState): void {
   saveAndNotify(state);
 }
 
+/** What an add did: the line's quantity now and how many it gained, 0 when it was at its limit. */
+export interface CartAddition {
+  readonly quantity: number;
+  readonly added: number;
+  /** The most the line may hold. */
+  readonly maximum: number;
+}
+
+/** Adds to the line of the product, variation and options, within the line's limits. */
 export function addToCart(
   state: CommerceState,
   product: Product,
   variation?: Product,
   selection: AttributeSelection = new Map(),
   quantity = 1,
-): void {
+): CartAddition {
   const key = cartLineKey(product, variation, selection);
   const existing = state.cart.get(key);
-  const target = clampQuantity(lineLimits({ product, variation }), quantity + (existing?.quantity ?? 0));
+  const limits = lineLimits({ product, variation });
+  const maximum = Math.max(limits.maximum, limits.minimum);
+  const target = clampQuantity(limits, quantity + (existing?.quantity ?? 0));
   const line = existing ?? {
     product,
     variation,
@@ -88,6 +99,7 @@ export function addToCart(
   pushNotification(state, 'notification.addedToCart', product.name);
   saveAndNotify(state);
   state.modules.publish({ kind: 'CartItemAdded', productId: product.id, quantity: target });
+  return { quantity: target, added: Math.max(0, target - (existing?.quantity ?? 0)), maximum };
 }
 
 export function changeQuantity(state: CommerceState, key: string, difference: number): void {
@@ -165,6 +177,8 @@ export function clearAfterOrder(state: CommerceState): void {
   state.coupons = [];
   state.couponChecks = new Map();
   state.selectedShippingRateId = undefined;
+  state.preferredShippingRateId = undefined;
+  state.withdrawnShippingRateId = undefined;
   pushNotification(state, 'notification.orderPlaced', '');
   saveAndNotify(state);
 }

@@ -6,7 +6,7 @@ import type { AppNotification, NoticeDetail } from './AppNotification';
 import type { CartLine } from './CartLine';
 import type { CommerceState } from './commerceSlice';
 import { factsJson, factsOf, readFacts } from './watch/watchFacts';
-import { PREF_WATCH, readWatch, watchJson } from './watch/WatchMemory';
+import { emptyWatch, PREF_WATCH, readWatch, watchJson } from './watch/WatchMemory';
 
 export const PREF_CART = 'state.cart';
 export const PREF_WISHLIST = 'state.wishlist';
@@ -150,36 +150,61 @@ export function saveCommerceState(state: CommerceState): void {
   put(PREF_WATCH, watchJson(state.watch));
 }
 
-/** Each key is read on its own: an unreadable value leaves only its own collection empty. */
-export function restoreCommerceState(state: CommerceState): void {
-  const attempt = (restore: () => void) => {
+const STORED_KEYS = [PREF_CART, PREF_WISHLIST, PREF_NOTIFICATIONS, PREF_COUPONS, PREF_WATCH];
+
+/**
+ * Each key is read on its own: an unreadable value leaves only its own collection empty. `keys`
+ * limits the reading to those keys. A stored line whose text is that of a line in the cart keeps
+ * that line's record, so its row is not drawn again.
+ */
+export function restoreCommerceState(state: CommerceState, keys: ReadonlySet<string> = new Set(STORED_KEYS)): void {
+  const attempt = (key: string, restore: () => void, empty: () => void) => {
+    if (!keys.has(key)) return;
     try {
       restore();
     } catch {
-      // Keep this collection empty; the others are still read.
+      // This collection is empty; the others are still read.
+      empty();
     }
   };
-  attempt(() => {
+  attempt(PREF_CART, () => {
+    const byText = new Map<string, CartLine>();
+    for (const line of state.cart.values()) {
+      const text = storedLines.get(line)?.text;
+      if (text !== undefined) byText.set(text, line);
+    }
     const cart = new Map<string, CartLine>();
-    for (const line of storedObjects(state, PREF_CART).map(readLine)) {
+    for (const json of storedObjects(state, PREF_CART)) {
+      const line = (byText.size > 0 ? byText.get(JSON.stringify(json)) : undefined) ?? readLine(json);
       if (line.product.id > 0) cart.set(cartLineKey(line.product, line.variation, line.selection), line);
     }
     state.cart = cart;
-  });
-  attempt(() => {
+  }, () => (state.cart = new Map()));
+  attempt(PREF_WISHLIST, () => {
     const wishlist = new Map<number, Product>();
     for (const product of storedObjects(state, PREF_WISHLIST).map((json) => Product.fromJson(json))) {
       if (product.id > 0) wishlist.set(product.id, product);
     }
     state.wishlist = wishlist;
-  });
-  attempt(() => {
+  }, () => (state.wishlist = new Map()));
+  attempt(PREF_NOTIFICATIONS, () => {
     state.notifications = storedObjects(state, PREF_NOTIFICATIONS).map(readNotification);
-  });
-  attempt(() => {
+  }, () => (state.notifications = []));
+  attempt(PREF_COUPONS, () => {
     state.coupons = state.preferences.getStringList(PREF_COUPONS) ?? [];
-  });
-  attempt(() => {
+  }, () => (state.coupons = []));
+  attempt(PREF_WATCH, () => {
     state.watch = readWatch(state.preferences.getString(PREF_WATCH));
+  }, () => (state.watch = emptyWatch()));
+}
+
+/**
+ * Shows what another tab stores: each collection it changed is read again and the state notifies.
+ * Nothing is saved, so the next change here starts from the other tab's collections.
+ */
+export function followOtherTabs(state: CommerceState): () => void {
+  return state.preferences.watchOtherTabs(STORED_KEYS, (changed) => {
+    restoreCommerceState(state, changed);
+    state.notifyChanged();
   });
 }

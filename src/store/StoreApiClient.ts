@@ -4,7 +4,8 @@ import type { ResponseStore } from '@/catalog/ResponseStore';
 import type { ApiResponse } from './ApiResponse';
 import { queryString, type Query } from './queryString';
 import type { HttpMethod, StoreClient } from './StoreClient';
-import { REDIRECT_REFUSED_MESSAGE, StoreError, TOO_LARGE_MESSAGE } from './StoreError';
+import { retryPause } from './retryPause';
+import { StoreError } from './StoreError';
 
 export type { Query } from './queryString';
 
@@ -21,7 +22,7 @@ export interface StoreApiOptions {
   pause?: (ms: number) => Promise<void>;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export const UNEXPECTED_LIST_MESSAGE = 'The store sent an unexpected answer (HTTP 200).';
 
@@ -35,25 +36,10 @@ function hasExpectedShape(path: string, body: unknown): boolean {
   return one ? body !== null && typeof body === 'object' && !Array.isArray(body) : Array.isArray(body);
 }
 
-/** The longest `Retry-After` waited for; a store that asks for more is not asked again. */
-export const MAX_RETRY_AFTER_MS = 5000;
-
-/**
- * The wait before another attempt, or undefined when none is worth it: a lost
- * connection, a server error or too many requests are, a time-out is not (it
- * would only wait as long again), nor an answer that is too large.
- */
-function retryPause(error: StoreError, planned: number): number | undefined {
-  if (error.timedOut || error.message === TOO_LARGE_MESSAGE || error.message === REDIRECT_REFUSED_MESSAGE) return undefined;
-  if (error.status >= 400 && error.status !== 429 && error.status < 500) return undefined;
-  const asked = error.retryAfterMs;
-  if (asked === undefined) return planned;
-  return asked > MAX_RETRY_AFTER_MS ? undefined : Math.max(planned, asked);
-}
-
 /** Requests to the public Store API, with saved answers as the fallback. */
 export class StoreApiClient {
-  private readonly pause: (ms: number) => Promise<void>;
+  /** The wait between attempts (tests pass one that returns at once). */
+  readonly pause: (ms: number) => Promise<void>;
 
   constructor(
     readonly config: AppConfig,

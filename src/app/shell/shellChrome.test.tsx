@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Category } from '@/catalog/content/Category';
 import { Product } from '@/catalog/Product';
 import { productJson } from '@/catalog/testing/productJson';
-import { addToCart, toggleWishlist } from '@/commerce/commerceState';
+import { addToCart, refreshSavedProducts, toggleWishlist } from '@/commerce/commerceState';
 import { createTestApp, type TestApp } from '@/screens/common/testing/renderWithApp';
 
 import { MenuDrawer } from './MenuDrawer';
@@ -67,6 +67,9 @@ describe('TabBar', () => {
     act(() => {
       addToCart(app.state, product, undefined, undefined, 3);
       toggleWishlist(app.state, product);
+      // A line set aside counts for nothing.
+      addToCart(app.state, new Product(productJson({ id: 8 })), undefined, undefined, 2);
+      refreshSavedProducts(app.state, [new Product(productJson({ id: 8, is_in_stock: false }))]);
     });
     show(<TabBar selected="cart" onSelect={onSelect} />);
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected)).toEqual([false, false, false, true, false]);

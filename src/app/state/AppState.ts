@@ -111,6 +111,8 @@ export class AppState
   accountError: string | undefined = undefined;
   shippingCountriesLoad: Promise<CountryList> | undefined = undefined;
   selectedShippingRateId: string | undefined = undefined;
+  preferredShippingRateId: string | undefined = undefined;
+  withdrawnShippingRateId: string | undefined = undefined;
 
   private readonly listeners = new Set<Listener>();
   private changes = 0;

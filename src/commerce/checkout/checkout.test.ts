@@ -6,9 +6,10 @@ import { withNodeFetch } from '@/store/testing/nodeFetch';
 
 import { addCoupon, addToCart, cartItemCount, unreadCount } from '../commerceState';
 import { demoProduct, demoVariation, openDemoShop, type DemoShop } from '../testing/demoShop';
-import { checkoutResultFor } from './checkoutResult';
-import { completeOrder, handoverBody, prepareCheckout, startCheckout } from './checkout';
-import { OrderNotConfirmedError, type PlacedResult } from './confirmOrder';
+import { checkoutResultFor, type PlacedResult } from './checkoutResult';
+import { completeOrder, handoverBody, prepareCheckout, rememberHandover, startCheckout, type CheckoutHandover } from './checkout';
+import { checkPlacedOrder, type OrderCheck } from './orderCheck';
+import { PREF_PENDING_CHECKOUT } from './PendingCheckout';
 
 withNodeFetch();
 
@@ -29,7 +30,10 @@ beforeEach(() => {
   state.session = undefined;
   state.selectedShippingRateId = undefined;
   state.storeConfig = new StoreConfig({ supports: ['shipping_rate'] }, true);
+  void state.preferences.remove(PREF_PENDING_CHECKOUT);
+  jest.spyOn(state.storeApi, 'pause').mockResolvedValue(undefined);
 });
+afterEach(() => jest.restoreAllMocks());
 
 /** Walks the store's web checkout from the hand-over address to the address it ends on. */
 async function placeOrderOnTheWeb(url: string): Promise<string> {
@@ -47,7 +51,7 @@ async function placeOrderOnTheWeb(url: string): Promise<string> {
 }
 
 describe('handoverBody', () => {
-  it('writes simple and variation lines in key order, with attribute taxonomies and slugs', async () => {
+  it('writes simple and variation lines in key order, with attribute taxonomies and the store’s names', async () => {
     addToCart(state, await demoProduct(state, 'canvas-tote'), undefined, undefined, 2);
     const hoodie = await demoVariation(state, 'classic-hoodie', { pa_color: 'navy', pa_size: 's' });
     addToCart(state, hoodie.product, hoodie.variation, hoodie.selection);
@@ -61,7 +65,7 @@ describe('handoverBody', () => {
       ['product_id', 'variation_id', 'quantity', 'variation'],
     ]);
     expect(lines[1].variation).toEqual({ pa_color: 'navy', pa_size: 's' });
-    expect(lines[2]).toMatchObject({ product_id: wraps.product.id, variation_id: wraps.variation.id, variation: { 'pack-size': '3-pack' } });
+    expect(lines[2]).toMatchObject({ product_id: wraps.product.id, variation_id: wraps.variation.id, variation: { 'Pack Size': '3-pack' } });
   });
 
   it.each([
@@ -85,13 +89,37 @@ function placedAt(address: string): PlacedResult {
   return result;
 }
 
+/** Hands the device cart over as the checkout page opens, remembering the hand-over. */
+async function handOver(inTab = false): Promise<CheckoutHandover> {
+  const replay = await prepareCheckout(state);
+  const handover = await startCheckout(state, replay);
+  await rememberHandover(state, handover, replay, inTab);
+  return handover;
+}
+
+/** Checks the order and, once confirmed, ends the checkout with it, as the app does. */
+async function checkAndComplete(placed: PlacedResult, email?: string): Promise<OrderCheck> {
+  const check = await checkPlacedOrder(state, placed, { email });
+  if (check.kind === 'confirmed') await completeOrder(state, check.order);
+  return check;
+}
+
+const withoutConnector = () => {
+  shop.store.settings.connector = false;
+  state.storeConfig = StoreConfig.notInstalled;
+};
+
 describe('checkout against the demo store', () => {
+  afterEach(() => {
+    shop.store.settings.connector = true;
+    shop.store.settings.orderEmailGraceSeconds = 600;
+  });
+
   it.each([
     ['with the connector', true, 'connector', /\/checkout\/\?brvn_checkout=/, 'connector'],
     ['without the connector', false, 'session', /\/checkout\/\?session=[\w-]+\.[\w-]+\.[\w-]+$/, 'store'],
   ])('%s: hands over, confirms the order, then empties the cart', async (_name, connector, mode, url, source) => {
-    shop.store.settings.connector = connector;
-    if (!connector) state.storeConfig = StoreConfig.notInstalled;
+    if (!connector) withoutConnector();
     addToCart(state, await demoProduct(state, 'canvas-tote'), undefined, undefined, 2);
     addCoupon(state, 'welcome10');
     state.selectedShippingRateId = 'flat_rate:1';
@@ -99,22 +127,35 @@ describe('checkout against the demo store', () => {
     jest.spyOn(state.modules, 'publish').mockImplementation((event) => void events.push(event.kind));
     const unread = unreadCount(state);
 
-    const replay = await prepareCheckout(state);
-    expect([replay.refusedLines, replay.refusedCoupons, replay.acceptedCoupons]).toEqual([[], [], ['welcome10']]);
-    const handover = await startCheckout(state, replay);
+    const handover = await handOver();
     expect(handover.mode).toBe(mode);
     expect(handover.url).toMatch(url);
     const placed = placedAt(await placeOrderOnTheWeb(handover.url));
     expect(placed.source).toBe(source);
-    const order = await completeOrder(state, placed);
+    const check = await checkAndComplete(placed);
 
-    expect(order).toMatchObject({ id: placed.orderId, number: String(placed.orderId) });
+    expect(check).toMatchObject({ kind: 'confirmed', earlier: false, order: { id: placed.orderId, number: String(placed.orderId) } });
+    const order = (check as Extract<OrderCheck, { kind: 'confirmed' }>).order;
     expect(order.total).toBeGreaterThan(0);
     expect(order.discountTotal).toBeGreaterThan(0);
     expect([cartItemCount(state), state.coupons, state.selectedShippingRateId, unreadCount(state)]).toEqual([0, [], undefined, unread + 1]);
     expect(events).toEqual(['CheckoutStarted', 'OrderPlaced']);
-    jest.mocked(state.modules.publish).mockRestore();
-    shop.store.settings.connector = true;
+    // The same order reported again clears nothing more.
+    expect(await checkAndComplete(placed)).toMatchObject({ kind: 'confirmed', earlier: true });
+    expect(unreadCount(state)).toBe(unread + 1);
+  });
+
+  it('without the connector, the handed-over draft is the order the store places', async () => {
+    withoutConnector();
+    addToCart(state, await demoProduct(state, 'canvas-tote'));
+    const handover = await handOver(true);
+    expect(handover.draft?.key).toMatch(/^wc_order_/);
+    const draft: PlacedResult = { kind: 'placed', orderId: handover.draft!.id, orderKey: handover.draft!.key, source: 'store' };
+    expect(await checkPlacedOrder(state, draft, { awaitingPayment: true })).toEqual({ kind: 'notPlaced' });
+    const placed = placedAt(await placeOrderOnTheWeb(handover.url));
+    expect(placed.orderId).toBe(draft.orderId);
+    expect(await checkAndComplete(draft)).toMatchObject({ kind: 'confirmed', order: { id: draft.orderId } });
+    expect(cartItemCount(state)).toBe(0);
   });
 
   it('falls back to the session hand-over when the connector has no checkout route', async () => {
@@ -124,8 +165,6 @@ describe('checkout against the demo store', () => {
     const handover = await startCheckout(state, await prepareCheckout(state));
     expect(handover.mode).toBe('session');
     expect(warn.mock.calls[0][0]).toContain('POST /checkout');
-    warn.mockRestore();
-    shop.store.settings.connector = true;
   });
 
   it('names refused lines and coupons, and hands over only what the store accepted', async () => {
@@ -152,17 +191,78 @@ describe('checkout against the demo store', () => {
     expect((await startCheckout(state, replay)).mode).toBe('connector');
   });
 
+  /** An order placed from an earlier hand-over of the same cart, then this device's own hand-over. */
+  async function olderOrderThenHandOver(): Promise<PlacedResult> {
+    const older = placedAt(await placeOrderOnTheWeb((await handOver()).url));
+    await handOver();
+    return older;
+  }
+
   it.each([
-    ['an unknown order', 999999, 'wc_order_forged', 'store'],
-    ['a real order under a wrong key', 0, 'wc_order_forged', 'store'],
-    ['a forged connector marker', 0, 'forged', 'connector'],
-  ] as const)('keeps the cart for %s', async (_name, id, key, source) => {
+    ['an unknown order', async () => {
+      await handOver();
+      return { kind: 'placed', orderId: 999999, orderKey: 'wc_order_forged', source: 'store' } as const;
+    }, 'refused'],
+    ['a real order under a wrong key', async () => ({ ...(await olderOrderThenHandOver()), orderKey: 'wc_order_forged' }), 'refused'],
+    ['a forged connector marker', async () => ({ ...(await olderOrderThenHandOver()), orderKey: 'forged', source: 'connector' }) as const, 'refused'],
+    ['an older order of the same cart, with its key', olderOrderThenHandOver, 'notThisCheckout'],
+    ['an order while no checkout was started', async () => {
+      const older = await olderOrderThenHandOver();
+      await state.preferences.remove(PREF_PENDING_CHECKOUT);
+      return older;
+    }, 'notThisCheckout'],
+  ] as const)('with the connector, keeps the cart for %s', async (_name, report, kind) => {
     addToCart(state, await demoProduct(state, 'canvas-tote'));
     addCoupon(state, 'welcome10');
-    const real = placedAt(await placeOrderOnTheWeb((await startCheckout(state, await prepareCheckout(state))).url));
+    const placed = await report();
     const unread = unreadCount(state);
-    await expect(completeOrder(state, { kind: 'placed', orderId: id || real.orderId, orderKey: key, source })).rejects.toBeInstanceOf(OrderNotConfirmedError);
+    expect(await checkAndComplete(placed)).toEqual({ kind });
     expect([cartItemCount(state), state.coupons, unreadCount(state)]).toEqual([1, ['welcome10'], unread]);
+  });
+
+  it("without the connector, keeps the cart for an older order and for another shopper's", async () => {
+    withoutConnector();
+    addToCart(state, await demoProduct(state, 'canvas-tote'));
+    const older = placedAt(await placeOrderOnTheWeb((await handOver()).url));
+    addToCart(state, await demoProduct(state, 'canvas-tote'));
+    // Another shopper's later order of other things.
+    const other = await handOver();
+    state.cart = new Map();
+    addToCart(state, await demoProduct(state, 'pocket-tee'));
+    await handOver();
+    const theirs = placedAt(await placeOrderOnTheWeb(other.url));
+    expect(await checkAndComplete(older)).toEqual({ kind: 'notThisCheckout' });
+    expect(await checkAndComplete(theirs)).toEqual({ kind: 'notThisCheckout' });
+    expect(cartItemCount(state)).toBe(1);
+  });
+
+  it('asks again through failures, and never reads them as a refusal', async () => {
+    addToCart(state, await demoProduct(state, 'canvas-tote'));
+    const placed = placedAt(await placeOrderOnTheWeb((await handOver()).url));
+    const pauses = () => jest.mocked(state.storeApi.pause).mock.calls.map(([ms]) => ms);
+    shop.store.faults.add({ path: `/wp-json/brivane/v1/orders/${placed.orderId}`, status: 503, count: 1 });
+    expect(await checkPlacedOrder(state, placed)).toMatchObject({ kind: 'confirmed' });
+    shop.store.faults.add({ path: `/wp-json/brivane/v1/orders/${placed.orderId}`, status: 429, retryAfter: 3, count: 1 });
+    expect(await checkPlacedOrder(state, placed)).toMatchObject({ kind: 'confirmed' });
+    expect(pauses()).toEqual([1000, 3000]);
+
+    shop.store.faults.add({ path: `/wp-json/brivane/v1/orders/${placed.orderId}`, drop: true });
+    expect(await checkAndComplete(placed)).toMatchObject({ kind: 'unreachable' });
+    expect(cartItemCount(state)).toBe(1);
+    shop.store.faults.clear();
+  });
+
+  it('without the connector, proves an order past the guest grace period with its billing e-mail', async () => {
+    withoutConnector();
+    addToCart(state, await demoProduct(state, 'canvas-tote'));
+    const placed = placedAt(await placeOrderOnTheWeb((await handOver()).url));
+    shop.store.settings.orderEmailGraceSeconds = 0;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(await checkAndComplete(placed)).toEqual({ kind: 'needsEmail', mismatch: false });
+    expect(await checkAndComplete(placed, 'someone@else.test')).toEqual({ kind: 'needsEmail', mismatch: true });
+    expect(cartItemCount(state)).toBe(1);
+    expect(await checkAndComplete(placed, ' e@example.test ')).toMatchObject({ kind: 'confirmed' });
+    expect(cartItemCount(state)).toBe(0);
   });
 
   it('signs out and rethrows when the store rejects the token', async () => {

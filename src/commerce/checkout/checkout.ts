@@ -1,14 +1,14 @@
 import type { Order } from '@/account/Order';
 import { signOutLocally } from '@/account/sessionStorage';
-import { asObject, member, readText } from '@/catalog/json';
+import { asObject, member, readInt, readText } from '@/catalog/json';
 import { ConnectorRouteMissingError } from '@/store/ConnectorClient';
-import { SessionExpiredError } from '@/store/StoreError';
+import { SessionExpiredError, StoreError } from '@/store/StoreError';
 
 import { variationAttributeMap, type CartLine } from '../CartLine';
 import { checkoutLines, clearAfterOrder, couponList } from '../commerceState';
 import { noteCouponResults } from '../coupons';
 import { currentEstimateAddress } from '../shipping/EstimateAddress';
-import { confirmOrder, type PlacedResult } from './confirmOrder';
+import { handedLines, savePendingCheckout, storedPendingCheckout, type DraftOrder, type PendingCheckout } from './PendingCheckout';
 import { replayCartIntoStore, type CartReplay } from './replayCart';
 import type { CheckoutState } from '../commerceSlice';
 
@@ -17,6 +17,12 @@ export interface CheckoutHandover {
   /** The one-time address of the store's web checkout. */
   readonly url: string;
   readonly mode: 'connector' | 'session';
+  /** The connector's hand-over code, which the order it places names. */
+  readonly code: string;
+  /** The Store API cart handed over as a session. */
+  readonly cartToken: string;
+  /** The order WooCommerce's checkout will place for that session, when the store made one. */
+  readonly draft: DraftOrder | undefined;
 }
 
 /** What is handed over: by default the whole device cart. */
@@ -69,14 +75,14 @@ export async function prepareCheckout(state: CheckoutState): Promise<CartReplay>
   return replay;
 }
 
-async function connectorHandover(state: CheckoutState, replay: CartReplay, returnUrl: string | undefined): Promise<string> {
+async function connectorHandover(state: CheckoutState, replay: CartReplay, returnUrl: string | undefined): Promise<{ url: string; code: string }> {
   const token = state.session?.token;
   const body = handoverBody(state, { lines: replay.acceptedLines, coupons: replay.acceptedCoupons });
   // A checkout outside the app (its own browser tab) comes back to this address with the order.
   if (returnUrl) body.return_url = returnUrl;
   try {
-    const reply = await state.connector.call('POST', '/checkout', undefined, body, token);
-    return readText(member(asObject(reply.body) ?? {}, 'url'));
+    const reply = asObject((await state.connector.call('POST', '/checkout', undefined, body, token)).body) ?? {};
+    return { url: readText(member(reply, 'url')), code: readText(member(reply, 'code')) };
   } catch (error) {
     if (error instanceof SessionExpiredError) await signOutLocally(state);
     throw error;
@@ -91,23 +97,80 @@ export async function startCheckout(state: CheckoutState, replay: CartReplay, re
   let handover: CheckoutHandover | undefined;
   if (state.storeConfig.fromConnector) {
     try {
-      handover = { url: await connectorHandover(state, replay, returnUrl), mode: 'connector' };
+      const { url, code } = await connectorHandover(state, replay, returnUrl);
+      handover = { url, code, mode: 'connector', cartToken: '', draft: undefined };
     } catch (error) {
       if (!(error instanceof ConnectorRouteMissingError)) throw error;
     }
   }
-  handover ??= { url: replay.token ? sessionCheckoutUrl(state.config.storeUrl, replay.token) : '', mode: 'session' };
+  if (!handover) {
+    const token = replay.token ?? '';
+    const url = token ? sessionCheckoutUrl(state.config.storeUrl, token) : '';
+    handover = { url, mode: 'session', code: '', cartToken: token, draft: token ? await draftOrder(replay) : undefined };
+  }
   state.modules.publish({ kind: 'CheckoutStarted' });
   return handover;
 }
 
 /**
- * Confirms the reported order with the store, and only then clears the cart, coupons and chosen
- * rate and publishes `OrderPlaced`. An unconfirmed order leaves everything as it was and throws.
+ * The draft order of the replayed cart (`GET /checkout`): WooCommerce's checkout for the handed-over
+ * session places this very order, so its id and key tell the waiting app when it is placed. A store
+ * that makes none leaves the shopper to report the order.
  */
-export async function completeOrder(state: CheckoutState, placed: PlacedResult): Promise<Order> {
-  const order = await confirmOrder(state, placed);
+async function draftOrder(replay: CartReplay): Promise<DraftOrder | undefined> {
+  try {
+    const reply = asObject((await replay.call('GET', '/checkout')).body) ?? {};
+    const id = readInt(member(reply, 'order_id'));
+    const key = readText(member(reply, 'order_key'));
+    return id > 0 && key !== '' ? { id, key } : undefined;
+  } catch (error) {
+    if (error instanceof StoreError) return undefined;
+    throw error;
+  }
+}
+
+/**
+ * Remembers what this checkout handed over, as its page opens; only an order from this hand-over
+ * clears the cart. It replaces any earlier hand-over.
+ */
+export function rememberHandover(state: CheckoutState, handover: CheckoutHandover, replay: CartReplay, inTab: boolean): Promise<void> {
+  const pending: PendingCheckout = {
+    mode: handover.mode,
+    code: handover.code,
+    cartToken: handover.cartToken,
+    draft: handover.draft,
+    url: handover.url,
+    startedAt: Date.now(),
+    lines: handedLines(replay.acceptedLines),
+    coupons: [...replay.acceptedCoupons],
+    inTab,
+    waiting: inTab,
+    email: '',
+    orderId: 0,
+  };
+  return savePendingCheckout(state.preferences, pending);
+}
+
+/** The waiting page stopped waiting; an order from the hand-over still counts when it is reported later. */
+export function stopWaiting(state: CheckoutState): Promise<void> {
+  const pending = storedPendingCheckout(state.preferences);
+  return pending?.waiting ? savePendingCheckout(state.preferences, { ...pending, waiting: false }) : Promise.resolve();
+}
+
+/** Keeps the e-mail that confirmed the order, for later checks of the same order. */
+export function rememberCheckoutEmail(state: CheckoutState, email: string): Promise<void> {
+  const pending = storedPendingCheckout(state.preferences);
+  return pending ? savePendingCheckout(state.preferences, { ...pending, email: email.trim() }) : Promise.resolve();
+}
+
+/**
+ * Ends the checkout with the order the store confirmed for it (`checkPlacedOrder`): the cart,
+ * coupons and chosen rate are cleared once for that order, and `OrderPlaced` is published.
+ */
+export async function completeOrder(state: CheckoutState, order: Order): Promise<void> {
+  const pending = storedPendingCheckout(state.preferences);
+  if (pending?.orderId === order.id) return;
   clearAfterOrder(state);
-  state.modules.publish({ kind: 'OrderPlaced', orderId: placed.orderId });
-  return order;
+  if (pending) await savePendingCheckout(state.preferences, { ...pending, waiting: false, orderId: order.id });
+  state.modules.publish({ kind: 'OrderPlaced', orderId: order.id });
 }

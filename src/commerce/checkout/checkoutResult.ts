@@ -1,3 +1,4 @@
+import type { Order } from '@/account/Order';
 import { parseWebAddress, type WebAddress } from '@/app/webAddress';
 
 /**
@@ -6,11 +7,17 @@ import { parseWebAddress, type WebAddress } from '@/app/webAddress';
  */
 export type OrderSource = 'connector' | 'store';
 
-/** How the checkout page ended. A placed result is only a claim until the order is confirmed. */
+/**
+ * How the checkout page ended. A placed result is only a claim until the order is confirmed; a
+ * completed one is an order the store confirmed for this checkout, with the cart cleared for it.
+ */
 export type CheckoutResult =
   | { readonly kind: 'placed'; readonly orderId: number; readonly orderKey: string; readonly source: OrderSource }
+  | { readonly kind: 'completed'; readonly order: Order }
   | { readonly kind: 'expired' }
   | { readonly kind: 'cancelled' };
+
+export type PlacedResult = Extract<CheckoutResult, { kind: 'placed' }>;
 
 export const CANCELLED: CheckoutResult = { kind: 'cancelled' };
 
@@ -44,10 +51,13 @@ function orderId(text: string): number {
 
 const defaultPort = (scheme: string) => (scheme === 'https' ? '443' : scheme === 'http' ? '80' : '');
 
-/** The same host and port as the store's address (http and https both count, as stores redirect). */
+/** A host without its `www.`: stores answer on both and redirect from one to the other. */
+const bareHost = (host: string) => host.toLowerCase().replace(/^www\./, '');
+
+/** The same host (with or without `www.`) and port as the store's address (http and https both count, as stores redirect). */
 export function isOnStoreHost(address: WebAddress, storeUrl: string): boolean {
   const store = parseWebAddress(storeUrl);
-  if (!store || store.host === '' || address.host !== store.host) return false;
+  if (!store || store.host === '' || bareHost(address.host) !== bareHost(store.host)) return false;
   if (address.scheme !== 'http' && address.scheme !== 'https') return false;
   // Both on their scheme's own port: a store that moves the shopper from http to https stays itself.
   if (address.port === '' && store.port === '') return true;

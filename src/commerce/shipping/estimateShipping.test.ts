@@ -4,10 +4,10 @@ import type { CartCall } from '@/store/StoreApiClient';
 import { NETWORK_MESSAGE } from '@/store/StoreError';
 import { withNodeFetch } from '@/store/testing/nodeFetch';
 
-import { addCoupon, addToCart } from '../commerceState';
+import { addCoupon, addToCart, changeQuantity } from '../commerceState';
 import { demoProduct, demoVariation, openDemoShop, type DemoShop } from '../testing/demoShop';
 import { saveEstimateAddress } from './EstimateAddress';
-import { estimateShipping, NO_ADDRESS_MESSAGE } from './estimateShipping';
+import { chooseShippingRate, estimateShipping, NO_ADDRESS_MESSAGE } from './estimateShipping';
 
 withNodeFetch();
 
@@ -34,6 +34,8 @@ beforeEach(async () => {
   shop.store.reset();
   state.cart = new Map();
   state.coupons = [];
+  state.preferredShippingRateId = undefined;
+  state.withdrawnShippingRateId = undefined;
   sent = [];
   jest.mocked(state.storeApi.openCartCall).mockClear();
   await saveEstimateAddress(state, { country: 'DE', state: 'DE-BE', postcode: '10115', city: '' });
@@ -76,15 +78,26 @@ describe('estimateShipping against the demo store', () => {
     expect(state.selectedShippingRateId).toBe(estimate.rates.find((rate) => rate.selected)?.rateId);
   });
 
+  it('leaves set-aside lines out of the replay', async () => {
+    addToCart(state, await demoProduct(state, 'canvas-tote'));
+    addToCart(state, await demoProduct(state, 'leather-belt'));
+    const estimate = await estimateShipping(state);
+    expect(paths().filter((path) => path === 'POST /cart/add-item')).toHaveLength(1);
+    expect(estimate.errors).toEqual([]);
+  });
+
   it('lists a refused line with its product name and a refused coupon, and goes on', async () => {
     addToCart(state, await demoProduct(state, 'canvas-tote'));
-    addToCart(state, await demoProduct(state, 'folding-camp-stool'));
+    const spork = await demoProduct(state, 'titanium-spork');
+    addToCart(state, spork);
+    // Sold out at the store since the device saw it.
+    shop.store.changeProduct(spork.id, { stock_status: 'outofstock' });
     addCoupon(state, 'expired2020');
 
     const estimate = await estimateShipping(state);
 
     expect(estimate.errors).toHaveLength(2);
-    expect(estimate.errors[0]).toMatch(/^Folding Camp Stool: \S/);
+    expect(estimate.errors[0]).toMatch(/^Titanium Spork: \S/);
     expect(estimate.errors[1]).toBe('Coupon "expired2020" has expired.');
     expect(estimate.total).toBeGreaterThan(0);
   });
@@ -106,6 +119,36 @@ describe('estimateShipping against the demo store', () => {
     const already = first.rates.find((rate) => rate.selected)!;
     await estimateShipping(state, already.rateId);
     expect(paths()).not.toContain('POST /cart/select-shipping-rate');
+  });
+
+  it('asks for the chosen rate while the store offers it, then gives it up for the store’s own', async () => {
+    const tote = await demoProduct(state, 'canvas-tote');
+    addToCart(state, tote, undefined, undefined, 3);
+    chooseShippingRate(state, 'free_shipping:2');
+    expect((await estimateShipping(state)).shipping).toBe(0);
+    expect([state.selectedShippingRateId, state.preferredShippingRateId]).toEqual(['free_shipping:2', 'free_shipping:2']);
+
+    // Under the free-shipping minimum.
+    changeQuantity(state, tote.id.toString(), -2);
+    const estimate = await estimateShipping(state);
+    expect(estimate.rates.map((rate) => rate.rateId)).not.toContain('free_shipping:2');
+    expect([state.selectedShippingRateId, state.preferredShippingRateId, state.withdrawnShippingRateId]).toEqual([
+      'flat_rate:1',
+      undefined,
+      'free_shipping:2',
+    ]);
+    chooseShippingRate(state, 'flat_rate:4');
+    expect(state.withdrawnShippingRateId).toBeUndefined();
+  });
+
+  it.each([
+    ['a cart that ships nothing', 'alpine-wallpaper-pack', undefined],
+    ['an estimate for a rate chosen before the one now chosen', 'canvas-tote', 'free_shipping:9'],
+  ])('keeps the chosen rate for %s', async (_name, slug, asked) => {
+    addToCart(state, await demoProduct(state, slug));
+    chooseShippingRate(state, 'flat_rate:4');
+    await estimateShipping(state, asked ?? state.preferredShippingRateId);
+    expect([state.preferredShippingRateId, state.withdrawnShippingRateId]).toEqual(['flat_rate:4', undefined]);
   });
 
   it('fails without an address, and with the network message when the store drops the replay', async () => {

@@ -1,6 +1,5 @@
 import { parseWebAddress } from '@/app/webAddress';
-import { checkoutResultFor, queryParameters } from '@/commerce/checkout/checkoutResult';
-import type { PlacedResult } from '@/commerce/checkout/confirmOrder';
+import { checkoutResultFor, queryParameters, type PlacedResult } from '@/commerce/checkout/checkoutResult';
 
 const positive = (text: string | undefined) => (text && /^\d{1,15}$/.test(text) && Number(text) > 0 ? Number(text) : 0);
 
@@ -8,7 +7,7 @@ const positive = (text: string | undefined) => (text && /^\d{1,15}$/.test(text) 
  * The order a confirmation address claims: the app's return path with the connector's markers
  * (`/cart/order-received?brvn_order=…&brvn_key=…`), or a page of the store's own that the checkout
  * page would recognise (its order-received page, `/checkout/order-received/{id}/?key=wc_order_…`).
- * Only the store can say whether it is real (`confirmOrder`).
+ * Only the store can say whether it is real (`checkPlacedOrder`).
  */
 export function confirmationFrom(text: string, storeUrl: string): PlacedResult | undefined {
   const trimmed = text.trim();

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PreferenceBackend } from './types';
 
-const PREFIX = 'brivane:';
+export const PREFIX = 'brivane:';
 
 export const asyncStorageBackend = {
   async readAll() {

@@ -9,7 +9,8 @@ export interface DeferredBackend extends PreferenceBackend {
  * Holds writes until `schedule` calls back, keeping only the last value of each key, so a burst
  * of changes writes (and encodes) each key once and the write leaves the frame that made the
  * change. A removal drops the key's waiting write and goes through at once. Each write's promise
- * settles with the write that carried its value.
+ * settles with the write that carried its value. Changes heard from elsewhere pass through;
+ * `isWaiting` tells the keys whose stored text is older than their value.
  */
 export function deferredWrites(backend: PreferenceBackend, schedule: (run: () => void) => void): DeferredBackend {
   const waiting = new Map<string, { encode: () => string; settle: { resolve: () => void; reject: (error: unknown) => void }[] }>();
@@ -36,6 +37,8 @@ export function deferredWrites(backend: PreferenceBackend, schedule: (run: () =>
     });
   return {
     readAll: () => backend.readAll(),
+    ...(backend.watch && { watch: backend.watch.bind(backend) }),
+    isWaiting: (key) => waiting.has(key),
     write: (key, raw) => writeEncoded(key, () => raw),
     writeEncoded,
     remove(key) {

@@ -13,12 +13,28 @@ function decode(raw: string): Stored | undefined {
   return undefined;
 }
 
+function sameStored(a: Stored | undefined, b: Stored | undefined): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((item, index) => item === b[index]);
+  return a === b;
+}
+
+interface Watcher {
+  keys: ReadonlySet<string>;
+  listener: (changed: ReadonlySet<string>) => void;
+}
+
 class LoadedPreferences implements Preferences {
+  private readonly values = new Map<string, Stored>();
+  private readonly undecodable = new Set<string>();
+  private readonly watchers = new Set<Watcher>();
+
   constructor(
     private readonly backend: PreferenceBackend,
-    private readonly values: Map<string, Stored>,
-    private readonly undecodable: Set<string>,
-  ) {}
+    raw: Record<string, string>,
+  ) {
+    for (const [key, text] of Object.entries(raw)) this.keep(key, text);
+    backend.watch?.((key, text) => this.heard(key, text));
+  }
 
   getString(key: string): string | undefined {
     const value = this.values.get(key);
@@ -64,6 +80,39 @@ class LoadedPreferences implements Preferences {
     return this.backend.remove(key);
   }
 
+  watchOtherTabs(keys: readonly string[], listener: (changed: ReadonlySet<string>) => void): () => void {
+    const watcher = { keys: new Set(keys), listener };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  private keep(key: string, raw: string | undefined): void {
+    this.values.delete(key);
+    this.undecodable.delete(key);
+    if (raw === undefined) return;
+    const value = decode(raw);
+    if (value !== undefined) this.values.set(key, value);
+    else this.undecodable.add(key);
+  }
+
+  /** Another tab's change: kept unless this tab's own value still waits to be written. */
+  private heard(key: string | undefined, raw: string | undefined): void {
+    const keys = key === undefined ? [...this.values.keys(), ...this.undecodable] : [key];
+    const changed = new Set<string>();
+    for (const name of keys) {
+      if (this.backend.isWaiting?.(name)) continue;
+      const before = this.values.get(name);
+      const wasDamaged = this.undecodable.has(name);
+      this.keep(name, raw);
+      if (!sameStored(before, this.values.get(name)) || wasDamaged !== this.undecodable.has(name)) changed.add(name);
+    }
+    if (changed.size === 0) return;
+    for (const watcher of [...this.watchers]) {
+      const theirs = new Set([...changed].filter((name) => watcher.keys.has(name)));
+      if (theirs.size > 0) watcher.listener(theirs);
+    }
+  }
+
   private put(key: string, value: Stored, encoded: () => string = () => JSON.stringify(value)): Promise<void> {
     this.values.set(key, value);
     this.undecodable.delete(key);
@@ -82,16 +131,7 @@ export function preferencesPort(backend: PreferenceBackend): PreferencesPort {
     open() {
       if (!opening) {
         opening = backend.readAll().then(
-          (raw) => {
-            const values = new Map<string, Stored>();
-            const undecodable = new Set<string>();
-            for (const [key, text] of Object.entries(raw)) {
-              const value = decode(text);
-              if (value !== undefined) values.set(key, value);
-              else undecodable.add(key);
-            }
-            return new LoadedPreferences(backend, values, undecodable);
-          },
+          (raw) => new LoadedPreferences(backend, raw),
           (error: unknown) => {
             opening = undefined;
             throw error;

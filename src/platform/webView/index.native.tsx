@@ -57,4 +57,5 @@ export const checkoutWindow = {
   open: (_address: string) => false,
   listen: (_listener: (address: string) => Promise<boolean>) => () => undefined,
   announce: async (_address: string): Promise<boolean | undefined> => undefined,
+  onShown: (_listener: () => void) => () => undefined,
 } satisfies CheckoutWindow;

@@ -167,4 +167,15 @@ export const checkoutWindow = {
       channel.postMessage({ kind: 'returned', address });
     });
   },
+  onShown(listener: () => void) {
+    const heard = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', heard);
+    window.addEventListener('focus', heard);
+    return () => {
+      document.removeEventListener('visibilitychange', heard);
+      window.removeEventListener('focus', heard);
+    };
+  },
 } satisfies CheckoutWindow;

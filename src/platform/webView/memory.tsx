@@ -36,10 +36,16 @@ export const fakeCheckoutWindow = {
   embedded: true,
   opened: [] as string[],
   takers: new Set<(address: string) => Promise<boolean>>(),
+  watchers: new Set<() => void>(),
   reset() {
     this.embedded = true;
     this.opened = [];
     this.takers.clear();
+    this.watchers.clear();
+  },
+  /** The shopper comes back to the app's tab. */
+  shownAgain() {
+    for (const watcher of [...this.watchers]) watcher();
   },
   /** The store's tab came back with this address: the first waiting page's answer, undefined without one. */
   async returned(address: string): Promise<boolean | undefined> {
@@ -60,4 +66,8 @@ export const checkoutWindow = {
     return () => fakeCheckoutWindow.takers.delete(listener);
   },
   announce: (address: string) => fakeCheckoutWindow.returned(address),
+  onShown(listener: () => void) {
+    fakeCheckoutWindow.watchers.add(listener);
+    return () => fakeCheckoutWindow.watchers.delete(listener);
+  },
 } satisfies CheckoutWindow;

@@ -48,4 +48,6 @@ export interface CheckoutWindow {
    * order there, false when it did not, undefined when no tab was waiting.
    */
   announce(address: string): Promise<boolean | undefined>;
+  /** Hears that the app shows again after the shopper was in another tab (back from the store's checkout). */
+  onShown(listener: () => void): () => void;
 }

@@ -9,6 +9,7 @@ import { formatMoney } from '@/catalog/formatMoney';
 import { selectionSummary } from '@/catalog/Product';
 import { lineLimits, linePrice, type CartLine } from '@/commerce/CartLine';
 import { changeQuantity, removeLine } from '@/commerce/commerceState';
+import { isSetAside } from '@/commerce/watch/cartChanges';
 import { QuantityStepper } from '@/screens/catalog/product/QuantityStepper';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 
@@ -16,7 +17,7 @@ import { LineChanges } from './LineChanges';
 
 const IMAGE_SIZE = 84;
 
-/** One cart line: image, name, options, quantity and line total. */
+/** One cart line: image, name, options, quantity and line total; a set-aside line's quantity cannot be changed. */
 /** Memoised: a line record is replaced when it changes, so other lines' taps leave this row alone. */
 export const CartLineRow = memo(function CartLineRow({ lineKey, line }: { lineKey: string; line: CartLine }) {
   const state = useAppStateRef();
@@ -55,14 +56,18 @@ export const CartLineRow = memo(function CartLineRow({ lineKey, line }: { lineKe
         {summary ? <Text style={styles.summary}>{summary}</Text> : null}
         <LineChanges line={line} />
         <View style={styles.bottom}>
-          <QuantityStepper
-            value={line.quantity}
-            minimum={limits.minimum}
-            maximum={limits.maximum}
-            step={limits.multipleOf}
-            height={36}
-            onChange={(target) => changeQuantity(state, lineKey, target - line.quantity)}
-          />
+          {isSetAside(line) ? (
+            <Text style={styles.quantity}>{translate('cart.quantity', { count: line.quantity })}</Text>
+          ) : (
+            <QuantityStepper
+              value={line.quantity}
+              minimum={limits.minimum}
+              maximum={limits.maximum}
+              step={limits.multipleOf}
+              height={36}
+              onChange={(target) => changeQuantity(state, lineKey, target - line.quantity)}
+            />
+          )}
           <Text style={styles.total}>{formatMoney(record.currency, linePrice(line) * line.quantity)}</Text>
         </View>
       </View>
@@ -79,6 +84,7 @@ const makeStyles = (theme: Theme) =>
     name: { ...theme.title(15), flex: 1 },
     pressed: { opacity: 0.6 },
     summary: theme.muted(12.5),
+    quantity: { fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
     bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
     total: { fontSize: 15.5, fontWeight: '800', color: theme.colors.textPrimary },
   });

@@ -8,7 +8,7 @@ import * as imageCache from '@/catalog/imageCache';
 import { appCurrency } from '@/catalog/prices';
 import { Product } from '@/catalog/Product';
 import { pricesJson, productJson } from '@/catalog/testing/productJson';
-import { addToCart, changeQuantity } from '@/commerce/commerceState';
+import { addToCart, changeQuantity, refreshSavedProducts } from '@/commerce/commerceState';
 import { renderWithApp } from '@/screens/common/testing/renderWithApp';
 import { StoreError } from '@/store/StoreError';
 
@@ -58,6 +58,25 @@ describe('CartScreen', () => {
     fireEvent.press(first.getByRole('button', { name: t('cart.increase') }));
     expect(app.state.cart.get('1')?.quantity).toBe(4);
     expect(within(screen.getByTestId('cart-line-2')).getByRole('button', { name: t('cart.increase') })).toBeDisabled();
+    await app.dispose();
+  });
+
+  it('gives a set-aside line no stepper, only its remove button, and leaves it out of the count', async () => {
+    // 99 stays out of stock when the cart's products are fetched again.
+    const app = await renderCart((state) => {
+      addToCart(state, product(1), undefined, undefined, 2);
+      addToCart(state, product(99), undefined, undefined, 3);
+      refreshSavedProducts(state, [product(99, { is_in_stock: false })]);
+    });
+    const t = (key: string, values?: Record<string, number>) => app.state.translate(key, values);
+    expect(screen.getByText(t('cart.itemCount', { count: 2 }))).toBeTruthy();
+    const aside = within(within(screen.getByTestId('cart-set-aside')).getByTestId('cart-line-99'));
+    expect(aside.queryByRole('button', { name: t('cart.increase') })).toBeNull();
+    expect(aside.queryByRole('button', { name: t('cart.decrease') })).toBeNull();
+    expect(aside.getByText(t('cart.quantity', { count: 3 }))).toBeTruthy();
+    expect(within(screen.getByTestId('cart-line-1')).getByRole('button', { name: t('cart.increase') })).toBeTruthy();
+    fireEvent.press(aside.getByRole('button', { name: t('cart.remove') }));
+    expect([...app.state.cart.keys()]).toEqual(['1']);
     await app.dispose();
   });
 

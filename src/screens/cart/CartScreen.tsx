@@ -21,7 +21,7 @@ import { CouponEntry } from './CouponEntry';
 import { CrossSellSection } from './CrossSellSection';
 import { SetAsideLines } from './SetAsideLines';
 import { useChangeReview } from './useChangeReview';
-import { useCheckout } from './useCheckout';
+import { useCheckout, useResumedCheckout } from './useCheckout';
 import { useWatchRefresh } from './useWatchRefresh';
 
 /** The cart tab: lines, suggestions, coupons, the estimate and checkout. */
@@ -31,6 +31,7 @@ export function CartScreen() {
   const long = useAppSelector((state) => state.cart.size > SCREEN_OF_LINES);
   const shell = useShell();
   useWatchRefresh();
+  useResumedCheckout();
   // A cart longer than a screen draws the lines on the screen first, then, a frame apart, the
   // lines around them and what lies below them.
   const [stepped] = useState(long);

@@ -88,7 +88,7 @@ export function CheckoutPage({ address, storeUrl, close }: CheckoutPageProps) {
 
 /**
  * Opens the checkout page above everything and waits for its result; an unusable address is
- * cancelled at once. Where the web view cannot follow the store's pages (the web app on another
+ * cancelled at once. A `resumed` page waits again for a checkout already open in the store's tab. Where the web view cannot follow the store's pages (the web app on another
  * origin), the store's checkout runs in its own tab while the page waits for a confirmed order.
  */
 export async function openCheckoutPage(
@@ -96,6 +96,7 @@ export async function openCheckoutPage(
   address: string,
   storeUrl: string,
   window: CheckoutWindow = checkoutWindow,
+  resumed = false,
 ): Promise<CheckoutResult> {
   if (!isLoadableAddress(address)) return CANCELLED;
   const result = await overlays.open<CheckoutResult>(
@@ -104,7 +105,7 @@ export async function openCheckoutPage(
       window.embeds(address) ? (
         <CheckoutPage address={address} storeUrl={storeUrl} close={close} />
       ) : (
-        <StoreTabCheckout address={address} storeUrl={storeUrl} window={window} close={close} />
+        <StoreTabCheckout address={address} storeUrl={storeUrl} window={window} close={close} openAtStart={!resumed} />
       ),
     CHECKOUT_OVERLAY,
   );

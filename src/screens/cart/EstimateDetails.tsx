@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '@/app/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
-import { selectedRate, type ShippingEstimate } from '@/commerce/shipping/ShippingEstimate';
+import type { ShippingEstimate } from '@/commerce/shipping/ShippingEstimate';
 
 const MINUS = '\u2212';
 
@@ -20,7 +20,6 @@ export function EstimateDetails({ estimate, onChooseRate }: EstimateDetailsProps
   const money = (amount: number) => formatMoney(estimate.currency, amount);
   const priceOrFree = (amount: number) => (amount === 0 ? translate('estimate.free') : money(amount));
   const { rates } = estimate;
-  const chosen = selectedRate(estimate);
   const row = (label: string, value: string, strong = false) => (
     <View style={[styles.row, strong && styles.totalRow]} key={label}>
       <Text style={strong ? styles.totalLabel : styles.label}>{label}</Text>
@@ -34,7 +33,8 @@ export function EstimateDetails({ estimate, onChooseRate }: EstimateDetailsProps
       ) : null}
       {rates.length >= 2
         ? rates.map((rate, index) => {
-            const checked = rate === chosen;
+            // Each package has its own selected rate.
+            const checked = rate.selected;
             return (
               <Pressable
                 key={`${rate.packageId}-${rate.rateId}-${index}`}

@@ -90,6 +90,50 @@ describe('ShippingEstimatePanel', () => {
     await app.dispose();
   });
 
+  it('keeps the chosen rate when the cart is left and opened again, and says when the cart no longer gets it', async () => {
+    // A store offering free shipping from two items on, selecting the first rate unless asked for another.
+    let quantity = 0;
+    let chosen: string | undefined;
+    const app = await renderPanel((path, body) => {
+      if (path.startsWith('/cart?fresh=')) [quantity, chosen] = [0, undefined];
+      if (path === '/cart/add-item') quantity += (body as { quantity: number }).quantity;
+      if (path === '/cart/select-shipping-rate') chosen = (body as { rate_id: string }).rate_id;
+      const offered = quantity >= 2 ? ['flat_rate:1', 'free_shipping:2'] : ['flat_rate:1'];
+      const selected = chosen && offered.includes(chosen) ? chosen : offered[0];
+      const names: Record<string, string> = { 'flat_rate:1': 'Standard', 'free_shipping:2': 'Free shipping' };
+      const rates = offered.map((id) => rate(id, names[id], id === 'flat_rate:1' ? '490' : '0', id === selected));
+      return { totals: { ...totals, total_price: '1000' }, needs_shipping: true, shipping_rates: [{ package_id: 0, shipping_rates: rates }] };
+    });
+    const checked = () => screen.getAllByRole('radio').filter((radio) => radio.props.accessibilityState?.checked).map((radio) => radio.props.accessibilityLabel);
+    act(() => changeQuantity(app.state, '7', 1));
+    await settle();
+    fireEvent.press(screen.getByRole('radio', { name: /^Free shipping/ }));
+    await settle();
+    expect(checked()).toEqual([expect.stringMatching(/^Free shipping/)]);
+
+    app.rerender(<></>);
+    app.rerender(<ShippingEstimatePanel />);
+    await settle();
+    expect(app.calls.at(-1)).toEqual({ path: '/cart/select-shipping-rate', body: { package_id: 0, rate_id: 'free_shipping:2' } });
+    expect(checked()).toEqual([expect.stringMatching(/^Free shipping/)]);
+    expect(app.state.selectedShippingRateId).toBe('free_shipping:2');
+    expect(screen.queryByTestId('estimate-rate-withdrawn')).toBeNull();
+
+    act(() => changeQuantity(app.state, '7', -1));
+    await settle();
+    await settle();
+    expect(screen.getByText(app.state.translate('estimate.rateWithdrawn'))).toBeTruthy();
+    expect(screen.getByText('Standard')).toBeTruthy();
+    expect([app.state.selectedShippingRateId, app.state.preferredShippingRateId]).toEqual(['flat_rate:1', undefined]);
+
+    // With a second item the free rate is offered again: the notice goes, and the store's selection stays.
+    act(() => changeQuantity(app.state, '7', 1));
+    await settle();
+    expect([checked(), app.state.selectedShippingRateId]).toEqual([[expect.stringMatching(/^Standard/)], 'flat_rate:1']);
+    expect(screen.queryByTestId('estimate-rate-withdrawn')).toBeNull();
+    await app.dispose();
+  });
+
   it.each([
     ['one rate: its name and the shipping total', { needs_shipping: true, shipping_rates: [{ shipping_rates: [rate('a', 'Standard', '0', true)] }] }, ['Standard', 'estimate.free']],
     ['no rates: nothing ships there', { shipping_rates: [] }, ['estimate.noShipping']],

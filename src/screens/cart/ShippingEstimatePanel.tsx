@@ -26,10 +26,7 @@ function EstimatePanel() {
   const styles = useSharedStyles(theme, makeStyles);
   const overlays = useOverlays();
   const view = useShippingEstimate();
-  const openSheet = async () => {
-    const applied = await overlays.open<boolean>('sheet', (close) => <EstimateSheet close={close} />);
-    if (applied) view.setPreferredRateId(undefined);
-  };
+  const openSheet = () => void overlays.open<boolean>('sheet', (close) => <EstimateSheet close={close} />);
   const textButton = (key: string) => (
     <Pressable accessibilityRole="button" onPress={openSheet} hitSlop={8} style={({ pressed }) => pressed && styles.pressed}>
       <Text style={styles.action}>{translate(key)}</Text>
@@ -60,7 +57,13 @@ function EstimatePanel() {
         </Text>
       ) : null}
       {!view.estimate && !view.error && view.outdated ? <Text style={styles.outdated}>{translate('estimate.outdated')}</Text> : null}
-      {view.estimate ? <EstimateDetails estimate={view.estimate} onChooseRate={view.setPreferredRateId} /> : null}
+      {view.estimate && view.rateWithdrawn ? (
+        <View style={styles.notice} testID="estimate-rate-withdrawn">
+          <Icon name="alert-circle-outline" size={16} color={theme.colors.primary} />
+          <Text style={styles.noticeText}>{translate('estimate.rateWithdrawn')}</Text>
+        </View>
+      ) : null}
+      {view.estimate ? <EstimateDetails estimate={view.estimate} onChooseRate={view.chooseRate} /> : null}
     </View>
   );
 }
@@ -80,4 +83,6 @@ const makeStyles = (theme: Theme) =>
     pressed: { opacity: 0.6 },
     error: { marginTop: 10, fontSize: 14, color: theme.colors.error },
     outdated: { ...theme.muted(13), marginTop: 10 },
+    notice: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
+    noticeText: { flexShrink: 1, fontSize: 13.5, fontWeight: '600', color: theme.colors.textPrimary },
   });

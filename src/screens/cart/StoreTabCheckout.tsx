@@ -4,16 +4,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStateRef } from '@/app/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
-import { CANCELLED, type CheckoutResult } from '@/commerce/checkout/checkoutResult';
-import { confirmOrder, OrderNotConfirmedError } from '@/commerce/checkout/confirmOrder';
+import { stopWaiting } from '@/commerce/checkout/checkout';
+import { CANCELLED, type CheckoutResult, type PlacedResult } from '@/commerce/checkout/checkoutResult';
+import { storedPendingCheckout } from '@/commerce/checkout/PendingCheckout';
 import { confirmationFrom } from '@/commerce/webCheckout/orderConfirmation';
 import type { CheckoutWindow } from '@/platform/webView';
-import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
 import { TextField } from '@/screens/common/TextField';
 
 import { CheckoutBar } from './CheckoutBar';
+import { OrderCheckView } from './OrderCheckView';
+import { useOrderCheck } from './useOrderCheck';
+
+/** How often the waiting page asks whether the store's checkout placed the handed-over draft. */
+export const DRAFT_POLL_MS = 4000;
 
 export interface StoreTabCheckoutProps {
   /** The hand-over address, opened in the store's tab. */
@@ -22,68 +27,87 @@ export interface StoreTabCheckoutProps {
   storeUrl: string;
   window: CheckoutWindow;
   close: (result: CheckoutResult) => void;
+  /** False when the page comes back after a reload: the store's tab is open already. */
+  openAtStart?: boolean;
+  pollMs?: number;
 }
 
 /**
- * The checkout in the store's own tab: the app waits with the cart kept, and ends the checkout only
- * for an order the store confirms, whether its confirmation comes back in another tab of the app
- * or the shopper pastes it here.
+ * The checkout in the store's own tab: the app waits with the cart kept and ends the checkout only
+ * with an order the store confirms for this hand-over, whether it comes back in another tab of the
+ * app, the shopper pastes its confirmation here, or the handed-over draft turns into an order.
  */
-export function StoreTabCheckout({ address, storeUrl, window: checkoutWindow, close }: StoreTabCheckoutProps) {
+export function StoreTabCheckout({ address, storeUrl, window: checkoutWindow, close, openAtStart = true, pollMs = DRAFT_POLL_MS }: StoreTabCheckoutProps) {
   const state = useAppStateRef();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   const insets = useSafeAreaInsets();
   const t = (key: string) => state.translate(key);
   const [pasted, setPasted] = useState('');
-  const [error, setError] = useState<string>();
-  const [checking, setChecking] = useState(false);
+  const [unreadable, setUnreadable] = useState(false);
   const [blocked, setBlocked] = useState(false);
   const done = useRef(false);
   const opened = useRef(false);
+  const run = useOrderCheck((order) => {
+    if (done.current) return;
+    done.current = true;
+    close({ kind: 'completed', order });
+  });
+  const checking = run.status.kind === 'checking';
 
-  /** True when the store confirmed the order and the checkout ended with it. */
-  const confirm = async (text: string): Promise<boolean> => {
-    const placed = confirmationFrom(text, storeUrl);
-    if (!placed) {
-      setError(t('checkout.addressNotConfirmed'));
-      return false;
-    }
-    setChecking(true);
-    setError(undefined);
-    try {
-      await confirmOrder(state, placed);
-      if (done.current) return false;
-      done.current = true;
-      close(placed);
-      return true;
-    } catch (failure) {
-      if (!done.current) {
-        setError(failure instanceof OrderNotConfirmedError ? t('checkout.addressNotConfirmed') : loadErrorMessage(failure, 'checkout.addressNotConfirmed', t));
-      }
-      return false;
-    } finally {
-      if (!done.current) setChecking(false);
-    }
+  const confirmPasted = () => {
+    const placed = confirmationFrom(pasted, storeUrl);
+    setUnreadable(!placed);
+    if (placed) void run.check(placed);
   };
-  const latestConfirm = useRef(confirm);
+  const latest = useRef({ run, storeUrl });
   useEffect(() => {
-    latestConfirm.current = confirm;
+    latest.current = { run, storeUrl };
   });
 
   const openStore = () => setBlocked(!checkoutWindow.open(address));
   useEffect(() => {
-    if (!opened.current) {
+    if (!opened.current && openAtStart) {
       opened.current = true;
       setBlocked(!checkoutWindow.open(address));
     }
-    return checkoutWindow.listen((returned) => latestConfirm.current(returned));
-  }, [address, checkoutWindow]);
+    return checkoutWindow.listen(async (returned) => {
+      const placed = confirmationFrom(returned, latest.current.storeUrl);
+      return placed ? (await latest.current.run.check(placed)).kind === 'confirmed' : false;
+    });
+  }, [address, checkoutWindow, openAtStart]);
+
+  // Without the connector nothing comes back from the store's tab: the handed-over draft turning into
+  // an order shows it. It is asked when the shopper comes back to this tab, and every few seconds.
+  const needsEmail = run.status.kind === 'needsEmail';
+  useEffect(() => {
+    const draft = storedPendingCheckout(state.preferences)?.draft;
+    if (!draft || needsEmail) return undefined;
+    const placed: PlacedResult = { kind: 'placed', orderId: draft.id, orderKey: draft.key, source: 'store' };
+    let asking = false;
+    const ask = () => {
+      if (asking || done.current) return;
+      asking = true;
+      void latest.current.run.check(placed, { quiet: true, awaitingPayment: true }).finally(() => {
+        asking = false;
+      });
+    };
+    const timer = setInterval(ask, pollMs);
+    const stopHearing = checkoutWindow.onShown(ask);
+    return () => {
+      clearInterval(timer);
+      stopHearing();
+    };
+  }, [checkoutWindow, needsEmail, pollMs, state]);
 
   const cancel = () => {
     if (done.current) return;
     done.current = true;
+    void stopWaiting(state);
     close(CANCELLED);
+  };
+  const again = () => {
+    if (run.last) void run.check(run.last);
   };
 
   return (
@@ -94,12 +118,14 @@ export function StoreTabCheckout({ address, storeUrl, window: checkoutWindow, cl
           {t('checkout.inStoreTabTitle')}
         </Text>
         <Text style={styles.text}>{t('checkout.inStoreTabBody')}</Text>
+        {storedPendingCheckout(state.preferences)?.draft ? <Text style={styles.text}>{t('checkout.waitingForOrder')}</Text> : null}
         {blocked ? (
           <Text style={styles.error} accessibilityRole="alert">
             {t('checkout.popupBlocked')}
           </Text>
         ) : null}
         <OutlineButton label={t('checkout.openStore')} icon="open-outline" fullWidth onPress={openStore} testID="open-store-checkout" />
+        <OrderCheckView status={run.status} onCheckAgain={again} onEmail={(email) => run.last && void run.check(run.last, { email })} />
         <View style={styles.gap} />
         <Text style={styles.text}>{t('checkout.pasteHint')}</Text>
         <TextField
@@ -108,15 +134,15 @@ export function StoreTabCheckout({ address, storeUrl, window: checkoutWindow, cl
           value={pasted}
           onChangeText={(text) => {
             setPasted(text);
-            setError(undefined);
+            setUnreadable(false);
           }}
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="url"
-          onSubmitEditing={() => void confirm(pasted)}
-          error={error}
+          onSubmitEditing={confirmPasted}
+          error={unreadable ? t('checkout.addressNotConfirmed') : undefined}
         />
-        <PrimaryButton label={checking ? t('checkout.checking') : t('checkout.confirmOrder')} busy={checking} onPress={() => void confirm(pasted)} />
+        <PrimaryButton label={checking ? t('checkout.checking') : t('checkout.confirmOrder')} busy={checking} onPress={confirmPasted} />
         <View style={styles.gap} />
         <OutlineButton label={t('checkout.cancel')} fullWidth onPress={cancel} />
       </ScrollView>

@@ -13,11 +13,17 @@ import { StoreConfig } from '@/store/StoreConfig';
 import { NETWORK_MESSAGE, StoreError } from '@/store/StoreError';
 
 import { CartScreen } from './CartScreen';
+import { OrderCheckScreen } from './OrderCheckScreen';
 import { OrderPlacedScreen } from './OrderPlacedScreen';
 
 const answer = (body: unknown): ApiResponse => ({ body, total: 0, totalPages: 1, cartToken: undefined });
 const STORE = 'http://127.0.0.1:9';
 const HANDOVER = `${STORE}/checkout/?brvn_checkout=abc`;
+/** The store's order 5, placed from the hand-over "abc" with the cart's two lines. */
+const ORDER_ITEMS = [
+  { id: 501, quantity: 1, permalink: `${STORE}/product/tote/` },
+  { id: 502, quantity: 1, permalink: `${STORE}/product/mug/` },
+];
 
 beforeEach(() => {
   fakeWebView.reset();
@@ -39,21 +45,21 @@ function storeCart(refuse: (path: string, body: unknown) => string | undefined =
   };
 }
 
-async function renderCart(handover: (body?: unknown) => Promise<unknown>, options: { refuse?: Parameters<typeof storeCart>[0]; connector?: boolean } = {}) {
+async function renderCart(handover: (body?: unknown) => Promise<unknown>, options: { refuse?: Parameters<typeof storeCart>[0]; connector?: boolean; orderFrom?: string } = {}) {
   const app = await renderWithApp(<></>);
   app.state.storeConfig = options.connector === false ? StoreConfig.notInstalled : new StoreConfig({}, true);
   act(() => {
-    addToCart(app.state, new Product(productJson({ id: 7, name: 'Tote' })));
-    addToCart(app.state, new Product(productJson({ id: 8, name: 'Mug' })));
+    addToCart(app.state, new Product(productJson({ id: 7, name: 'Tote', permalink: `${STORE}/product/tote/` })));
+    addToCart(app.state, new Product(productJson({ id: 8, name: 'Mug', permalink: `${STORE}/product/mug/` })));
   });
   jest.spyOn(app.state.storeApi, 'openCartCall').mockImplementation(() => storeCart(options.refuse));
   const send = jest.spyOn(app.state.storeApi.http, 'send').mockImplementation(async (_method, address) => {
-    if (address.includes('/order/5?key=wc_order_k')) return answer({ id: 5, totals: { total_price: '1250', currency_minor_unit: 2 } });
+    if (address.includes('/order/5?key=wc_order_k')) return answer({ id: 5, status: 'on-hold', items: ORDER_ITEMS, totals: { total_price: '1250', currency_minor_unit: 2 } });
     throw new StoreError('Invalid order ID or key provided.', 401, 'woocommerce_rest_invalid_order');
   });
   const call = jest.spyOn(app.state.connector, 'call').mockImplementation(async (_method, path, query, body) => {
     if (path === '/checkout') return answer(await handover(body));
-    if (path === '/orders/5' && query?.key === 'k') return answer({ id: 5, number: 'A-5', total: 12.5, payment_method: 'Cash on delivery' });
+    if (path === '/orders/5' && query?.key === 'k') return answer({ id: 5, number: 'A-5', total: 12.5, payment_method: 'Cash on delivery', checkout_code: options.orderFrom ?? 'abc' });
     throw new StoreError('Invalid order ID or key provided.', 404, 'brvn_invalid_order');
   });
   app.rerender(<CartScreen />);
@@ -61,21 +67,31 @@ async function renderCart(handover: (body?: unknown) => Promise<unknown>, option
   return { ...app, call, send };
 }
 
+/** Draws the page the checkout opened for a reported order, and lets its check run. */
+async function openedCheck(app: Awaited<ReturnType<typeof renderCart>>) {
+  const page = app.shell.openScreen.mock.calls.at(-1)?.[0] as ReactElement;
+  expect(page.type).toBe(OrderCheckScreen);
+  render(page, { wrapper: app.wrapper });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
 describe('checkout from the cart', () => {
-  it('places the order: cart emptied, order looked up, order page above home', async () => {
-    const app = await renderCart(async () => ({ url: HANDOVER }));
+  it('places the order: order confirmed for this hand-over, cart emptied, order page above home', async () => {
+    const app = await renderCart(async () => ({ url: HANDOVER, code: 'abc' }));
     expect(app.overlays.overlays.map((overlay) => overlay.kind)).toEqual(['page']);
     expect(fakeWebView.props?.address).toBe(HANDOVER);
 
     await act(async () => fakeWebView.props!.onAddressChanged!('https://elsewhere.test/done/?brvn_order=5&brvn_key=k'));
-    expect(cartItemCount(app.state)).toBe(2);
+    expect(app.overlays.overlays).toHaveLength(1);
     await act(async () => fakeWebView.props!.onAddressChanged!(`${STORE}/done/?brvn_order=5&brvn_key=k`));
-
     expect(app.overlays.overlays).toEqual([]);
+    expect(cartItemCount(app.state)).toBe(2);
+
+    await openedCheck(app);
     expect(cartItemCount(app.state)).toBe(0);
     expect(app.call).toHaveBeenLastCalledWith('GET', '/orders/5', { key: 'k' });
     expect(app.shell.switchTab).toHaveBeenCalledWith('home');
-    const page = app.shell.openScreen.mock.calls[0][0] as ReactElement<{ order: { number: string } }>;
+    const page = app.shell.openScreen.mock.calls.at(-1)![0] as ReactElement<{ order: { number: string } }>;
     expect(page.type).toBe(OrderPlacedScreen);
     expect(page.props.order.number).toBe('A-5');
     await app.dispose();
@@ -85,6 +101,7 @@ describe('checkout from the cart', () => {
     const app = await renderCart(async () => ({}), { connector: false });
     expect(fakeWebView.props?.address).toBe(`${STORE}/checkout/?session=header.payload.sig`);
     await act(async () => fakeWebView.props!.onAddressChanged!(`${STORE}/checkout/order-received/5/?key=wc_order_k`));
+    await openedCheck(app);
     expect(cartItemCount(app.state)).toBe(0);
     expect(app.send).toHaveBeenCalledWith('GET', `${STORE}/wp-json/wc/store/v1/order/5?key=wc_order_k`);
     expect(app.call).not.toHaveBeenCalled();
@@ -92,13 +109,15 @@ describe('checkout from the cart', () => {
   });
 
   it.each([
-    ['an order the store does not know', `${STORE}/checkout/order-received/6/?key=wc_order_k`, false],
-    ['a connector marker with a forged key', `${STORE}/checkout/order-received/5/?brvn_order=5&brvn_key=forged`, true],
-  ])('keeps the cart and says so for %s', async (_name, address, connector) => {
-    const app = await renderCart(async () => ({ url: HANDOVER }), { connector });
+    ['an order the store does not know', `${STORE}/checkout/order-received/6/?key=wc_order_k`, {}, 'checkout.notConfirmed'],
+    ['a connector marker with a forged key', `${STORE}/checkout/order-received/5/?brvn_order=5&brvn_key=forged`, {}, 'checkout.notConfirmed'],
+    ["a real order from another shopper's hand-over", `${STORE}/done/?brvn_order=5&brvn_key=k`, { orderFrom: 'theirs' }, 'checkout.notThisCheckout'],
+  ])('keeps the cart and says so for %s', async (_name, address, options, message) => {
+    const app = await renderCart(async () => ({ url: HANDOVER, code: 'abc' }), options);
     await act(async () => fakeWebView.props!.onAddressChanged!(address));
-    expect(snacks.message?.text).toBe(app.state.translate('checkout.notConfirmed'));
-    expect([cartItemCount(app.state), app.shell.openScreen.mock.calls.length]).toEqual([2, 0]);
+    await openedCheck(app);
+    expect(screen.getByText(app.state.translate(message))).toBeTruthy();
+    expect([cartItemCount(app.state), app.shell.openScreen.mock.calls.length]).toEqual([2, 1]);
     await app.dispose();
   });
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppState } from '@/app/state/AppStateContext';
 import { currentEstimateAddress, type EstimateAddress } from '@/commerce/shipping/EstimateAddress';
 import { estimateKey } from '@/commerce/shipping/estimateKey';
-import { estimateShipping } from '@/commerce/shipping/estimateShipping';
+import { chooseShippingRate, estimateShipping } from '@/commerce/shipping/estimateShipping';
 import type { ShippingEstimate } from '@/commerce/shipping/ShippingEstimate';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 
@@ -17,8 +17,10 @@ export interface EstimateView {
   outdated: boolean;
   error: string | undefined;
   loading: boolean;
-  preferredRateId: string | undefined;
-  setPreferredRateId(rateId: string | undefined): void;
+  /** The shopper's choice, kept in the app state until an order is placed or the store stops offering it. */
+  chooseRate(rateId: string): void;
+  /** The store stopped offering the rate the shopper chose; the store's own selection took its place. */
+  rateWithdrawn: boolean;
 }
 
 const placeKey = (address: EstimateAddress | undefined) =>
@@ -26,26 +28,21 @@ const placeKey = (address: EstimateAddress | undefined) =>
 
 /**
  * Runs an estimate 500 ms after the last change of the cart, coupons,
- * address or chosen rate; only the newest run lands. A failure clears the
- * estimate, so its error shows instead of figures that no longer hold.
+ * address or chosen rate, and when the view opens; only the newest run lands.
+ * A failure clears the estimate, so its error shows instead of figures that
+ * no longer hold.
  */
 export function useShippingEstimate(): EstimateView {
   const state = useAppState();
-  const [preferredRateId, setPreferredRateId] = useState<string>();
   const [landed, setLanded] = useState<{ estimate: ShippingEstimate; place: string }>();
   const [error, setError] = useState<string>();
   const [loading, setLoading] = useState(false);
   const address = currentEstimateAddress(state);
-  const key = estimateKey(state.cart, state.coupons, address, preferredRateId);
+  const key = estimateKey(state.cart, state.coupons, address, state.preferredShippingRateId);
   const lastKey = useRef<string | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const runs = useRef(0);
   const shown = useRef(true);
-  const preferred = useRef(preferredRateId);
-
-  useEffect(() => {
-    preferred.current = preferredRateId;
-  }, [preferredRateId]);
 
   useEffect(() => {
     shown.current = true;
@@ -67,7 +64,7 @@ export function useShippingEstimate(): EstimateView {
       setError(undefined);
       const place = placeKey(currentEstimateAddress(state));
       try {
-        const result = await estimateShipping(state, preferred.current);
+        const result = await estimateShipping(state);
         if (current()) setLanded({ estimate: result, place });
       } catch (failure) {
         if (!current()) return;
@@ -80,13 +77,15 @@ export function useShippingEstimate(): EstimateView {
   }, [key, state]);
 
   const samePlace = landed !== undefined && landed.place === placeKey(address);
+  const estimate = samePlace ? landed.estimate : undefined;
+  const withdrawn = state.withdrawnShippingRateId;
   return {
     address,
-    estimate: samePlace ? landed.estimate : undefined,
+    estimate,
     outdated: landed !== undefined && !samePlace,
     error,
     loading,
-    preferredRateId,
-    setPreferredRateId,
+    chooseRate: (rateId) => chooseShippingRate(state, rateId),
+    rateWithdrawn: estimate !== undefined && withdrawn !== undefined && !estimate.rates.some((rate) => rate.rateId === withdrawn),
   };
 }

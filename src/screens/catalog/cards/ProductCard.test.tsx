@@ -41,6 +41,24 @@ describe('ProductCard', () => {
     await app.dispose();
   });
 
+  it('quick add at the line\'s limit names the limit instead of an addition', async () => {
+    const product = simple({ name: 'Cap', add_to_cart: { minimum: 1, maximum: 2, multiple_of: 1 } });
+    const app = await renderWithApp(<ProductCard product={product} width={200} />);
+    const add = screen.getByRole('button', { name: app.state.translate('cart.add') });
+    const texts: (string | undefined)[] = [];
+    for (let press = 0; press < 3; press += 1) {
+      await act(async () => fireEvent.press(add));
+      texts.push(snacks.message?.text);
+    }
+    expect(texts).toEqual([
+      app.state.translate('cart.added', { title: 'Cap' }),
+      app.state.translate('cart.added', { title: 'Cap' }),
+      app.state.translate('cart.atLimit', { title: 'Cap', count: 2 }),
+    ]);
+    expect([...app.state.cart.values()].map((line) => line.quantity)).toEqual([2]);
+    await app.dispose();
+  });
+
   it('a call-for-price card offers no add: the arrow opens the product page', async () => {
     const product = simple({ on_sale: false, prices: pricesJson({ price: '0', regular_price: '0', sale_price: '0' }) });
     expect(product.canAddDirectly).toBe(true);

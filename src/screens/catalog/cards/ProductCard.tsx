@@ -14,6 +14,7 @@ import { priceLabel, wasPriceText } from '@/catalog/prices';
 import type { Product } from '@/catalog/Product';
 import { addToCart } from '@/commerce/commerceState';
 
+import { addedText } from './addedText';
 import { COMPACT_TEXT_HEIGHT, PRODUCT_TEXT_HEIGHT } from './catalogLayout';
 import { FitRow } from './FitRow';
 import { WasPrice } from '@/screens/catalog/price/WasPrice';
@@ -55,8 +56,7 @@ export const ProductCard = memo(function ProductCard({ product, compact = false,
       openProduct();
       return;
     }
-    addToCart(state, product, undefined, undefined, 1);
-    showSnack(translate('cart.added', { title: product.name }));
+    showSnack(addedText(translate, product.name, addToCart(state, product, undefined, undefined, 1)));
   };
 
   return (

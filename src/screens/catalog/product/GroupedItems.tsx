@@ -9,6 +9,7 @@ import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
 import { priceLabel, wasPriceText } from '@/catalog/prices';
 import { addToCart } from '@/commerce/commerceState';
+import { addedText } from '@/screens/catalog/cards/addedText';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
@@ -36,13 +37,16 @@ export function GroupedItems({ items }: { items: readonly Product[] | undefined 
   };
   const addAll = () => {
     let added = 0;
+    let full: string | undefined;
     for (const item of items) {
       const quantity = quantities.get(item.id) ?? 0;
       if (quantity < 1) continue;
-      addToCart(state, item, undefined, new Map(), quantity);
-      added += 1;
+      const addition = addToCart(state, item, undefined, new Map(), quantity);
+      added += addition.added;
+      if (addition.added === 0) full ??= addedText(translate, item.name, addition);
     }
-    if (added > 0) showSnack(translate('product.groupedAdded', { count: sum }));
+    if (added > 0) showSnack(translate('product.groupedAdded', { count: added }));
+    else if (full) showSnack(full);
     setQuantities(new Map());
   };
 

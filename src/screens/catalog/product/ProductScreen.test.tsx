@@ -99,6 +99,17 @@ describe('opening', () => {
     await app.dispose();
   });
 
+  it('an add that the line\'s limit leaves without effect says so', async () => {
+    const app = await open(simpleProduct({ id: 83, name: 'Print', sold_individually: true }));
+    const add = screen.getByRole('button', { name: app.t('cart.add') });
+    await act(async () => fireEvent.press(add));
+    expect(snacks.message?.text).toBe(app.t('cart.added', { title: 'Print' }));
+    await act(async () => fireEvent.press(add));
+    expect(snacks.message?.text).toBe(app.t('cart.atLimit', { title: 'Print', count: 1 }));
+    expect(app.state.cart.get('83')?.quantity).toBe(1);
+    await app.dispose();
+  });
+
   it('a failure while completing a stub shows its message', async () => {
     ops.productFresh.mockRejectedValue(new StoreError('Store is resting', 503, ''));
     const app = await open(Product.stub(80, ''));

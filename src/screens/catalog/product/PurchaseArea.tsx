@@ -4,6 +4,7 @@ import { showSnack } from '@/app/shell/snack';
 import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { clampQuantity, type AttributeSelection, type Product } from '@/catalog/Product';
 import { addToCart } from '@/commerce/commerceState';
+import { addedText } from '@/screens/catalog/cards/addedText';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
 
 import { QuantityStepper } from './QuantityStepper';
@@ -102,8 +103,8 @@ function QuantityRow({ product, variation, selection, quantity, onQuantity }: Pu
         height={BUTTON_HEIGHT}
         style={styles.add}
         onPress={() => {
-          addToCart(state, product, variation, variation ? selection : new Map(), shown);
-          showSnack(translate('cart.added', { title: product.name }));
+          const addition = addToCart(state, product, variation, variation ? selection : new Map(), shown);
+          showSnack(addedText(translate, product.name, addition));
         }}
         testID="product-add"
       />

@@ -1,13 +1,13 @@
-import { createElement, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { confirmDialog } from '@/app/overlays/confirmDialog';
 import { useOverlays } from '@/app/overlays/OverlayContext';
-import { useShell } from '@/app/shell/ShellContext';
+import { useShell, type Shell } from '@/app/shell/ShellContext';
 import { showSnack } from '@/app/shell/snack';
 import { useAppStateRef } from '@/app/state/AppStateContext';
-import { completeOrder, prepareCheckout, startCheckout } from '@/commerce/checkout/checkout';
-import { isLoadableAddress } from '@/commerce/checkout/checkoutResult';
-import { OrderNotConfirmedError } from '@/commerce/checkout/confirmOrder';
+import { prepareCheckout, rememberHandover, startCheckout } from '@/commerce/checkout/checkout';
+import { isLoadableAddress, type CheckoutResult } from '@/commerce/checkout/checkoutResult';
+import { storedPendingCheckout } from '@/commerce/checkout/PendingCheckout';
 import type { CartReplay } from '@/commerce/checkout/replayCart';
 import { checkoutWindow } from '@/platform/webView';
 import { refreshWatched } from '@/commerce/watch/refreshWatched';
@@ -15,8 +15,9 @@ import { useShownRef } from '@/screens/common/useShownRef';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 
 import { openCheckoutPage } from './CheckoutPage';
+import { OrderCheckScreen } from './OrderCheckScreen';
+import { showOrderPlaced } from './showOrderPlaced';
 import { storePricesDialog } from './storePricesDialog';
-import { OrderPlacedScreen } from './OrderPlacedScreen';
 
 /** The store's refusals as lines of text: "Name: message", then each coupon's message. */
 export function refusalTexts(replay: Pick<CartReplay, 'refusedLines' | 'refusedCoupons'>): string[] {
@@ -73,24 +74,45 @@ export function useCheckout(): { busy: boolean; checkout: () => Promise<void> } 
       // An empty or relative hand-over address is the store's fault: said like any other failure.
       if (!isLoadableAddress(handover.url)) throw new Error('Unusable checkout address');
       if (!shown.current) return;
+      // Only an order from this hand-over may clear the cart, so it is remembered before the page opens.
+      void rememberHandover(state, handover, replay, !checkoutWindow.embeds(handover.url));
       setBusy(false);
-      const result = await openCheckoutPage(overlays, handover.url, state.config.storeUrl);
-      if (result.kind === 'placed') {
-        const order = await completeOrder(state, result);
-        // Home below the order page: back leads there, and no tab shows as current.
-        shell.switchTab('home');
-        void shell.openScreen(createElement(OrderPlacedScreen, { order }));
-      } else if (result.kind === 'expired' && shown.current) {
-        showSnack(t('checkout.expired'));
-      }
+      followResult(shell, await openCheckoutPage(overlays, handover.url, state.config.storeUrl), shown.current, t);
     } catch (error) {
       if (!shown.current) return;
-      if (error instanceof OrderNotConfirmedError) showSnack(t('checkout.notConfirmed'));
-      else showSnack(loadErrorMessage(error, 'cart.checkoutFailed', (key) => state.translate(key)));
+      showSnack(loadErrorMessage(error, 'cart.checkoutFailed', (key) => state.translate(key)));
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);
     }
   };
   return { busy, checkout };
+}
+
+/** After the checkout page: the order checked or shown, or why it ended. */
+function followResult(shell: Shell, result: CheckoutResult, shown: boolean, t: (key: string) => string): void {
+  if (result.kind === 'placed') void shell.openScreen(<OrderCheckScreen placed={result} />);
+  else if (result.kind === 'completed') showOrderPlaced(shell, result.order);
+  else if (result.kind === 'expired' && shown) showSnack(t('checkout.expired'));
+}
+
+/**
+ * A reload of the web app while it waited for the store's tab waits again, without opening that
+ * tab a second time.
+ */
+export function useResumedCheckout(): void {
+  const state = useAppStateRef();
+  const shell = useShell();
+  const overlays = useOverlays();
+  const shown = useShownRef();
+  const resumed = useRef(false);
+  useEffect(() => {
+    if (resumed.current) return;
+    resumed.current = true;
+    const pending = storedPendingCheckout(state.preferences);
+    if (!pending?.waiting || !pending.inTab || pending.orderId !== 0 || checkoutWindow.embeds(pending.url)) return;
+    void openCheckoutPage(overlays, pending.url, state.config.storeUrl, checkoutWindow, true).then((result) =>
+      followResult(shell, result, shown.current, (key) => state.translate(key)),
+    );
+  }, [overlays, shell, shown, state]);
 }

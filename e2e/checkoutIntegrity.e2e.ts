@@ -157,3 +157,23 @@ test('without the connector: an order older than the guest grace period is confi
   });
   await context.close();
 });
+
+test('without the connector: a reload of the waiting tab waits again and sees the order by itself; another tab does not wait', async (t) => {
+  demo.store.settings.connector = false;
+  const { context, page } = await shopper();
+  await journey(t, page, async () => {
+    const storeTab = await checkOut(context, page);
+    await page.reload();
+    await page.getByTestId('store-tab-checkout').waitFor({ timeout: 20_000 });
+    const another = await context.newPage();
+    await another.goto(`${app.url}cart`);
+    await shown(another, 'page-content').getByText(CART_LINE).first().waitFor({ timeout: 20_000 });
+    assert.equal(await another.getByTestId('store-tab-checkout').count(), 0);
+
+    await placeOrder(storeTab);
+    await page.getByTestId('order-placed').waitFor({ timeout: 20_000 });
+    // The other tab follows the stored cart: empty now.
+    await another.getByRole('button', { name: /Start shopping|Jetzt einkaufen/ }).waitFor({ timeout: 20_000 });
+  });
+  await context.close();
+});

@@ -154,12 +154,16 @@ function holdsLines(order: OrderEvidence, lines: readonly HandedLine[]): boolean
   return [...quantitiesByPage(lines)].every(([page, quantity]) => ordered.get(page) === quantity);
 }
 
-/** Whether the order is the one this hand-over placed. */
-export function orderIsFromCheckout(order: OrderEvidence, pending: PendingCheckout): boolean {
+/**
+ * Whether the order is the one this hand-over placed. With the connector the order names its
+ * hand-over. Without it, WooCommerce's block checkout places the hand-over's draft itself; another
+ * order counts only where the shopper reports it (`byShopper`: seen in this device's checkout
+ * page, or pasted), is newer than the draft (order ids only grow) and holds the handed-over lines,
+ * for a checkout that makes an order of its own. A link from elsewhere proves nothing more.
+ */
+export function orderIsFromCheckout(order: OrderEvidence, pending: PendingCheckout, byShopper = false): boolean {
   if (pending.mode === 'connector') return pending.code !== '' && order.checkoutCode === pending.code;
-  // WooCommerce's checkout places the session's draft itself; order ids only grow, so any other
-  // order placed after the hand-over has a larger id than its draft.
   if (pending.draft && order.id === pending.draft.id) return true;
-  if (pending.draft && order.id < pending.draft.id) return false;
+  if (!byShopper || (pending.draft && order.id < pending.draft.id)) return false;
   return holdsLines(order, pending.lines);
 }

@@ -99,7 +99,7 @@ async function handOver(inTab = false): Promise<CheckoutHandover> {
 
 /** Checks the order and, once confirmed, ends the checkout with it, as the app does. */
 async function checkAndComplete(placed: PlacedResult, email?: string): Promise<OrderCheck> {
-  const check = await checkPlacedOrder(state, placed, { email });
+  const check = await checkPlacedOrder(state, placed, { email, byShopper: true });
   if (check.kind === 'confirmed') await completeOrder(state, check.order);
   return check;
 }
@@ -234,6 +234,20 @@ describe('checkout against the demo store', () => {
     expect(await checkAndComplete(older)).toEqual({ kind: 'notThisCheckout' });
     expect(await checkAndComplete(theirs)).toEqual({ kind: 'notThisCheckout' });
     expect(cartItemCount(state)).toBe(1);
+  });
+
+  it('without the connector, a later order of the same lines counts only when the shopper reports it', async () => {
+    withoutConnector();
+    addToCart(state, await demoProduct(state, 'canvas-tote'));
+    await handOver();
+    // A checkout that makes an order of its own (a session without a draft), of the same lines.
+    const api = `${shop.store.url}/wp-json/wc/store/v1`;
+    const token = (await fetch(`${api}/cart`)).headers.get('cart-token')!;
+    const tote = [...state.cart.values()][0].product.id;
+    await fetch(`${api}/cart/add-item`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Cart-Token': token }, body: JSON.stringify({ id: tote, quantity: 1 }) });
+    const later = placedAt(await placeOrderOnTheWeb(`${shop.store.url}/checkout/?session=${token}`));
+    expect(await checkPlacedOrder(state, later)).toEqual({ kind: 'notThisCheckout' });
+    expect(await checkPlacedOrder(state, later, { byShopper: true })).toMatchObject({ kind: 'confirmed' });
   });
 
   it('asks again through failures, and never reads them as a refusal', async () => {

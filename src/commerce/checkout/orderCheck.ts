@@ -41,6 +41,8 @@ export interface OrderCheckOptions {
   readonly email?: string;
   /** Waiting for the store's checkout to place the draft: a payment under way is not placed yet. */
   readonly awaitingPayment?: boolean;
+  /** The shopper reported the order: seen in this device's checkout page, or pasted (not a link from elsewhere). */
+  readonly byShopper?: boolean;
   readonly now?: number;
 }
 
@@ -83,5 +85,5 @@ export async function checkPlacedOrder(state: OrderCheckState, placed: PlacedRes
   if (order.id !== placed.orderId) return { kind: 'refused' };
   if (order.status === DRAFT || (options.awaitingPayment && PAYING.has(order.status))) return { kind: 'notPlaced' };
   if (pending.orderId === order.id) return { kind: 'confirmed', order, earlier: true };
-  return orderIsFromCheckout(order, pending) ? { kind: 'confirmed', order, earlier: false } : { kind: 'notThisCheckout' };
+  return orderIsFromCheckout(order, pending, options.byShopper) ? { kind: 'confirmed', order, earlier: false } : { kind: 'notThisCheckout' };
 }

@@ -58,4 +58,6 @@ export const checkoutWindow = {
   listen: (_listener: (address: string) => Promise<boolean>) => () => undefined,
   announce: async (_address: string): Promise<boolean | undefined> => undefined,
   onShown: (_listener: () => void) => () => undefined,
+  setWaiting: (_waiting: boolean) => undefined,
+  wasWaiting: () => false,
 } satisfies CheckoutWindow;

@@ -86,6 +86,8 @@ const styles = StyleSheet.create({
 /** The app's return path (the shell's CHECKOUT_RETURN_PATH). */
 export const RETURN_PATH = '/cart/order-received';
 const CHANNEL = 'brivane:checkout';
+/** Session storage belongs to one tab and survives its reloads, not a new tab. */
+const WAITING_KEY = 'brivane:checkout.waiting';
 /** How long a waiting tab has to say it took the address, and then to check it with the store. */
 const ANSWER_MS = 1500;
 const CHECK_MS = 30_000;
@@ -166,6 +168,21 @@ export const checkoutWindow = {
       };
       channel.postMessage({ kind: 'returned', address });
     });
+  },
+  setWaiting(waiting: boolean) {
+    try {
+      if (waiting) sessionStorage.setItem(WAITING_KEY, '1');
+      else sessionStorage.removeItem(WAITING_KEY);
+    } catch {
+      // Without session storage a reload does not wait again.
+    }
+  },
+  wasWaiting() {
+    try {
+      return sessionStorage.getItem(WAITING_KEY) === '1';
+    } catch {
+      return false;
+    }
   },
   onShown(listener: () => void) {
     const heard = () => {

@@ -37,8 +37,11 @@ export const fakeCheckoutWindow = {
   opened: [] as string[],
   takers: new Set<(address: string) => Promise<boolean>>(),
   watchers: new Set<() => void>(),
+  /** This tab waits for the store's tab (the web's session storage). */
+  waiting: false,
   reset() {
     this.embedded = true;
+    this.waiting = false;
     this.opened = [];
     this.takers.clear();
     this.watchers.clear();
@@ -66,6 +69,10 @@ export const checkoutWindow = {
     return () => fakeCheckoutWindow.takers.delete(listener);
   },
   announce: (address: string) => fakeCheckoutWindow.returned(address),
+  setWaiting(waiting: boolean) {
+    fakeCheckoutWindow.waiting = waiting;
+  },
+  wasWaiting: () => fakeCheckoutWindow.waiting,
   onShown(listener: () => void) {
     fakeCheckoutWindow.watchers.add(listener);
     return () => fakeCheckoutWindow.watchers.delete(listener);

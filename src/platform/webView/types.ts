@@ -50,4 +50,8 @@ export interface CheckoutWindow {
   announce(address: string): Promise<boolean | undefined>;
   /** Hears that the app shows again after the shopper was in another tab (back from the store's checkout). */
   onShown(listener: () => void): () => void;
+  /** Marks this tab as the one waiting for the store's tab (kept through a reload of this tab only). */
+  setWaiting(waiting: boolean): void;
+  /** Whether this tab was waiting before it was loaded again. */
+  wasWaiting(): boolean;
 }

@@ -14,10 +14,10 @@ import { showOrderPlaced } from './showOrderPlaced';
 import { useOrderCheck } from './useOrderCheck';
 
 /**
- * A reported order checked with the store: the order-placed page once the store confirms that this
+ * A reported order checked with the store (`byShopper` when it showed in this device's checkout page): the order-placed page once the store confirms that this
  * checkout placed it; otherwise what the store said, with the cart as it was.
  */
-export function OrderCheckScreen({ placed }: { placed: PlacedResult }) {
+export function OrderCheckScreen({ placed, byShopper = false }: { placed: PlacedResult; byShopper?: boolean }) {
   const state = useAppStateRef();
   const shell = useShell();
   const theme = useTheme();
@@ -28,8 +28,8 @@ export function OrderCheckScreen({ placed }: { placed: PlacedResult }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void run.check(placed);
-  }, [placed, run]);
+    void run.check(placed, { byShopper });
+  }, [byShopper, placed, run]);
 
   return (
     <PageLayout footer={false}>
@@ -39,8 +39,8 @@ export function OrderCheckScreen({ placed }: { placed: PlacedResult }) {
         </Text>
         <OrderCheckView
           status={run.status}
-          onCheckAgain={() => void run.check(placed)}
-          onEmail={(email) => void run.check(placed, { email })}
+          onCheckAgain={() => run.recheck()}
+          onEmail={(email) => run.recheck(email)}
         />
         {settled ? <PrimaryButton label={state.translate('checkout.backToCart')} onPress={() => shell.switchTab('cart')} /> : null}
       </SurfaceCard>

@@ -58,7 +58,7 @@ export function StoreTabCheckout({ address, storeUrl, window: checkoutWindow, cl
   const confirmPasted = () => {
     const placed = confirmationFrom(pasted, storeUrl);
     setUnreadable(!placed);
-    if (placed) void run.check(placed);
+    if (placed) void run.check(placed, { byShopper: true });
   };
   const latest = useRef({ run, storeUrl });
   useEffect(() => {
@@ -71,10 +71,16 @@ export function StoreTabCheckout({ address, storeUrl, window: checkoutWindow, cl
       opened.current = true;
       setBlocked(!checkoutWindow.open(address));
     }
-    return checkoutWindow.listen(async (returned) => {
+    // A reload of this tab waits again; another tab of the app does not.
+    checkoutWindow.setWaiting(true);
+    const stopListening = checkoutWindow.listen(async (returned) => {
       const placed = confirmationFrom(returned, latest.current.storeUrl);
       return placed ? (await latest.current.run.check(placed)).kind === 'confirmed' : false;
     });
+    return () => {
+      checkoutWindow.setWaiting(false);
+      stopListening();
+    };
   }, [address, checkoutWindow, openAtStart]);
 
   // Without the connector nothing comes back from the store's tab: the handed-over draft turning into
@@ -106,9 +112,6 @@ export function StoreTabCheckout({ address, storeUrl, window: checkoutWindow, cl
     void stopWaiting(state);
     close(CANCELLED);
   };
-  const again = () => {
-    if (run.last) void run.check(run.last);
-  };
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="store-tab-checkout">
@@ -125,7 +128,7 @@ export function StoreTabCheckout({ address, storeUrl, window: checkoutWindow, cl
           </Text>
         ) : null}
         <OutlineButton label={t('checkout.openStore')} icon="open-outline" fullWidth onPress={openStore} testID="open-store-checkout" />
-        <OrderCheckView status={run.status} onCheckAgain={again} onEmail={(email) => run.last && void run.check(run.last, { email })} />
+        <OrderCheckView status={run.status} onCheckAgain={() => run.recheck()} onEmail={(email) => run.recheck(email)} />
         <View style={styles.gap} />
         <Text style={styles.text}>{t('checkout.pasteHint')}</Text>
         <TextField

@@ -184,16 +184,22 @@ describe("checkout in the store's tab without the connector", () => {
     await app.dispose();
   });
 
-  it('waits again after a reload, without opening the store a second time', async () => {
+  it.each([
+    ['a reload of the waiting tab waits again, without opening the store a second time', true, 1],
+    ['another tab of the app opened meanwhile does not wait', false, 0],
+  ])('%s', async (_name, sameTab, waiting) => {
     const before = await checkOutWithoutConnector({ status: 'checkout-draft' });
     const pending = before.state.preferences.getString(PREF_PENDING_CHECKOUT);
+    expect(fakeCheckoutWindow.waiting).toBe(true);
     await before.dispose();
     fakeCheckoutWindow.reset();
     fakeCheckoutWindow.embedded = false;
+    // The tab's session storage outlives its reload, not the tab.
+    fakeCheckoutWindow.waiting = sameTab;
 
     const app = await renderWithApp(<CartScreen />, { saved: { [PREF_PENDING_CHECKOUT]: pending } });
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(screen.getByTestId('store-tab-checkout')).toBeTruthy();
+    expect(screen.queryAllByTestId('store-tab-checkout')).toHaveLength(waiting);
     expect(fakeCheckoutWindow.opened).toEqual([]);
     await app.dispose();
   });

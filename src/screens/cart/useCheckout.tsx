@@ -91,14 +91,14 @@ export function useCheckout(): { busy: boolean; checkout: () => Promise<void> } 
 
 /** After the checkout page: the order checked or shown, or why it ended. */
 function followResult(shell: Shell, result: CheckoutResult, shown: boolean, t: (key: string) => string): void {
-  if (result.kind === 'placed') void shell.openScreen(<OrderCheckScreen placed={result} />);
+  if (result.kind === 'placed') void shell.openScreen(<OrderCheckScreen placed={result} byShopper />);
   else if (result.kind === 'completed') showOrderPlaced(shell, result.order);
   else if (result.kind === 'expired' && shown) showSnack(t('checkout.expired'));
 }
 
 /**
- * A reload of the web app while it waited for the store's tab waits again, without opening that
- * tab a second time.
+ * A reload of the web app's tab that waited for the store's tab waits again, without opening that
+ * tab a second time; other tabs of the app do not.
  */
 export function useResumedCheckout(): void {
   const state = useAppStateRef();
@@ -110,7 +110,11 @@ export function useResumedCheckout(): void {
     if (resumed.current) return;
     resumed.current = true;
     const pending = storedPendingCheckout(state.preferences);
-    if (!pending?.waiting || !pending.inTab || pending.orderId !== 0 || checkoutWindow.embeds(pending.url)) return;
+    if (!checkoutWindow.wasWaiting()) return;
+    if (!pending?.waiting || !pending.inTab || pending.orderId !== 0 || checkoutWindow.embeds(pending.url)) {
+      checkoutWindow.setWaiting(false);
+      return;
+    }
     void openCheckoutPage(overlays, pending.url, state.config.storeUrl, checkoutWindow, true).then((result) =>
       followResult(shell, result, shown.current, (key) => state.translate(key)),
     );

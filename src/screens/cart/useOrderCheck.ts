@@ -21,8 +21,8 @@ export type CheckStatus =
 
 export interface OrderCheckRun {
   readonly status: CheckStatus;
-  /** The result last checked, for checking it again. */
-  readonly last: PlacedResult | undefined;
+  /** Checks the order last checked again, the same way (with the e-mail when one is given). */
+  recheck(email?: string): void;
   /** Checks a reported order; a confirmed one clears the cart and reaches `onConfirmed`. */
   check(placed: PlacedResult, options?: OrderCheckOptions & { quiet?: boolean }): Promise<OrderCheck>;
 }
@@ -35,14 +35,16 @@ export function useOrderCheck(onConfirmed: (order: Order) => void): OrderCheckRu
   const state = useAppStateRef();
   const shown = useShownRef();
   const [status, setStatus] = useState<CheckStatus>({ kind: 'idle' });
-  const [last, setLast] = useState<PlacedResult>();
+  const last = useRef<{ placed: PlacedResult; options: OrderCheckOptions } | undefined>(undefined);
   const latest = useRef(onConfirmed);
   useEffect(() => {
     latest.current = onConfirmed;
   });
 
   const check = async (placed: PlacedResult, options: OrderCheckOptions & { quiet?: boolean } = {}): Promise<OrderCheck> => {
-    setLast(placed);
+    const asked = { placed, options: { byShopper: options.byShopper, awaitingPayment: options.awaitingPayment } };
+    // A check in the background becomes the one to repeat only once it shows something.
+    if (!options.quiet) last.current = asked;
     if (!options.quiet) setStatus({ kind: options.email ? 'checkingEmail' : 'checking' });
     let result: OrderCheck;
     try {
@@ -55,9 +57,13 @@ export function useOrderCheck(onConfirmed: (order: Order) => void): OrderCheckRu
       await completeOrder(state, result.order);
       if (shown.current) latest.current(result.order);
     } else if (shown.current && !(options.quiet && QUIET.has(result.kind))) {
+      last.current = asked;
       setStatus(result);
     }
     return result;
   };
-  return { status, last, check };
+  const recheck = (email?: string) => {
+    if (last.current) void check(last.current.placed, { ...last.current.options, email });
+  };
+  return { status, recheck, check };
 }

@@ -387,7 +387,7 @@ export const connectorRoutes: Route[] = [
       const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(Number(id)) as OrderRow | undefined;
       const key = text(req.query.key);
       if (!order || !key || order.order_key !== key) throw notFound('brvn_invalid_order', 'Invalid order ID or key provided.');
-      return jsonReply(orderJson(catalogFor(ctx, req), order));
+      return jsonReply({ ...orderJson(catalogFor(ctx, req), order), checkout_code: order.checkout_code });
     },
   },
 ];

@@ -204,6 +204,5 @@ export function orderJson(catalog: Catalog, order: OrderRow) {
     billing: json<Address>(order.billing, emptyAddress(true)),
     shipping: json<Address>(order.shipping, emptyAddress(false)),
     tracking: json<unknown[]>(order.tracking, []),
-    checkout_code: order.checkout_code,
   };
 }

@@ -14,7 +14,7 @@ import { changeProduct, productChangeFromJson, type ProductChange } from './prod
 import { checkoutPage, infoPage, orderPayPage, orderReceivedPage, page, placeOrder, viewOrderPage } from './pages';
 import { hexColour } from './png';
 import { seedDatabase } from './seeder';
-import { defaultSettings, type Settings } from './settings';
+import { defaultSettings, isAppOrigin, type Settings } from './settings';
 import { serveStatic } from './static';
 import { cartRoutes } from './storeCart';
 import { orderRoutes } from './storeOrder';
@@ -66,16 +66,18 @@ const MAX_BODY = 1024 * 1024;
 export const FAULTS_SECRET_HEADER = 'x-demo-faults-secret';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const CONNECTOR_PATH = '/wp-json/brivane/';
 const STORE_HEADERS = 'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type, Cart-Token, Nonce';
 
 /**
  * WordPress echoes the request's Origin and allows credentials; the connector adds its token
- * header to the allowed ones only when it is installed.
+ * header to the allowed ones only when it is installed, and lets only the app's origins read
+ * its answers (`appOnly`).
  */
-function corsHeaders(origin: string | undefined, settings: Settings): Record<string, string> {
+function corsHeaders(origin: string | undefined, settings: Settings, appOnly: boolean): Record<string, string> {
+  const allowed = !appOnly || (origin !== undefined && isAppOrigin(settings, origin));
   return {
-    'Access-Control-Allow-Origin': origin ?? '',
-    'Access-Control-Allow-Credentials': 'true',
+    ...(allowed ? { 'Access-Control-Allow-Origin': origin ?? '', 'Access-Control-Allow-Credentials': 'true' } : {}),
     'Access-Control-Allow-Methods': 'OPTIONS, GET, POST, PUT, PATCH, DELETE',
     'Access-Control-Allow-Headers': settings.connector ? `${STORE_HEADERS}, X-BRVN-Token` : STORE_HEADERS,
     'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link, Cart-Token',
@@ -318,7 +320,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
         url.searchParams.delete('rest_route');
       }
       const origin = incoming.headers.origin;
-      const cors = corsHeaders(typeof origin === 'string' ? origin : undefined, settings);
+      const cors = corsHeaders(typeof origin === 'string' ? origin : undefined, settings, method !== 'OPTIONS' && path.startsWith(CONNECTOR_PATH));
       if (method === 'OPTIONS') {
         res.writeHead(200, { ...cors, 'Content-Length': '0' });
         res.end();

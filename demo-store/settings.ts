@@ -29,7 +29,8 @@ export interface Settings {
   connector: boolean;
   /**
    * Origins of the app (besides loopback ones) that a checkout hand-over may name as its
-   * `return_url`; the order-received page sends the shopper back there.
+   * `return_url` (the order-received page sends the shopper back there), and that may read
+   * connector answers through CORS.
    */
   appOrigins: string[];
   /** Wait before each API answer, as a real WordPress takes to build one (0: none). */
@@ -91,6 +92,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
 }
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** An origin the web app may be served from: a loopback one, a listed one, or the store's own. */
+export function isAppOrigin(settings: Pick<Settings, 'appOrigins' | 'publicUrl'>, origin: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== origin) return false;
+  return LOOPBACK.has(url.hostname) || settings.appOrigins.includes(origin) || (!!settings.publicUrl && new URL(settings.publicUrl).origin === origin);
+}
 
 /** A return address the store may send a shopper to: http(s) on a loopback host or a listed app origin. */
 export function allowedReturnUrl(settings: Pick<Settings, 'appOrigins'>, text: string): URL | undefined {

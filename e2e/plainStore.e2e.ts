@@ -76,7 +76,7 @@ test('a store without the connector: coupon and address checked, session checkou
     await page.getByText('The provided postcode / ZIP is not valid').waitFor();
     await page.getByTestId('estimate-postcode').fill('10115');
     await page.getByRole('button', { name: /Calculate|Berechnen/ }).click();
-    await page.getByText(/(Shipping to|Versand nach) 10115, DE/).waitFor();
+    await page.getByText(/(Shipping to|Versand nach) 10115, (Germany|Deutschland)/).waitFor();
     await page.getByText(/Estimated total|Geschätzte Summe/).waitFor();
     await page.getByRole('radio', { name: 'Express' }).click();
     await page.getByRole('radio', { name: 'Express', checked: true }).waitFor();

@@ -1,4 +1,5 @@
 import { isObject, member, readText, type JsonObject } from '@/catalog/json';
+import { placeLine, type PlaceNames } from '@/commerce/shipping/placeNames';
 
 export enum AddressKind {
   Billing = 'billing',
@@ -75,11 +76,11 @@ export function hasContent(address: Address): boolean {
   return address.address1 !== '' || address.city !== '' || address.country !== '';
 }
 
-/** The lines shown for an address; the e-mail is never among them. */
-export function addressLines(address: Address): string[] {
-  const place = [address.city, address.state, address.postcode].filter((part) => part !== '').join(', ');
+/** The lines shown for an address, with names for its codes; the e-mail is never among them. */
+export function addressLines(address: Address, names: PlaceNames): string[] {
   const name = `${address.firstName} ${address.lastName}`.trim();
-  return [name, address.company, address.address1, address.address2, place, address.country, address.phone].filter(
+  const country = address.country === '' ? '' : names.country(address.country);
+  return [name, address.company, address.address1, address.address2, placeLine(address, names), country, address.phone].filter(
     (line) => line !== '',
   );
 }

@@ -9,6 +9,9 @@ export interface OrderItem {
   readonly variationId: number;
   readonly name: string;
   readonly quantity: number;
+  /** The line's price before discounts; the lines' subtotals add up to the order's subtotal. */
+  readonly subtotal: number;
+  /** After discounts. */
   readonly total: number;
   readonly image: string | undefined;
   /** The product's store page; only Store API orders name it (their items carry no product id). */
@@ -49,12 +52,16 @@ export interface Order {
 }
 
 function readItem(json: JsonObject): OrderItem {
+  const total = readReal(member(json, 'total'));
+  const subtotal = member(json, 'subtotal');
   return {
     productId: readInt(member(json, 'product_id')),
     variationId: readInt(member(json, 'variation_id')),
     name: decodeEntities(readText(member(json, 'name'))),
     quantity: readInt(member(json, 'quantity'), 1),
-    total: readReal(member(json, 'total')),
+    // An item without its own subtotal had no discount to tell apart.
+    subtotal: subtotal === undefined || subtotal === null ? total : readReal(subtotal),
+    total,
     image: readTrimmed(member(json, 'image')),
     permalink: '',
   };

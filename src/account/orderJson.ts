@@ -9,6 +9,7 @@ function itemJson(item: OrderItem): Record<string, unknown> {
     variation_id: item.variationId,
     name: item.name,
     quantity: item.quantity,
+    subtotal: item.subtotal,
     total: item.total,
     image: item.image ?? null,
   };

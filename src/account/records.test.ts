@@ -1,3 +1,5 @@
+import { placeNames } from '@/commerce/shipping/placeNames';
+
 import { addressJson, addressLines, AddressKind, EMPTY_ADDRESS, hasContent, readAddress } from './Address';
 import { addressFromTexts, checkAddress, formTexts } from './addressForm';
 import { nameForDisplay, readCustomer } from './Customer';
@@ -61,14 +63,32 @@ describe('addresses', () => {
     expect(addressJson(address, AddressKind.Shipping)).not.toHaveProperty('email');
   });
 
+  const STORE_LIST = {
+    defaultCountry: 'DE',
+    countries: [
+      { code: 'DE', name: 'Germany', states: [{ code: 'DE-BE', name: 'Berlin' }] },
+      { code: 'US', name: 'United States (US)', states: [{ code: 'CA', name: 'California' }] },
+      { code: 'AA', name: 'Store Land', states: [] },
+    ],
+  };
+
   it.each([
-    [{ city: 'Springfield', postcode: '12345' }, true, ['Springfield, 12345']],
-    [{ first_name: 'Ann', last_name: 'Lee', phone: '1', email: 'a@x.test' }, false, ['Ann Lee', '1']],
-    [{ first_name: 'Ann', company: 'Co', address_1: 'Main 1', city: 'X', state: 'CA', country: 'US' }, true, ['Ann', 'Co', 'Main 1', 'X, CA', 'US']],
-  ])('%j has content %j and lines %j', (json, content, lines) => {
+    ['en', { city: 'Springfield', postcode: '12345' }, true, ['12345 Springfield']],
+    ['en', { first_name: 'Ann', last_name: 'Lee', phone: '1', email: 'a@x.test' }, false, ['Ann Lee', '1']],
+    ['en', { first_name: 'Ann', address_1: 'Teststr. 5', city: 'Berlin', state: 'DE-BE', postcode: '10115', country: 'DE' }, true, ['Ann', 'Teststr. 5', '10115 Berlin, Berlin', 'Germany']],
+    ['de', { company: 'Co', address_1: 'Main 1', city: 'X', state: 'CA', postcode: '90210', country: 'us' }, true, ['Co', 'Main 1', 'X, California 90210', 'Vereinigte Staaten']],
+    ['ar', { city: 'London', state: 'Kent', postcode: 'SW1A 1AA', country: 'GB' }, true, ['London, Kent, SW1A 1AA', 'المملكة المتحدة']],
+    ['en', { city: 'Y', state: 'ZZ', country: 'AA' }, true, ['Y, ZZ', 'Store Land']],
+  ])('in %s, %j has content %j and lines %j', (language, json, content, lines) => {
     const address = readAddress(json);
     expect(hasContent(address)).toBe(content);
-    expect(addressLines(address)).toEqual(lines);
+    expect(addressLines(address, placeNames(STORE_LIST, language))).toEqual(lines);
+  });
+
+  it('names countries by the store where the platform cannot, and codes with no name as they are', () => {
+    const names = placeNames(STORE_LIST, 'en');
+    expect(['AA', 'FR', 'QQ', 'D1'].map(names.country)).toEqual(['Store Land', 'France', 'QQ', 'D1']);
+    expect(placeNames(undefined, 'en').state('DE', 'DE-BE')).toBe('DE-BE');
   });
 
   const filled = { ...formTexts(EMPTY_ADDRESS, AddressKind.Billing), firstName: 'A', lastName: 'B', address1: 'C', city: 'D', country: 'de' };
@@ -126,11 +146,14 @@ describe('orders', () => {
     const order = readOrder({
       needs_payment: 'yes',
       payment_url: ' https://shop.test/pay ',
-      items: [{ name: 'Caf&#233; &amp; Tea', quantity: 'many', total: '9.50' }, 'junk'],
+      items: [{ name: 'Caf&#233; &amp; Tea', quantity: 'many', total: '9.50' }, { name: 'Mug', subtotal: '12', total: 10.8 }, 'junk'],
       tracking: [{ number: '' }, { number: 'ZX1', shipped: '2025-04-02T08:00:00Z' }, null],
       billing: { city: 'Berlin' },
     });
-    expect(order.items).toEqual([{ productId: 0, variationId: 0, name: 'Café & Tea', quantity: 1, total: 9.5, image: undefined, permalink: '' }]);
+    expect(order.items).toEqual([
+      { productId: 0, variationId: 0, name: 'Café & Tea', quantity: 1, subtotal: 9.5, total: 9.5, image: undefined, permalink: '' },
+      { productId: 0, variationId: 0, name: 'Mug', quantity: 1, subtotal: 12, total: 10.8, image: undefined, permalink: '' },
+    ]);
     expect(order.tracking.map((entry) => entry.number)).toEqual(['ZX1']);
     expect(order.tracking[0].shipped?.toISOString()).toBe('2025-04-02T08:00:00.000Z');
     expect(canPay(order)).toBe(false);
@@ -142,7 +165,7 @@ describe('orders', () => {
   it('writes back what it reads', () => {
     const order = readOrder({
       id: 5, number: 'A-5', status: 'completed', date_created: '2025-03-01T09:30:00.000Z', total: '12.5', discount_total: 5,
-      items: [{ product_id: 2, name: 'Mug', quantity: 2, total: 10, image: 'https://i/m.png' }],
+      items: [{ product_id: 2, name: 'Mug', quantity: 2, subtotal: 12, total: 10, image: 'https://i/m.png' }],
       shipping: { city: 'Paris', country: 'fr' }, tracking: [{ provider: 'DHL', number: '1', link: 'https://t' }],
     });
     expect(readOrder(JSON.parse(JSON.stringify(orderJson(order))))).toEqual({ ...order, shipping: { ...order.shipping, country: 'FR' } });

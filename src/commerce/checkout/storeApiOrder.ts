@@ -35,15 +35,19 @@ export function readStoreApiOrder(body: unknown): Order {
     paymentUrl: undefined,
     viewUrl: undefined,
     // An item's `id` is the order item's own; the product shows only in its store page.
-    items: items.map((item) => ({
-      productId: 0,
-      variationId: 0,
-      name: decodeEntities(readText(member(item, 'name'))),
-      quantity: readInt(member(item, 'quantity'), 1),
-      total: money(member(asObject(member(item, 'totals')) ?? {}, 'line_total')),
-      image: undefined,
-      permalink: readText(member(item, 'permalink')),
-    })),
+    items: items.map((item) => {
+      const lineTotals = asObject(member(item, 'totals')) ?? {};
+      return {
+        productId: 0,
+        variationId: 0,
+        name: decodeEntities(readText(member(item, 'name'))),
+        quantity: readInt(member(item, 'quantity'), 1),
+        subtotal: money(member(lineTotals, 'line_subtotal')),
+        total: money(member(lineTotals, 'line_total')),
+        image: undefined,
+        permalink: readText(member(item, 'permalink')),
+      };
+    }),
     billing: address('billing_address'),
     shipping: address('shipping_address'),
     tracking: [],

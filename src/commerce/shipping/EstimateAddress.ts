@@ -1,6 +1,8 @@
 import type { AccountState } from '@/account/AccountState';
 import { asObject, member, readText, type JsonObject } from '@/catalog/json';
 
+import { placeLine, type PlaceNames } from './placeNames';
+
 export const PREF_ESTIMATE_ADDRESS = 'state.estimateAddress';
 
 /** Where the shipping estimate ships to; counts only with a country. */
@@ -57,7 +59,8 @@ export async function saveEstimateAddress(state: AddressState, address: Estimate
   });
 }
 
-/** "postcode, state, country", leaving out the empty parts. */
-export function estimatePlace(address: EstimateAddress): string {
-  return [address.postcode, address.state, address.country].filter((part) => part !== '').join(', ');
+/** The place as the country writes it, then the country's name: "10115, Berlin, Germany". */
+export function estimatePlace(address: EstimateAddress, names: PlaceNames): string {
+  const country = address.country === '' ? '' : names.country(address.country);
+  return [placeLine(address, names), country].filter((part) => part !== '').join(', ');
 }

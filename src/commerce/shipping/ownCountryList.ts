@@ -1,3 +1,4 @@
+import { regionName } from './placeNames';
 import type { CountryList } from './shippingCountries';
 
 /** ISO 3166-1 alpha-2 codes of the countries and territories a store may ship to. */
@@ -11,27 +12,16 @@ const CODES = (
   'TW TZ UA UG UM US UY UZ VA VC VE VG VI VN VU WF WS YE YT ZA ZM ZW'
 ).split(' ');
 
-/** The region's name in `language`, or the code where the platform has no names. */
-function namer(language: string): (code: string) => string {
-  try {
-    const names = new Intl.DisplayNames([language], { type: 'region' });
-    return (code) => names.of(code) ?? code;
-  } catch {
-    return (code) => code;
-  }
-}
-
 /**
  * The app's own country list for stores without the connector: every ISO 3166 code, named in
  * the app's language and sorted by name. States are asked for only when the store's answer
  * names them.
  */
 export function ownCountryList(language: string, defaultCountry = ''): CountryList {
-  const name = namer(language);
   const collator = new Intl.Collator(language);
-  const countries = CODES.map((code) => ({ code, name: name(code), states: [] }))
+  const countries = CODES.map((code) => ({ code, name: regionName(language, code) ?? code, states: [] }))
     .sort((a, b) => collator.compare(a.name, b.name));
-  return { defaultCountry, countries };
+  return { defaultCountry, countries, own: true };
 }
 
 /** The state codes a refusal lists ("… Must be one of: AL, AK, …"), or none. */

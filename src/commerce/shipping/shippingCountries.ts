@@ -19,6 +19,8 @@ export interface Country {
 export interface CountryList {
   readonly defaultCountry: string;
   readonly countries: readonly Country[];
+  /** The app's own list, standing in for a store that has none. */
+  readonly own?: boolean;
 }
 
 function codeAndName(json: Readonly<Record<string, unknown>>): CountryState {

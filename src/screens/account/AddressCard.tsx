@@ -5,6 +5,7 @@ import { useTranslate } from '@/app/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
+import { usePlaceNames } from '@/screens/common/usePlaceNames';
 
 export interface AddressCardProps {
   title: string;
@@ -18,11 +19,12 @@ export function AddressCard({ title, address, onEdit, testID }: AddressCardProps
   const translate = useTranslate();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
+  const names = usePlaceNames();
   const filled = hasContent(address);
   return (
     <SurfaceCard padding={18} style={styles.card} testID={testID}>
       <Text style={styles.title}>{title}</Text>
-      <Text style={styles.lines}>{filled ? addressLines(address).join('\n') : translate('addresses.empty')}</Text>
+      <Text style={styles.lines}>{filled ? addressLines(address, names).join('\n') : translate('addresses.empty')}</Text>
       <OutlineButton label={translate(filled ? 'addresses.edit' : 'addresses.add')} fullWidth onPress={onEdit} />
     </SurfaceCard>
   );

@@ -9,14 +9,14 @@ import { appCurrency } from '@/catalog/prices';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
-/** The lines of an order with picture, quantity and line total. */
+/** The lines of an order with picture, quantity and price before discounts, as the subtotal adds them. */
 export function OrderItemsCard({ items }: { items: readonly OrderItem[] }) {
   const state = useAppState();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   const currency = appCurrency(state);
   return (
-    <SurfaceCard padding={18}>
+    <SurfaceCard padding={18} testID="order-items">
       {items.map((item, index) => (
         <Fragment key={index}>
           {index > 0 ? <View style={styles.divider} /> : null}
@@ -28,7 +28,7 @@ export function OrderItemsCard({ items }: { items: readonly OrderItem[] }) {
               </Text>
               <Text style={styles.quantity}>{`× ${item.quantity}`}</Text>
             </View>
-            <Text style={styles.total}>{formatMoney(currency, item.total)}</Text>
+            <Text style={styles.total}>{formatMoney(currency, item.subtotal)}</Text>
           </View>
         </Fragment>
       ))}

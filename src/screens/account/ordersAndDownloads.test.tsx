@@ -76,11 +76,25 @@ describe('OrderScreen', () => {
   const detail = {
     ...order(7, { number: '', status_label: '', status: 'completed' }),
     subtotal: 20, discount_total: 5, shipping_total: 0, tax_total: 0, total: 15,
-    items: [{ name: 'Mug', quantity: 2, total: 20 }],
+    items: [{ name: 'Mug', quantity: 2, subtotal: 12, total: 9 }, { name: 'Cup', quantity: 1, subtotal: 8, total: 6 }],
     tracking: [{ number: '' }, { provider: 'DHL', number: 'ZX 1', link: 'https://track.test/1' }],
     billing: { first_name: 'Only', last_name: 'Name' },
-    shipping: { city: 'Paris' },
+    shipping: { city: 'Paris', postcode: '75001', country: 'FR' },
   };
+
+  it('writes lines before discounts, as the subtotal adds them, with the discount as its own row', async () => {
+    const app = await renderAccount(<OrderScreen order={readOrder(order(7))} />, { customer: {}, routes: { 'GET /me/orders/7': () => detail } });
+    const money = (amount: number) => formatMoney(appCurrency(app.state), amount);
+    const lines = within(screen.getByTestId('order-items'));
+    expect([lines.getByText(money(12)), lines.getByText(money(8))]).toHaveLength(2);
+    expect(lines.queryByText(money(9))).toBeNull();
+    const totals = within(screen.getByTestId('order-totals'));
+    expect(totals.getByText(money(20))).toBeTruthy();
+    expect(totals.getByText(app.state.translate('orders.discount'))).toBeTruthy();
+    expect(totals.getByText(`\u2212${money(5)}`)).toBeTruthy();
+    expect(totals.getByText(money(15))).toBeTruthy();
+    await app.dispose();
+  });
 
   it('shows the fallbacks, the discount with a minus sign, parcels and only addresses with content', async () => {
     const app = await renderAccount(<OrderScreen order={readOrder(order(7))} />, { customer: {}, routes: { 'GET /me/orders/7': () => detail } });
@@ -92,6 +106,7 @@ describe('OrderScreen', () => {
     expect(totals.getByText(`\u2212${money(5)}`)).toBeTruthy();
     expect(totals.queryByText(t('orders.shipping'))).toBeNull();
     expect(screen.getByText(t('orders.shippingAddress'))).toBeTruthy();
+    expect(screen.getByText('75001 Paris\nFrankreich')).toBeTruthy();
     expect(screen.queryByText(t('orders.billingAddress'))).toBeNull();
 
     const tracking = within(screen.getByTestId('tracking-card'));
@@ -112,7 +127,7 @@ describe('OrderScreen', () => {
     fail = true;
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
-    expect(app.calls).toHaveLength(2);
+    expect(app.calls.filter((call) => call.route === 'GET /me/orders/7')).toHaveLength(2);
     expect(screen.getByText('Mug')).toBeTruthy();
     expect(screen.queryByTestId('error-view')).toBeNull();
     await app.dispose();

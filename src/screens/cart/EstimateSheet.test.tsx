@@ -73,13 +73,13 @@ const choose = async (field: string, option: string) => {
 };
 
 describe('EstimateSheet', () => {
-  it('starts on the default country, offers its states, and saves a stateless country with an empty state', async () => {
+  it('starts on the default country, named in the app language, offers its states, and saves a stateless country with an empty state', async () => {
     const app = await renderSheet(() => COUNTRIES);
-    expect(screen.getByTestId('estimate-country')).toHaveAccessibilityValue({ text: 'Germany' });
+    expect(screen.getByTestId('estimate-country')).toHaveAccessibilityValue({ text: 'Deutschland' });
     await choose('estimate-state', 'Berlin');
     expect(screen.getByTestId('estimate-state')).toHaveAccessibilityValue({ text: 'Berlin' });
 
-    await choose('estimate-country', 'Austria');
+    await choose('estimate-country', 'Österreich');
     expect(screen.queryByTestId('estimate-state')).toBeNull();
     fireEvent.changeText(screen.getByTestId('estimate-postcode'), ' 1010 ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: app.state.translate('estimate.apply') })));

@@ -10,6 +10,7 @@ import { LoadingView } from '@/screens/common/LoadingView';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
 import { TextField } from '@/screens/common/TextField';
+import { useCountryOptions } from '@/screens/common/usePlaceNames';
 
 import { SelectField } from './SelectField';
 
@@ -51,6 +52,8 @@ export function EstimateSheet({ close }: { close: (applied?: boolean) => void })
     };
   }, [state]);
 
+  const countryOptions = useCountryOptions(load && 'list' in load ? load.list : undefined);
+
   if (!load) return <LoadingView />;
   if ('error' in load) return <Text style={[styles.body, styles.error]}>{load.error}</Text>;
   const { countries } = load.list;
@@ -89,9 +92,10 @@ export function EstimateSheet({ close }: { close: (applied?: boolean) => void })
       <Text style={styles.hint}>{state.translate('estimate.hint')}</Text>
       <SelectField
         label={state.translate('estimate.country')}
-        options={countries.map((entry) => ({ value: entry.code, label: entry.name }))}
+        options={countryOptions}
         value={country}
         onChange={(code) => {
+          if (code === country) return;
           setCountry(code);
           setRegion('');
           setCheck(NO_PROBLEMS);

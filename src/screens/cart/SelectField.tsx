@@ -12,11 +12,13 @@ export interface SelectFieldProps {
   /** A value not among the options shows as empty. */
   value: string;
   onChange: (value: string) => void;
+  /** A failed check, shown under the field in the error colour. */
+  error?: string;
   testID?: string;
 }
 
 /** A labelled drop-down: the field shows the choice, pressing it opens the list. */
-export function SelectField({ label, options, value, onChange, testID }: SelectFieldProps) {
+export function SelectField({ label, options, value, onChange, error, testID }: SelectFieldProps) {
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   const overlays = useOverlays();
@@ -36,13 +38,14 @@ export function SelectField({ label, options, value, onChange, testID }: SelectF
         accessibilityValue={{ text: chosen?.label ?? '' }}
         onPress={open}
         testID={testID}
-        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.field, error !== undefined && styles.invalid, pressed && styles.pressed]}
       >
         <Text style={styles.value} numberOfLines={1}>
           {chosen?.label ?? ''}
         </Text>
         <Icon name="chevron-down" size={18} color={theme.colors.textSecondary} />
       </Pressable>
+      {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );
 }
@@ -61,6 +64,8 @@ const makeStyles = (theme: Theme) =>
       borderColor: theme.colors.border,
       backgroundColor: theme.colors.surface,
     },
+    invalid: { borderColor: theme.colors.error },
     pressed: { backgroundColor: theme.colors.primarySoft },
+    error: { fontSize: 12.5, marginTop: 6, color: theme.colors.error },
     value: { flex: 1, fontSize: 15.5, color: theme.colors.textPrimary },
   });

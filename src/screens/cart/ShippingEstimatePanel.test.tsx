@@ -60,7 +60,7 @@ describe('ShippingEstimatePanel', () => {
     await settle();
     expect(app.replays()).toBe(1);
 
-    expect(screen.getByText(app.state.translate('estimate.to', { place: '10115, DE' }))).toBeTruthy();
+    expect(screen.getByText(app.state.translate('estimate.to', { place: '10115, Deutschland' }))).toBeTruthy();
     expect(screen.getAllByRole('radio')).toHaveLength(4);
     expect(screen.getByText(app.state.translate('estimate.free'))).toBeTruthy();
     expect(screen.getByText('\u22125,00 €')).toBeTruthy();

@@ -1,10 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useOverlays } from '@/app/overlays/OverlayContext';
 import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
-import { estimatePlace } from '@/commerce/shipping/EstimateAddress';
+import { estimatePlace, type EstimateAddress } from '@/commerce/shipping/EstimateAddress';
+import { usePlaceNames } from '@/screens/common/usePlaceNames';
 
 import { EstimateDetails } from './EstimateDetails';
 import { EstimateSheet } from './EstimateSheet';
@@ -45,9 +46,7 @@ function EstimatePanel() {
     <View style={styles.root} testID="estimate-panel">
       <View style={styles.head}>
         <Icon name="location-outline" size={18} color={theme.colors.primary} />
-        <Text style={styles.place} numberOfLines={2}>
-          {translate('estimate.to', { place: estimatePlace(view.address) })}
-        </Text>
+        <EstimatePlace address={view.address} style={styles.place} />
         {view.loading ? <ActivityIndicator size="small" color={theme.colors.primary} testID="estimate-loading" /> : null}
         {textButton('estimate.change')}
       </View>
@@ -65,6 +64,17 @@ function EstimatePanel() {
       ) : null}
       {view.estimate ? <EstimateDetails estimate={view.estimate} onChooseRate={view.chooseRate} /> : null}
     </View>
+  );
+}
+
+/** "Shipping to …" with the place's names; the store's list is asked for only here. */
+function EstimatePlace({ address, style }: { address: EstimateAddress; style: TextStyle }) {
+  const translate = useTranslate();
+  const names = usePlaceNames();
+  return (
+    <Text style={style} numberOfLines={2}>
+      {translate('estimate.to', { place: estimatePlace(address, names) })}
+    </Text>
   );
 }
 

@@ -6,6 +6,7 @@ import { snacks } from '@/app/shell/snack';
 import type { AppState } from '@/app/state/AppState';
 import { createTestApp } from '@/screens/common/testing/renderWithApp';
 import type { ApiResponse } from '@/store/ApiResponse';
+import { errorFromAnswer } from '@/store/errorFromAnswer';
 import { StoreConfig } from '@/store/StoreConfig';
 
 /** A connector answer by "METHOD /path"; a thrown error is the call's failure. */
@@ -17,6 +18,8 @@ export interface AccountSetup {
   /** The signed-in customer's JSON; absent: signed out. */
   customer?: Record<string, unknown>;
   routes?: Record<string, Route>;
+  /** The Store API's answer to an address sent to its cart: a WooCommerce refusal body, or none to take it. */
+  storeAddress?: (address: { country: string; state: string; postcode: string; city: string }) => unknown;
 }
 
 export const TOKEN = 'tok-test';
@@ -27,7 +30,10 @@ const answering = new Set<Promise<unknown>>();
 const realImmediate = setImmediate;
 const nextTurn = () => new Promise<void>((resolve) => realImmediate(resolve));
 
-/** Renders an account view in a test app whose connector answers from `routes` and records each call. */
+/**
+ * Renders an account view in a test app whose connector answers from `routes` and records each
+ * call; the Store API's cart takes every address unless `storeAddress` refuses it.
+ */
 export async function renderAccount(ui: ReactElement, setup: AccountSetup = {}) {
   const app = await createTestApp();
   const { state } = app;
@@ -50,9 +56,19 @@ export async function renderAccount(ui: ReactElement, setup: AccountSetup = {}) 
     reply.then(done, done);
     return reply;
   });
+  const addresses: unknown[] = [];
+  jest.spyOn(state.storeApi, 'openCartCall').mockImplementation(() => async (_method, path, body) => {
+    if (path === '/cart/update-customer') {
+      const address = (body as { shipping_address: { country: string; state: string; postcode: string; city: string } }).shipping_address;
+      addresses.push(address);
+      const refusal = setup.storeAddress?.(address);
+      if (refusal) throw errorFromAnswer(400, refusal);
+    }
+    return { body: {}, total: 0, totalPages: 1, cartToken: 't' };
+  });
   const result = render(ui, { wrapper: app.wrapper });
   await act(async () => {});
-  return { ...result, ...app, calls, state: state as AppState };
+  return { ...result, ...app, calls, addresses, state: state as AppState };
 }
 
 /**

@@ -12,6 +12,8 @@ describe('readSrcset', () => {
     ['a store srcset, widest first', SRCSET, [800, 768, 600, 300, 150, 100]],
     ['density descriptors and bare addresses left out', `${U}a.jpg 2x, ${U}b.jpg, ${U}c.jpg 300w`, [300]],
     ['a repeated width kept once', `${U}a.jpg 300w, ${U}b.jpg 300w`, [300]],
+    ['no blanks after the commas', `${U}a.jpg 800w,${U}a-300x300.jpg 300w,${U}a-150x150.jpg 150w`, [800, 300, 150]],
+    ['commas inside an address', `${U}a,b.jpg 800w, ${U}c.jpg?x=1,2 300w`, [800, 300]],
     ['no usable address or width', 'javascript:alert(1) 300w, x 0w, y 99999999w', []],
     ['not text', 42, []],
   ])('%s', (_case, value, widths) => {

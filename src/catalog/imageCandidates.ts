@@ -9,16 +9,18 @@ export interface ImageCandidate {
 const MAX_WIDTH = 20_000;
 
 /**
- * The candidates of a `srcset` text ("a.jpg 800w, a-300x300.jpg 300w"), widest first.
+ * The candidates of a `srcset` text ("a.jpg 800w, a-300x300.jpg 300w", also without the blanks), widest first.
  * Entries without a width descriptor or with an unusable address are left out.
  */
 export function readSrcset(value: unknown): ImageCandidate[] {
   if (typeof value !== 'string') return [];
   const found = new Map<number, ImageCandidate>();
-  for (const part of value.split(/,\s+/)) {
-    const match = /^\s*(\S+)\s+(\d+)w\s*$/.exec(part);
-    if (!match) continue;
-    const width = Number(match[2]);
+  // A candidate ends after its descriptor, at a comma with or without blanks after it; an
+  // address may hold commas of its own.
+  for (const match of value.matchAll(/(?:^|,)\s*(\S+?)\s+(\S+)\s*(?=,|$)/g)) {
+    const descriptor = /^(\d+)w$/.exec(match[2]);
+    if (!descriptor) continue;
+    const width = Number(descriptor[1]);
     if (!(width >= 1 && width <= MAX_WIDTH) || found.has(width)) continue;
     if (!/^https?:\/\//i.test(match[1]) || !parseWebAddress(match[1])) continue;
     found.set(width, { src: match[1], width });

@@ -67,6 +67,7 @@ export const FAULTS_SECRET_HEADER = 'x-demo-faults-secret';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const CONNECTOR_PATH = '/wp-json/brivane/';
+const UPLOADS_ROOT = '/wp-content/uploads/';
 const STORE_HEADERS = 'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type, Cart-Token, Nonce';
 
 /**
@@ -320,7 +321,10 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
         url.searchParams.delete('rest_route');
       }
       const origin = incoming.headers.origin;
-      const cors = corsHeaders(typeof origin === 'string' ? origin : undefined, settings, method !== 'OPTIONS' && path.startsWith(CONNECTOR_PATH));
+      // The web server answers for uploads, and WordPress's CORS headers never reach them.
+      const cors = path.startsWith(UPLOADS_ROOT)
+        ? {}
+        : corsHeaders(typeof origin === 'string' ? origin : undefined, settings, method !== 'OPTIONS' && path.startsWith(CONNECTOR_PATH));
       if (method === 'OPTIONS') {
         res.writeHead(200, { ...cors, 'Content-Length': '0' });
         res.end();

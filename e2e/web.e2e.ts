@@ -207,3 +207,23 @@ test('with the network off, a reload starts the app from saved data, and another
   });
   await context.close();
 });
+
+test("app on another origin: the store's pictures, served without CORS as WordPress serves uploads, are drawn", async (t) => {
+  const app = await serveAppElsewhere(8788);
+  const { context, page } = await phone(demo);
+  await journey(t, page, async () => {
+    await start(page, app.url);
+    const picture = (await (await fetch(`${demo.url}${STORE_API.slice(1)}/products?per_page=1`)).json())[0].images[0].src as string;
+    const answer = await fetch(picture, { headers: { Origin: new URL(app.url).origin } });
+    assert.equal(answer.headers.get('access-control-allow-origin'), null);
+    // Pictures of the store's origin, decoded by the browser.
+    await page.waitForFunction(
+      (store) => [...document.images].filter((image) => image.src.startsWith(store) && image.complete && image.naturalWidth > 0).length >= 4,
+      new URL(demo.url).origin,
+      { timeout: 20_000 },
+    );
+    assert.equal(await page.getByTestId('store-image-broken').count(), 0);
+  });
+  await context.close();
+  await app.close();
+});

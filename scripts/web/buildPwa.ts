@@ -9,7 +9,7 @@ import { Canvas, type Rgb } from '../../demo-store/png';
 import { AppConfig } from '../../src/app/config/AppConfig';
 import { cssColor } from '../../src/app/theme/color';
 
-import { APP_NAVIGATIONS, ICON_SIZES, MANIFEST_FILE, webManifest, withPwaTags, WORKER_FILE } from './pwa';
+import { APP_NAVIGATIONS, ICON_SIZES, MANIFEST_FILE, PICTURE_CACHE, webManifest, withPwaTags, WORKER_FILE } from './pwa';
 
 const root = join(__dirname, '../..');
 const dist = join(root, 'dist');
@@ -78,6 +78,20 @@ async function main(): Promise<void> {
     navigateFallback: '/index.html',
     navigateFallbackAllowlist: APP_NAVIGATIONS,
     cleanupOutdatedCaches: true,
+    // Store pictures load in <img> without CORS, so what is kept of them are the browser's own
+    // (opaque, for another origin) answers: the newest ones, oldest out first, all dropped when
+    // storage runs short. The app's own pictures are precached above and never reach this rule.
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.destination === 'image',
+        handler: 'CacheFirst',
+        options: {
+          cacheName: PICTURE_CACHE.name,
+          cacheableResponse: { statuses: [0, 200] },
+          expiration: { maxEntries: PICTURE_CACHE.maxEntries, maxAgeSeconds: PICTURE_CACHE.maxAgeSeconds, purgeOnQuotaError: true },
+        },
+      },
+    ],
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',

@@ -54,3 +54,6 @@ export const APP_NAVIGATIONS: RegExp[] = [
   /^\/(?:\?.*)?$/,
   /^\/(?:product|category|collections|search|brand|blog|cart|wishlist|account|shop|product-category|product-tag|notifications|settings|contact|policies)(?:[/?].*)?$/,
 ];
+
+/** How many store pictures the service worker keeps for offline starts, and for how long. */
+export const PICTURE_CACHE = { name: 'store-pictures', maxEntries: 150, maxAgeSeconds: 30 * 24 * 3600 } as const;

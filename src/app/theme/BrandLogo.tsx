@@ -20,8 +20,9 @@ type Loaded = { address: string; source: ImageURISource | undefined };
 /** The logo address through the image cache (kept for offline starts): its source, 'loading', or undefined after a failure. */
 function useCachedLogo(address: string): ImageURISource | 'loading' | undefined {
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  const direct = address === '' ? undefined : imageSource.direct(address);
   useEffect(() => {
-    if (address === '' || imageSource.remembered(address)) return;
+    if (address === '' || direct || imageSource.remembered(address)) return;
     let live = true;
     loadImage(address)
       .then((image) => imageSource.fromImage(address, image))
@@ -32,8 +33,9 @@ function useCachedLogo(address: string): ImageURISource | 'loading' | undefined 
     return () => {
       live = false;
     };
-  }, [address]);
+  }, [address, direct]);
   if (address === '') return undefined;
+  if (direct) return direct;
   return loaded?.address === address ? loaded.source : (imageSource.remembered(address) ?? 'loading');
 }
 

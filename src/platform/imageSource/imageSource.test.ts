@@ -53,3 +53,16 @@ describe('web image sources', () => {
     expect(resolveObjectURL(first.uri!)).toBeUndefined();
   });
 });
+
+describe('store pictures on the web', () => {
+  it('are the browser to load: the address is the source, drawn ones draw at once, forgotten ones fade again', () => {
+    const address = 'https://shop.example/wp-content/uploads/a-300x300.jpg';
+    expect(webSource.direct(address)).toEqual({ uri: address });
+    expect(webSource.remembered(address)).toBeUndefined();
+    webSource.drawn(address);
+    expect(webSource.remembered(address)).toEqual({ uri: address });
+    webSource.forget(address);
+    expect(webSource.remembered(address)).toBeUndefined();
+    expect(nativeSource.direct(address)).toBeUndefined();
+  });
+});

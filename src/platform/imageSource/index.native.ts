@@ -13,6 +13,8 @@ function fileUri(path: string): string {
 
 /** The cache file once written; the bytes inline when the cache could not keep them. */
 export const imageSource = {
+  direct: (_address: string): ImageURISource | undefined => undefined,
+  drawn: (_address: string) => undefined,
   remembered: (address: string) => files.get(address),
   async fromImage(address: string, image: LoadedImage) {
     if (image.file !== undefined && (await image.saved)) {

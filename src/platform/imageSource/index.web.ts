@@ -14,6 +14,8 @@ const REMEMBERED_LIMIT = 300;
  */
 export const INLINE_LIMIT = 48 * 1024;
 const addresses = new Map<string, string>();
+/** Store pictures the browser has drawn in this page. */
+const drawnAddresses = new Set<string>();
 
 function release(url: string): void {
   if (url.startsWith('blob:')) URL.revokeObjectURL(url);
@@ -33,9 +35,18 @@ function sourceAddress(bytes: Uint8Array): string {
   return URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: imageType(bytes) }));
 }
 
-/** Addresses of the pictures' bytes, kept in memory so that an image seen before draws at once. */
+/**
+ * Store pictures are the browser's to load: an `<img>` needs no CORS, which a WordPress host's
+ * uploads do not send. Bytes handed over (packaged pictures) get addresses kept in memory.
+ */
 export const imageSource = {
+  direct: (address: string): ImageURISource => ({ uri: address }),
+  drawn(address: string) {
+    drawnAddresses.add(address);
+    while (drawnAddresses.size > REMEMBERED_LIMIT) drawnAddresses.delete(drawnAddresses.values().next().value as string);
+  },
   remembered(address: string): ImageURISource | undefined {
+    if (drawnAddresses.has(address)) return { uri: address };
     const url = addresses.get(address);
     return url === undefined ? undefined : { uri: url };
   },
@@ -47,6 +58,7 @@ export const imageSource = {
     return { uri: url };
   },
   forget(address: string) {
+    drawnAddresses.delete(address);
     const url = addresses.get(address);
     if (url === undefined) return;
     addresses.delete(address);

@@ -85,7 +85,10 @@ interface Outcome {
   fade: boolean;
 }
 
-/** A store picture through the image cache, with placeholder and broken-image icons. */
+/**
+ * A store picture: on devices through the image cache, with placeholder and broken-image icons; on
+ * the web loaded by the browser itself (no CORS), the placeholder standing in for one that fails.
+ */
 export function StoreImage({
   address,
   width,
@@ -104,8 +107,13 @@ export function StoreImage({
   const [opacity] = useState(() => new Animated.Value(1));
   const [loaded, setLoaded] = useState<string>();
 
+  // Where the platform loads pictures itself, the address is the source; a picture drawn before draws at once.
+  const direct = target === '' ? undefined : imageSource.direct(target);
+  const [drawnBefore] = useState(() => new Map<string, boolean>());
+  if (direct && !drawnBefore.has(target)) drawnBefore.set(target, imageSource.remembered(target) !== undefined);
+
   useEffect(() => {
-    if (target === '' || imageSource.remembered(target)) return;
+    if (target === '' || direct || imageSource.remembered(target)) return;
     let live = true;
     loadImage(target)
       .then(async (image) => ({ source: await imageSource.fromImage(target, image), fade: !image.fromCache }))
@@ -123,7 +131,7 @@ export function StoreImage({
     return () => {
       live = false;
     };
-  }, [target, opacity]);
+  }, [target, opacity, direct]);
 
   const current = outcome?.address === target ? outcome : undefined;
   const source = current?.source ?? (current || target === '' ? undefined : imageSource.remembered(target));
@@ -134,6 +142,33 @@ export function StoreImage({
     setOutcome({ address: target, failed: true, fade: false });
   };
   const frame = radius > 0 ? { borderRadius: radius } : undefined;
+
+  if (direct) {
+    const fades = drawnBefore.get(target) === false;
+    return (
+      <View style={[styles.frame, soft && styles.soft, frame, style]} accessibilityLabel={accessibilityLabel}>
+        {failed ? (
+          // The browser could not draw it: the placeholder, as for a picture the store has not.
+          <View style={styles.centre} testID="store-image-placeholder">
+            <Icon name="image-outline" size={iconSize} color={colors.textSecondary} style={styles.icon} />
+          </View>
+        ) : (
+          <Image
+            source={direct}
+            resizeMode={fit}
+            fadeDuration={0}
+            style={[StyleSheet.absoluteFill, fades && (loaded === target ? webFade.shown : webFade.hidden)]}
+            onLoad={() => {
+              imageSource.drawn(target);
+              if (fades) setLoaded(target);
+            }}
+            onError={onError}
+            testID="store-image"
+          />
+        )}
+      </View>
+    );
+  }
 
   return (
     <View style={[styles.frame, soft && styles.soft, frame, style]} accessibilityLabel={accessibilityLabel}>

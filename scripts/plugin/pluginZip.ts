@@ -11,7 +11,7 @@ const ENTRY_DATE = new Date('2000-01-01T00:00:00Z');
 
 const SHIPPED = /\.(php|txt|pot|po|mo|json|css|js|png|svg)$/i;
 const NOT_SHIPPED_DIRS = new Set(['tests', 'test', '__tests__', 'node_modules', 'vendor-dev']);
-const NOT_SHIPPED_FILES = /(^phpunit\.xml|^phpcs\.xml|^composer\.|^package(-lock)?\.json$|Test\.php$|\.(test|spec)\.[a-z]+$)/i;
+const NOT_SHIPPED_FILES = /(^phpunit\.xml|^phpcs\.xml|^composer\.|^package(-lock)?\.json$|Test\.php$|\.test\.[a-z]+$)/i;
 
 /** The plugin's files below `source`, as paths relative to it, sorted: no dotfiles, no tests. */
 export function pluginFiles(source: string, relative = ''): string[] {

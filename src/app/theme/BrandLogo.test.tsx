@@ -20,6 +20,9 @@ describe('BrandLogo', () => {
     await act(async () => {});
     expect(load).toHaveBeenCalledWith(LOGO);
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'file:///cache/images/logo.png' });
+    // A logo that then fails to draw gives way to the name.
+    await act(async () => screen.UNSAFE_getByType(Image).props.onError());
+    expect(screen.getByText('Atelier')).toBeTruthy();
     await app.dispose();
   });
 

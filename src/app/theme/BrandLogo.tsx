@@ -44,7 +44,11 @@ export function BrandLogo({ height }: { height: number }) {
   const { config } = useAppStateRef();
   const theme = useTheme();
   const asset = packagedImage(theme.colors.brightness === 'dark' ? config.logoAssetDark : config.logoAsset);
-  const logo = useCachedLogo(asset ? '' : config.logoUrl.trim());
+  const logoUrl = asset ? '' : config.logoUrl.trim();
+  const cached = useCachedLogo(logoUrl);
+  // A logo the browser could not draw gives way to the name, as one that could not be loaded does.
+  const [failed, setFailed] = useState<string>();
+  const logo = failed === logoUrl ? undefined : cached;
   if (asset) {
     return (
       <Image
@@ -63,6 +67,7 @@ export function BrandLogo({ height }: { height: number }) {
         style={{ width: 160, height: height + 6 }}
         resizeMode="contain"
         accessibilityLabel={config.brandName}
+        onError={() => setFailed(logoUrl)}
       />
     );
   }

@@ -48,6 +48,8 @@ export function StoreTabCheckout({ address, storeUrl, window: checkoutWindow, cl
   const [blocked, setBlocked] = useState(false);
   const done = useRef(false);
   const opened = useRef(false);
+  // The hand-over this page waits for was remembered as it opened.
+  const [draft] = useState(() => storedPendingCheckout(state.preferences)?.draft);
   const run = useOrderCheck((order) => {
     if (done.current) return;
     done.current = true;
@@ -87,7 +89,6 @@ export function StoreTabCheckout({ address, storeUrl, window: checkoutWindow, cl
   // an order shows it. It is asked when the shopper comes back to this tab, and every few seconds.
   const needsEmail = run.status.kind === 'needsEmail';
   useEffect(() => {
-    const draft = storedPendingCheckout(state.preferences)?.draft;
     if (!draft || needsEmail) return undefined;
     const placed: PlacedResult = { kind: 'placed', orderId: draft.id, orderKey: draft.key, source: 'store' };
     let asking = false;
@@ -104,7 +105,7 @@ export function StoreTabCheckout({ address, storeUrl, window: checkoutWindow, cl
       clearInterval(timer);
       stopHearing();
     };
-  }, [checkoutWindow, needsEmail, pollMs, state]);
+  }, [checkoutWindow, draft, needsEmail, pollMs]);
 
   const cancel = () => {
     if (done.current) return;
@@ -121,7 +122,7 @@ export function StoreTabCheckout({ address, storeUrl, window: checkoutWindow, cl
           {t('checkout.inStoreTabTitle')}
         </Text>
         <Text style={styles.text}>{t('checkout.inStoreTabBody')}</Text>
-        {storedPendingCheckout(state.preferences)?.draft ? <Text style={styles.text}>{t('checkout.waitingForOrder')}</Text> : null}
+        {draft ? <Text style={styles.text}>{t('checkout.waitingForOrder')}</Text> : null}
         {blocked ? (
           <Text style={styles.error} accessibilityRole="alert">
             {t('checkout.popupBlocked')}

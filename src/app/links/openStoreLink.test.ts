@@ -10,6 +10,7 @@ function navigator(): jest.Mocked<LinkNavigator> {
     openCategory: jest.fn().mockResolvedValue(undefined),
     openProduct: jest.fn().mockResolvedValue(undefined),
     openProductList: jest.fn().mockResolvedValue(undefined),
+    openRoute: jest.fn().mockResolvedValue(undefined),
     openScreen: jest.fn().mockResolvedValue(undefined),
     search: jest.fn(),
     openLink: jest.fn().mockResolvedValue(undefined),
@@ -68,7 +69,10 @@ describe('openStoreLink', () => {
     expect(nav.switchTab).toHaveBeenCalledWith('cart');
     expect(nav.search).toHaveBeenCalledWith('wool socks');
     expect(nav.openProduct).toHaveBeenCalledWith(expect.objectContaining({ id: 42 }));
-    expect(nav.openProductList).toHaveBeenCalledWith('Summer sale', expect.objectContaining({ tag: 'summer-sale', perPage: 20 }));
+    // A tag known by its slug alone: the list asks the store for its name.
+    expect(nav.openRoute).toHaveBeenCalledWith(
+      expect.objectContaining({ kind: 'list', title: '', query: expect.objectContaining({ tag: 'summer-sale', perPage: 20 }), term: { taxonomy: 'tag', slug: 'summer-sale' } }),
+    );
     expect(nav.openLink).not.toHaveBeenCalled();
   });
 

@@ -7,6 +7,7 @@ import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
 import { parseWebAddress } from '@/app/webAddress';
 
 import { resolveStoreLink } from './resolveStoreLink';
+import type { ScreenRoute } from '@/app/shell/routes';
 import type { ShellTab } from '@/app/shell/ShellContext';
 
 /** What opening a link needs from the shell. */
@@ -15,15 +16,10 @@ export interface LinkNavigator {
   openCategory(category: Category): Promise<void>;
   openProduct(product: Product): Promise<void>;
   openProductList(title: string, query: ProductQuery): Promise<void>;
+  openRoute(route: ScreenRoute): Promise<void>;
   openScreen(screen: ReactElement): Promise<void>;
   search(text: string): void;
   openLink(address: string): Promise<void>;
-}
-
-/** "summer-sale" → "Summer sale". */
-export function tagTitle(slug: string): string {
-  const text = slug.replace(/-/g, ' ');
-  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /** A link without a scheme ("/about-us/", "about-us/"), resolved against the store address. */
@@ -49,7 +45,8 @@ export async function openStoreLink(state: AppState, navigator: LinkNavigator, t
       return;
     case 'category': {
       const known = state.homeFeed?.categories.find((category) => category.slug === target.value);
-      const category = known ?? new Category(0, target.value, target.value, 0, 0, '', undefined);
+      // Known by its slug alone, the list asks the store for its name.
+      const category = known ?? new Category(0, '', target.value, 0, 0, '', undefined);
       await navigator.openCategory(category);
       return;
     }
@@ -60,10 +57,12 @@ export async function openStoreLink(state: AppState, navigator: LinkNavigator, t
       navigator.search(target.text);
       return;
     case 'tag':
-      await navigator.openProductList(
-        tagTitle(target.slug),
-        productQuery({ tag: target.slug, sort: 'popularity', page: 1, perPage: 20 }),
-      );
+      await navigator.openRoute({
+        kind: 'list',
+        title: '',
+        query: productQuery({ tag: target.slug, sort: 'popularity', page: 1, perPage: 20 }),
+        term: { taxonomy: 'tag', slug: target.slug },
+      });
       return;
     case 'web':
     case 'other': {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { OverlayProvider } from '@/app/overlays/OverlayContext';
@@ -13,7 +13,9 @@ import { afterNextFrame, inIdleTime } from '@/screens/common/frameTiming';
 
 import { LaunchOverlay } from './LaunchOverlay';
 import { MenuDrawer } from './MenuDrawer';
+import { followDocumentTitle } from './documentTitle';
 import { PageHost } from './PageHost';
+import type { ScreenRoute } from './routes';
 import { CartScreen } from './screens';
 import { ShellController } from './ShellController';
 import { ShellHistory } from './ShellHistory';
@@ -50,6 +52,13 @@ export function AppShell({ addressBar }: { addressBar?: AddressBar }) {
     () => controller.changeCount,
   );
   const shell = useMemo(() => shellOperations(stateRef, controller), [stateRef, controller]);
+  const handles = useCallback(
+    (key: number) => ({
+      setRoute: (route: ScreenRoute) => controller.update(key, { route }),
+      setTitle: (title: string) => controller.update(key, { title }),
+    }),
+    [controller],
+  );
 
   // A shopper with lines in the cart is likely to open it: its code loads at once; once the frame on
   // screen is drawn, its count text is made, which builds the language's number format (tens of
@@ -102,7 +111,9 @@ export function AppShell({ addressBar }: { addressBar?: AddressBar }) {
     });
     void history.start();
     const stopOverlays = overlays.subscribe(() => history.sync());
+    const stopTitle = followDocumentTitle(controller, addressBar, stateRef);
     return () => {
+      stopTitle();
       stopOverlays();
       history.stop();
     };
@@ -120,7 +131,7 @@ export function AppShell({ addressBar }: { addressBar?: AddressBar }) {
             onSearch={shell.openSearch}
             onNotifications={() => void shell.openNotifications()}
           />
-          <PageHost pages={controller.pages} />
+          <PageHost pages={controller.pages} handles={handles} />
           <TabBar selected={controller.selectedTab} onSelect={shell.switchTab} />
           <MenuDrawer
             open={controller.isMenuOpen}

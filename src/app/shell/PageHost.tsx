@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/app/state/AppStateContext';
@@ -8,8 +8,14 @@ import { ErrorBoundary } from '@/screens/common/ErrorBoundary';
 import { ErrorView } from '@/screens/common/ErrorView';
 
 import { HIDDEN_PAGE } from './hiddenPage';
+import { PageHandleProvider, type PageHandle } from './PageContext';
 import type { Page } from './ShellController';
 import { useIsRTL } from '@/app/i18n/useIsRTL';
+
+/** The handle a page gets to change its own address and title. */
+export type PageHandles = (key: number) => PageHandle;
+
+const NO_HANDLES: PageHandles = () => ({ setRoute: () => undefined, setTitle: () => undefined });
 
 function ScreenFailed() {
   const translate = useTranslate();
@@ -23,14 +29,17 @@ function AnimatedPage({
   page,
   visible,
   onSettled,
+  handles,
   styles,
 }: {
   page: Page;
   visible: boolean;
   onSettled: (key: number) => void;
+  handles: PageHandles;
   styles: ReturnType<typeof makeStyles>;
 }) {
   const rtl = useIsRTL();
+  const handle = useMemo(() => handles(page.key), [handles, page.key]);
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -67,7 +76,9 @@ function AnimatedPage({
   return (
     <Animated.View style={[styles.page, frame, !visible && styles.hidden]} testID={`page-${page.key}`}>
       <Animated.View style={[styles.content, content]}>
-        <ErrorBoundary fallback={<ScreenFailed />}>{page.element}</ErrorBoundary>
+        <PageHandleProvider value={handle}>
+          <ErrorBoundary fallback={<ScreenFailed />}>{page.element}</ErrorBoundary>
+        </PageHandleProvider>
       </Animated.View>
     </Animated.View>
   );
@@ -78,7 +89,7 @@ function AnimatedPage({
  * A tab switch replaces the whole stack; the page left stays drawn under the new one until that
  * has settled, so taking it down is not part of the switch's first frame.
  */
-export function PageHost({ pages }: { pages: readonly Page[] }) {
+export function PageHost({ pages, handles = NO_HANDLES }: { pages: readonly Page[]; handles?: PageHandles }) {
   const colors = usePalette();
   const styles = useSharedStyles(colors, makeStyles);
   const [settled, setSettled] = useState<number>();
@@ -103,6 +114,7 @@ export function PageHost({ pages }: { pages: readonly Page[] }) {
           page={page}
           visible={page === top || page === leaving || (index === all.length - 2 && settled !== top.key)}
           onSettled={onSettled}
+          handles={handles}
           styles={styles}
         />
       ))}

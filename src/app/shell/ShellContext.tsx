@@ -23,6 +23,8 @@ export interface Shell {
   /** `path` names the list's address where the query alone does not (a brand by its slug). */
   openProductList(title: string, query: ProductQuery, path?: string): Promise<void>;
   openProduct(product: Product): Promise<void>;
+  /** Opens the page of a route, as its address would. */
+  openRoute(route: ScreenRoute): Promise<void>;
   /** Opens the search screen unless it is already the top page. */
   openSearch(): void;
   openStoreLink(text: string): Promise<void>;

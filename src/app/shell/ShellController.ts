@@ -15,6 +15,8 @@ export interface Page {
   kind?: string;
   /** What the address bar shows for the page; none for pages that have no address of their own. */
   route?: ScreenRoute;
+  /** The page's own name for the document title, once it has told it. */
+  title?: string;
 }
 
 /** A page to show, before the controller gives it a key. */
@@ -121,9 +123,17 @@ export class ShellController {
 
   /** Gives a page on the stack a new address. */
   setRoute(page: Page, route: ScreenRoute): void {
-    if (!this.stack.includes(page)) return;
-    this.stack = this.stack.map((shown) => (shown === page ? { ...shown, route } : shown));
-    // Only the address follows: nothing drawn shows a route, so the shell does not redraw.
+    this.update(page.key, { route });
+  }
+
+  /** Changes what a page on the stack, found by its key, tells the address bar. */
+  update(key: number, change: Pick<Page, 'route'> | Pick<Page, 'title'>): void {
+    const index = this.stack.findIndex((shown) => shown.key === key);
+    if (index < 0) return;
+    const page = this.stack[index];
+    if (('route' in change && change.route === page.route) || ('title' in change && change.title === page.title)) return;
+    this.stack = this.stack.map((shown, i) => (i === index ? { ...shown, ...change } : shown));
+    // Only the address and the title follow: nothing drawn shows them, so the shell does not redraw.
     this.changed(false);
   }
 

@@ -3,7 +3,10 @@ import { Text } from 'react-native';
 import { MemoryAddressBar } from '@/platform/addressBar/memory';
 import { linkPath } from '@/platform/addressBar/linkPath';
 
-import { routeFromPath, routePath, type ScreenRoute } from './routes';
+import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
+
+import { documentTitle, followDocumentTitle } from './documentTitle';
+import { routeFromPath, routeOrNotFound, routePath, type ScreenRoute } from './routes';
 import { ShellController } from './ShellController';
 import { ShellHistory, type HistoryDelegate } from './ShellHistory';
 
@@ -47,8 +50,10 @@ describe('app addresses', () => {
     ['/product/blue-shirt', { kind: 'product', id: 0, slug: 'blue-shirt' }],
     ['/product/blue-shirt/', { kind: 'product', id: 0, slug: 'blue-shirt' }],
     ['/product/42', { kind: 'product', id: 42, slug: '' }],
-    ['/category/mugs', { kind: 'category', id: 0, slug: 'mugs', name: 'mugs' }],
-    ['/product-category/kitchen/mugs/', { kind: 'category', id: 0, slug: 'mugs', name: 'mugs' }],
+    ['/category/mugs', { kind: 'category', id: 0, slug: 'mugs', name: '' }],
+    ['/product-category/kitchen/mugs/', { kind: 'category', id: 0, slug: 'mugs', name: '' }],
+    ['/product/blue-shirt/reviews', { kind: 'reviews', id: 0, slug: 'blue-shirt' }],
+    ['/product/blue-shirt/photos/2', { kind: 'product', id: 0, slug: 'blue-shirt', photo: 2 }],
     ['/search?q=red%20shoes', { kind: 'search', text: 'red shoes' }],
     ['/?s=mug', { kind: 'search', text: 'mug' }],
     ['/blog/7', { kind: 'blog', id: 7 }],
@@ -71,7 +76,7 @@ describe('app addresses', () => {
       { kind: 'page', name: 'licences' },
     ];
     for (const route of routes) expect(routeFromPath(routePath(route))).toEqual(route);
-    expect(routeFromPath('/brand/acme')).toMatchObject({ kind: 'list', title: 'Acme', query: { brand: 'acme' } });
+    expect(routeFromPath('/brand/acme')).toMatchObject({ kind: 'list', title: '', query: { brand: 'acme' }, term: { taxonomy: 'brand', slug: 'acme' } });
     expect(routeFromPath('/about-us/')).toBeUndefined();
     expect(routeFromPath('/blog/0')).toBeUndefined();
   });
@@ -84,6 +89,46 @@ describe('app addresses', () => {
   ])('the link %s opens the path %s', (link, path) => {
     expect(linkPath(link)).toBe(path);
   });
+});
+
+describe('list addresses keep the sort and filters', () => {
+  const query = (init: Partial<ProductQuery>) => productQuery({ sort: 'popularity', page: 1, perPage: 20, ...init });
+  it.each<[string, ScreenRoute]>([
+    [
+      '/category/mugs?sort=priceLow&in_stock=1&min_price=1500&max_price=4000&filter_color=navy%2Cblue',
+      {
+        kind: 'category',
+        id: 0,
+        slug: 'mugs',
+        name: '',
+        filters: query({ sort: 'priceLow', inStock: true, minPrice: 1500, maxPrice: 4000, attributes: { pa_color: ['navy', 'blue'] } }),
+      },
+    ],
+    ['/shop?list=new', { kind: 'list', title: '', named: 'new', query: query({ sort: 'newest' }) }],
+    ['/shop?list=sale&sort=rating', { kind: 'list', title: '', named: 'sale', query: query({ sort: 'rating', onSale: true }) }],
+    ['/brand/acme?on_sale=1', { kind: 'list', title: '', query: query({ brand: 'acme', onSale: true }), term: { taxonomy: 'brand', slug: 'acme' } }],
+    ['/product-tag/summer?sort=newest', { kind: 'list', title: '', query: query({ tag: 'summer', sort: 'newest' }), term: { taxonomy: 'tag', slug: 'summer' } }],
+  ])('%s', (path, route) => {
+    expect(routeFromPath(path)).toEqual(route);
+    expect(routePath(route)).toBe(path);
+  });
+
+  it('leaves out what it cannot read, and what the list starts with', () => {
+    expect(routeFromPath('/category/mugs?sort=cheapest&min_price=-5&max_price=1e3&filter_color=%3Cb%3E&in_stock=yes')).toEqual({
+      kind: 'category',
+      id: 0,
+      slug: 'mugs',
+      name: '',
+    });
+    expect(routePath({ kind: 'category', id: 4, slug: 'mugs', name: 'Mugs', filters: query({}) })).toBe('/category/mugs');
+  });
+
+  it.each(['/product/99999999999999999999999', '/product/0/reviews', '/about-us/'])(
+    '%s names no page: "not found"',
+    (path) => {
+      expect(routeOrNotFound(path)).toEqual({ kind: 'notFound', path });
+    },
+  );
 });
 
 describe('browser history', () => {
@@ -143,6 +188,26 @@ describe('browser history', () => {
     expect(shown()).toEqual(['/', '/search?q=mug', '/product/blue-mug']);
     expect(bar.entries).toEqual(before);
     expect(bar.position).toBe(2);
+  });
+
+  it('a page that rewrites its own address (a list sorted, a picture opened) replaces its entry', async () => {
+    const { bar, controller, history, open } = setUp();
+    await history.start();
+    open('/category/mugs');
+    controller.update(controller.top.key, { route: routeFromPath('/category/mugs?sort=priceLow') as ScreenRoute });
+    controller.update(controller.top.key, { route: routeFromPath('/category/mugs?sort=priceHigh') as ScreenRoute });
+    open('/product/blue-mug');
+    controller.update(controller.top.key, { route: routeFromPath('/product/blue-mug/photos/2') as ScreenRoute });
+    expect(bar.entries.map((entry) => entry.path)).toEqual(['/', '/category/mugs?sort=priceHigh', '/product/blue-mug/photos/2']);
+  });
+
+  it('an address that names nothing opens "not found" over home, and back goes home', async () => {
+    const { bar, history, shown } = setUp('/no/such/page');
+    await history.start();
+    expect(shown()).toEqual(['/', '/no/such/page']);
+    bar.back();
+    await flush();
+    expect(shown()).toEqual(['/']);
   });
 
   it('a deep link starts on its page with the tab root below it, so back stays in the app', async () => {
@@ -235,5 +300,37 @@ describe('browser history', () => {
     expect(bar.entries.map((entry) => entry.path)).toEqual(['/cart', '/', '/']);
     expect(bar.position).toBe(2);
     expect(bar.entries.some((entry) => entry.path === '/cart/checkout')).toBe(false);
+  });
+});
+
+describe('document title', () => {
+  const source = {
+    config: { brandName: 'Maison Ardoise' },
+    translate: (key: string) => ({ 'nav.cart': 'Cart', 'home.newArrivals': 'New in', 'notFound.title': 'Page not found' })[key] ?? key,
+  };
+
+  it("names the top page, by its own word once it has told it, else by its route's", async () => {
+    const { bar, controller, history, open } = setUp();
+    await history.start();
+    const stop = followDocumentTitle(controller, bar, source);
+    expect(bar.title).toBe('Maison Ardoise');
+    open('/product/organic-tee');
+    expect(bar.title).toBe('Maison Ardoise');
+    controller.update(controller.top.key, { title: 'Organic Cotton Tee' });
+    expect(bar.title).toBe('Organic Cotton Tee · Maison Ardoise');
+    open('/shop?list=new');
+    expect(bar.title).toBe('New in · Maison Ardoise');
+    controller.goBack();
+    expect(bar.title).toBe('Organic Cotton Tee · Maison Ardoise');
+    controller.switchTab('cart');
+    expect(bar.title).toBe('Cart · Maison Ardoise');
+    stop();
+  });
+
+  it('never repeats the brand', () => {
+    expect(documentTitle({ key: 1, element: <Text />, transition: 'push', title: 'Maison Ardoise' }, source)).toBe('Maison Ardoise');
+    expect(documentTitle({ key: 1, element: <Text />, transition: 'push', route: { kind: 'notFound', path: '/x' } }, source)).toBe(
+      'Page not found · Maison Ardoise',
+    );
   });
 });

@@ -1,6 +1,6 @@
 import type { AddressBar, AddressEntry } from '@/platform/addressBar/types';
 
-import { PLAIN_PAGES, readRoute, routeFromPath, routePath, routeTab, storedRoute, type ScreenRoute } from './routes';
+import { PLAIN_PAGES, readRoute, routeOrNotFound, routePath, routeTab, storedRoute, type ScreenRoute } from './routes';
 import type { PageSpec, ShellController } from './ShellController';
 import { SHELL_TABS, type ShellTab } from './ShellContext';
 
@@ -43,11 +43,11 @@ const isPop = (want: EntryState, had: EntryState) =>
   !had.checkout && !want.checkout && want.tab === had.tab && had.pages.length === want.pages.length + 1 &&
   JSON.stringify(had.pages.slice(0, -1)) === JSON.stringify(want.pages);
 
-/** Only the top page's address changed (a search typed further). */
-const isRefinement = (want: EntryState, had: EntryState) =>
+/** Only the top page's address changed: a search typed further, a list sorted, a picture opened. */
+const isRefinement = (want: EntryState, had: EntryState, routeOnly: boolean) =>
   want.tab === had.tab && want.checkout === had.checkout && want.pages.length === had.pages.length && want.pages.length > 0 &&
   JSON.stringify(want.pages.slice(0, -1)) === JSON.stringify(had.pages.slice(0, -1)) &&
-  want.pages.at(-1)?.kind === 'search' && had.pages.at(-1)?.kind === 'search';
+  (routeOnly || (want.pages.at(-1)?.kind === 'search' && had.pages.at(-1)?.kind === 'search'));
 
 function pathOf(entry: EntryState): string {
   if (entry.checkout) return PLAIN_PAGES.checkout;
@@ -70,6 +70,8 @@ export class ShellHistory {
   private leavingCheckout = false;
   /** The entry of an ended checkout, shown as the page below it was; the next page takes its place. */
   private reuseEntry = false;
+  /** The stack's version at the last sync: unchanged means a page only rewrote its own address. */
+  private seenVersion = -1;
   private readonly stops: (() => void)[] = [];
 
   constructor(
@@ -91,7 +93,7 @@ export class ShellHistory {
       this.bar.replace(this.address(this.entry));
       return;
     }
-    const route = routeFromPath(initial.path) ?? { kind: 'tab', tab: 'home' };
+    const route = routeOrNotFound(initial.path);
     const tab = routeTab(route);
     const page = route.kind === 'tab' || (route.kind === 'page' && route.name === 'checkout') ? undefined : this.delegate.build(route);
     this.applying = true;
@@ -111,6 +113,8 @@ export class ShellHistory {
 
   /** Called when the checkout page opens or closes. */
   sync(): void {
+    const routeOnly = this.controller.changeCount === this.seenVersion;
+    this.seenVersion = this.controller.changeCount;
     if (this.applying || this.waitingForBack || !this.entry) return;
     const want = this.current();
     const had = this.entry;
@@ -130,7 +134,7 @@ export class ShellHistory {
       this.bar.back();
       return;
     }
-    if (reuse || isRefinement(want, had)) {
+    if (reuse || isRefinement(want, had, routeOnly)) {
       this.entry = { ...want, index: had.index };
       this.bar.replace(this.address(this.entry));
       return;
@@ -205,15 +209,14 @@ export class ShellHistory {
   }
 
   private entryForPath(path: string, index: number): EntryState {
-    const route = routeFromPath(path) ?? { kind: 'tab', tab: 'home' };
+    const route = routeOrNotFound(path);
     const pages = route.kind === 'tab' ? [] : [storedRoute(route)];
     return { brivane: 1, index, tab: routeTab(route), pages };
   }
 
   /** A link that opened the running app (devices). */
   private openLink(path: string): void {
-    const route = routeFromPath(path);
-    if (!route) return;
+    const route = routeOrNotFound(path);
     if (route.kind === 'tab') {
       this.controller.switchTab(route.tab);
       return;

@@ -1,20 +1,50 @@
-import { tagTitle } from '@/app/links/openStoreLink';
 import { resolveStoreLink } from '@/app/links/resolveStoreLink';
 import { parseWebAddress } from '@/app/webAddress';
 import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
 
+import { filterParams, readFilters, type ListFilters } from './listAddress';
 import type { ShellTab } from './ShellContext';
+
+/** The home's own lists: their titles are the app's texts, written in the reader's language. */
+export const NAMED_LISTS = {
+  new: { titleKey: 'home.newArrivals', init: { sort: 'newest' } },
+  sale: { titleKey: 'home.onSale', init: { sort: 'popularity', onSale: true } },
+} as const satisfies Record<string, { titleKey: string; init: Partial<ProductQuery> }>;
+
+export type NamedList = keyof typeof NAMED_LISTS;
+
+/** A term known only by its slug: its name and whether the store has it are asked of the store. */
+export interface TermLookup {
+  readonly taxonomy: 'tag' | 'brand';
+  readonly slug: string;
+}
 
 /** A page of the shell as plain data: what the address bar shows and what a reload rebuilds. */
 export type ScreenRoute =
   | { readonly kind: 'tab'; readonly tab: ShellTab }
-  | { readonly kind: 'product'; readonly id: number; readonly slug: string }
-  | { readonly kind: 'category'; readonly id: number; readonly slug: string; readonly name: string }
-  | { readonly kind: 'list'; readonly title: string; readonly query: ProductQuery; readonly path?: string }
+  /** `photo`: the gallery viewer is open on that picture (from 1). */
+  | { readonly kind: 'product'; readonly id: number; readonly slug: string; readonly photo?: number }
+  | { readonly kind: 'reviews'; readonly id: number; readonly slug: string }
+  /** `name` is "" while only the slug is known; `filters` are the shopper's sort and filters. */
+  | { readonly kind: 'category'; readonly id: number; readonly slug: string; readonly name: string; readonly filters?: ListFilters }
+  /**
+   * `named` lists are titled by the app, `term` lists by the store (their `title` is "" until it
+   * answers), the others by `title`. `path` names the address where the query alone does not.
+   */
+  | {
+      readonly kind: 'list';
+      readonly title: string;
+      readonly query: ProductQuery;
+      readonly path?: string;
+      readonly named?: NamedList;
+      readonly term?: TermLookup;
+    }
   | { readonly kind: 'search'; readonly text: string }
   | { readonly kind: 'blog'; readonly id: number }
   | { readonly kind: 'order'; readonly id: number }
   | { readonly kind: 'page'; readonly name: PlainPage }
+  /** An address that names nothing the app or the store has. */
+  | { readonly kind: 'notFound'; readonly path: string }
   /** The store sent the shopper back after a checkout in its own tab; never kept in the history. */
   | { readonly kind: 'checkoutReturn'; readonly path: string };
 
@@ -48,14 +78,41 @@ const TAB_PATHS: Record<ShellTab, string> = {
 
 const segment = (text: string) => encodeURIComponent(text);
 
-function listPath(title: string, query: ProductQuery): string {
-  if (query.tag) return `/product-tag/${segment(query.tag)}`;
-  if (query.brand) return `/brand/${segment(query.brand)}`;
-  if (query.category) return `/category/${segment(query.category)}`;
-  const params = new URLSearchParams({ title });
-  if (query.sort) params.set('sort', query.sort);
-  if (query.onSale) params.set('on_sale', '1');
-  return `/shop?${params.toString()}`;
+const listQuery = (init: Partial<ProductQuery>) => productQuery({ sort: 'popularity', page: 1, perPage: 20, ...init });
+
+/** What a list's address leaves out: the query it starts from. */
+function baseQuery(route: Extract<ScreenRoute, { kind: 'list' }>): ProductQuery {
+  const { query, named } = route;
+  if (named) return listQuery(NAMED_LISTS[named].init);
+  if (query.tag) return listQuery({ tag: query.tag });
+  if (query.brand) return listQuery({ brand: query.brand });
+  if (query.category) return listQuery({ category: query.category });
+  return listQuery({ sort: query.sort, onSale: query.onSale });
+}
+
+/** A path with the sort and filters that differ from `base` as its query. */
+function withFilters(path: string, filters: ListFilters, base: ProductQuery): string {
+  const params = filterParams(filters, base);
+  if (params.size === 0) return path;
+  return `${path}${path.includes('?') ? '&' : '?'}${params.toString()}`;
+}
+
+function listPath(route: Extract<ScreenRoute, { kind: 'list' }>): string {
+  const { query, named, title, path } = route;
+  let base = path;
+  if (base === undefined) {
+    if (named) base = `/shop?list=${named}`;
+    else if (query.tag) base = `/product-tag/${segment(query.tag)}`;
+    else if (query.brand) base = `/brand/${segment(query.brand)}`;
+    else if (query.category) base = `/category/${segment(query.category)}`;
+    else {
+      const params = new URLSearchParams({ title });
+      if (query.sort) params.set('sort', query.sort);
+      if (query.onSale) params.set('on_sale', '1');
+      return withFilters(`/shop?${params.toString()}`, query, listQuery({ sort: query.sort, onSale: query.onSale }));
+    }
+  }
+  return withFilters(base, query, baseQuery(route));
 }
 
 /** The readable address of a page; product and tag paths are the store's own permalink forms. */
@@ -63,12 +120,18 @@ export function routePath(route: ScreenRoute): string {
   switch (route.kind) {
     case 'tab':
       return TAB_PATHS[route.tab];
-    case 'product':
-      return `/product/${route.slug ? segment(route.slug) : route.id}`;
-    case 'category':
-      return `/category/${segment(route.slug || String(route.id))}`;
+    case 'product': {
+      const base = `/product/${route.slug ? segment(route.slug) : route.id}`;
+      return route.photo ? `${base}/photos/${route.photo}` : base;
+    }
+    case 'reviews':
+      return `/product/${route.slug ? segment(route.slug) : route.id}/reviews`;
+    case 'category': {
+      const base = `/category/${segment(route.slug || String(route.id))}`;
+      return route.filters ? withFilters(base, route.filters, listQuery({})) : base;
+    }
     case 'list':
-      return route.path ?? listPath(route.title, route.query);
+      return listPath(route);
     case 'search':
       return route.text ? `/search?q=${encodeURIComponent(route.text)}` : '/search';
     case 'blog':
@@ -78,6 +141,7 @@ export function routePath(route: ScreenRoute): string {
     case 'page':
       return PLAIN_PAGES[route.name];
     case 'checkoutReturn':
+    case 'notFound':
       return route.path;
   }
 }
@@ -90,8 +154,6 @@ export function routeTab(route: ScreenRoute): ShellTab {
   return 'home';
 }
 
-const listQuery = (init: Partial<ProductQuery>) => productQuery({ sort: 'popularity', page: 1, perPage: 20, ...init });
-
 function decode(text: string): string {
   try {
     return decodeURIComponent(text);
@@ -101,6 +163,33 @@ function decode(text: string): string {
 }
 
 const wholeNumber = (text: string) => (/^\d{1,15}$/.test(text) ? Number(text) : 0);
+
+/** The product pages under a product's address: its reviews, its pictures. */
+function productRoute(segments: readonly string[]): ScreenRoute | undefined {
+  const [, ref, part, number] = segments;
+  if (!ref || (part !== 'reviews' && part !== 'photos')) return undefined;
+  const byId = /^\d+$/.test(ref);
+  const id = byId ? wholeNumber(ref) : 0;
+  if (byId && id < 1) return { kind: 'notFound', path: `/${segments.map(segment).join('/')}` };
+  const slug = byId ? '' : ref;
+  if (part === 'reviews' && segments.length === 3) return { kind: 'reviews', id, slug };
+  if (part === 'photos' && segments.length === 4 && wholeNumber(number) > 0) return { kind: 'product', id, slug, photo: wholeNumber(number) };
+  return undefined;
+}
+
+/** A list of the shop's products by its address's query: a home list by name, or by title and sort. */
+function shopList(query: URLSearchParams): ScreenRoute | undefined {
+  const named = query.get('list');
+  if (named !== null) {
+    if (!Object.hasOwn(NAMED_LISTS, named)) return undefined;
+    const list = named as NamedList;
+    return { kind: 'list', title: '', named: list, query: readFilters(query, listQuery(NAMED_LISTS[list].init)) };
+  }
+  if (!query.has('title')) return undefined;
+  const sort = query.get('sort');
+  const base = listQuery({ sort: sort === 'newest' || sort === 'popularity' ? sort : undefined, onSale: query.get('on_sale') === '1' });
+  return { kind: 'list', title: query.get('title') ?? '', query: readFilters(query, base) };
+}
 
 /** The app's own address forms; undefined for anything else. */
 function appRoute(segments: readonly string[], query: URLSearchParams): ScreenRoute | undefined {
@@ -114,28 +203,30 @@ function appRoute(segments: readonly string[], query: URLSearchParams): ScreenRo
   for (const [name, pagePath] of Object.entries(PLAIN_PAGES) as [PlainPage, string][]) {
     if (path === pagePath) return { kind: 'page', name };
   }
+  if (first === 'product' && segments.length > 2) return productRoute(segments);
   if (segments.length === 2 && second) {
-    if (first === 'category') return { kind: 'category', id: 0, slug: second, name: second };
-    if (first === 'brand') return { kind: 'list', title: tagTitle(second), query: listQuery({ brand: second }) };
-    if (first === 'blog' && wholeNumber(second) > 0) return { kind: 'blog', id: wholeNumber(second) };
+    if (first === 'category') return categoryRoute(second, query);
+    if (first === 'brand') return termList('brand', second, query);
+    if (first === 'blog') return wholeNumber(second) > 0 ? { kind: 'blog', id: wholeNumber(second) } : undefined;
   }
   if (segments.length === 3 && first === 'account' && second === 'orders' && wholeNumber(segments[2]) > 0) {
     return { kind: 'order', id: wholeNumber(segments[2]) };
   }
   if (path === CHECKOUT_RETURN_PATH) return { kind: 'checkoutReturn', path: `${path}${query.size > 0 ? `?${query.toString()}` : ''}` };
   if (path === '/search') return { kind: 'search', text: (query.get('q') ?? '').trim() };
-  if (path === '/shop' && query.has('title')) {
-    const sort = query.get('sort');
-    return {
-      kind: 'list',
-      title: query.get('title') ?? '',
-      query: listQuery({
-        sort: sort === 'newest' || sort === 'popularity' ? sort : undefined,
-        onSale: query.get('on_sale') === '1',
-      }),
-    };
-  }
+  if (path === '/shop') return shopList(query);
   return undefined;
+}
+
+function categoryRoute(slug: string, query: URLSearchParams): ScreenRoute {
+  const filters = readFilters(query, listQuery({}));
+  const route = { kind: 'category', id: 0, slug, name: '' } as const;
+  return filterParams(filters, listQuery({})).size > 0 ? { ...route, filters } : route;
+}
+
+function termList(taxonomy: TermLookup['taxonomy'], slug: string, query: URLSearchParams): ScreenRoute {
+  const base = listQuery({ [taxonomy]: slug });
+  return { kind: 'list', title: '', query: readFilters(query, base), term: { taxonomy, slug } };
 }
 
 /**
@@ -158,18 +249,23 @@ export function routeFromPath(address: string): ScreenRoute | undefined {
     case 'account':
       return { kind: 'tab', tab: target.kind };
     case 'product':
-      return /^\d+$/.test(target.slug) && target.id === 0
-        ? { kind: 'product', id: wholeNumber(target.slug), slug: '' }
-        : { kind: 'product', id: target.id, slug: target.slug };
+      if (!/^\d+$/.test(target.slug) || target.id !== 0) return { kind: 'product', id: target.id, slug: target.slug };
+      // An id no store can have names no product.
+      return wholeNumber(target.slug) > 0 ? { kind: 'product', id: wholeNumber(target.slug), slug: '' } : undefined;
     case 'category':
-      return { kind: 'category', id: 0, slug: target.value, name: target.value };
+      return categoryRoute(target.value, query);
     case 'search':
       return { kind: 'search', text: target.text };
     case 'tag':
-      return { kind: 'list', title: tagTitle(target.slug), query: listQuery({ tag: target.slug }) };
+      return termList('tag', target.slug, query);
     default:
       return undefined;
   }
+}
+
+/** The page an address opens, "not found" for one that names none. */
+export function routeOrNotFound(address: string): ScreenRoute {
+  return routeFromPath(address) ?? { kind: 'notFound', path: address.startsWith('/') ? address : '/' };
 }
 
 /** Reads a route kept in the browser's history; anything malformed gives undefined. */
@@ -183,7 +279,16 @@ export function readRoute(value: unknown): ScreenRoute | undefined {
     case 'list': {
       if (typeof route.title !== 'string' || !route.query || typeof route.query !== 'object') return undefined;
       const query = route.query as Partial<ProductQuery>;
-      return { kind: 'list', title: route.title, query: productQuery({ ...query, perPage: Number(query.perPage) || 20 }), path };
+      const named = typeof route.named === 'string' && Object.hasOwn(NAMED_LISTS, route.named) ? (route.named as NamedList) : undefined;
+      const term = readTerm(route.term);
+      return {
+        kind: 'list',
+        title: route.title,
+        query: productQuery({ ...query, perPage: Number(query.perPage) || 20 }),
+        ...(typeof route.base === 'string' ? { path: route.base } : {}),
+        ...(named ? { named } : {}),
+        ...(term ? { term } : {}),
+      };
     }
     default: {
       // Every other kind is fully described by its address.
@@ -193,10 +298,16 @@ export function readRoute(value: unknown): ScreenRoute | undefined {
   }
 }
 
+function readTerm(value: unknown): TermLookup | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const { taxonomy, slug } = value as Record<string, unknown>;
+  return (taxonomy === 'tag' || taxonomy === 'brand') && typeof slug === 'string' && slug ? { taxonomy, slug } : undefined;
+}
+
 /** Keeps the id and name a stored route knew beyond its address. */
 function withStored(parsed: ScreenRoute, stored: Record<string, unknown>): ScreenRoute {
   const id = typeof stored.id === 'number' && Number.isSafeInteger(stored.id) && stored.id > 0 ? stored.id : 0;
-  if (parsed.kind === 'product' && id > 0) return { ...parsed, id };
+  if ((parsed.kind === 'product' || parsed.kind === 'reviews') && id > 0) return { ...parsed, id };
   if (parsed.kind === 'category') {
     return { ...parsed, id, name: typeof stored.name === 'string' && stored.name ? stored.name : parsed.name };
   }
@@ -210,9 +321,10 @@ export function storedRoute(route: ScreenRoute): Record<string, unknown> {
     case 'tab':
       return { kind: 'tab', tab: route.tab, path };
     case 'list':
-      return { kind: 'list', title: route.title, query: route.query, path };
+      return { kind: 'list', title: route.title, query: route.query, base: route.path, named: route.named, term: route.term, path };
     case 'product':
-      return { kind: 'product', id: route.id, path };
+    case 'reviews':
+      return { kind: route.kind, id: route.id, path };
     case 'category':
       return { kind: 'category', id: route.id, name: route.name, path };
     default:

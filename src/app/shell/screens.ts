@@ -14,6 +14,7 @@ export const ProductListScreen = lazyScreen(() =>
   import('@/screens/catalog/lists/ProductListScreen').then((m) => m.ProductListScreen),
 );
 export const ProductScreen = lazyScreen(() => import('@/screens/catalog/product/ProductScreen').then((m) => m.ProductScreen));
+export const ReviewsPage = lazyScreen(() => import('@/screens/catalog/reviews/ReviewsPage').then((m) => m.ReviewsPage));
 export const SearchScreen = lazyScreen(() => import('@/screens/catalog/search/SearchScreen').then((m) => m.SearchScreen));
 export const ContactScreen = lazyScreen(() => import('@/screens/info/ContactScreen').then((m) => m.ContactScreen));
 export const PoliciesScreen = lazyScreen(() => import('@/screens/info/PoliciesScreen').then((m) => m.PoliciesScreen));

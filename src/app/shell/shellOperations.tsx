@@ -10,7 +10,8 @@ import { markAllRead } from '@/commerce/commerceState';
 import { openLink } from '@/commerce/links/openLink';
 import { HomeScreen } from '@/screens/catalog/home/HomeScreen';
 
-import type { ScreenRoute } from './routes';
+import { NAMED_LISTS, type ScreenRoute } from './routes';
+import { NotFoundScreen } from '@/screens/common/NotFoundScreen';
 import {
   AccountScreen,
   AddressesScreen,
@@ -29,6 +30,7 @@ import {
   PoliciesScreen,
   ProductListScreen,
   ProductScreen,
+  ReviewsPage,
   SearchScreen,
   SettingsScreen,
   WishlistScreen,
@@ -55,21 +57,41 @@ export function rootScreen(tab: ShellTab): ReactElement {
   }
 }
 
-const categoryPage = (category: Category): PageSpec => ({
-  element: (
-    <ProductListScreen
-      title={category.name}
-      query={productQuery({
-        category: category.id >= 1 ? String(category.id) : category.slug,
-        sort: 'popularity',
-        page: 1,
-        perPage: 20,
-      })}
-      category={category}
-    />
-  ),
-  route: { kind: 'category', id: category.id, slug: category.slug, name: category.name },
-});
+type ListRoute = Extract<ScreenRoute, { kind: 'list' }>;
+type CategoryRoute = Extract<ScreenRoute, { kind: 'category' }>;
+
+/** A category's list, with the sort and filters its address names; the address follows the shopper's changes. */
+function categoryPage(category: Category, filters: CategoryRoute['filters']): PageSpec {
+  const route: CategoryRoute = { kind: 'category', id: category.id, slug: category.slug, name: category.name };
+  const query = productQuery({
+    sort: 'popularity',
+    page: 1,
+    perPage: 20,
+    ...filters,
+    category: category.id >= 1 ? String(category.id) : category.slug,
+  });
+  return {
+    element: (
+      <ProductListScreen
+        title={category.name}
+        query={query}
+        category={category}
+        addressOf={(next) => ({ ...route, filters: next })}
+      />
+    ),
+    route: filters ? { ...route, filters } : route,
+  };
+}
+
+function listPage(state: AppState, route: ListRoute): PageSpec {
+  const title = route.named ? state.translate(NAMED_LISTS[route.named].titleKey) : route.title;
+  return {
+    element: (
+      <ProductListScreen title={title} query={route.query} term={route.term} addressOf={(query) => ({ ...route, query })} />
+    ),
+    route,
+  };
+}
 
 /** The page of a route kept in an address, or undefined when it cannot be shown (signed out, no address of its own). */
 export function routePage(state: AppState, route: ScreenRoute, search: () => SearchController): PageSpec | undefined {
@@ -79,15 +101,19 @@ export function routePage(state: AppState, route: ScreenRoute, search: () => Sea
     case 'tab':
       return undefined;
     case 'product':
-      return page(<ProductScreen product={Product.stub(route.id, route.slug)} />);
+      return page(<ProductScreen product={Product.stub(route.id, route.slug)} photo={route.photo} />);
+    case 'reviews':
+      return page(<ReviewsPage id={route.id} slug={route.slug} />);
     case 'category': {
       const known = state.homeFeed?.categories.find((category) =>
         route.id > 0 ? category.id === route.id : category.slug === route.slug,
       );
-      return categoryPage(known ?? new Category(route.id, route.name, route.slug, 0, 0, '', undefined));
+      return categoryPage(known ?? new Category(route.id, route.name, route.slug, 0, 0, '', undefined), route.filters);
     }
     case 'list':
-      return page(<ProductListScreen title={route.title} query={route.query} />);
+      return listPage(state, route);
+    case 'notFound':
+      return page(<NotFoundScreen />);
     case 'search':
       if (route.text && search().query !== route.text) void search().submit(route.text);
       return page(<SearchScreen controller={search()} />, SEARCH_PAGE);
@@ -146,7 +172,12 @@ export function shellOperations(state: AppState, controller: ShellController): S
   };
   const open = ({ element, kind, route }: PageSpec) => controller.openScreen(element, kind, route);
   const openProductList = (title: string, query: ProductQuery, path?: string) =>
-    open({ element: <ProductListScreen title={title} query={query} />, route: { kind: 'list', title, query, path } });
+    open(listPage(state, { kind: 'list', title, query, ...(path === undefined ? {} : { path }) }));
+  const openRoute = async (route: ScreenRoute) => {
+    if (route.kind === 'tab') return controller.switchTab(route.tab);
+    const built = routePage(state, route, searchController);
+    if (built) await open(built);
+  };
   const openSearch = () => {
     if (controller.top.kind === SEARCH_PAGE) return;
     const searching = searchController();
@@ -160,8 +191,9 @@ export function shellOperations(state: AppState, controller: ShellController): S
     goBack: () => controller.goBack(),
     openMenu: () => controller.setMenuOpen(true),
     closeMenu: () => controller.setMenuOpen(false),
-    openCategory: (category: Category) => open(categoryPage(category)),
+    openCategory: (category: Category) => open(categoryPage(category, undefined)),
     openProductList,
+    openRoute,
     openProduct: (product: Product) =>
       open({ element: <ProductScreen product={product} />, route: { kind: 'product', id: product.id, slug: product.slug } }),
     openSearch,
@@ -180,6 +212,7 @@ export function shellOperations(state: AppState, controller: ShellController): S
     openCategory: shell.openCategory,
     openProduct: shell.openProduct,
     openProductList,
+    openRoute,
     openScreen: (screen) => shell.openScreen(screen),
     search(text) {
       void searchController().searchFor(text);

@@ -64,3 +64,30 @@ export async function post(api: Reader, id: number): Promise<BlogPost> {
   const response = await api.get(`/posts/${id}`, FEATURED_MEDIA, false, api.config.wordpressBase);
   return BlogPost.fromJson(response.body);
 }
+
+export type TermTaxonomy = 'category' | 'tag' | 'brand';
+
+const TERM_LISTS: Record<TermTaxonomy, string> = {
+  category: '/products/categories',
+  tag: '/products/tags',
+  brand: '/products/brands',
+};
+
+const sameSlug = (stored: string, wanted: string) => {
+  if (stored === wanted) return true;
+  try {
+    // The store keeps slugs outside ASCII percent-encoded; addresses arrive decoded.
+    return decodeURIComponent(stored).normalize('NFC') === wanted.normalize('NFC');
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * The term with this slug from the store's list of them, undefined when the store has none.
+ * (The Store API's single-term routes take ids only.)
+ */
+export async function termBySlug(api: Reader, taxonomy: TermTaxonomy, slug: string, cacheOnly = false): Promise<Category | undefined> {
+  const response = await api.get(TERM_LISTS[taxonomy], {}, cacheOnly);
+  return Category.listFromJson(response.body).find((term) => sameSlug(term.slug, slug));
+}

@@ -19,6 +19,7 @@ export const addressBar = {
   push: () => undefined,
   replace: () => undefined,
   back: () => undefined,
+  setTitle: () => undefined,
   listen(listener: (entry: AddressEntry, kind: 'history' | 'link') => void) {
     const subscription = Linking.addEventListener('url', ({ url }) => {
       const entry = entryOf(url);

@@ -15,6 +15,9 @@ export const addressBar = {
   push: (entry: AddressEntry) => history.pushState(entry.state, '', entry.path),
   replace: (entry: AddressEntry) => history.replaceState(entry.state, '', entry.path),
   back: () => history.back(),
+  setTitle(title: string) {
+    document.title = title;
+  },
   listen(listener: (entry: AddressEntry, kind: 'history' | 'link') => void) {
     const onPop = () => listener(here(), 'history');
     window.addEventListener('popstate', onPop);

@@ -5,6 +5,7 @@ export class MemoryAddressBar implements AddressBar {
   readonly keepsHistory = true;
   entries: AddressEntry[];
   position = 0;
+  title = '';
   private readonly listeners = new Set<(entry: AddressEntry, kind: 'history' | 'link') => void>();
 
   constructor(start: AddressEntry = { path: '/', state: null }) {
@@ -26,6 +27,10 @@ export class MemoryAddressBar implements AddressBar {
 
   replace(entry: AddressEntry) {
     this.entries[this.position] = entry;
+  }
+
+  setTitle(title: string) {
+    this.title = title;
   }
 
   /** Like the browser: the move happens now, the listeners hear of it a moment later. */

@@ -17,6 +17,8 @@ export interface AddressBar {
   push(entry: AddressEntry): void;
   replace(entry: AddressEntry): void;
   back(): void;
+  /** The document's title (the tab, the history's entries); nothing on devices. */
+  setTitle(title: string): void;
   /** `history`: the shopper moved through the history (back, forward); `link`: a link opened the app while running. */
   listen(listener: (entry: AddressEntry, kind: 'history' | 'link') => void): () => void;
 }

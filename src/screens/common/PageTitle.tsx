@@ -1,9 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { usePageTitle } from '@/app/shell/PageContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 
-/** The large title at the top of a page. */
+/** The large title at the top of a page; it also names the page in the document title. */
 export function PageTitle({ title, subtitle }: { title: string; subtitle?: string }) {
+  usePageTitle(title);
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   return (

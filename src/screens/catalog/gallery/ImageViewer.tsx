@@ -28,6 +28,8 @@ export interface ImageViewerProps {
   images: readonly string[];
   initialIndex: number;
   onClose: () => void;
+  /** The picture shown, from 0, each time it changes. */
+  onPageChange?: (index: number) => void;
 }
 
 /**
@@ -35,7 +37,7 @@ export interface ImageViewerProps {
  * pinch or double-tap to zoom (on the web also the wheel), swiping locked
  * while zoomed, a close button and a position pill.
  */
-export function ImageViewer({ images, initialIndex, onClose }: ImageViewerProps) {
+export function ImageViewer({ images, initialIndex, onClose, onPageChange }: ImageViewerProps) {
   const translate = useTranslate();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -51,6 +53,7 @@ export function ImageViewer({ images, initialIndex, onClose }: ImageViewerProps)
   const [page, setPage] = useState(start);
   // The zoomed state lives in the gestures, which lock swiping while it holds.
   const [gestures] = useState(() => new ViewerGestures(start, setPage, () => undefined));
+  useEffect(() => onPageChange?.(page), [onPageChange, page]);
   const rtl = useIsRTL();
   const translateX = useMemo(() => Animated.multiply(gestures.position, rtl ? width : -width), [gestures, width, rtl]);
   useEffect(

@@ -32,10 +32,14 @@ export interface ProductGalleryProps {
   selected: string;
   /** A newly selected address: a swipe or a thumbnail tap. */
   onChange: (address: string) => void;
+  /** Opens the full-screen viewer on this picture (from 0) once, as the page is shown. */
+  openAt?: number;
+  /** The picture the viewer shows, from 0; undefined when it closes. */
+  onViewer?: (index: number | undefined) => void;
 }
 
 /** A square pager of the product's pictures with a thumbnail strip below. */
-export function ProductGallery({ images, selected, onChange }: ProductGalleryProps) {
+export function ProductGallery({ images, selected, onChange, openAt, onViewer }: ProductGalleryProps) {
   const translate = useTranslate();
   const colors = usePalette();
   const styles = useSharedStyles(colors, makeStyles);
@@ -57,10 +61,22 @@ export function ProductGallery({ images, selected, onChange }: ProductGalleryPro
   // The page's selected address changed (an option choice, a new record): follow it.
   useEffect(() => pager.follow(pageOf(images, selected)), [pager, images, selected]);
 
-  const openViewer = (index: number) => {
-    if (pager.justDragged) return;
-    void overlays.open<void>('page', (close) => <ImageViewer images={images} initialIndex={index} onClose={() => close()} />);
+  const show = (index: number) => {
+    void overlays
+      .open<void>('page', (close) => <ImageViewer images={images} initialIndex={index} onClose={() => close()} onPageChange={onViewer} />)
+      .then(() => onViewer?.(undefined));
   };
+  const openViewer = (index: number) => {
+    if (!pager.justDragged) show(index);
+  };
+  const opened = useRef(false);
+  useEffect(() => {
+    if (openAt === undefined || opened.current) return;
+    opened.current = true;
+    show(Math.min(Math.max(0, openAt), count - 1));
+    // Once, with the pictures the page first has.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <View onLayout={onLayout} testID="product-gallery">

@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { NAMED_LISTS, type NamedList, type ScreenRoute } from '@/app/shell/routes';
 import { useShell } from '@/app/shell/ShellContext';
 import { useAppSelector, useAppStateRef, useLanguage, useModules, useTranslate } from '@/app/state/AppStateContext';
 import { useTheme } from '@/app/theme/ThemeContext';
 import type { HomeFeed } from '@/catalog/HomeFeed';
-import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
+import { productQuery } from '@/catalog/ProductQuery';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { useAfterFirstFrame } from '@/screens/common/useAfterFirstFrame';
 
@@ -15,8 +16,13 @@ import { homeBanners } from './homeBanners';
 import { HomeProductSection } from './HomeProductSection';
 import { HomeSearchBar } from './HomeSearchBar';
 
-const NEW_ARRIVALS = productQuery({ sort: 'newest', page: 1, perPage: 20 });
-const ON_SALE = productQuery({ sort: 'popularity', onSale: true, page: 1, perPage: 20 });
+/** A home list's own page: titled in the reader's language, wherever its address is opened. */
+const namedList = (named: NamedList): ScreenRoute => ({
+  kind: 'list',
+  title: '',
+  named,
+  query: productQuery({ page: 1, perPage: 20, ...NAMED_LISTS[named].init }),
+});
 
 /** The store's front page for a loaded feed, pulled to reload the store. */
 export function HomeFeedPage({ feed }: { feed: HomeFeed }) {
@@ -30,7 +36,7 @@ export function HomeFeedPage({ feed }: { feed: HomeFeed }) {
   const banners = useAppSelector(homeBanners);
   const collections = feed.categories.filter((category) => category.parent === 0);
   const seeAll = translate('home.seeAll');
-  const openList = (key: string, query: ProductQuery) => () => void shell.openProductList(translate(key), query);
+  const openList = (named: NamedList) => () => void shell.openRoute(namedList(named));
   const afterFirstFrame = useAfterFirstFrame();
 
   // Everything under the search field, stacked 30 apart.
@@ -38,17 +44,17 @@ export function HomeFeedPage({ feed }: { feed: HomeFeed }) {
   if (banners.length > 0) blocks.push(<BannerCarousel key="banners" banners={banners} />);
   if (collections.length > 0) blocks.push(<HomeCollections key="collections" categories={collections} />);
   const strips = [
-    { key: 'new', titleKey: 'home.newArrivals', query: NEW_ARRIVALS, products: feed.newArrivals },
-    { key: 'sale', titleKey: 'home.onSale', query: ON_SALE, products: feed.onSale },
-  ];
+    { key: 'new', named: 'new', products: feed.newArrivals },
+    { key: 'sale', named: 'sale', products: feed.onSale },
+  ] as const;
   for (const strip of strips) {
     if (strip.products.length === 0) continue;
     blocks.push(
       <HomeProductSection
         key={strip.key}
-        title={translate(strip.titleKey)}
+        title={translate(NAMED_LISTS[strip.named].titleKey)}
         actionLabel={seeAll}
-        onSeeAll={openList(strip.titleKey, strip.query)}
+        onSeeAll={openList(strip.named)}
         products={strip.products}
       />,
     );

@@ -125,16 +125,21 @@ describe('HomeScreen with a feed', () => {
     expect(seeAll).toHaveLength(4);
     fireEvent.press(seeAll[0]);
     expect(shell.switchTab).toHaveBeenCalledWith('collections');
+    // The home's lists go by name: their page is titled in the language of whoever opens the address.
     fireEvent.press(seeAll[1]);
-    expect(shell.openProductList).toHaveBeenLastCalledWith(
-      state.translate('home.newArrivals'),
-      productQuery({ sort: 'newest', page: 1, perPage: 20 }),
-    );
+    expect(shell.openRoute).toHaveBeenLastCalledWith({
+      kind: 'list',
+      title: '',
+      named: 'new',
+      query: productQuery({ sort: 'newest', page: 1, perPage: 20 }),
+    });
     fireEvent.press(seeAll[2]);
-    expect(shell.openProductList).toHaveBeenLastCalledWith(
-      state.translate('home.onSale'),
-      productQuery({ sort: 'popularity', onSale: true, page: 1, perPage: 20 }),
-    );
+    expect(shell.openRoute).toHaveBeenLastCalledWith({
+      kind: 'list',
+      title: '',
+      named: 'sale',
+      query: productQuery({ sort: 'popularity', onSale: true, page: 1, perPage: 20 }),
+    });
     fireEvent.press(seeAll[3]);
     expect(shell.openCategory).toHaveBeenLastCalledWith(KNITWEAR);
 

@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import * as operations from '@/catalog/catalogOperations';
 import { Category } from '@/catalog/content/Category';
 import * as contentLoads from '@/catalog/content/contentLoads';
+import * as contentRequests from '@/catalog/content/requests';
 import { FilterAttribute } from '@/catalog/content/FilterAttribute';
 import * as imageCache from '@/catalog/imageCache';
 import { Product } from '@/catalog/Product';
@@ -12,6 +13,8 @@ import { listKey, productQuery, withChanges, type ProductQuery } from '@/catalog
 import { productJson } from '@/catalog/testing/productJson';
 import { createTestApp, renderWithApp } from '@/screens/common/testing/renderWithApp';
 import { StoreError } from '@/store/StoreError';
+import { PageHandleProvider } from '@/app/shell/PageContext';
+import type { ScreenRoute } from '@/app/shell/routes';
 
 import { ProductListScreen } from './ProductListScreen';
 
@@ -316,6 +319,43 @@ describe('ProductListScreen', () => {
     expect(screen.getByText('Kept')).toBeTruthy();
     expect(screen.queryByText('Server trouble')).toBeNull();
     expect(screen.getByTestId('load-more')).toBeEnabled();
+    await app.dispose();
+  });
+
+  it.each([
+    ['the store names it', new Category(31, 'Summer Sale', 'summer-sale', 0, 3, '', undefined), 'Summer Sale'],
+    ['the store has none by that slug', undefined, undefined],
+  ])('a tag list known by its slug alone: %s', async (_case, term, title) => {
+    const lookup = jest.spyOn(contentRequests, 'termBySlug').mockResolvedValue(term);
+    const app = await renderWithApp(
+      <ProductListScreen title="" query={productQuery({ tag: 'summer-sale', perPage: 20 })} term={{ taxonomy: 'tag', slug: 'summer-sale' }} />,
+    );
+    expect(lookup).toHaveBeenCalledWith(app.state.storeApi, 'tag', 'summer-sale');
+    if (title) {
+      expect(screen.getByRole('header')).toHaveTextContent(title);
+      expect(screen.getByTestId('product-list-toolbar')).toBeTruthy();
+    } else {
+      expect(screen.getByText(app.state.translate('notFound.list'))).toBeTruthy();
+      expect(screen.queryByTestId('product-list-toolbar')).toBeNull();
+    }
+    await app.dispose();
+  });
+
+  it("the shopper's sort and filters become the page's address, without a new page", async () => {
+    const setRoute = jest.fn<void, [ScreenRoute]>();
+    const handle = { setRoute, setTitle: jest.fn() };
+    const addressOf = (query: ProductQuery): ScreenRoute => ({ kind: 'category', id: 15, slug: 'tea', name: 'Tea', filters: query });
+    const app = await renderWithApp(
+      <PageHandleProvider value={handle}>
+        <ProductListScreen title="Tea" query={categoryQuery} addressOf={addressOf} />
+      </PageHandleProvider>,
+    );
+    expect(handle.setTitle).toHaveBeenLastCalledWith('Tea');
+    fireEvent.press(screen.getByTestId('toolbar-sort'));
+    await act(async () => fireEvent.press(screen.getByTestId('sort-priceLow')));
+    expect(setRoute).toHaveBeenCalledTimes(1);
+    expect(setRoute.mock.calls[0][0]).toMatchObject({ kind: 'category', filters: { sort: 'priceLow', category: '15' } });
+    expect(app.shell.openScreen).not.toHaveBeenCalled();
     await app.dispose();
   });
 });

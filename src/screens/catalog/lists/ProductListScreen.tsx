@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useOverlays } from '@/app/overlays/OverlayContext';
+import { usePageHandle } from '@/app/shell/PageContext';
+import type { ScreenRoute } from '@/app/shell/routes';
 import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { loadProductPage, savedFirstPage } from '@/catalog/catalogOperations';
 import type { Category } from '@/catalog/content/Category';
@@ -12,6 +14,7 @@ import { EmptyView } from '@/screens/common/EmptyView';
 import { ErrorView } from '@/screens/common/ErrorView';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 import { LoadingView } from '@/screens/common/LoadingView';
+import { NotFoundView } from '@/screens/common/NotFoundView';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { PageTitle } from '@/screens/common/PageTitle';
@@ -22,6 +25,7 @@ import { ProductGrid } from '@/screens/catalog/cards/ProductGrid';
 import { hasActiveFilters, withoutFilters } from './productListFilters';
 import { ProductListToolbar } from './ProductListToolbar';
 import { openSortSheet } from './SortSheet';
+import { useListTerm, type TermRef } from './useListTerm';
 
 export interface ProductListScreenProps {
   title: string;
@@ -29,6 +33,10 @@ export interface ProductListScreenProps {
   query: ProductQuery;
   /** The category the list shows; its subcategories are offered above the toolbar. */
   category?: Category;
+  /** A tag or brand known by its slug alone: the store gives the title, or says it has none. */
+  term?: TermRef;
+  /** The list's address for a query the shopper chose; the address follows sort and filters. */
+  addressOf?: (query: ProductQuery) => ScreenRoute;
 }
 
 interface ListView {
@@ -43,10 +51,11 @@ const SUBCATEGORY_WIDTH = 132;
 const SUBCATEGORY_STRIP_HEIGHT = 155.6;
 
 /** The products of one query: saved first page at once, then the store's; paging, sort and filters. */
-export function ProductListScreen({ title, query: startQuery, category }: ProductListScreenProps) {
+export function ProductListScreen({ title, query: startQuery, category, term, addressOf }: ProductListScreenProps) {
   const translate = useTranslate();
   const stateRef = useAppStateRef();
   const overlays = useOverlays();
+  const page = usePageHandle();
   const [view, setView] = useState<ListView>(() => ({
     query: startQuery,
     products: savedFirstPage(stateRef, startQuery),
@@ -105,6 +114,7 @@ export function ProductListScreen({ title, query: startQuery, category }: Produc
   const changeQuery = useCallback(
     (next: ProductQuery) => {
       queryRef.current = next;
+      if (addressOf) page.setRoute(addressOf(next));
       // Paging starts again with the new query: no page of it is loaded yet.
       lastPage.current = 0;
       setView((previous) => ({
@@ -116,7 +126,7 @@ export function ProductListScreen({ title, query: startQuery, category }: Produc
       }));
       void load(false);
     },
-    [load, stateRef],
+    [load, stateRef, addressOf, page],
   );
 
   const onSort = async () => {
@@ -130,12 +140,12 @@ export function ProductListScreen({ title, query: startQuery, category }: Produc
     if (shown.current && next) changeQuery(next);
   };
 
-  // A category opened by its slug alone (a link, an address) takes the store's name and id once the feed knows it.
+  // A category opened by its slug alone (a link, an address) takes the store's name and id once the store tells them.
+  const bySlug = category && category.id < 1 ? ({ taxonomy: 'category', slug: category.slug } as const) : term;
+  const looked = useListTerm(bySlug);
   const feedCategories = useAppSelector((state) => state.homeFeed?.categories);
-  const shownCategory = useMemo(
-    () => (category && category.id < 1 ? feedCategories?.find((other) => other.slug === category.slug) : undefined) ?? category,
-    [category, feedCategories],
-  );
+  const shownCategory = category && category.id < 1 && looked.status === 'found' ? looked.term : category;
+  const shownTitle = bySlug ? (looked.status === 'found' ? looked.term.name : title) : title;
   const subcategories = useMemo(
     // A category known only by a link's slug (id 0) has no subcategories: parent 0 marks the top level.
     () => (shownCategory && shownCategory.id >= 1 ? (feedCategories ?? []).filter((other) => other.parent === shownCategory.id) : []),
@@ -143,6 +153,13 @@ export function ProductListScreen({ title, query: startQuery, category }: Produc
   );
 
   const { query, products, hasMore, loadingMore, error } = view;
+  if (looked.status === 'missing') {
+    return (
+      <PageLayout testID="product-list-screen">
+        <NotFoundView message={translate(category ? 'notFound.category' : 'notFound.list')} />
+      </PageLayout>
+    );
+  }
   let body;
   if (products === undefined) {
     body = error === undefined ? <LoadingView /> : <ErrorView message={error} onRetry={() => void load(false)} />;
@@ -177,7 +194,7 @@ export function ProductListScreen({ title, query: startQuery, category }: Produc
 
   return (
     <PageLayout onRefresh={() => load(false)} testID="product-list-screen">
-      <PageTitle title={shownCategory && shownCategory !== category ? shownCategory.name : title} />
+      <PageTitle title={shownTitle} />
       {subcategories.length > 0 ? (
         <View style={styles.subcategories}>
           <EdgeStrip height={SUBCATEGORY_STRIP_HEIGHT}>

@@ -46,7 +46,7 @@ function RatingSummary({ product }: { product: Product }) {
       // The name starts with the visible text, as speech input users say it.
       accessibilityLabel={`${average} ${count}. ${translate('reviews.ratingLabel', { rating: average })}`}
       disabled={!screen}
-      onPress={screen ? () => void shell.openScreen(screen) : undefined}
+      onPress={screen ? () => void shell.openScreen(screen, { kind: 'reviews', id: product.id, slug: product.slug }) : undefined}
       style={({ pressed }) => [styles.rating, pressed && styles.pressed]}
       testID="product-rating"
     >

@@ -46,7 +46,8 @@ export function DetailsSection({ product, variation }: { product: Product; varia
   const openTag = (term: TermRef) =>
     void shell.openProductList(
       term.name,
-      productQuery({ tag: String(term.id), sort: 'popularity', page: 1, perPage: 20 }),
+      // By slug, so the list's address is the store's own tag address.
+      productQuery({ tag: term.slug || String(term.id), sort: 'popularity', page: 1, perPage: 20 }),
     );
   return (
     <CollapsibleSection title={translate('product.details')} testID="product-details">

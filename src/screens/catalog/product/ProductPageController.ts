@@ -71,7 +71,7 @@ export class ProductPageController {
   /** The error view's retry. */
   retry(): void {
     if (!this.shown) return;
-    this.update({ ...this.page, error: undefined });
+    this.update({ ...this.page, error: undefined, missing: false });
     void this.complete(this.opening);
   }
 
@@ -116,7 +116,7 @@ export class ProductPageController {
       }
       if (!this.live(opening)) return;
       if (fetched) this.apply(fetched);
-      else if (isBare(this.page.product)) this.update({ ...this.page, error: this.state.translate('product.notFound') });
+      else if (isBare(this.page.product)) this.update({ ...this.page, error: this.state.translate('product.notFound'), missing: true });
     } catch (error) {
       if (!this.live(opening)) return;
       if (isBare(this.page.product)) {

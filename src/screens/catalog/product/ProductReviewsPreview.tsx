@@ -52,7 +52,9 @@ export function ProductReviewsPreview({ product }: { product: Product }) {
       <SectionHeader
         title={t('reviews.title')}
         actionLabel={count >= 4 ? t('reviews.seeAll', { count }) : undefined}
-        onAction={() => void shell.openScreen(<ReviewsScreen product={product} />)}
+        onAction={() =>
+          void shell.openScreen(<ReviewsScreen product={product} />, { kind: 'reviews', id: product.id, slug: product.slug })
+        }
         style={styles.header}
       />
       {rated ? (

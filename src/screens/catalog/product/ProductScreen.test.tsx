@@ -89,13 +89,12 @@ describe('opening', () => {
     await app.dispose();
   });
 
-  it('a product the store does not have shows product.notFound with a retry that completes it again', async () => {
+  it('a product the store does not have is "not found", with the way home', async () => {
     const app = await open(Product.stub(79, ''));
+    expect(screen.getByText(app.t('notFound.title'))).toBeTruthy();
     expect(screen.getByText(app.t('product.notFound'))).toBeTruthy();
-    ops.productFresh.mockResolvedValue(simpleProduct({ id: 79, name: 'Found at last' }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.t('common.retry') })));
-    expect(screen.getByTestId('product-name')).toHaveTextContent('Found at last');
-    expect(ops.productFresh).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByRole('button', { name: app.t('notFound.home') }));
+    expect(app.shell.switchTab).toHaveBeenCalledWith('home');
     await app.dispose();
   });
 
@@ -376,7 +375,7 @@ describe('more of the page', () => {
     fireEvent.press(screen.getByText('summer'));
     expect(app.shell.openProductList).toHaveBeenCalledWith(
       'summer',
-      expect.objectContaining({ tag: '36', sort: 'popularity', page: 1, perPage: 20 }),
+      expect.objectContaining({ tag: 'summer', sort: 'popularity', page: 1, perPage: 20 }),
     );
     fireEvent.press(within(screen.getByTestId('product-details')).getByText('Tea'));
     expect(app.shell.openCategory).toHaveBeenCalledWith(expect.objectContaining({ id: 15, name: 'Tea', slug: 'tea' }));

@@ -1,4 +1,7 @@
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { usePageHandle, usePageTitle } from '@/app/shell/PageContext';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useAppState } from '@/app/state/AppStateContext';
@@ -7,6 +10,7 @@ import { termOrder } from '@/catalog/content/termOrder';
 import type { Product } from '@/catalog/Product';
 import { ErrorView } from '@/screens/common/ErrorView';
 import { LoadingView } from '@/screens/common/LoadingView';
+import { NotFoundView } from '@/screens/common/NotFoundView';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { SectionHeader } from '@/screens/common/SectionHeader';
 
@@ -34,30 +38,40 @@ import { useContentWidth } from '@/screens/catalog/cards/useContentWidth';
 export interface ProductScreenProps {
   /** A full record, or a stub (`lacksPrices`) that the page completes first. */
   product: Product;
+  /** Opens the picture viewer on this picture (from 1), as an address asks. */
+  photo?: number;
 }
 
 /** One product in full: gallery, price, options, purchase, description and more. */
-export function ProductScreen({ product }: ProductScreenProps) {
+export function ProductScreen({ product, photo }: ProductScreenProps) {
   // A different product is a different page, with state of its own.
-  return <ProductPage key={`${product.id}:${product.slug}`} input={product} />;
+  return <ProductPage key={`${product.id}:${product.slug}`} input={product} photo={photo} />;
 }
 
-function ProductPage({ input }: { input: Product }) {
+function ProductPage({ input, photo }: { input: Product; photo: number | undefined }) {
   const state = useAppState();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   const { page, controller } = useProductPage(input);
   const openLink = useOpenLink();
+  const handle = usePageHandle();
   const { product, selection, loadedVariations } = page;
+  usePageTitle(isBare(product) ? undefined : product.name);
+  // The open picture is part of the page's address.
+  const onViewer = useCallback(
+    (index: number | undefined) =>
+      handle.setRoute({ kind: 'product', id: product.id, slug: product.slug, ...(index === undefined ? {} : { photo: index + 1 }) }),
+    [handle, product.id, product.slug],
+  );
 
   if (isBare(product)) {
+    let content;
+    if (page.missing) content = <NotFoundView message={page.error} />;
+    else if (page.error !== undefined) content = <ErrorView message={page.error} onRetry={() => controller.retry()} />;
+    else content = <LoadingView message={state.translate('product.loading')} />;
     return (
       <PageLayout footer={false} testID="product-screen">
-        {page.error === undefined ? (
-          <LoadingView message={state.translate('product.loading')} />
-        ) : (
-          <ErrorView message={page.error} onRetry={() => controller.retry()} />
-        )}
+        {content}
       </PageLayout>
     );
   }
@@ -68,7 +82,13 @@ function ProductPage({ input }: { input: Product }) {
   return (
     <PageLayout testID="product-screen">
       {images.length > 0 ? (
-        <ProductGallery images={images} selected={page.selectedImage} onChange={(address) => controller.setImage(address)} />
+        <ProductGallery
+          images={images}
+          selected={page.selectedImage}
+          onChange={(address) => controller.setImage(address)}
+          openAt={photo === undefined ? undefined : photo - 1}
+          onViewer={onViewer}
+        />
       ) : (
         <NoPicture styles={styles} />
       )}

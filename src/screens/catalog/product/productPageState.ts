@@ -22,6 +22,8 @@ export interface ProductPageState {
   readonly upsells: readonly Product[] | undefined;
   readonly related: readonly Product[] | undefined;
   readonly error: string | undefined;
+  /** The store answered that it has no such product. */
+  readonly missing?: boolean;
 }
 
 const EMPTY_SELECTION: AttributeSelection = new Map();

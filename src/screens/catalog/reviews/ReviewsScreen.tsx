@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { usePageTitle } from '@/app/shell/PageContext';
 import { useAppState } from '@/app/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
@@ -26,6 +27,7 @@ export function ReviewsScreen({ product }: { product: Product }) {
   const write = useWriteReview(product);
   const t = (key: string, values?: Record<string, string | number>) => state.translate(key, values);
   const rated = product.reviewCount > 0 && product.averageRating > 0;
+  usePageTitle(`${t('reviews.title')} · ${product.name}`);
 
   let content;
   if (pages.reviews.length > 0) {

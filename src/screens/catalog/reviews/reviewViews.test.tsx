@@ -62,7 +62,7 @@ describe('ProductReviewsPreview', () => {
     expect(within(screen.getByTestId('reviews-summary')).getByText('4.5')).toBeTruthy();
     expect(screen.queryByText(t('reviews.write'))).toBeNull();
     fireEvent.press(seeAll);
-    expect(app.shell.openScreen).toHaveBeenCalledWith(<ReviewsScreen product={expect.anything()} />);
+    expect(app.shell.openScreen).toHaveBeenCalledWith(<ReviewsScreen product={expect.anything()} />, expect.objectContaining({ kind: 'reviews' }));
     await app.dispose();
   });
 

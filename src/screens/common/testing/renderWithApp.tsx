@@ -18,6 +18,7 @@ import type { Product } from '@/catalog/Product';
 import type { ProductQuery } from '@/catalog/ProductQuery';
 
 export type TestShell = jest.Mocked<Shell>;
+type ScreenRoute = Parameters<Shell['openRoute']>[0];
 
 /** A shell whose every operation is a jest.fn; the promise-returning ones resolve at once. */
 export function createTestShell(overrides: Partial<Shell> = {}): TestShell {
@@ -30,6 +31,7 @@ export function createTestShell(overrides: Partial<Shell> = {}): TestShell {
     openCategory: jest.fn<Promise<void>, [Category]>(async () => {}),
     openProductList: jest.fn<Promise<void>, [string, ProductQuery]>(async () => {}),
     openProduct: jest.fn<Promise<void>, [Product]>(async () => {}),
+    openRoute: jest.fn<Promise<void>, [ScreenRoute]>(async () => {}),
     openSearch: jest.fn(),
     openStoreLink: jest.fn<Promise<void>, [string]>(async () => {}),
     openPolicies: jest.fn(async () => {}),

@@ -33,10 +33,6 @@ const ports: Ports = {
 
 let booting: Promise<Boot> | undefined;
 
-function afterFirstFrame(run: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(run));
-}
-
 function start(): Promise<Boot> {
   // Expo apps draw edge to edge from the first frame; nothing to wait for here.
   registerFontLicence(ports);
@@ -58,11 +54,6 @@ function App() {
       shown = false;
     };
   }, []);
-  const state = boot && 'state' in boot ? boot.state : undefined;
-  useEffect(() => {
-    // The store load starts once the shell is committed and painted, so a restored feed is on screen before any request.
-    if (state) afterFirstFrame(() => void state.loadStore());
-  }, [state]);
   if (!boot) return <View style={{ flex: 1 }} />;
   if ('failure' in boot) return <ConfigErrorScreen failure={boot.failure} />;
   return (
@@ -72,7 +63,7 @@ function App() {
   );
 }
 
-/** The process entry: start restoring at once, register the root view, load the store once it shows. */
+/** The process entry: start restoring at once, register the root view; the shell loads the store once it shows. */
 export function main(): void {
   booting = start();
   registerRootComponent(App);

@@ -14,6 +14,7 @@ import { afterNextFrame, inIdleTime } from '@/screens/common/frameTiming';
 import { LaunchOverlay } from './LaunchOverlay';
 import { MenuDrawer } from './MenuDrawer';
 import { followDocumentTitle } from './documentTitle';
+import { loadFeedWhenShown, showsFeed } from './feedOnHome';
 import { PageHost } from './PageHost';
 import type { ScreenRoute } from './routes';
 import { CartScreen } from './screens';
@@ -27,6 +28,11 @@ import { TabBar } from './TabBar';
 import { TopBar } from './TopBar';
 
 const TAB_BAR_HEIGHT = 64;
+
+/** The store load starts once the shell is committed and painted, so a restored feed is on screen before any request. */
+function afterFirstFrame(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(run));
+}
 const NO_CATEGORIES: readonly Category[] = [];
 
 /**
@@ -47,6 +53,8 @@ export function AppShell({ addressBar }: { addressBar?: AddressBar }) {
       }),
   );
   const [overlays] = useState(() => new OverlayController());
+  // The launch overlay waits for the home feed only where the first page shows it.
+  const [feedFirst, setFeedFirst] = useState(true);
   useSyncExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.changeCount,
@@ -85,7 +93,8 @@ export function AppShell({ addressBar }: { addressBar?: AddressBar }) {
   }, [controller, overlays]);
 
   useEffect(() => {
-    if (!addressBar) return;
+    // A start without an address shows home, and the store loads once the shell is painted.
+    if (!addressBar) return loadFeedWhenShown(controller, stateRef, afterFirstFrame);
     const checkout = () => overlays.overlays.find((overlay) => overlay.name === CHECKOUT_OVERLAY);
     const history = new ShellHistory(addressBar, controller, {
       build: (route) => routePage(stateRef, route, shell.searchController),
@@ -109,10 +118,18 @@ export function AppShell({ addressBar }: { addressBar?: AddressBar }) {
         }),
       closeCheckout: () => checkout()?.dismiss(),
     });
-    void history.start();
+    let stopLoads: (() => void) | undefined;
+    let stopped = false;
+    void history.start().then(() => {
+      if (stopped) return;
+      setFeedFirst(showsFeed(controller));
+      stopLoads = loadFeedWhenShown(controller, stateRef, afterFirstFrame);
+    });
     const stopOverlays = overlays.subscribe(() => history.sync());
     const stopTitle = followDocumentTitle(controller, addressBar, stateRef);
     return () => {
+      stopped = true;
+      stopLoads?.();
       stopTitle();
       stopOverlays();
       history.stop();
@@ -148,7 +165,7 @@ export function AppShell({ addressBar }: { addressBar?: AddressBar }) {
           />
           <OverlayHost controller={overlays} />
           <SnackBar bottomOffset={TAB_BAR_HEIGHT} />
-          <LaunchOverlay />
+          <LaunchOverlay waitsForFeed={feedFirst} />
         </View>
       </OverlayProvider>
     </ShellProvider>

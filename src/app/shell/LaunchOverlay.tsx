@@ -8,13 +8,16 @@ import type { PaletteColors } from '@/app/theme/palette';
 import { packagedImage } from '@/platform/assets/packagedImages';
 import { brandMark } from '@/app/theme/BrandLogo';
 
-/** Covers the shell until the first store load has an outcome; fades once and never returns. */
-export function LaunchOverlay() {
+/**
+ * Covers the shell until the first store load has an outcome; fades once and never returns. A start
+ * on a page that does not show the home feed (`waitsForFeed` false) does not wait for it.
+ */
+export function LaunchOverlay({ waitsForFeed = true }: { waitsForFeed?: boolean }) {
   const { config } = useAppStateRef();
   const language = useLanguage();
   const colors = usePalette();
   const styles = useSharedStyles(colors, makeStyles);
-  const waiting = useAppSelector(isWaiting);
+  const waiting = useAppSelector(isWaiting) && waitsForFeed;
   const [endedAtMount] = useState(!waiting);
   const [ended, setEnded] = useState(!waiting);
   const [gone, setGone] = useState(!waiting);

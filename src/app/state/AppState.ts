@@ -95,6 +95,8 @@ export class AppState
   loadError: string | undefined = undefined;
   listPages = new Map<string, ProductPage>();
   productsById = new Map<number, Product>();
+  /** The configuration load of a start on another page than home, until the feed load takes it. */
+  private configLoad: Promise<void> | undefined;
   variationsByParent = new Map<number, Product[]>();
   searchResults = new Map<string, Product[]>();
   attributeTermsLoad: Promise<readonly FilterAttribute[]> | undefined = undefined;
@@ -192,6 +194,18 @@ export class AppState
     this.themeMode = readThemeMode(this.preferences.getString(PREF_THEME_MODE) ?? this.config.themeMode);
   }
 
+  /**
+   * Only the store configuration, for a start on a page other than home (a deep link): the home
+   * feed waits until the home is shown. Never throws; the page shown reports its own failures.
+   */
+  async loadStoreConfig(): Promise<void> {
+    if (this.loading) return;
+    this.configLoad ??= refreshStoreConfig(this)
+      .then(() => this.notifyChanged())
+      .catch(() => undefined);
+    return this.configLoad;
+  }
+
   /** Loads the store configuration and the home feed; its outcome is `loadError`, it never throws. */
   async loadStore(): Promise<void> {
     if (this.loading) return;
@@ -202,7 +216,9 @@ export class AppState
       // With a saved configuration the feed reads start at once and /config refreshes beside them;
       // without one the configuration comes first, as the feed depends on it.
       const sectionsBefore = this.storeConfig.fromConnector ? homeSectionKey(this.storeConfig) : undefined;
-      const refreshing = refreshStoreConfig(this);
+      // The configuration a deep-linked start loaded serves the first feed load.
+      const refreshing = this.configLoad ?? refreshStoreConfig(this);
+      this.configLoad = undefined;
       if (sectionsBefore === undefined) await refreshing;
       if (!this.homeFeed) {
         try {

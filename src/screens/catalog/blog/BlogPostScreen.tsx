@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { usePageTitle } from '@/app/shell/PageContext';
 import { useShell } from '@/app/shell/ShellContext';
 import { useTranslate } from '@/app/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
@@ -10,6 +11,7 @@ import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 import { useContentWidth } from '@/screens/catalog/cards/useContentWidth';
 import { ErrorView } from '@/screens/common/ErrorView';
 import { LoadingView } from '@/screens/common/LoadingView';
+import { NotFoundView } from '@/screens/common/NotFoundView';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { PageLayout } from '@/screens/common/PageLayout';
 
@@ -30,9 +32,20 @@ export function BlogPostScreen({ id, post: initial }: BlogPostScreenProps) {
   const styles = useSharedStyles(theme, makeStyles);
   const openLink = useOpenLink();
   const { width, onLayout } = useContentWidth();
-  const { post, error, retry } = useBlogPost(id, initial);
+  const { post, error, missing, retry } = useBlogPost(id, initial);
+  usePageTitle(post?.title);
 
-  if (!post) return error === undefined ? <LoadingView /> : <ErrorView message={error} onRetry={retry} />;
+  if (!post) {
+    let content;
+    if (missing) content = <NotFoundView message={translate('notFound.post')} />;
+    else if (error !== undefined) content = <ErrorView message={error} onRetry={retry} />;
+    else content = <LoadingView />;
+    return (
+      <PageLayout footer={false} testID="blog-post">
+        {content}
+      </PageLayout>
+    );
+  }
   return (
     <PageLayout testID="blog-post">
       {post.image ? (

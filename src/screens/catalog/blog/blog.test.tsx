@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { blogModule } from '@/app/modules/blogModule';
+import { StoreError } from '@/store/StoreError';
 import { BlogPost } from '@/catalog/content/BlogPost';
 import type { HomeFeed } from '@/catalog/HomeFeed';
 import * as imageCache from '@/catalog/imageCache';
@@ -87,6 +88,18 @@ describe('BlogPostScreen', () => {
     expect(app.shell.openStoreLink).toHaveBeenCalledWith('https://shop.example/product/scarf/');
     await act(async () => fireEvent.press(screen.getByTestId('blog-open-website')));
     expect(app.ports.launcher.launches).toEqual([{ address: 'https://shop.example/blog/9/', mode: 'inAppBrowser' }]);
+    await app.dispose();
+  });
+
+  it('a post the store does not have is "not found" inside the page, never the store\'s own words', async () => {
+    const app = await renderWithApp(<View />);
+    jest.spyOn(app.state.storeApi, 'get').mockRejectedValue(new StoreError('Invalid post ID.', 404, 'rest_post_invalid_id'));
+    app.rerender(<BlogPostScreen id={123456} />);
+    await act(async () => {});
+    expect(screen.getByText(app.state.translate('notFound.post'))).toBeTruthy();
+    expect(screen.queryByText('Invalid post ID.')).toBeNull();
+    fireEvent.press(screen.getByText(app.state.translate('notFound.home')));
+    expect(app.shell.switchTab).toHaveBeenCalledWith('home');
     await app.dispose();
   });
 });

@@ -4,10 +4,13 @@ import { useAppStateRef } from '@/app/state/AppStateContext';
 import type { BlogPost } from '@/catalog/content/BlogPost';
 import { post as loadPost } from '@/catalog/content/requests';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
+import { StoreError } from '@/store/StoreError';
 
 export interface BlogPostView {
   post: BlogPost | undefined;
   error: string | undefined;
+  /** The store has no post with this id. */
+  missing: boolean;
   retry: () => void;
 }
 
@@ -19,6 +22,7 @@ export function useBlogPost(id: number, initial: BlogPost | undefined): BlogPost
   const state = useAppStateRef();
   const [post, setPost] = useState(initial);
   const [error, setError] = useState<string>();
+  const [missing, setMissing] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const current = useRef(initial);
 
@@ -32,7 +36,9 @@ export function useBlogPost(id: number, initial: BlogPost | undefined): BlogPost
         setError(undefined);
       },
       (failure: unknown) => {
-        if (shown && !current.current) setError(loadErrorMessage(failure, 'blog.loadFailed', (key) => state.translate(key)));
+        if (!shown || current.current) return;
+        setMissing(failure instanceof StoreError && failure.status === 404);
+        setError(loadErrorMessage(failure, 'blog.loadFailed', (key) => state.translate(key)));
       },
     );
     return () => {
@@ -45,5 +51,5 @@ export function useBlogPost(id: number, initial: BlogPost | undefined): BlogPost
     setAttempt((value) => value + 1);
   }, []);
 
-  return { post, error, retry };
+  return { post, error, missing, retry };
 }

@@ -227,3 +227,66 @@ test("app on another origin: the store's pictures, served without CORS as WordPr
   await context.close();
   await app.close();
 });
+
+test('addresses: a sorted list keeps its order through a reload, a deep link loads only its page, titles name the page, an unknown address is "not found"', async (t) => {
+  const { context, page } = await phone(demo);
+  const storeRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(`${STORE_API}/products?`)) storeRequests.push(decodeURIComponent(request.url()));
+  });
+  await journey(t, page, async () => {
+    await start(page, `${demo.url}product/pocket-tee`);
+    await shown(page, 'product-name').waitFor();
+    await page.waitForFunction(() => document.title === 'Pocket Tee · Maison Ardoise');
+    // The home's lists (new in, on sale, popular) wait until the home is shown.
+    const homeLists = () => storeRequests.filter((address) => /orderby=date|on_sale=true|per_page=20&orderby=popularity/.test(address));
+    assert.deepEqual(homeLists(), []);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await shown(page, 'home-page').waitFor();
+    await page.waitForFunction(() => document.title === 'Maison Ardoise');
+    assert.ok(homeLists().length > 0, 'the home loads its lists once shown');
+
+    await page.goto(`${demo.url}category/clothing`);
+    const list = () => shown(page, 'product-list-screen');
+    await list().getByTestId('product-card').first().waitFor();
+    await page.waitForFunction(() => document.title === 'Clothing · Maison Ardoise');
+    await list().getByTestId('toolbar-sort').click();
+    await page.getByTestId('sort-priceLow').click();
+    await page.waitForURL((url) => url.pathname === '/category/clothing' && url.searchParams.get('sort') === 'priceLow');
+    const entries = await page.evaluate(() => history.length);
+    await page.reload();
+    await list().getByTestId('product-card').first().waitFor();
+    assert.match(await list().getByTestId('toolbar-sort').innerText(), /Price: low to high/);
+    assert.equal(await page.evaluate(() => history.length), entries, 'sorting rewrote the entry instead of adding one');
+
+    await page.goto(`${demo.url}no/such/page`);
+    await shown(page, 'not-found-screen').waitFor();
+    await page.waitForFunction(() => document.title === 'Page not found · Maison Ardoise');
+    await shown(page, 'not-found-screen').getByRole('button', { name: 'Go to the home page' }).click();
+    await shown(page, 'home-page').waitFor();
+    assert.equal(path(page), '/');
+  });
+  await context.close();
+});
+
+test('the banner is drawn at the size its box needs, on the first visit and on the next', async (t) => {
+  const { context, page } = await phone(demo);
+  await journey(t, page, async () => {
+    const banners = async () => {
+      const first = page.getByTestId('home-banners').locator('img').first();
+      await first.waitFor();
+      await page.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => img.currentSrc.includes('banner') && img.complete));
+      return page.$$eval('img', (images) =>
+        images.map((image) => (image as HTMLImageElement).currentSrc).filter((source) => source.includes('banner')),
+      );
+    };
+    await start(page, demo.url);
+    const first = await banners();
+    assert.ok(first.length > 0);
+    // 390 px at twice the density: the 768 px size of the store's srcset, not the 1600 px original.
+    for (const source of first) assert.match(source, /-768x384\.png$/);
+    await page.reload();
+    assert.deepEqual(await banners(), first);
+  });
+  await context.close();
+});

@@ -137,6 +137,8 @@ final class BuildResponderTest extends TestCase {
 		$answer = self::ask( '/app?utm_source=x' );
 		$this->assertSame( array( 301, '/app/?utm_source=x' ), array( $answer->status, $answer->headers['Location'] ) );
 		$this->assertSame( '/app/', self::ask( '/app' )->headers['Location'] );
+		$this->assertTrue( self::ask( '/app' )->body );
+		$this->assertFalse( self::ask( '/app', 'HEAD' )->body );
 	}
 
 	public function test_only_get_and_head_are_answered(): void {

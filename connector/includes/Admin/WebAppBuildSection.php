@@ -68,6 +68,12 @@ final class WebAppBuildSection {
 	/** @param array{folder:string,path:string,scope:string,uploaded:int,files:int,bytes:int,archive:string} $build The build served. */
 	private static function current_build( array $build ): void {
 		$address = Settings::origin_of( home_url( '/' ) ) . $build['scope'];
+		try {
+			// A page made after the upload, or a moved site, is hidden by the app.
+			self::check_scope( $build['scope'] );
+		} catch ( BuildRefused $refusal ) {
+			printf( '<div class="notice notice-warning inline"><p>%s</p></div>', esc_html( $refusal->getMessage() ) );
+		}
 		?>
 		<table class="widefat striped brvn-web-app__build">
 			<tbody>
@@ -186,7 +192,7 @@ final class WebAppBuildSection {
 		try {
 			$archive = BuildArchive::open( (string) $file['tmp_name'] );
 			try {
-				AppScope::check( $archive->scope(), (string) wp_parse_url( home_url( '/' ), PHP_URL_PATH ), (string) wp_parse_url( site_url( '/' ), PHP_URL_PATH ), AppScope::site_paths() );
+				self::check_scope( $archive->scope() );
 				HostedBuild::install( $archive, (string) ( $file['name'] ?? '' ), time() );
 			} finally {
 				$archive->close();
@@ -209,6 +215,11 @@ final class WebAppBuildSection {
 		check_admin_referer( self::REMOVE );
 		HostedBuild::remove();
 		self::finish( 'success', __( 'The web app was removed from this site.', 'brivane-connector' ) );
+	}
+
+	/** @throws BuildRefused When the scope would hide WordPress's addresses or the site's pages. */
+	private static function check_scope( string $scope ): void {
+		AppScope::check( $scope, (string) wp_parse_url( home_url( '/' ), PHP_URL_PATH ), (string) wp_parse_url( site_url( '/' ), PHP_URL_PATH ), AppScope::site_paths() );
 	}
 
 	private static function too_large_message(): string {

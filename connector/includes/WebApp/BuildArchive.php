@@ -28,11 +28,11 @@ final class BuildArchive {
 	private const S_IFLNK       = 0120000;
 
 	/**
-	 * @param \ZipArchive        $zip     The open archive.
-	 * @param array<int,string>  $entries Archive index => path inside the build.
-	 * @param int                $bytes   Declared unpacked size.
-	 * @param string             $scope   The manifest's scope.
-	 * @param int                $max_bytes The size limit, also while unpacking.
+	 * @param \ZipArchive       $zip       The open archive.
+	 * @param array<int,string> $entries   Archive index => path inside the build.
+	 * @param int               $bytes     Declared unpacked size.
+	 * @param string            $scope     The manifest's scope.
+	 * @param int               $max_bytes The size limit, also while unpacking.
 	 */
 	private function __construct(
 		private \ZipArchive $zip,

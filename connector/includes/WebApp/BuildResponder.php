@@ -42,15 +42,15 @@ final class BuildResponder {
 		if ( false === $root || ! is_file( $root . '/index.html' ) ) {
 			return null;
 		}
+		$method = strtoupper( $method );
+		$head   = 'HEAD' === $method;
 		if ( $exact ) {
 			$search = false === $query || '#' === $query[0] ? '' : strtok( $query, '#' );
-			return self::text( 301, '', array( 'Location' => $scope . $search ) );
+			return self::text( 301, '', $head, array( 'Location' => $scope . $search ) );
 		}
-		$method = strtoupper( $method );
-		if ( 'GET' !== $method && 'HEAD' !== $method ) {
-			return self::text( 405, 'Method not allowed', array( 'Allow' => 'GET, HEAD' ) );
+		if ( 'GET' !== $method && ! $head ) {
+			return self::text( 405, 'Method not allowed', false, array( 'Allow' => 'GET, HEAD' ) );
 		}
-		$head = 'HEAD' === $method;
 
 		$inside = rawurldecode( substr( $path, strlen( $scope ) ) );
 		if ( str_contains( $inside, "\0" ) || str_contains( $inside, '\\' ) ) {
@@ -109,12 +109,11 @@ final class BuildResponder {
 	}
 
 	private static function not_found( bool $head ): BuildAnswer {
-		$answer = self::text( 404, 'Not found' );
-		return $head ? new BuildAnswer( 404, $answer->headers, '', '', false ) : $answer;
+		return self::text( 404, 'Not found', $head );
 	}
 
 	/** @param array<string,string> $headers Extra headers. */
-	private static function text( int $status, string $text, array $headers = array() ): BuildAnswer {
+	private static function text( int $status, string $text, bool $head, array $headers = array() ): BuildAnswer {
 		return new BuildAnswer(
 			$status,
 			$headers + array(
@@ -123,7 +122,8 @@ final class BuildResponder {
 				'X-Content-Type-Options' => 'nosniff',
 			),
 			'',
-			$text
+			$text,
+			! $head
 		);
 	}
 }

@@ -1,13 +1,15 @@
 <?php
 /**
  * Removes what the connector keeps when the plugin is deleted: its settings, the checkout
- * hand-overs, the sign-in counters and the app's sign-ins. Orders (with the hand-over code they
- * carry) and customer accounts stay, and so do the browser sign-ins of shoppers.
+ * hand-overs, the sign-in counters, the app's sign-ins and the uploaded web app. Orders (with the
+ * hand-over code they carry) and customer accounts stay, and so do the browser sign-ins of shoppers.
  *
  * @package Brivane\Connector
  */
 
 defined( 'WP_UNINSTALL_PLUGIN' ) || exit;
+
+require_once __DIR__ . '/includes/autoload.php';
 
 /** Clears one site. */
 function brvn_connector_uninstall_site(): void {
@@ -15,6 +17,7 @@ function brvn_connector_uninstall_site(): void {
 
 	delete_option( 'brvn_connector_settings' );
 	delete_option( 'brvn_connector_db_version' );
+	\Brivane\Connector\WebApp\HostedBuild::remove_all();
 
 	// phpcs:disable WordPress.DB.DirectDatabaseQuery, WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 	$wpdb->query( "DROP TABLE IF EXISTS {$wpdb->prefix}brvn_checkout_handovers" );

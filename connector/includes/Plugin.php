@@ -1,6 +1,6 @@
 <?php
 /**
- * Start-up: routes, CORS, the checkout hand-over's hooks and the settings page.
+ * Start-up: routes, CORS, the checkout hand-over's hooks, the web build and the settings page.
  *
  * @package Brivane\Connector
  */
@@ -33,6 +33,8 @@ final class Plugin {
 
 	public static function boot(): void {
 		load_plugin_textdomain( 'brivane-connector', false, dirname( plugin_basename( BRVN_CONNECTOR_FILE ) ) . '/languages' );
+		// The uploaded web build is static files: it is served with or without WooCommerce.
+		WebApp\BuildServer::register();
 		if ( ! class_exists( \WooCommerce::class ) ) {
 			add_action( 'admin_notices', array( self::class, 'woocommerce_missing_notice' ) );
 			add_action( 'rest_api_init', array( self::class, 'register_unavailable_routes' ) );

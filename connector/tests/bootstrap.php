@@ -1,7 +1,8 @@
 <?php
 /**
  * Just enough of WordPress for the plugin's plain logic: options, transients, filters and the
- * text helpers, kept in memory. A test sets `$GLOBALS['brvn_test_options']` and the clock.
+ * text helpers, kept in memory, and the uploads folder. A test sets `$GLOBALS['brvn_test_options']`,
+ * the clock and `$GLOBALS['brvn_test_uploads']`.
  *
  * @package Brivane\Connector
  */
@@ -16,6 +17,27 @@ namespace {
 
 	function get_option( $name, $fallback = false ) {
 		return $GLOBALS['brvn_test_options'][ $name ] ?? $fallback;
+	}
+	function update_option( $name, $value, $autoload = null ) {
+		$GLOBALS['brvn_test_options'][ $name ] = $value;
+		return true;
+	}
+	function delete_option( $name ) {
+		unset( $GLOBALS['brvn_test_options'][ $name ] );
+		return true;
+	}
+	/** The uploads folder is `$GLOBALS['brvn_test_uploads']`, a temporary folder a test makes. */
+	function wp_upload_dir( $time = null, $create_dir = true ) {
+		return array( 'basedir' => $GLOBALS['brvn_test_uploads'] ?? sys_get_temp_dir() . '/brvn-no-uploads' );
+	}
+	function wp_mkdir_p( $target ) {
+		return is_dir( $target ) || mkdir( $target, 0755, true );
+	}
+	function wp_delete_file( $file ) {
+		@unlink( $file );
+	}
+	function sanitize_file_name( $name ) {
+		return preg_replace( '/[^A-Za-z0-9._-]/', '', (string) $name );
 	}
 	function get_transient( $key ) {
 		$entry = $GLOBALS['brvn_test_transients'][ $key ] ?? null;

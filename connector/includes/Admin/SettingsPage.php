@@ -13,7 +13,8 @@ defined( 'ABSPATH' ) || exit;
 
 /**
  * One page, saved through the Settings API into Settings::OPTION: home banners and categories,
- * the blog's post count, customer support contacts and the web app's origins.
+ * the blog's post count, customer support contacts and the web app's origins. The web build's
+ * upload (WebAppBuildSection) sits in the same page with forms of its own.
  */
 final class SettingsPage {
 	public const SLUG        = 'brvn-connector';
@@ -33,6 +34,7 @@ final class SettingsPage {
 		add_action( 'admin_enqueue_scripts', array( self::class, 'enqueue' ) );
 		add_filter( 'option_page_capability_' . self::GROUP, array( self::class, 'capability' ) );
 		add_filter( 'plugin_action_links_' . plugin_basename( BRVN_CONNECTOR_FILE ), array( self::class, 'action_links' ) );
+		WebAppBuildSection::register();
 	}
 
 	public static function capability(): string {
@@ -116,7 +118,7 @@ final class SettingsPage {
 			);
 		}
 
-		add_settings_section( 'brvn_web_app', __( 'Web app', 'brivane-connector' ), '__return_null', self::SLUG );
+		add_settings_section( 'brvn_web_app', __( 'Web app', 'brivane-connector' ), array( WebAppBuildSection::class, 'render' ), self::SLUG );
 		add_settings_field(
 			'brvn_app_origins',
 			__( 'Web app addresses', 'brivane-connector' ),
@@ -162,6 +164,7 @@ final class SettingsPage {
 				submit_button();
 				?>
 			</form>
+			<?php WebAppBuildSection::forms(); ?>
 		</div>
 		<?php
 	}

@@ -4,8 +4,18 @@ import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
 
+/** The document, or nothing for a damaged one (the app reports that on screen). */
+function parsed(text: string | undefined): unknown {
+  try {
+    return text ? JSON.parse(text) : {};
+  } catch {
+    return {};
+  }
+}
+
 // Name, identifiers, icon, splash and colours come from assets/app-config.json; app.json holds
-// the rest and the fallbacks. `npm run check-store` reports what is missing before a build.
+// the rest and the fallbacks. `npm run check-store` reports what is missing before a build. The
+// web build's path is `app.webPath` there, or WEB_PATH in the environment.
 export default ({ config }: ConfigContext): ExpoConfig => {
   let text: string | undefined;
   try {
@@ -18,7 +28,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- only after the hook is registered
     const { brandedExpoConfig } = require('./src/app/config/nativeBranding') as typeof import('./src/app/config/nativeBranding');
-    return brandedExpoConfig(config as ExpoConfig, text, (path) => existsSync(join(__dirname, path)));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- only after the hook is registered
+    const { buildWebPath, expoBaseUrl, WEB_PATH_VARIABLE } = require('./src/app/config/webPath') as typeof import('./src/app/config/webPath');
+    const branded = brandedExpoConfig(config as ExpoConfig, text, (path) => existsSync(join(__dirname, path)));
+    const baseUrl = expoBaseUrl(buildWebPath(process.env[WEB_PATH_VARIABLE], parsed(text)));
+    return baseUrl ? { ...branded, experiments: { ...branded.experiments, baseUrl } } : branded;
   } finally {
     unregister();
   }

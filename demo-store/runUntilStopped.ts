@@ -1,11 +1,14 @@
 import { startDemoStore, type DemoStore } from './server';
 import { settingsFromEnv } from './settings';
 
-/** Starts the store from the environment, prints `banner`, and closes it on Ctrl+C or SIGTERM. */
-export async function runUntilStopped(banner: (store: DemoStore) => string, staticDir?: string): Promise<void> {
+/**
+ * Starts the store from the environment, prints `banner`, and closes it on Ctrl+C or SIGTERM. The
+ * web build in `staticDir`, if any, is served from the folder `webPath` ("/" unless given).
+ */
+export async function runUntilStopped(banner: (store: DemoStore) => string, staticDir?: string, webPath?: string): Promise<void> {
   const settings = settingsFromEnv();
   if (process.argv.includes('--no-connector')) settings.connector = false;
-  const store = await startDemoStore({ settings, staticDir, warmImages: true });
+  const store = await startDemoStore({ settings, staticDir, webPath, warmImages: true });
   console.log(banner(store));
   if (!settings.customerPassword) {
     console.log('Set DEMO_STORE_CUSTOMER_PASSWORD to sign in as the seed customer (see demo-store/README.md).');

@@ -15,7 +15,7 @@ import { checkoutPage, infoPage, orderPayPage, orderReceivedPage, page, placeOrd
 import { hexColour } from './png';
 import { seedDatabase } from './seeder';
 import { defaultSettings, isAppOrigin, type Settings } from './settings';
-import { serveStatic } from './static';
+import { serveWebBuild } from './static';
 import { cartRoutes } from './storeCart';
 import { orderRoutes } from './storeOrder';
 import { productRoutes } from './storeProducts';
@@ -27,8 +27,10 @@ export interface DemoStoreOptions {
   /** Port to listen on (0 picks a free one); defaults to the settings' port. */
   port?: number;
   settings?: Partial<Settings>;
-  /** A directory of static files (the app's web build) served at "/". */
+  /** A directory of static files (the app's web build), served at `webPath`. */
   staticDir?: string;
+  /** The folder of the site the web build is served from: "/" (the default) or one such as "/app/". */
+  webPath?: string;
   /** Clock in milliseconds; tests pass their own to move time. */
   now?: () => number;
   /** Paint every image in the background after start, so the first page loads fast. */
@@ -191,7 +193,12 @@ function restIndex(origin: string, connector: boolean): Reply {
   });
 }
 
-async function route(req: Request, ctx: Ctx, staticDir: string | undefined): Promise<Reply> {
+interface WebBuild {
+  dir: string;
+  path: string;
+}
+
+async function route(req: Request, ctx: Ctx, build: WebBuild | undefined): Promise<Reply> {
   const p = req.path;
   const api = /^\/wp-json(\/.*)?$/.exec(p);
   if (api) {
@@ -223,8 +230,8 @@ async function route(req: Request, ctx: Ctx, staticDir: string | undefined): Pro
   if (view) return viewOrderPage(req, ctx, view[1]);
   const info = infoPage(req);
   if (info) return info;
-  if (staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
-    const file = await serveStatic(staticDir, p, /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));
+  if (build && (req.method === 'GET' || req.method === 'HEAD')) {
+    const file = await serveWebBuild(build.dir, p, build.path, /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));
     if (file) return file;
   }
   return page('Not found', '<div class="card"><h1>Page not found</h1></div>', 404);
@@ -309,6 +316,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
   };
   seedDatabase(db, settings, now());
   let port = options.port ?? settings.port;
+  const build = options.staticDir ? { dir: options.staticDir, path: options.webPath ?? '/' } : undefined;
 
   const server = createServer((incoming, res) => {
     void (async () => {
@@ -366,7 +374,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
           }
         }
         req.body = parseBody(raw, incoming.headers['content-type']);
-        reply = (admin ? adminRoute(req, faults, reset, db) : null) ?? (await route(req, ctx, options.staticDir));
+        reply = (admin ? adminRoute(req, faults, reset, db) : null) ?? (await route(req, ctx, build));
       } catch (e) {
         if (e instanceof ApiError) reply = errorReply(e);
         else {

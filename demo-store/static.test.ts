@@ -44,6 +44,29 @@ describe('static web build', () => {
   });
 });
 
+describe('a web build in a folder of the site', () => {
+  let inFolder: TestStore;
+  beforeAll(async () => {
+    inFolder = await testStore({ staticDir: dir, webPath: '/app/' });
+  });
+  afterAll(() => inFolder.store.close());
+
+  it("answers below the folder and leaves the store's addresses outside it to the store", async () => {
+    expect((await inFolder.get('/app/_expo/static/js/app.js')).text).toBe('console.log(1)');
+    for (const p of ['/app/', '/app/product/canvas-tote', '/app/cart/order-received?brvn_order=1']) {
+      expect((await inFolder.get(p)).text).toContain('id="root"');
+    }
+    const folder = await inFolder.get('/app');
+    expect([folder.status, folder.headers.get('location')]).toEqual([301, '/app/']);
+    for (const p of ['/', '/product/canvas-tote', '/_expo/static/js/app.js', '/apps/x']) {
+      const res = await inFolder.get(p);
+      expect([p, res.status, res.text.includes('id="root"')]).toEqual([p, 404, false]);
+    }
+    expect((await inFolder.get('/checkout/?brvn_expired=1')).text).toContain('expired');
+    expect((await inFolder.get('/wp-json/wc/store/v1/products?per_page=1')).status).toBe(200);
+  });
+});
+
 describe('compression', () => {
   it('gzips text files only for clients that accept it', async () => {
     const plain = await serveStatic(dir, '/_expo/static/js/app.js');

@@ -2,7 +2,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Reply } from './http';
+import { redirectReply, type Reply } from './http';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=UTF-8',
@@ -46,6 +46,17 @@ async function compressed(file: string, body: Buffer): Promise<Buffer> {
   const zipped = gzipSync(body);
   gzipped.set(file, { size, mtime: mtimeMs, body: zipped });
   return zipped;
+}
+
+/**
+ * Serves the web build from its folder `webPath` ("/" or "/app/"): the folder without its last
+ * slash moves to the folder, addresses below it are the build's, every other one is not its own.
+ */
+export async function serveWebBuild(root: string, urlPath: string, webPath: string, acceptsGzip = false): Promise<Reply | null> {
+  if (webPath === '/') return serveStatic(root, urlPath, acceptsGzip);
+  if (urlPath === webPath.slice(0, -1)) return redirectReply(webPath, 301);
+  if (!urlPath.startsWith(webPath)) return null;
+  return serveStatic(root, urlPath.slice(webPath.length - 1), acceptsGzip);
 }
 
 /** Serves a file of the web build; unknown paths without an extension get index.html, as a single-page app needs. */

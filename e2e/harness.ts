@@ -44,6 +44,17 @@ export async function serveAppElsewhere(port: number): Promise<{ url: string; cl
   };
 }
 
+/**
+ * A web build made for the folder `webPath` into `outDir`, as `npm run build:web` makes `dist/`
+ * for the configuration's folder.
+ */
+export function buildWebApp(outDir: string, webPath: string): void {
+  const env = { ...process.env, WEB_PATH: webPath };
+  const run = (args: string[]) => execFileSync('npx', args, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  run(['expo', 'export', '--platform', 'web', '--output-dir', outDir]);
+  run(['tsx', 'scripts/web/buildPwa.ts', outDir]);
+}
+
 /** The demo store's customer, signed in by the journeys. */
 export const EMAIL = 'erika@example.test';
 export const PASSWORD = 'demo-pass-1234';
@@ -58,12 +69,17 @@ export interface Demo {
   close(): Promise<void>;
 }
 
-export async function startDemo(): Promise<Demo> {
-  const dist = path.join(root, 'dist');
+/**
+ * The demo store with the web build beside it, on the port the app's configuration names: `dist/`
+ * at "/" unless another build and the folder it was made for are given.
+ */
+export async function startDemo(build: { dir: string; webPath: string } = { dir: path.join(root, 'dist'), webPath: '/' }): Promise<Demo> {
+  const dist = build.dir;
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('No web build: run npm run build:web first');
   const store = await startDemoStore({
     port: PORT,
     staticDir: dist,
+    webPath: build.webPath,
     settings: { customerPassword: PASSWORD, faultsRoute: true },
   });
   let browser: Browser;
@@ -80,7 +96,7 @@ export async function startDemo(): Promise<Demo> {
   return {
     store,
     browser,
-    url: `http://localhost:${store.port}/`,
+    url: `http://localhost:${store.port}${build.webPath}`,
     async close() {
       await browser.close();
       await store.close();

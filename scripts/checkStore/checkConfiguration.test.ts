@@ -66,6 +66,25 @@ describe('the configuration', () => {
     expect(line(result, 'configuration', 'app.androidPackage').reason).toContain('no Java keyword');
   });
 
+  it.each([
+    ['/app/', 'ok', 'The web app is built for the folder /app/ of its site.'],
+    ['/shop/', 'warning', "On the store's own site the folder /shop/ hides the store's own /shop/ pages."],
+    ['/wp-json/app/', 'warning', "On the store's own site the folder /wp-json/app/ hides the store's own /wp-json/ pages."],
+  ])('tells where the web app is built for: %s', async (webPath, status, reason) => {
+    const result = await checkDocument((doc) => {
+      doc.app.webPath = webPath;
+    });
+    expect(line(result, 'configuration', 'app.webPath')).toMatchObject({ status, reason });
+  });
+
+  it('cannot run with a web path that is not a plain path', async () => {
+    const result = await checkDocument((doc) => {
+      doc.app.webPath = '/my shop/';
+    });
+    expect(result.code).toBe(2);
+    expect(result.errors).toContain('assets/app-config.json: "app.webPath" must be a plain path');
+  });
+
   it('lists what the sample document still needs', async () => {
     const project = await tempProject(readFileSync(join(ROOT, 'assets/app-config.sample.json'), 'utf8'));
     try {

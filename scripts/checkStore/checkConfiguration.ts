@@ -90,6 +90,17 @@ function checkNativeBuild(ctx: CheckContext, add: Add): void {
   }
 }
 
+/** First folders of a WordPress and WooCommerce site whose pages an app folder there would hide. */
+const STORE_FOLDERS = new Set(['wp-admin', 'wp-content', 'wp-includes', 'wp-json', 'shop', 'cart', 'checkout', 'my-account', 'product', 'product-category', 'product-tag']);
+
+function checkWebPath(ctx: CheckContext, add: Add): void {
+  const path = ctx.config.webPath;
+  const first = path.split('/')[1] ?? '';
+  if (STORE_FOLDERS.has(first.toLowerCase())) {
+    add('warning', 'app.webPath', `On the store's own site the folder ${path} hides the store's own /${first}/ pages.`, 'Pick a folder WordPress does not use, such as "/app/".');
+  } else add('ok', 'app.webPath', path === '/' ? 'The web app is built for the root of its site.' : `The web app is built for the folder ${path} of its site.`);
+}
+
 export async function checkConfiguration(ctx: CheckContext): Promise<void> {
   const add = lineAdder(ctx, 'configuration');
   ctx.progress('configuration');
@@ -98,4 +109,5 @@ export async function checkConfiguration(ctx: CheckContext): Promise<void> {
   checkContrast(ctx.config.lightPalette, add);
   checkContrast(ctx.config.darkPalette, add);
   checkNativeBuild(ctx, add);
+  checkWebPath(ctx, add);
 }

@@ -1,18 +1,20 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { generateFaviconAsync, generateImageAsync } from '@expo/image-utils';
 import { generateSW } from 'workbox-build';
 
 import { Canvas, type Rgb } from '../../demo-store/png';
 import { AppConfig } from '../../src/app/config/AppConfig';
+import { buildWebPath, WEB_PATH_VARIABLE } from '../../src/app/config/webPath';
 import { cssColor } from '../../src/app/theme/color';
 
-import { APP_NAVIGATIONS, ICON_SIZES, MANIFEST_FILE, PICTURE_CACHE, webManifest, withPwaTags, WORKER_FILE } from './pwa';
+import { appNavigations, ICON_SIZES, MANIFEST_FILE, PICTURE_CACHE, webManifest, withPwaTags, WORKER_FILE } from './pwa';
 
 const root = join(__dirname, '../..');
-const dist = join(root, 'dist');
+/** The export to finish: `tsx scripts/web/buildPwa.ts [folder]`, `dist/` when none is given. */
+const dist = resolve(root, process.argv[2] ?? 'dist');
 
 const rgbOf = (hex: string): Rgb => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as unknown as Rgb;
 
@@ -51,22 +53,24 @@ async function icons(config: AppConfig): Promise<void> {
  * English comes with the first script; a store whose first language is another one has that
  * language's script fetched beside it, not after it.
  */
-function languagePreloads(config: AppConfig): string[] {
+function languagePreloads(config: AppConfig, basePath: string): string[] {
   if (config.defaultLanguage === 'en') return [];
   const scripts = join(dist, '_expo/static/js/web');
   const pattern = new RegExp(`^${config.defaultLanguage.replace(/[^a-zA-Z-]/g, '')}-[0-9a-f]+\\.js$`);
   return readdirSync(scripts)
     .filter((file) => pattern.test(file))
-    .map((file) => `/_expo/static/js/web/${file}`);
+    .map((file) => `${basePath}_expo/static/js/web/${file}`);
 }
 
 /** After `expo export`: favicon and icons, the manifest, the tags in index.html, then the service worker over it all. */
 async function main(): Promise<void> {
   const config = AppConfig.parse(readFileSync(join(root, 'assets', 'app-config.json'), 'utf8'));
+  // The same path app.config.ts gave Expo's export.
+  const basePath = buildWebPath(process.env[WEB_PATH_VARIABLE], config.json);
   await icons(config);
-  writeFileSync(join(dist, MANIFEST_FILE), `${JSON.stringify(webManifest(config), null, 2)}\n`);
+  writeFileSync(join(dist, MANIFEST_FILE), `${JSON.stringify(webManifest(config, basePath), null, 2)}\n`);
   const index = join(dist, 'index.html');
-  writeFileSync(index, withPwaTags(readFileSync(index, 'utf8'), config, languagePreloads(config)));
+  writeFileSync(index, withPwaTags(readFileSync(index, 'utf8'), config, languagePreloads(config, basePath), basePath));
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,json,webmanifest}'],
@@ -75,8 +79,8 @@ async function main(): Promise<void> {
     // Hashed file names change with their content; index.html and the rest are checked by revision.
     dontCacheBustURLsMatching: /\/_expo\/static\//,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    navigateFallback: '/index.html',
-    navigateFallbackAllowlist: APP_NAVIGATIONS,
+    navigateFallback: `${basePath}index.html`,
+    navigateFallbackAllowlist: appNavigations(basePath),
     cleanupOutdatedCaches: true,
     // Store pictures load in <img> without CORS, so what is kept of them are the browser's own
     // (opaque, for another origin) answers: the newest ones, oldest out first, all dropped when

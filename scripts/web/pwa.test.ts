@@ -1,6 +1,6 @@
 import { AppConfig } from '../../src/app/config/AppConfig';
 
-import { APP_NAVIGATIONS, webManifest, withPwaTags } from './pwa';
+import { APP_NAVIGATIONS, appNavigations, webManifest, withPwaTags } from './pwa';
 
 const config = AppConfig.fromJson({
   brand: { name: 'Maison <Ardoise>', colors: { primary: '#B5502E' } },
@@ -49,5 +49,43 @@ describe('installable web build', () => {
     ['/productivity', false],
   ])('without network, %s starts the app: %s', (path, app) => {
     expect(APP_NAVIGATIONS.some((pattern) => pattern.test(path))).toBe(app);
+  });
+
+  describe('served from a folder of the site', () => {
+    it('starts, stays and finds its files in the folder', () => {
+      const manifest = webManifest(config, '/app/');
+      expect(manifest).toMatchObject({ start_url: '/app/', scope: '/app/' });
+      expect((manifest.icons as { src: string }[]).map((icon) => icon.src)).toEqual(['/app/icons/icon-192.png', '/app/icons/icon-512.png']);
+      const html = withPwaTags('<html><head></head></html>', config, ['/app/_expo/static/js/web/de-0a1b.js'], '/app/');
+      for (const tag of [
+        '<link rel="icon" href="/app/favicon.ico" sizes="48x48">',
+        '<link rel="apple-touch-icon" href="/app/icons/icon-192.png">',
+        '<link rel="manifest" href="/app/manifest.webmanifest">',
+        '<link rel="preload" href="/app/_expo/static/js/web/de-0a1b.js" as="script">',
+        'navigator.serviceWorker.register("/app/sw.js")',
+      ]) {
+        expect(html).toContain(tag);
+      }
+      expect(html).not.toMatch(/href="\/(?!app\/)/);
+    });
+
+    it.each([
+      ['/app/', true],
+      ['/app/?utm=x', true],
+      ['/app/product/blue-mug', true],
+      ['/app/cart/order-received?brvn_order=5&brvn_key=k', true],
+      ['/app/wp-json/x', false],
+      ['/', false],
+      ['/product/blue-mug', false],
+      ['/shop', false],
+      ['/checkout/?brvn_checkout=abc', false],
+      ['/apps/product/blue-mug', false],
+    ])('without network, %s starts the app: %s', (path, app) => {
+      expect(appNavigations('/app/').some((pattern) => pattern.test(path))).toBe(app);
+    });
+
+    it('reads a dot in the folder as a dot', () => {
+      expect(appNavigations('/v1.2/').some((pattern) => pattern.test('/v1x2/product/mug'))).toBe(false);
+    });
   });
 });

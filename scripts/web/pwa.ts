@@ -6,18 +6,21 @@ export const WORKER_FILE = 'sw.js';
 export const ICON_SIZES = [192, 512] as const;
 const REGISTER_DELAY_MS = 10_000;
 
-/** The web app manifest from the brand: its name, its palette, the icons made from its mark. */
-export function webManifest(config: AppConfig): Record<string, unknown> {
+/**
+ * The web app manifest from the brand: its name, its palette, the icons made from its mark. It
+ * starts and stays in `basePath`, the folder the app is served from ("/" or "/app/").
+ */
+export function webManifest(config: AppConfig, basePath = '/'): Record<string, unknown> {
   const light = config.lightPalette;
   return {
     name: config.brandName,
     short_name: config.brandName,
-    start_url: '/',
-    scope: '/',
+    start_url: basePath,
+    scope: basePath,
     display: 'standalone',
     theme_color: cssColor(light.primary),
     background_color: cssColor(light.background),
-    icons: ICON_SIZES.map((size) => ({ src: `/icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any maskable' })),
+    icons: ICON_SIZES.map((size) => ({ src: `${basePath}icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any maskable' })),
   };
 }
 
@@ -28,15 +31,16 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
  * registration. The worker registers ten seconds after the page has loaded, so its downloads
  * never compete with the first screen's requests.
  */
-export function withPwaTags(html: string, config: AppConfig, preloads: readonly string[] = []): string {
+export function withPwaTags(html: string, config: AppConfig, preloads: readonly string[] = [], basePath = '/'): string {
+  const base = escapeAttribute(basePath);
   const tags = [
     ...preloads.map((href) => `<link rel="preload" href="${escapeAttribute(href)}" as="script">`),
-    `<link rel="icon" href="/favicon.ico" sizes="48x48">`,
-    `<link rel="icon" href="/icons/icon-192.png" type="image/png">`,
-    `<link rel="apple-touch-icon" href="/icons/icon-192.png">`,
-    `<link rel="manifest" href="/${MANIFEST_FILE}">`,
+    `<link rel="icon" href="${base}favicon.ico" sizes="48x48">`,
+    `<link rel="icon" href="${base}icons/icon-192.png" type="image/png">`,
+    `<link rel="apple-touch-icon" href="${base}icons/icon-192.png">`,
+    `<link rel="manifest" href="${base}${MANIFEST_FILE}">`,
     `<meta name="theme-color" content="${escapeAttribute(cssColor(config.lightPalette.primary))}">`,
-    `<script>if("serviceWorker"in navigator)addEventListener("load",function(){setTimeout(function(){navigator.serviceWorker.register("/${WORKER_FILE}").catch(function(){})},${REGISTER_DELAY_MS})})</script>`,
+    `<script>if("serviceWorker"in navigator)addEventListener("load",function(){setTimeout(function(){navigator.serviceWorker.register(${JSON.stringify(`${basePath}${WORKER_FILE}`)}).catch(function(){})},${REGISTER_DELAY_MS})})</script>`,
   ].join('');
   const block = `<!--pwa-->${tags}<!--/pwa-->`;
   const cleaned = html
@@ -46,14 +50,21 @@ export function withPwaTags(html: string, config: AppConfig, preloads: readonly 
   return cleaned.includes('</head>') ? cleaned.replace('</head>', `${block}</head>`) : `${block}${cleaned}`;
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /**
  * The addresses the worker answers with the app's page when there is no network: the app's own
- * screens. Everything else (the store's pages and APIs) always goes to the network.
+ * screens below `basePath`. Everything else (the store's pages and APIs) always goes to the network.
  */
-export const APP_NAVIGATIONS: RegExp[] = [
-  /^\/(?:\?.*)?$/,
-  /^\/(?:product|category|collections|search|brand|blog|cart|wishlist|account|shop|product-category|product-tag|notifications|settings|contact|policies)(?:[/?].*)?$/,
-];
+export function appNavigations(basePath = '/'): RegExp[] {
+  const base = escapeRegExp(basePath);
+  return [
+    new RegExp(`^${base}(?:\\?.*)?$`),
+    new RegExp(`^${base}(?:product|category|collections|search|brand|blog|cart|wishlist|account|shop|product-category|product-tag|notifications|settings|contact|policies)(?:[/?].*)?$`),
+  ];
+}
+
+export const APP_NAVIGATIONS: RegExp[] = appNavigations();
 
 /** How many store pictures the service worker keeps for offline starts, and for how long. */
 export const PICTURE_CACHE = { name: 'store-pictures', maxEntries: 150, maxAgeSeconds: 30 * 24 * 3600 } as const;

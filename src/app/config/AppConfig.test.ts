@@ -167,6 +167,8 @@ describe('configuration errors', () => {
     ['{"home": {"banners": {}}}', '"home.banners" must be a JSON array'],
     ['{"home": {"sections": "4"}}', '"home.sections" must be a number'],
     ['{"store": {"maxAnswerMegabytes": "8"}}', '"store.maxAnswerMegabytes" must be a number of megabytes above 0'],
+    ['{"app": {"webPath": "/my app/"}}', '"app.webPath" must be a plain path of the web server such as "/app/"'],
+    ['{"app": {"webPath": 5}}', '"app.webPath" must be a text'],
   ])('%s', (text, problem) => {
     expect(() => AppConfig.parse(text)).toThrow(ConfigError);
     expect(() => AppConfig.parse(text)).toThrow(problem);

@@ -7,6 +7,7 @@ import { ConfigError } from './ConfigError';
 import { readHomeBanner, type HomeBanner } from './HomeBanner';
 import { LocalizedText } from './LocalizedText';
 import { normaliseStoreUrl, validateStoreUrl } from './storeAddress';
+import { readWebPath } from './webPath';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -23,7 +24,7 @@ type Section = (typeof SECTIONS)[number];
 
 const TEXT_KEYS: Record<Section, readonly string[]> = {
   brand: ['name', 'headingFont', 'logoUrl', 'logoAsset', 'logoAssetDark', 'symbolAsset', 'symbolAssetDark', 'themeMode'],
-  app: ['name', 'slug', 'version', 'scheme', 'iosBundleIdentifier', 'androidPackage'],
+  app: ['name', 'slug', 'version', 'scheme', 'iosBundleIdentifier', 'androidPackage', 'webPath'],
   store: ['url'],
   i18n: ['defaultLanguage'],
   home: [],
@@ -70,6 +71,8 @@ function checkShape(root: JsonObject): void {
   if (home.sections !== undefined && home.sections !== null && typeof home.sections !== 'number') {
     throw new ConfigError('"home.sections" must be a number.');
   }
+  const webPath = readWebPath(isObject(root.app) ? root.app.webPath : undefined);
+  if (webPath.problem !== undefined) throw new ConfigError(webPath.problem);
   const store = isObject(root.store) ? root.store : {};
   const limit = store.maxAnswerMegabytes;
   if (limit !== undefined && limit !== null && !(typeof limit === 'number' && limit > 0 && Number.isFinite(limit))) {
@@ -124,6 +127,11 @@ export class AppConfig {
 
   get brandName(): string {
     return this.lazy('brandName', () => this.text('brand', 'name') || this.text('app', 'name'));
+  }
+
+  /** `app.webPath`: the folder of its site the web build is made for, "/app/" or "/". */
+  get webPath(): string {
+    return this.lazy('webPath', () => readWebPath(this.section('app').webPath).path ?? '/');
   }
 
   /** Name and identifiers of the native build (`app` section). */

@@ -1,8 +1,11 @@
+import { APP_BASE_PATH, underBase, withinBase } from '@/platform/webPath';
+
 import type { AddressBar, AddressEntry } from './types';
 
 export type { AddressBar, AddressEntry } from './types';
 
-const here = (): AddressEntry => ({ path: `${location.pathname}${location.search}`, state: history.state });
+// The app's addresses start at "/"; the browser shows them below the folder the app is served from.
+const here = (): AddressEntry => ({ path: withinBase(APP_BASE_PATH, `${location.pathname}${location.search}`), state: history.state });
 
 /** The browser's address bar and session history. */
 export const addressBar = {
@@ -12,8 +15,8 @@ export const addressBar = {
     history.scrollRestoration = 'manual';
     return here();
   },
-  push: (entry: AddressEntry) => history.pushState(entry.state, '', entry.path),
-  replace: (entry: AddressEntry) => history.replaceState(entry.state, '', entry.path),
+  push: (entry: AddressEntry) => history.pushState(entry.state, '', underBase(APP_BASE_PATH, entry.path)),
+  replace: (entry: AddressEntry) => history.replaceState(entry.state, '', underBase(APP_BASE_PATH, entry.path)),
   back: () => history.back(),
   setTitle(title: string) {
     document.title = title;

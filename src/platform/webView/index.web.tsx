@@ -1,6 +1,8 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { APP_BASE_PATH, underBase } from '@/platform/webPath';
+
 import type { CheckoutWindow, EmbeddedWebViewComponent, EmbeddedWebViewProps } from './types';
 
 export type { CheckoutWindow, EmbeddedWebViewProps, WebViewHandle } from './types';
@@ -112,7 +114,7 @@ function originOf(address: string): string | undefined {
  */
 export const checkoutWindow = {
   embeds: (address: string) => originOf(address) === location.origin,
-  returnAddress: () => `${location.origin}${RETURN_PATH}`,
+  returnAddress: () => `${location.origin}${underBase(APP_BASE_PATH, RETURN_PATH)}`,
   open(address: string) {
     const opened = window.open(address, '_blank');
     if (!opened) return false;

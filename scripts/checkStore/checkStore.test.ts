@@ -264,7 +264,7 @@ describe('against a store that gets in the way of the web app and the address', 
       expect(failures(result)).toEqual(['web/store picture']);
       expect(line(result, 'web', 'store picture')).toMatchObject({
         reason: `The catalogue's first picture, ${uploads.url}/shirt.png, answers HTTP 403 (text/html) when a page on ${APP} asks for it: the web app shows placeholders instead of product pictures.`,
-        fix: expect.stringContaining(`${uploads.url}/wp-content/uploads/`),
+        fix: `Check that the picture opens in a browser; hotlink protection, a CDN or a security plugin may refuse it to pages on ${APP}.`,
       });
     } finally {
       await elsewhere.close();

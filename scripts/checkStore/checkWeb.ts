@@ -28,7 +28,7 @@ async function checkPicture(ctx: CheckContext, origin: string, add: Add): Promis
     'failure',
     'store picture',
     `The catalogue's first picture, ${address}, ${answer} when a page on ${origin} asks for it: the web app shows placeholders instead of product pictures.`,
-    `Check that ${originOf(address)}/wp-content/uploads/ serves its files to other sites' pages (hotlink protection or a security plugin may refuse them).`,
+    `Check that the picture opens in a browser; hotlink protection, a CDN or a security plugin may refuse it to pages on ${origin}.`,
   );
 }
 

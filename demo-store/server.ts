@@ -2,6 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { connectorRoutes } from './connector';
+import { corsHeaders } from './cors';
 import { dispatch, type Ctx, type Route } from './context';
 import { openDb, type Db } from './db';
 import { SignInLimiter } from './signInLimit';
@@ -14,7 +15,7 @@ import { changeProduct, productChangeFromJson, type ProductChange } from './prod
 import { checkoutPage, infoPage, orderPayPage, orderReceivedPage, page, placeOrder, viewOrderPage } from './pages';
 import { hexColour } from './png';
 import { seedDatabase } from './seeder';
-import { defaultSettings, isAppOrigin, type Settings } from './settings';
+import { defaultSettings, type Settings } from './settings';
 import { serveWebBuild } from './static';
 import { cartRoutes } from './storeCart';
 import { orderRoutes } from './storeOrder';
@@ -67,26 +68,6 @@ const MAX_BODY = 1024 * 1024;
 /** The header admin requests carry the faults secret in; browsers cannot send it across origins without a preflight, which CORS refuses. */
 export const FAULTS_SECRET_HEADER = 'x-demo-faults-secret';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-const CONNECTOR_PATH = '/wp-json/brivane/';
-const UPLOADS_ROOT = '/wp-content/uploads/';
-const STORE_HEADERS = 'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type, Cart-Token, Nonce';
-
-/**
- * WordPress echoes the request's Origin and allows credentials; the connector adds its token
- * header to the allowed ones only when it is installed, and lets only the app's origins read
- * its answers (`appOnly`).
- */
-function corsHeaders(origin: string | undefined, settings: Settings, appOnly: boolean): Record<string, string> {
-  const allowed = !appOnly || (origin !== undefined && isAppOrigin(settings, origin));
-  return {
-    ...(allowed ? { 'Access-Control-Allow-Origin': origin ?? '', 'Access-Control-Allow-Credentials': 'true' } : {}),
-    'Access-Control-Allow-Methods': 'OPTIONS, GET, POST, PUT, PATCH, DELETE',
-    'Access-Control-Allow-Headers': settings.connector ? `${STORE_HEADERS}, X-BRVN-Token` : STORE_HEADERS,
-    'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link, Cart-Token',
-    Vary: 'Origin',
-  };
-}
 
 const tooLarge = () => new ApiError(413, 'rest_request_too_large', 'The request body is too large.');
 
@@ -328,11 +309,8 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
         path = `/wp-json${restRoute.startsWith('/') ? restRoute : `/${restRoute}`}`;
         url.searchParams.delete('rest_route');
       }
-      const origin = incoming.headers.origin;
-      // The web server answers for uploads, and WordPress's CORS headers never reach them.
-      const cors = path.startsWith(UPLOADS_ROOT)
-        ? {}
-        : corsHeaders(typeof origin === 'string' ? origin : undefined, settings, method !== 'OPTIONS' && path.startsWith(CONNECTOR_PATH));
+      // Only WordPress's REST answers carry CORS headers: pages, uploads and files have none.
+      const cors = corsHeaders({ method, path, headers: incoming.headers }, { settings, home: publicOrigin(settings, port), now: now() });
       if (method === 'OPTIONS') {
         res.writeHead(200, { ...cors, 'Content-Length': '0' });
         res.end();

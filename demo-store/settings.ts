@@ -28,11 +28,16 @@ export interface Settings {
   /** Off: every connector route answers 404 rest_no_route, as a store without the plugin does. */
   connector: boolean;
   /**
-   * Origins of the app (besides loopback ones) that a checkout hand-over may name as its
-   * `return_url` (the order-received page sends the shopper back there), and that may read
-   * connector answers through CORS.
+   * The connector's app origins (besides loopback ones): a checkout hand-over may name them as its
+   * `return_url` (the order-received page sends the shopper back there), and while the connector
+   * is on they may read its answers, the Store API's and wp/v2's through CORS.
    */
   appOrigins: string[];
+  /**
+   * Origins WordPress allows besides its home's (the allowed_http_origins filter): the Store API
+   * lets them read its answers with or without the connector.
+   */
+  allowedOrigins: string[];
   /** Wait before each API answer, as a real WordPress takes to build one (0: none). */
   latencyMs: number;
   /** Generated simple products added to the seed catalogue, for runs at a real store's size. */
@@ -56,11 +61,18 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     registrationEnabled: true,
     connector: true,
     appOrigins: [],
+    allowedOrigins: [],
     latencyMs: 0,
     extraProducts: 0,
     ...overrides,
   };
 }
+
+const originList = (text: string | undefined) =>
+  (text ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const int = (name: string, fallback: number) => {
@@ -82,10 +94,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     faultsSecret: env.DEMO_STORE_FAULTS_SECRET || base.faultsSecret,
     registrationEnabled: env.DEMO_STORE_REGISTRATION !== '0',
     connector: env.DEMO_STORE_CONNECTOR !== '0',
-    appOrigins: (env.DEMO_STORE_APP_ORIGINS ?? '')
-      .split(',')
-      .map((origin) => origin.trim().replace(/\/+$/, ''))
-      .filter(Boolean),
+    appOrigins: originList(env.DEMO_STORE_APP_ORIGINS),
+    allowedOrigins: originList(env.DEMO_STORE_ALLOWED_ORIGINS),
     latencyMs: Math.min(int('DEMO_STORE_LATENCY_MS', base.latencyMs), 60_000),
     extraProducts: Math.min(int('DEMO_STORE_EXTRA_PRODUCTS', base.extraProducts), 20_000),
   };
@@ -93,8 +103,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/** An origin the web app may be served from: a loopback one, a listed one, or the store's own. */
-export function isAppOrigin(settings: Pick<Settings, 'appOrigins' | 'publicUrl'>, origin: string): boolean {
+/** One of the connector's app origins: a listed one, or any loopback one (the demo's own). */
+export function isAppOrigin(settings: Pick<Settings, 'appOrigins'>, origin: string): boolean {
   let url: URL;
   try {
     url = new URL(origin);
@@ -102,7 +112,7 @@ export function isAppOrigin(settings: Pick<Settings, 'appOrigins' | 'publicUrl'>
     return false;
   }
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== origin) return false;
-  return LOOPBACK.has(url.hostname) || settings.appOrigins.includes(origin) || (!!settings.publicUrl && new URL(settings.publicUrl).origin === origin);
+  return LOOPBACK.has(url.hostname) || settings.appOrigins.includes(origin);
 }
 
 /** A return address the store may send a shopper to: http(s) on a loopback host or a listed app origin. */

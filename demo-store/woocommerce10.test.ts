@@ -116,21 +116,80 @@ describe('paging, CORS and nonces', () => {
     expect(res.headers.get('x-wp-totalpages')).toBe('1');
   });
 
-  it('echoes the origin with credentials, answers the preflight 200 and sends the nonce pair on cart answers', async () => {
-    const origin = { Origin: 'http://app.example' };
-    const preflight = await t.call('OPTIONS', `${API}/cart/add-item`, undefined, origin);
-    expect(preflight.status).toBe(200);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://app.example');
-    expect(preflight.headers.get('access-control-allow-credentials')).toBe('true');
-    expect(preflight.headers.get('access-control-allow-headers')).toContain('Cart-Token, Nonce');
-    t.store.settings.connector = false;
-    expect((await t.call('OPTIONS', `${API}/cart`, undefined, origin)).headers.get('access-control-allow-headers')).toBe(
-      'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type, Cart-Token, Nonce',
-    );
-    const cart = await t.get(`${API}/cart`, origin);
+  it('sends the nonce pair on cart answers', async () => {
+    const cart = await t.get(`${API}/cart`);
     expect(cart.headers.get('nonce')).toMatch(/^[0-9a-f]{10}$/);
     expect(Number(cart.headers.get('nonce-timestamp'))).toBeGreaterThan(0);
-    expect(cart.headers.get('access-control-expose-headers')).toBe('X-WP-Total, X-WP-TotalPages, Link, Cart-Token');
+  });
+});
+
+// As measured on WordPress 6.8 + WooCommerce 10.0.2 with the connector, from an origin it lists
+// (APP) and from one it does not (ELSEWHERE).
+describe('CORS', () => {
+  const APP = 'https://app.example.test';
+  const ELSEWHERE = 'https://elsewhere.example.test';
+  const WP_ALLOWED = 'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type';
+  const STORE_ALLOWED = `${WP_ALLOWED}, Cart-Token, Nonce`;
+  const preflight = { 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type, cart-token' };
+  beforeEach(() => {
+    t.store.settings.appOrigins = [APP];
+  });
+  afterEach(() => {
+    t.store.settings.appOrigins = [];
+    t.store.settings.allowedOrigins = [];
+  });
+
+  type Case = [string, string | null, { method?: string; path: string; origin?: string; headers?: Record<string, string>; connector?: boolean; allowed?: string[] }];
+  const home = () => new URL(t.store.url).port;
+  it.each<Case>([
+    ['Store API, another origin', null, { path: `${API}/products`, origin: ELSEWHERE }],
+    ['Store API, another origin with a valid Cart-Token', ELSEWHERE, { path: `${API}/products`, origin: ELSEWHERE, headers: { 'Cart-Token': 'valid' } }],
+    ['Store API, another origin with a forged Cart-Token', null, { path: `${API}/products`, origin: ELSEWHERE, headers: { 'Cart-Token': 'a.b.c' } }],
+    ['Store API preflight, another origin', ELSEWHERE, { method: 'OPTIONS', path: `${API}/cart/add-item`, origin: ELSEWHERE, headers: preflight }],
+    ['Store API OPTIONS that is no preflight', null, { method: 'OPTIONS', path: `${API}/products`, origin: ELSEWHERE, headers: { 'Access-Control-Request-Method': 'GET' } }],
+    ['Store API, an app origin', APP, { path: `${API}/products`, origin: APP }],
+    ['Store API, an app origin without the connector', null, { path: `${API}/products`, origin: APP, connector: false }],
+    ['Store API, an origin of allowed_http_origins', ELSEWHERE, { path: `${API}/products`, origin: ELSEWHERE, connector: false, allowed: [ELSEWHERE] }],
+    ["Store API, the home's host", 'http://localhost', { path: `${API}/products`, origin: 'http://localhost', connector: false }],
+    ["Store API, the home's host with its port", null, { path: `${API}/products`, origin: 'http://localhost:PORT', connector: false }],
+    ['Store API by rest_route, another origin', null, { path: '/?rest_route=/wc/store/v1/products', origin: ELSEWHERE }],
+    ['wp/v2, another origin', ELSEWHERE, { path: '/wp-json/wp/v2/posts', origin: ELSEWHERE }],
+    ['connector, another origin', null, { path: '/wp-json/brivane/v1/config', origin: ELSEWHERE }],
+    ['connector preflight, another origin', ELSEWHERE, { method: 'OPTIONS', path: '/wp-json/brivane/v1/me', origin: ELSEWHERE, headers: preflight }],
+    ['connector, an app origin', APP, { path: '/wp-json/brivane/v1/config', origin: APP }],
+    ['connector route without the connector (WordPress answers it)', ELSEWHERE, { path: '/wp-json/brivane/v1/config', origin: ELSEWHERE, connector: false }],
+  ])('%s: Access-Control-Allow-Origin %p', async (_, allowOrigin, request) => {
+    t.store.settings.connector = request.connector ?? true;
+    t.store.settings.allowedOrigins = request.allowed ?? [];
+    const headers: Record<string, string> = { ...request.headers, ...(request.origin ? { Origin: request.origin.replace('PORT', home()) } : {}) };
+    if (headers['Cart-Token'] === 'valid') headers['Cart-Token'] = (await t.get(`${API}/cart`)).headers.get('cart-token')!;
+    const answer = await t.call(request.method ?? 'GET', request.path, undefined, headers);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(allowOrigin);
+    expect(answer.headers.get('vary')).toBe('Origin');
+  });
+
+  it.each([
+    ['Store API, another origin', `${API}/products`, ELSEWHERE, { allow: STORE_ALLOWED, expose: 'X-WP-Total, X-WP-TotalPages, Link, Cart-Token', credentials: 'true' }],
+    ['Store API, an app origin', `${API}/products`, APP, { allow: `${STORE_ALLOWED}, X-BRVN-Token`, expose: 'X-WP-Total, X-WP-TotalPages, Link, Cart-Token', credentials: 'true' }],
+    ['wp/v2, another origin', '/wp-json/wp/v2/posts', ELSEWHERE, { allow: WP_ALLOWED, expose: 'X-WP-Total, X-WP-TotalPages, Link', credentials: 'true' }],
+    ['wp/v2, no origin', '/wp-json/wp/v2/posts', undefined, { allow: WP_ALLOWED, expose: 'X-WP-Total, X-WP-TotalPages, Link', credentials: null }],
+    ['connector, an app origin', '/wp-json/brivane/v1/config', APP, { allow: `${WP_ALLOWED}, X-BRVN-Token, Cart-Token, Nonce`, expose: 'X-WP-Total, X-WP-TotalPages, Link, Cart-Token', credentials: 'true' }],
+    ['connector, another origin', '/wp-json/brivane/v1/config', ELSEWHERE, { allow: WP_ALLOWED, expose: 'X-WP-Total, X-WP-TotalPages, Link', credentials: null }],
+  ])('%s: the allowed and exposed headers', async (_, route, origin, expected) => {
+    const answer = await t.get(route, origin ? { Origin: origin } : {});
+    expect({
+      allow: answer.headers.get('access-control-allow-headers'),
+      expose: answer.headers.get('access-control-expose-headers'),
+      credentials: answer.headers.get('access-control-allow-credentials'),
+    }).toEqual(expected);
+  });
+
+  it('sends no CORS headers with pictures or pages', async () => {
+    const [product] = (await t.get(`${API}/products?per_page=1`)).body;
+    for (const address of [product.images[0].src, `${t.store.url}/checkout/`]) {
+      const answer = await fetch(address, { headers: { Origin: ELSEWHERE } });
+      expect([...answer.headers.keys()].filter((name) => name.startsWith('access-control-'))).toEqual([]);
+    }
   });
 });
 

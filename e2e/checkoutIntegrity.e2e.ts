@@ -19,12 +19,22 @@ after(async () => {
 });
 afterEach(() => {
   demo.store.settings.connector = true;
+  demo.store.settings.allowedOrigins = [];
   demo.store.settings.orderEmailGraceSeconds = 600;
   demo.store.faults.clear();
 });
 
 const NOT_THIS_CHECKOUT = /not placed by this checkout|stammt nicht aus diesem Bestellvorgang/;
 const CART_LINE = 'Canvas Tote';
+
+/**
+ * The connector on or off. Without it the Store API lets the app's origin in only when WordPress
+ * allows that origin (the allowed_http_origins filter), as such a store must.
+ */
+function useConnector(on: boolean): void {
+  demo.store.settings.connector = on;
+  demo.store.settings.allowedOrigins = on ? [] : [new URL(app.url).origin];
+}
 
 /** Puts one tote in the device's stored cart and opens the app on its cart. */
 async function fillCart(page: Page): Promise<void> {
@@ -95,7 +105,7 @@ for (const connector of [true, false]) {
   const mode = connector ? 'with the connector' : 'without the connector';
 
   test(`${mode}: an old order pasted, a replayed return link and another shopper's order keep the cart`, async (t) => {
-    demo.store.settings.connector = connector;
+    useConnector(connector);
     const mine = await shopper();
     const theirs = await shopper();
     await journey(t, mine.page, async () => {
@@ -124,7 +134,7 @@ for (const connector of [true, false]) {
   });
 
   test(`${mode}: a confirmation that fails once with 503 still ends with the order placed and the cart empty`, async (t) => {
-    demo.store.settings.connector = connector;
+    useConnector(connector);
     const { context, page } = await shopper();
     await journey(t, page, async () => {
       const storeTab = await checkOut(context, page);
@@ -139,7 +149,7 @@ for (const connector of [true, false]) {
 }
 
 test('without the connector: an order older than the guest grace period is confirmed with its billing e-mail', async (t) => {
-  demo.store.settings.connector = false;
+  useConnector(false);
   demo.store.settings.orderEmailGraceSeconds = 0;
   const { context, page } = await shopper();
   await journey(t, page, async () => {
@@ -159,7 +169,7 @@ test('without the connector: an order older than the guest grace period is confi
 });
 
 test('without the connector: a reload of the waiting tab waits again and sees the order by itself; another tab does not wait', async (t) => {
-  demo.store.settings.connector = false;
+  useConnector(false);
   const { context, page } = await shopper();
   await journey(t, page, async () => {
     const storeTab = await checkOut(context, page);

@@ -290,3 +290,32 @@ test('the banner is drawn at the size its box needs, on the first visit and on t
   });
   await context.close();
 });
+
+test('app on another origin against a store without the connector: the browser hides the answers and the home says so', async (t) => {
+  demo.store.settings.connector = false;
+  const app = await serveAppElsewhere(8788);
+  const { context, page } = await phone(demo);
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /blocked by CORS policy/.test(message.text())) refused.push(message.text());
+  });
+  try {
+    await journey(t, page, async () => {
+      // The store answers, without Access-Control-Allow-Origin for the app's origin.
+      const answer = await fetch(`${demo.url}${STORE_API.slice(1)}/products?per_page=1`, { headers: { Origin: new URL(app.url).origin } });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers.get('access-control-allow-origin'), null);
+
+      await page.goto(app.url);
+      const error = shown(page, 'error-view');
+      await error.waitFor({ timeout: 25_000 });
+      await error.getByText('Could not reach the store. Check your connection.', { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('product-card').count(), 0);
+      assert.ok(refused.some((text) => text.includes(`from origin '${new URL(app.url).origin}'`)), `the browser blocked the store's answers: ${refused.join('\n')}`);
+    });
+  } finally {
+    demo.store.settings.connector = true;
+    await context.close();
+    await app.close();
+  }
+});

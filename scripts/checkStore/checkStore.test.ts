@@ -8,13 +8,15 @@ import { failures, line, NO_ROUTE, proxyStore, ROOT, runJson, startServer, tempP
 
 const document = JSON.parse(readFileSync(join(ROOT, 'assets/app-config.json'), 'utf8'));
 let store: DemoStore;
+/** The demo connector's app origin. */
+const APP = 'https://app.example.com';
 
 // The first run paints the demo store's pictures.
 jest.setTimeout(30_000);
 
 beforeAll(async () => {
   // Every run probes sign-in with an unknown account; the store's attempt limit would end that.
-  store = await startDemoStore({ port: 0, settings: { signInAttempts: 1000, signInAttemptsPerAddress: 1000 } });
+  store = await startDemoStore({ port: 0, settings: { signInAttempts: 1000, signInAttemptsPerAddress: 1000, appOrigins: [APP] } });
 });
 afterAll(() => store.close());
 
@@ -32,6 +34,10 @@ describe('against the demo store', () => {
     expect(line(result, 'rest', 'session hand-over').status).toBe('ok');
     expect(line(result, 'rest', 'order confirmation')).toMatchObject({ status: 'ok', reason: expect.stringContaining('(HTTP 403)') });
     expect(line(result, 'address', 'https').status).toBe('warning');
+    expect(line(result, 'web', 'CORS').reason).toBe(
+      `Not checked: the web app needs no CORS only when it is served from ${store.url} itself (for example under ${store.url}/app/). To serve it from another origin, check that one with --web-origin (npm run check-store -- --web-origin https://app.example.com).`,
+    );
+    expect(line(result, 'web', 'store picture')).toMatchObject({ status: 'ok', reason: expect.stringMatching(/\/wp-content\/uploads\/.*\.png loads \(image\/png\)/) });
     expect(result.errors).toContain('… connector: GET /me/downloads');
   });
 
@@ -40,14 +46,6 @@ describe('against the demo store', () => {
     const before = ['customers', 'sessions', 'orders', 'handovers', 'reviews'].map(count);
     await runJson(ROOT, ['--store', store.url]);
     expect(['customers', 'sessions', 'orders', 'handovers', 'reviews'].map(count)).toEqual(before);
-  });
-
-  it('checks CORS and embedding for another web origin', async () => {
-    const result = await runJson(ROOT, ['--store', store.url, '--web-origin', 'https://app.example.com/']);
-    expect(line(result, 'web', 'CORS')).toMatchObject({ status: 'ok', reason: expect.stringContaining('allows https://app.example.com') });
-    expect(line(result, 'web', 'CORS preflight').status).toBe('ok');
-    expect(line(result, 'web', 'CORS connector').status).toBe('ok');
-    expect(line(result, 'web', 'checkout embedding').status).toBe('ok');
   });
 
   it('warns of a slow product list', async () => {
@@ -75,6 +73,54 @@ describe('against the demo store', () => {
     } finally {
       await project.remove();
     }
+  });
+});
+
+describe('the web app on another origin', () => {
+  const OTHER = 'https://other.example.com';
+  const CROSS_ORIGIN = ['CORS', 'CORS posts', 'CORS connector', 'CORS preflight', 'CORS preflight connector'];
+  afterEach(() => {
+    Object.assign(store.settings, { connector: true, allowedOrigins: [] });
+  });
+
+  it.each([
+    ["one of the connector's app origins", { origin: APP }, [], CROSS_ORIGIN],
+    ['an origin the connector does not list', { origin: OTHER }, ['web/CORS'], ['CORS']],
+    ['an app origin of a store without the connector', { origin: APP, connector: false }, ['web/CORS'], ['CORS']],
+    [
+      'an origin WordPress allows (allowed_http_origins) that the connector does not list',
+      { origin: OTHER, allowedOrigins: [OTHER] },
+      ['web/CORS connector', 'web/CORS preflight connector'],
+      CROSS_ORIGIN,
+    ],
+    ['an origin WordPress allows, without the connector', { origin: OTHER, allowedOrigins: [OTHER], connector: false }, [], ['CORS', 'CORS posts', 'CORS preflight']],
+  ])('%s', async (_, { origin, ...settings }, failed, checked) => {
+    Object.assign(store.settings, settings);
+    const result = await runJson(ROOT, ['--store', store.url, '--web-origin', origin]);
+    expect(failures(result)).toEqual(failed);
+    const web = result.lines.filter((l) => l.section === 'web').map((l) => l.name);
+    expect(web).toEqual([...checked, 'store picture', 'checkout embedding']);
+    expect(line(result, 'web', 'store picture').status).toBe('ok');
+  });
+
+  it('tells the owner both ways out when the Store API refuses the origin', async () => {
+    const result = await runJson(ROOT, ['--store', store.url, '--web-origin', OTHER]);
+    expect(line(result, 'web', 'CORS')).toMatchObject({
+      reason: `The Store API answers a product list asked from ${OTHER} without Access-Control-Allow-Origin: ${OTHER}, so the browser hides it: the web app served there shows "Could not reach the store" at its first request.`,
+      fix: `Either serve the web app from the store's own origin (for example under ${store.url}/app/), where no CORS is needed, or add ${OTHER} to the Brivane WP Connector's app origins (WooCommerce → Brivane app).`,
+    });
+    store.settings.connector = false;
+    const plain = await runJson(ROOT, ['--store', store.url, '--web-origin', OTHER]);
+    expect(line(plain, 'web', 'CORS').fix).toMatch(/, or install the Brivane WP Connector plugin and add https:\/\/other\.example\.com to its app origins \(WooCommerce → Brivane app\)\.$/);
+  });
+
+  it('names the connector origins to add when only WordPress allows the origin', async () => {
+    store.settings.allowedOrigins = [OTHER];
+    const result = await runJson(ROOT, ['--store', store.url, '--web-origin', OTHER]);
+    expect(line(result, 'web', 'CORS connector').fix).toBe(`Add ${OTHER} to the Brivane WP Connector's app origins (WooCommerce → Brivane app).`);
+    expect(line(result, 'web', 'CORS preflight connector').reason).toBe(
+      'The preflight of POST /me does not allow x-brvn-token: no sign-in, account or checkout hand-over from the web app.',
+    );
   });
 });
 
@@ -125,25 +171,55 @@ describe('against a connector that answers otherwise', () => {
 });
 
 describe('against a store that gets in the way of the web app and the address', () => {
-  it('fails CORS as real WooCommerce answers it; a checkout framed only by its own origin is fine', async () => {
+  it.each([
+    [
+      'a connector too old to allow its token header',
+      (path: string, headers: Record<string, string>) => {
+        if (path.startsWith('/wp-json/brivane/')) headers['access-control-allow-headers'] = 'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type';
+      },
+      { 'web/CORS preflight connector': 'The preflight of POST /me does not allow x-brvn-token: no sign-in, account or checkout hand-over from the web app.' },
+    ],
+    [
+      'a CORS plugin that drops the cart header',
+      (path: string, headers: Record<string, string>) => {
+        if (!path.startsWith('/wp-json/wc/store/')) return;
+        headers['access-control-allow-headers'] = 'Authorization, Content-Type';
+        headers['access-control-expose-headers'] = 'X-WP-Total, X-WP-TotalPages';
+      },
+      {
+        'web/CORS headers': 'The browser hides cart-token from the web app: paging and the cart break.',
+        'web/CORS preflight': 'The preflight of POST /cart/add-item does not allow cart-token: no cart, shipping estimate or checkout from the web app.',
+      },
+    ],
+    [
+      'a cart preflight that leaves the origin out',
+      (path: string, headers: Record<string, string>) => {
+        if (path.startsWith('/wp-json/wc/store/v1/cart')) delete headers['access-control-allow-origin'];
+      },
+      { 'web/CORS preflight': `The preflight of POST /cart/add-item comes back without Access-Control-Allow-Origin: ${APP}: no cart, shipping estimate or checkout from the web app.` },
+    ],
+  ])('fails the web app on an app origin with %s', async (_, change, failed) => {
+    const changed = await proxyStore(store.url, { headers: change });
+    try {
+      const result = await runJson(ROOT, ['--store', changed.url, '--web-origin', APP]);
+      expect(result.code).toBe(1);
+      expect(Object.fromEntries(result.lines.filter((l) => l.status === 'failure').map((l) => [`${l.section}/${l.name}`, l.reason]))).toEqual(failed);
+    } finally {
+      await changed.close();
+    }
+  });
+
+  it("frames the checkout from the store's own origin under SAMEORIGIN, and opens it in a tab from another", async () => {
     const strict = await proxyStore(store.url, {
       headers: (path, headers) => {
-        // WooCommerce's own CORS headers: no custom connector header allowed.
-        headers['access-control-allow-headers'] = 'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type, Cart-Token, Nonce';
         if (path.startsWith('/checkout/')) headers['x-frame-options'] = 'SAMEORIGIN';
       },
     });
     try {
-      const result = await runJson(ROOT, ['--store', strict.url, '--web-origin', 'https://app.example.com']);
-      expect(result.code).toBe(1);
-      expect(failures(result)).toEqual(['web/CORS connector']);
-      expect(line(result, 'web', 'CORS connector')).toMatchObject({
-        reason: 'The preflight of a customer request fails (not allowed: x-brvn-token): signing in from the web app fails.',
-        fix: expect.stringContaining('X-BRVN-Token'),
-      });
-      expect(line(result, 'web', 'checkout embedding').reason).toMatch(/^From https:\/\/app\.example\.com the web app opens the store's checkout in its own tab/);
       const sameOrigin = await runJson(ROOT, ['--store', strict.url]);
       expect(line(sameOrigin, 'web', 'checkout embedding')).toMatchObject({ status: 'ok', reason: 'The checkout page may be shown inside the web app (X-Frame-Options SAMEORIGIN).' });
+      const other = await runJson(ROOT, ['--store', strict.url, '--web-origin', APP]);
+      expect(line(other, 'web', 'checkout embedding').reason).toMatch(/^From https:\/\/app\.example\.com the web app opens the store's checkout in its own tab/);
     } finally {
       await strict.close();
     }
@@ -167,18 +243,32 @@ describe('against a store that gets in the way of the web app and the address', 
     }
   });
 
-  it('fails a store that allows no other origin', async () => {
-    const closed = await proxyStore(store.url, {
-      headers: (_, headers) => {
-        delete headers['access-control-allow-origin'];
+  it('fails a picture that hotlink protection refuses to pages of the web app', async () => {
+    const png = new Canvas(40, 40).toPng();
+    const uploads = await startServer((req, res) => {
+      if (req.headers.referer === `${APP}/`) res.writeHead(403, { 'Content-Type': 'text/html' }).end('<h1>Forbidden</h1>');
+      else res.writeHead(200, { 'Content-Type': 'image/png' }).end(png);
+    });
+    const elsewhere = await proxyStore(store.url, {
+      body: (path, body) => {
+        if (!path.startsWith('/wp-json/wc/store/v1/products?')) return undefined;
+        const products = JSON.parse(body.toString('utf8'));
+        for (const product of products) for (const image of product.images) image.src = `${uploads.url}/shirt.png`;
+        return Buffer.from(JSON.stringify(products));
       },
     });
     try {
-      const result = await runJson(ROOT, ['--store', closed.url, '--web-origin', 'https://app.example.com']);
-      expect(failures(result)).toEqual(['web/CORS']);
-      expect(line(result, 'web', 'CORS').reason).toBe('The Store API does not allow https://app.example.com: the web app served there cannot load the catalogue.');
+      const fromStore = await runJson(ROOT, ['--store', elsewhere.url]);
+      expect(line(fromStore, 'web', 'store picture').status).toBe('ok');
+      const result = await runJson(ROOT, ['--store', elsewhere.url, '--web-origin', APP]);
+      expect(failures(result)).toEqual(['web/store picture']);
+      expect(line(result, 'web', 'store picture')).toMatchObject({
+        reason: `The catalogue's first picture, ${uploads.url}/shirt.png, answers HTTP 403 (text/html) when a page on ${APP} asks for it: the web app shows placeholders instead of product pictures.`,
+        fix: `Check that the picture opens in a browser; hotlink protection, a CDN or a security plugin may refuse it to pages on ${APP}.`,
+      });
     } finally {
-      await closed.close();
+      await elsewhere.close();
+      await uploads.close();
     }
   });
 

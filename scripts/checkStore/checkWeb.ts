@@ -1,57 +1,35 @@
+import { readObjects, readText } from '@/catalog/json';
+
+import { checkCors } from './checkCors';
 import { lineAdder, type CheckContext } from './context';
-import { follow, probe, type Probe } from './probe';
+import { follow } from './probe';
 
-/** Headers the web app reads from Store API answers. */
-const EXPOSED = ['x-wp-total', 'x-wp-totalpages', 'cart-token'];
-const CART_HEADERS = ['content-type', 'cart-token'];
-const CUSTOMER_HEADERS = ['authorization', 'x-brvn-token', 'content-type'];
-
-const list = (value: string | null) => (value ?? '').split(',').map((item) => item.trim().toLowerCase()).filter(Boolean);
 const originOf = (address: string) => new URL(address).origin;
-
-function allowsOrigin(answer: Probe | undefined, origin: string): boolean {
-  const allowed = answer?.headers.get('access-control-allow-origin');
-  return allowed === '*' || allowed === origin;
-}
 
 type Add = ReturnType<typeof lineAdder>;
 
-async function preflight(address: string, origin: string, headers: readonly string[]): Promise<{ ok: boolean; missing: string[] }> {
-  const answer = await probe(address, {
-    method: 'OPTIONS',
-    headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': headers.join(', ') },
-  });
-  const allowed = list(answer?.headers.get('access-control-allow-headers') ?? null);
-  const missing = allowed.includes('*') ? [] : headers.filter((header) => !allowed.includes(header));
-  return { ok: !!answer && answer.status < 300 && allowsOrigin(answer, origin) && missing.length === 0, missing };
-}
-
-async function checkCors(ctx: CheckContext, origin: string, add: Add): Promise<void> {
-  const fixOrigin = `Allow ${origin} in WordPress (the allowed_http_origins filter, or the connector's setting for the web app's address).`;
-  const simple = await probe(`${ctx.config.storeApiBase}/products?per_page=1`, { headers: { Origin: origin, Accept: 'application/json' } });
-  if (!allowsOrigin(simple, origin)) {
-    add('failure', 'CORS', `The Store API does not allow ${origin}: the web app served there cannot load the catalogue.`, fixOrigin);
+/**
+ * The catalogue's first picture, asked as an `<img>` of a page on `origin` asks it. The browser
+ * draws it without CORS, so only its answer matters.
+ */
+async function checkPicture(ctx: CheckContext, origin: string, add: Add): Promise<void> {
+  const address = ctx.facts.products
+    .flatMap((product) => readObjects(product.toJson().images).map((image) => readText(image.src)))
+    .find(Boolean);
+  if (!address) return;
+  const { last } = await follow(address, { maxBytes: 1024, headers: { Accept: 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8', Referer: `${origin}/` } });
+  const type = (last?.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  if (last?.status === 200 && type.startsWith('image/')) {
+    add('ok', 'store picture', `${address} loads (${type}); the browser draws store pictures without CORS.`);
     return;
   }
-  const exposed = list(simple!.headers.get('access-control-expose-headers'));
-  const hidden = exposed.includes('*') ? [] : EXPOSED.filter((header) => !exposed.includes(header));
-  if (hidden.length) {
-    add('failure', 'CORS headers', `The browser hides ${hidden.join(', ')} from the web app: paging and the cart break.`, 'Expose them with Access-Control-Expose-Headers (WooCommerce does by default; a CORS plugin may override it).');
-  } else add('ok', 'CORS', `The Store API allows ${origin} and exposes the paging and cart headers.`);
-  const cart = await preflight(`${ctx.config.storeApiBase}/cart/add-item`, origin, CART_HEADERS);
-  if (cart.ok) add('ok', 'CORS preflight', 'Cart requests from the web app pass the browser\'s preflight.');
-  else add('failure', 'CORS preflight', `The preflight of a cart request fails${cart.missing.length ? ` (not allowed: ${cart.missing.join(', ')})` : ''}: no shipping estimate or checkout from the web app.`, fixOrigin);
-  if (!ctx.facts.storeConfig) return;
-  const customer = await preflight(`${ctx.config.connectorBase}/me`, origin, CUSTOMER_HEADERS);
-  if (customer.ok) add('ok', 'CORS connector', 'Customer requests pass the preflight.');
-  else {
-    add(
-      'failure',
-      'CORS connector',
-      `The preflight of a customer request fails${customer.missing.length ? ` (not allowed: ${customer.missing.join(', ')})` : ''}: signing in from the web app fails.`,
-      'The connector must add X-BRVN-Token to Access-Control-Allow-Headers (the rest_allowed_cors_headers filter).',
-    );
-  }
+  const answer = last ? `answers HTTP ${last.status}${type ? ` (${type})` : ''}` : 'did not answer';
+  add(
+    'failure',
+    'store picture',
+    `The catalogue's first picture, ${address}, ${answer} when a page on ${origin} asks for it: the web app shows placeholders instead of product pictures.`,
+    `Check that the picture opens in a browser; hotlink protection, a CDN or a security plugin may refuse it to pages on ${origin}.`,
+  );
 }
 
 /** The CSP `frame-ancestors` sources, or undefined when the policy has none. */
@@ -98,9 +76,15 @@ export async function checkWeb(ctx: CheckContext): Promise<void> {
   const origin = ctx.webOrigin ?? storeOrigin;
   ctx.progress('web: CORS');
   if (!ctx.webOrigin) {
-    add('ok', 'CORS', `Not needed when the web app is served from ${storeOrigin}; pass --web-origin for another address.`);
+    add(
+      'ok',
+      'CORS',
+      `Not checked: the web app needs no CORS only when it is served from ${storeOrigin} itself (for example under ${storeOrigin}/app/). To serve it from another origin, check that one with --web-origin (npm run check-store -- --web-origin https://app.example.com).`,
+    );
   } else if (origin === storeOrigin) add('ok', 'CORS', 'The web app is served from the store\'s own origin: no CORS needed.');
   else await checkCors(ctx, origin, add);
+  ctx.progress('web: store picture');
+  await checkPicture(ctx, origin, add);
   ctx.progress('web: checkout embedding');
   await checkEmbedding(ctx, origin, add);
 }

@@ -58,8 +58,9 @@ export interface Demo {
   close(): Promise<void>;
 }
 
-export async function startDemo(): Promise<Demo> {
-  const dist = path.join(root, 'dist');
+/** The demo store serving the web build, or the build in `staticDir`. */
+export async function startDemo(options: { staticDir?: string } = {}): Promise<Demo> {
+  const dist = options.staticDir ?? path.join(root, 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('No web build: run npm run build:web first');
   const store = await startDemoStore({
     port: PORT,
@@ -115,5 +116,14 @@ export async function journey(t: TestContext, page: Page, steps: () => Promise<v
     const name = t.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
     await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) }).catch(() => undefined);
     throw error;
+  }
+}
+
+/** Resolves once `check` holds, asking again every 100 ms; fails after `timeoutMs`. */
+export async function until(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`still not so after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

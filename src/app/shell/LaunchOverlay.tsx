@@ -8,8 +8,11 @@ import type { PaletteColors } from '@/app/theme/palette';
 import { packagedImage } from '@/platform/assets/packagedImages';
 import { brandMark } from '@/app/theme/BrandLogo';
 
-/** Covers the shell until the first store load has an outcome; fades once and never returns. */
-export function LaunchOverlay() {
+/**
+ * Covers the shell until the first store load has an outcome; fades once and never returns.
+ * `onGone` is told once the first screen shows (at once when the overlay was never needed).
+ */
+export function LaunchOverlay({ onGone }: { onGone?: () => void }) {
   const { config } = useAppStateRef();
   const language = useLanguage();
   const colors = usePalette();
@@ -26,6 +29,10 @@ export function LaunchOverlay() {
     if (!ended || endedAtMount) return;
     Animated.timing(opacity, { toValue: 0, duration: 220, useNativeDriver: false }).start(() => setGone(true));
   }, [ended, endedAtMount, opacity]);
+
+  useEffect(() => {
+    if (gone) onGone?.();
+  }, [gone, onGone]);
 
   if (gone) return null;
   const mark = packagedImage(brandMark(config, colors.brightness));

@@ -86,8 +86,11 @@ test('a new version: an open page offers "Updated: reload" and takes it; a retur
     await Promise.all([page.waitForEvent('load'), updated(page).click()]);
     await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
     assert.equal(await build(page), 2);
-    // The tab left on the old version is told too.
+    // The tab left on the old version is told too, and its reload runs the new one.
     await updated(other).waitFor({ timeout: 20_000 });
+    await Promise.all([other.waitForEvent('load'), updated(other).click()]);
+    await other.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+    assert.equal(await build(other), 2);
 
     // A browser coming back starts on the version it keeps, finds the new one, and one reload runs it.
     const back = await returning.context.newPage();

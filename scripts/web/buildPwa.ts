@@ -97,6 +97,7 @@ async function main(): Promise<void> {
   const index = join(dist, 'index.html');
   writeFileSync(index, withPwaTags(readFileSync(index, 'utf8'), config, languagePreloads(config)));
   const { first, later } = precacheLists();
+  // Everything that shapes the precache entries goes here: the prelude reads index.html's entry from the same list.
   const precache = {
     globDirectory: dist,
     globPatterns: first.map(literalGlob),
@@ -108,7 +109,7 @@ async function main(): Promise<void> {
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
   };
   const { manifestEntries } = await getManifest(precache);
-  const page = manifestEntries.find((entry) => entry.url === 'index.html');
+  const page = manifestEntries.find((entry) => /(?:^|\/)index\.html$/.test(entry.url));
   if (!page?.revision || manifestEntries.length !== first.length) throw new Error(`precache lists ${manifestEntries.length} of ${first.length} files`);
   const { count, size, warnings } = await generateSW({
     ...precache,
@@ -147,7 +148,8 @@ async function main(): Promise<void> {
     sourcemap: false,
     mode: 'production',
   });
-  addPrelude(later, `index.html?__WB_REVISION__=${page.revision}`);
+  // Workbox keys a revisioned entry by its address with the revision as a parameter.
+  addPrelude(later, `${page.url}?__WB_REVISION__=${page.revision}`);
   for (const warning of warnings) console.warn(warning);
   console.log(`service worker: ${count} files, ${Math.round(size / 1024)} kB precached; ${later.length} files fetched in idle time`);
 }

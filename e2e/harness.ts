@@ -133,3 +133,12 @@ export async function journey(t: TestContext, page: Page, steps: () => Promise<v
     throw error;
   }
 }
+
+/** Resolves once `check` holds, asking again every 100 ms; fails after `timeoutMs`. */
+export async function until(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`still not so after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { EMAIL, journey, PASSWORD, phone, serveAppElsewhere, shown, startDemo, type Demo } from './harness';
+import { EMAIL, journey, PASSWORD, phone, serveAppElsewhere, shown, startDemo, until, type Demo } from './harness';
 
 let demo: Demo;
 before(async () => {
@@ -186,6 +186,15 @@ test('with the network off, a reload starts the app from saved data, and another
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    // The settings screen and the languages are fetched in idle time after the first screen.
+    await until(
+      () =>
+        page.evaluate(async () => {
+          const urls = (await (await caches.open('app-files')).keys()).map((request) => request.url);
+          return [/\/SettingsScreen-/, /\/licences-/, /\/de-/].every((pattern) => urls.some((url) => pattern.test(url)));
+        }),
+      30_000,
+    );
     // Let the snapshot and the saved answers be written.
     await page.waitForTimeout(1500);
     const name = await page.getByTestId('product-card').first().getByRole('button').first().getAttribute('aria-label');

@@ -1,16 +1,18 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 
 import { generateFaviconAsync, generateImageAsync } from '@expo/image-utils';
-import { generateSW } from 'workbox-build';
+import { generateSW, getManifest } from 'workbox-build';
 
 import { Canvas, type Rgb } from '../../demo-store/png';
 import { AppConfig } from '../../src/app/config/AppConfig';
 import { buildWebPath, WEB_PATH_VARIABLE } from '../../src/app/config/webPath';
 import { cssColor } from '../../src/app/theme/color';
 
-import { appNavigations, ICON_SIZES, MANIFEST_FILE, PICTURE_CACHE, webManifest, withPwaTags, WORKER_FILE } from './pwa';
+import { firstScreenFiles, HASHED_FILE, laterFiles, literalGlob } from './precacheLists';
+import { APP_FILES_CACHE, appNavigations, ICON_SIZES, MANIFEST_FILE, PICTURE_CACHE, webManifest, withPwaTags, WORKER_FILE } from './pwa';
+import { workerPrelude } from './workerPrelude';
 
 const root = join(__dirname, '../..');
 /** The export to finish: `tsx scripts/web/buildPwa.ts [folder]`, `dist/` when none is given. */
@@ -62,6 +64,32 @@ function languagePreloads(config: AppConfig, basePath: string): string[] {
     .map((file) => `${basePath}_expo/static/js/web/${file}`);
 }
 
+/** Every file of the build but the worker and source maps, as paths relative to it. */
+function buildFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .filter((file) => file !== WORKER_FILE && !file.endsWith('.map'))
+    .sort();
+}
+
+/**
+ * The first screen's files go into the precache; the rest are listed for the page to fetch in
+ * idle time (never on a connection that asks to save data), through the worker's app-files rule.
+ */
+function precacheLists(): { first: string[]; later: string[] } {
+  const files = buildFiles(dist);
+  const read = (file: string) => readFileSync(join(dist, file), 'utf8');
+  const first = firstScreenFiles(files, read);
+  return { first, later: laterFiles(files, first, read) };
+}
+
+/** Puts the update and idle-fetch handling ahead of Workbox's code in sw.js. */
+function addPrelude(later: readonly string[], pageKey: string, basePath: string): void {
+  const worker = join(dist, WORKER_FILE);
+  writeFileSync(worker, workerPrelude({ later, pageKey, navigations: appNavigations(basePath) }) + readFileSync(worker, 'utf8'));
+}
+
 /** After `expo export`: favicon and icons, the manifest, the tags in index.html, then the service worker over it all. */
 async function main(): Promise<void> {
   const config = AppConfig.parse(readFileSync(join(root, 'assets', 'app-config.json'), 'utf8'));
@@ -71,21 +99,44 @@ async function main(): Promise<void> {
   writeFileSync(join(dist, MANIFEST_FILE), `${JSON.stringify(webManifest(config, basePath), null, 2)}\n`);
   const index = join(dist, 'index.html');
   writeFileSync(index, withPwaTags(readFileSync(index, 'utf8'), config, languagePreloads(config, basePath), basePath));
-  const { count, size, warnings } = await generateSW({
+  const { first, later } = precacheLists();
+  // Everything that shapes the precache entries goes here: the prelude reads index.html's entry from the same list.
+  const precache = {
     globDirectory: dist,
-    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,json,webmanifest}'],
+    globPatterns: first.map(literalGlob),
+    // The default leaves out node_modules, where the export puts the fonts of packages.
     globIgnores: [WORKER_FILE, '**/*.map'],
-    swDest: join(dist, WORKER_FILE),
-    // Hashed file names change with their content; index.html and the rest are checked by revision.
-    dontCacheBustURLsMatching: /\/_expo\/static\//,
+    // Hashed file names change with their content, so the worker takes them from the HTTP cache the
+    // first screen filled; index.html and the rest are checked by revision.
+    dontCacheBustURLsMatching: HASHED_FILE,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  };
+  const { manifestEntries } = await getManifest(precache);
+  const page = manifestEntries.find((entry) => /(?:^|\/)index\.html$/.test(entry.url));
+  if (!page?.revision || manifestEntries.length !== first.length) throw new Error(`precache lists ${manifestEntries.length} of ${first.length} files`);
+  const { count, size, warnings } = await generateSW({
+    ...precache,
+    swDest: join(dist, WORKER_FILE),
     navigateFallback: `${basePath}index.html`,
     navigateFallbackAllowlist: appNavigations(basePath),
     cleanupOutdatedCaches: true,
-    // Store pictures load in <img> without CORS, so what is kept of them are the browser's own
-    // (opaque, for another origin) answers: the newest ones, oldest out first, all dropped when
-    // storage runs short. The app's own pictures are precached above and never reach this rule.
+    // A page the worker starts on a first visit is taken over at once, so what it fetches later is kept.
+    clientsClaim: true,
     runtimeCaching: [
+      // The app's own scripts and assets, kept by file name (hashed) across versions, so a page
+      // still running an older version loads its chunks after a new version took over.
+      {
+        urlPattern: HASHED_FILE,
+        handler: 'CacheFirst',
+        options: {
+          cacheName: APP_FILES_CACHE.name,
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: APP_FILES_CACHE.maxEntries, purgeOnQuotaError: true },
+        },
+      },
+      // Store pictures load in <img> without CORS, so what is kept of them are the browser's own
+      // (opaque, for another origin) answers: the newest ones, oldest out first, all dropped when
+      // storage runs short. The app's own pictures are precached above and never reach this rule.
       {
         urlPattern: ({ request }) => request.destination === 'image',
         handler: 'CacheFirst',
@@ -100,8 +151,10 @@ async function main(): Promise<void> {
     sourcemap: false,
     mode: 'production',
   });
+  // Workbox keys a revisioned entry by its address with the revision as a parameter.
+  addPrelude(later, `${page.url}?__WB_REVISION__=${page.revision}`, basePath);
   for (const warning of warnings) console.warn(warning);
-  console.log(`service worker: ${count} files, ${Math.round(size / 1024)} kB precached`);
+  console.log(`service worker: ${count} files, ${Math.round(size / 1024)} kB precached; ${later.length} files fetched in idle time`);
 }
 
 main().catch((error: unknown) => {

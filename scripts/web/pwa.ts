@@ -4,7 +4,6 @@ import { cssColor } from '../../src/app/theme/color';
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
 export const ICON_SIZES = [192, 512] as const;
-const REGISTER_DELAY_MS = 10_000;
 
 /**
  * The web app manifest from the brand: its name, its palette, the icons made from its mark. It
@@ -27,9 +26,8 @@ export function webManifest(config: AppConfig, basePath = '/'): Record<string, u
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
- * The export's index.html with the favicon, the manifest, the theme colour and the worker's
- * registration. The worker registers ten seconds after the page has loaded, so its downloads
- * never compete with the first screen's requests.
+ * The export's index.html with the favicon, the manifest and the theme colour. The app registers
+ * the worker itself once its first screen is drawn, from the address beside the manifest.
  */
 export function withPwaTags(html: string, config: AppConfig, preloads: readonly string[] = [], basePath = '/'): string {
   const base = escapeAttribute(basePath);
@@ -40,7 +38,6 @@ export function withPwaTags(html: string, config: AppConfig, preloads: readonly 
     `<link rel="apple-touch-icon" href="${base}icons/icon-192.png">`,
     `<link rel="manifest" href="${base}${MANIFEST_FILE}">`,
     `<meta name="theme-color" content="${escapeAttribute(cssColor(config.lightPalette.primary))}">`,
-    `<script>if("serviceWorker"in navigator)addEventListener("load",function(){setTimeout(function(){navigator.serviceWorker.register(${JSON.stringify(`${basePath}${WORKER_FILE}`)}).catch(function(){})},${REGISTER_DELAY_MS})})</script>`,
   ].join('');
   const block = `<!--pwa-->${tags}<!--/pwa-->`;
   const cleaned = html
@@ -65,6 +62,9 @@ export function appNavigations(basePath = '/'): RegExp[] {
 }
 
 export const APP_NAVIGATIONS: RegExp[] = appNavigations();
+
+/** The app's own scripts and assets kept as they are loaded or fetched in idle time, over several versions. */
+export const APP_FILES_CACHE = { name: 'app-files', maxEntries: 200 } as const;
 
 /** How many store pictures the service worker keeps for offline starts, and for how long. */
 export const PICTURE_CACHE = { name: 'store-pictures', maxEntries: 150, maxAgeSeconds: 30 * 24 * 3600 } as const;

@@ -12,13 +12,19 @@ import type { PaletteColors } from '@/app/theme/palette';
 import { ThemeProvider, usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import { ThemeFade } from '@/app/theme/ThemeFade';
 
-function Frame({ addressBar }: { addressBar?: AddressBar }) {
+interface FrameProps {
+  addressBar?: AddressBar;
+  /** Told once the first screen shows. */
+  onFirstScreen?: () => void;
+}
+
+function Frame({ addressBar, onFirstScreen }: FrameProps) {
   const colors = usePalette();
   const styles = useSharedStyles(colors, makeStyles);
   return (
     <View style={styles.frame}>
       <StatusBar style={colors.brightness === 'dark' ? 'light' : 'dark'} />
-      <AppShell addressBar={addressBar} />
+      <AppShell addressBar={addressBar} onFirstScreen={onFirstScreen} />
       <ThemeFade />
     </View>
   );
@@ -35,14 +41,14 @@ function firstMetrics(): Metrics {
 }
 
 /** The app frame: state, theme and safe areas around the shell. */
-export function RootView({ state, headingFont, addressBar }: { state: AppState; headingFont: string; addressBar?: AddressBar }) {
+export function RootView({ state, headingFont, addressBar, onFirstScreen }: FrameProps & { state: AppState; headingFont: string }) {
   const [metrics] = useState(firstMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppStateProvider state={state}>
         <ThemeProvider headingFont={headingFont}>
           <LanguageDirection>
-            <Frame addressBar={addressBar} />
+            <Frame addressBar={addressBar} onFirstScreen={onFirstScreen} />
           </LanguageDirection>
         </ThemeProvider>
       </AppStateProvider>

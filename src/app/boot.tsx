@@ -1,14 +1,17 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { ConfigErrorScreen, startFailure, type StartFailure } from '@/app/ConfigErrorScreen';
 import { initialise, registerFontLicence, type Ports } from '@/app/initialise';
 import { builtinModules } from '@/app/modules/builtinModules';
 import { RootView } from '@/app/RootView';
+import { snacks } from '@/app/shell/snack';
 import type { AppState } from '@/app/state/AppState';
 import { effectiveHeadingFont, loadPackagedHeadingFont } from '@/app/theme/headingFont';
+import { offerUpdates } from '@/app/updateNotice';
 import { addressBar } from '@/platform/addressBar';
+import { appUpdates } from '@/platform/appUpdates';
 import { assets } from '@/platform/assets';
 import { clipboard } from '@/platform/clipboard';
 import { files } from '@/platform/files';
@@ -33,6 +36,19 @@ const ports: Ports = {
 
 let booting: Promise<Boot> | undefined;
 
+function afterFirstFrame(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(run));
+}
+
+let updatesStarted = false;
+
+/** Once the first screen is drawn: the offline copy is set up, and new versions are offered. */
+function followUpdates(state: AppState): void {
+  if (updatesStarted) return;
+  updatesStarted = true;
+  afterFirstFrame(() => offerUpdates(appUpdates, snacks, () => state.translate('app.updateReady')));
+}
+
 function start(): Promise<Boot> {
   // Expo apps draw edge to edge from the first frame; nothing to wait for here.
   registerFontLicence(ports);
@@ -54,11 +70,13 @@ function App() {
       shown = false;
     };
   }, []);
+  const state = boot && 'state' in boot ? boot.state : undefined;
+  const firstScreen = useCallback(() => state && followUpdates(state), [state]);
   if (!boot) return <View style={{ flex: 1 }} />;
   if ('failure' in boot) return <ConfigErrorScreen failure={boot.failure} />;
   return (
     <LicencesProvider value={ports.licences}>
-      <RootView state={boot.state} headingFont={boot.headingFont} addressBar={addressBar} />
+      <RootView state={boot.state} headingFont={boot.headingFont} addressBar={addressBar} onFirstScreen={firstScreen} />
     </LicencesProvider>
   );
 }

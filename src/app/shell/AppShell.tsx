@@ -38,8 +38,9 @@ const NO_CATEGORIES: readonly Category[] = [];
 /**
  * The frame around every screen: top bar, page stack, tab bar, menu, snack bar and launch overlay.
  * With an address bar, the page stack follows and sets the app's address and history.
+ * `onFirstScreen` is told when the launch overlay has gone.
  */
-export function AppShell({ addressBar }: { addressBar?: AddressBar }) {
+export function AppShell({ addressBar, onFirstScreen }: { addressBar?: AddressBar; onFirstScreen?: () => void }) {
   // The shell redraws for the drawer's categories only; each part below watches its own values.
   const categories = useAppSelector((state) => state.homeFeed?.categories) ?? NO_CATEGORIES;
   const stateRef = useAppStateRef();
@@ -165,7 +166,7 @@ export function AppShell({ addressBar }: { addressBar?: AddressBar }) {
           />
           <OverlayHost controller={overlays} />
           <SnackBar bottomOffset={TAB_BAR_HEIGHT} />
-          <LaunchOverlay waitsForFeed={feedFirst} />
+          <LaunchOverlay waitsForFeed={feedFirst} onGone={onFirstScreen} />
         </View>
       </OverlayProvider>
     </ShellProvider>

@@ -11,8 +11,9 @@ import { brandMark } from '@/app/theme/BrandLogo';
 /**
  * Covers the shell until the first store load has an outcome; fades once and never returns. A start
  * on a page that does not show the home feed (`waitsForFeed` false) does not wait for it.
+ * `onGone` is told once the first screen shows (at once when the overlay was never needed).
  */
-export function LaunchOverlay({ waitsForFeed = true }: { waitsForFeed?: boolean }) {
+export function LaunchOverlay({ waitsForFeed = true, onGone }: { waitsForFeed?: boolean; onGone?: () => void }) {
   const { config } = useAppStateRef();
   const language = useLanguage();
   const colors = usePalette();
@@ -29,6 +30,10 @@ export function LaunchOverlay({ waitsForFeed = true }: { waitsForFeed?: boolean 
     if (!ended || endedAtMount) return;
     Animated.timing(opacity, { toValue: 0, duration: 220, useNativeDriver: false }).start(() => setGone(true));
   }, [ended, endedAtMount, opacity]);
+
+  useEffect(() => {
+    if (gone) onGone?.();
+  }, [gone, onGone]);
 
   if (gone) return null;
   const mark = packagedImage(brandMark(config, colors.brightness));

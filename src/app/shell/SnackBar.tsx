@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/app/theme/icons/Icon';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 
 import { snacks, type SnackMessage } from './snack';
 
-/** The floating short message near the bottom of the screen. */
+/** The floating short message near the bottom of the screen; one with an action is a button. */
 export function SnackBar({ bottomOffset }: { bottomOffset: number }) {
   const colors = usePalette();
   const insets = useSafeAreaInsets();
@@ -23,14 +24,22 @@ export function SnackBar({ bottomOffset }: { bottomOffset: number }) {
   }, [message, opacity]);
 
   if (!message) return null;
+  const { action } = message;
   return (
     <Animated.View
       style={[styles.bar, { bottom: bottomOffset + insets.bottom + 12, opacity }]}
-      pointerEvents="none"
+      pointerEvents={action ? 'box-none' : 'none'}
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
     >
-      <Text style={styles.text}>{message.text}</Text>
+      {action ? (
+        <Pressable style={styles.action} onPress={action} accessibilityRole="button" accessibilityLabel={message.text} testID="snack-action">
+          <Text style={[styles.text, styles.actionText]}>{message.text}</Text>
+          <Icon name="refresh" size={18} color={colors.background} />
+        </Pressable>
+      ) : (
+        <Text style={styles.text}>{message.text}</Text>
+      )}
     </Animated.View>
   );
 }
@@ -49,4 +58,6 @@ const makeStyles = (colors: PaletteColors) =>
       backgroundColor: colors.textPrimary,
     },
     text: { color: colors.background, fontSize: 14, fontWeight: '500' },
+    action: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 24 },
+    actionText: { flex: 1, fontWeight: '700' },
   });

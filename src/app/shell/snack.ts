@@ -3,13 +3,19 @@ type SnackListener = (message: SnackMessage | undefined) => void;
 export interface SnackMessage {
   id: number;
   text: string;
+  /** What pressing the message does; a message with one stays until pressed. */
+  action?: () => void;
 }
 
 export const SNACK_DURATION_MS = 2000;
 
-/** One short message at a time: a new one replaces the one on screen. */
+/**
+ * One short message at a time: a new one replaces the one on screen. A standing message (with an
+ * action) stays until pressed; a short one shown meanwhile covers it for its 2 seconds.
+ */
 export class SnackController {
   private current: SnackMessage | undefined;
+  private standing: SnackMessage | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
   private readonly listeners = new Set<SnackListener>();
@@ -25,10 +31,29 @@ export class SnackController {
     this.timer = setTimeout(() => this.dismiss(), SNACK_DURATION_MS);
   }
 
+  /** Shows `text` until it is pressed, which runs `action` once and takes the message away. */
+  showStanding(text: string, action: () => void): void {
+    const message: SnackMessage = {
+      id: this.nextId++,
+      text,
+      action: () => {
+        if (this.standing !== message) return;
+        this.standing = undefined;
+        this.dismiss();
+        action();
+      },
+    };
+    this.standing = message;
+    if (this.timer) return;
+    this.current = message;
+    this.emit();
+  }
+
+  /** Takes the short message away, back to the standing one if there is one. */
   dismiss(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
-    this.current = undefined;
+    this.current = this.standing;
     this.emit();
   }
 

@@ -1,0 +1,16 @@
+import type { AppUpdates } from '@/platform/appUpdates/types';
+
+import type { SnackController } from './shell/snack';
+
+/**
+ * Starts the updates port and offers a new version with a standing message ("Updated: reload"),
+ * which takes it when pressed. Offered once, however often the port reports it.
+ */
+export function offerUpdates(updates: AppUpdates, snacks: SnackController, text: () => string): void {
+  let offered = false;
+  updates.start((apply) => {
+    if (offered) return;
+    offered = true;
+    snacks.showStanding(text(), apply);
+  });
+}

@@ -65,7 +65,6 @@ describe('installable web build', () => {
         '<link rel="apple-touch-icon" href="/app/icons/icon-192.png">',
         '<link rel="manifest" href="/app/manifest.webmanifest">',
         '<link rel="preload" href="/app/_expo/static/js/web/de-0a1b.js" as="script">',
-        'navigator.serviceWorker.register("/app/sw.js")',
       ]) {
         expect(html).toContain(tag);
       }

@@ -1,12 +1,11 @@
 import { initialise } from '@/app/initialise';
-import type { AppState } from '@/app/state/AppState';
-import { PREF_LANGUAGE } from '@/app/state/AppState';
+import { PREF_LANGUAGE, type AppState } from '@/app/state/AppState';
 import { testPorts, TEST_CONFIG, type TestPorts } from '@/app/testing/testPorts';
 import { Product } from '@/catalog/Product';
 import { productJson } from '@/catalog/testing/productJson';
-import { SESSION_KEY, saveSession, signOutLocally } from '@/account/sessionStorage';
 import { readCustomer } from '@/account/Customer';
-import type { CustomerSession } from '@/account/CustomerSession';
+import { sessionJson, type CustomerSession } from '@/account/CustomerSession';
+import { SECURE_STORAGE_FLAG, SESSION_KEY, saveSession, signOutLocally } from '@/account/sessionStorage';
 import { addCoupon, addToCart, changeQuantity, toggleWishlist } from '@/commerce/commerceState';
 import { PREF_CART, PREF_COUPONS, PREF_WISHLIST } from '@/commerce/commerceStorage';
 
@@ -125,6 +124,15 @@ describe('saving what the shopper keeps', () => {
     await signOutLocally(state);
     expect(state.session).toBeUndefined();
     expect(told).toEqual([true, false]);
+  });
+
+  it('brings back a kept sign-in whose flag cannot be mended, without holding up the start', async () => {
+    ports = await testPorts(TEST_CONFIG, { [SECURE_STORAGE_FLAG]: 'damaged' });
+    ports.secureStore.values.set(SESSION_KEY, JSON.stringify(sessionJson(session('abc'))));
+    ports.preferenceBackend.failWrites = Infinity;
+    state = await initialise({ ...ports, savePause: () => new Promise<void>(() => undefined) });
+    expect(state.session?.token).toBe('abc');
+    expect(ports.preferenceBackend.writeCount).toBeGreaterThan(0);
   });
 
   it('switches the language when its save fails, without taking it for an unavailable language', async () => {

@@ -37,9 +37,12 @@ afterEach(async () => {
 });
 
 const product = (id: number) => Product.fromJson(productJson({ id, name: `Product ${id}` }));
-const storedCartIds = () => (ports.preferenceBackend.stored(PREF_CART) === undefined
-  ? undefined
-  : (JSON.parse(ports.preferenceBackend.stored(PREF_CART) as string) as { product: { id: number } }[]).map((line) => line.product.id));
+/** The stored cart's lines, undefined when none is stored. */
+function storedCart(): { product: { id: number }; quantity: number }[] | undefined {
+  const text = ports.preferenceBackend.stored(PREF_CART);
+  return typeof text === 'string' ? JSON.parse(text) : undefined;
+}
+const storedCartIds = () => storedCart()?.map((line) => line.product.id);
 const session = (token: string): CustomerSession => ({
   token,
   expiresAt: new Date(Date.now() + 60_000),
@@ -55,7 +58,7 @@ describe('saving what the shopper keeps', () => {
     ports.preferenceBackend.failWrites = 2;
     changeQuantity(state, '7', 1);
     await state.saves.settled();
-    expect(JSON.parse(ports.preferenceBackend.stored(PREF_CART) as string)[0].quantity).toBe(2);
+    expect(storedCart()?.[0].quantity).toBe(2);
     expect(paused).toEqual(SAVE_PAUSES_MS);
     expect(told).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import type { ModuleRegistry } from '@/app/modules/ModuleRegistry';
+import type { SaveTracker } from '@/app/saving/SaveTracker';
 import type { Preferences } from '@/platform/preferences/types';
 import type { SecureStore } from '@/platform/secureStore/types';
 import type { ConnectorClient } from '@/store/ConnectorClient';
@@ -10,6 +11,8 @@ export interface AccountState {
   readonly connector: ConnectorClient;
   readonly secureStore: SecureStore;
   readonly preferences: Preferences;
+  /** Writes the stored sign-in with retries and tells when it is not kept. */
+  readonly saves: SaveTracker;
   readonly modules: Pick<ModuleRegistry, 'publish'>;
   /** For dates in the language in force. */
   readonly translations: { readonly language: string };

@@ -16,13 +16,21 @@ async function cleanedBefore(state: AccountState): Promise<CustomerSession | und
   if (state.preferences.isDamaged(SECURE_STORAGE_FLAG, 'boolean')) {
     const kept = await readStoredSession(state);
     if (kept) {
-      await state.preferences.setBool(SECURE_STORAGE_FLAG, true);
+      markCleaned(state);
       return kept;
     }
   }
   await state.secureStore.deleteItem(SESSION_KEY);
-  await state.preferences.setBool(SECURE_STORAGE_FLAG, true);
+  markCleaned(state);
   return false;
+}
+
+/**
+ * Started, not awaited: its retries would hold up the start. A flag that cannot be written only
+ * costs the next start its sign-in, and the shopper is told.
+ */
+function markCleaned(state: AccountState): void {
+  void state.saves.save(SECURE_STORAGE_FLAG, () => state.preferences.setBool(SECURE_STORAGE_FLAG, true));
 }
 
 async function readStoredSession(state: AccountState): Promise<CustomerSession | undefined> {

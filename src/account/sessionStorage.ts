@@ -6,32 +6,28 @@ import { sessionJson, type CustomerSession } from './CustomerSession';
 export const SESSION_KEY = 'customer.session';
 export const SECURE_STORAGE_FLAG = 'customer.secureStorage';
 
-type SessionState = Pick<AccountState, 'session' | 'secureStore' | 'notifyChanged'>;
+type SessionState = Pick<AccountState, 'session' | 'secureStore' | 'saves' | 'notifyChanged'>;
 
-/** Makes `session` the current sign-in and stores it; a failing write keeps it for this run only. */
+/**
+ * Makes `session` the current sign-in and stores it, retrying through `saves`; a write that keeps
+ * failing leaves it for this run only, and the shopper is told.
+ */
 export async function saveSession(state: SessionState, session: CustomerSession): Promise<void> {
   state.session = session;
   state.notifyChanged();
-  try {
-    await state.secureStore.setItem(SESSION_KEY, JSON.stringify(sessionJson(session)));
-  } catch {
-    // Lost at the next start, nothing more.
-  }
+  const text = JSON.stringify(sessionJson(session));
+  await state.saves.save(SESSION_KEY, () => state.secureStore.setItem(SESSION_KEY, text));
 }
 
 export async function deleteStoredSession(state: Pick<AccountState, 'secureStore'>): Promise<void> {
   await state.secureStore.deleteItem(SESSION_KEY);
 }
 
-/** Forgets the sign-in at once, in memory and on the device. */
+/** Forgets the sign-in at once, in memory and on the device (with retries: a stored one would come back). */
 export async function signOutLocally(state: SessionState): Promise<void> {
   state.session = undefined;
   state.notifyChanged();
-  try {
-    await deleteStoredSession(state);
-  } catch {
-    // The in-memory sign-in is gone regardless.
-  }
+  await state.saves.save(SESSION_KEY, () => deleteStoredSession(state));
 }
 
 /** Replaces the customer of the sign-in that made the call; a sign-in that changed meanwhile is kept. */

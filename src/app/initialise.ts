@@ -26,6 +26,8 @@ export interface Ports {
   licences: LicenceRegistry;
   launcher: Launcher;
   clipboard: Clipboard;
+  /** The pause between attempts of a failed save; a timer when absent. */
+  savePause?: (ms: number) => Promise<void>;
   /** The feature modules, in their fixed order. */
   modules: readonly FeatureModule[];
 }
@@ -67,6 +69,7 @@ export async function initialise(ports: Ports): Promise<AppState> {
     secureStore: ports.secureStore,
     launcher: ports.launcher,
     clipboard: ports.clipboard,
+    savePause: ports.savePause,
   });
   await state.restore();
   followOtherTabs(state);

@@ -1,6 +1,7 @@
 import type { AccountState } from '@/account/AccountState';
 import type { AppConfig } from '@/app/config/AppConfig';
 import type { ModuleRegistry } from '@/app/modules/ModuleRegistry';
+import type { SaveTracker } from '@/app/saving/SaveTracker';
 import type { Product } from '@/catalog/Product';
 import type { Preferences } from '@/platform/preferences/types';
 import type { ConnectorClient } from '@/store/ConnectorClient';
@@ -15,6 +16,8 @@ import type { WatchMemory } from './watch/WatchMemory';
 /** The part of the application state that the cart, wishlist, notifications and coupons live in. */
 export interface CommerceState {
   readonly preferences: Preferences;
+  /** Writes the collections with retries and tells when they are not kept. */
+  readonly saves: SaveTracker;
   readonly modules: Pick<ModuleRegistry, 'publish'>;
   cart: Map<string, CartLine>;
   wishlist: Map<number, Product>;

@@ -125,14 +125,14 @@ export function prepareCartSave(state: CommerceState, hasTime: () => boolean): b
 }
 
 /**
- * Writes all four collections and the watch memory; the writes are started, not awaited. A value
- * equal to the one stored is not written again.
+ * Writes all four collections and the watch memory; the writes are started, not awaited, and retried
+ * through `state.saves`. A value equal to the one stored is not written again, unless its last write
+ * failed.
  */
 export function saveCommerceState(state: CommerceState): void {
-  const prefs = state.preferences;
-  const ignore = () => undefined;
+  const { preferences: prefs, saves } = state;
   const put = (key: string, text: string, encoded?: () => string) => {
-    if (prefs.getString(key) !== text) prefs.setString(key, text, encoded).catch(ignore);
+    if (prefs.getString(key) !== text || saves.isUnsaved(key)) void saves.save(key, () => prefs.setString(key, text, encoded));
   };
   // Escaping works character by character, so the whole text's encoding is its parts' encodings joined.
   const lines = Array.from(state.cart.values(), storedLine);
@@ -143,9 +143,15 @@ export function saveCommerceState(state: CommerceState): void {
   );
   put(PREF_WISHLIST, JSON.stringify([...state.wishlist.values()].map((product) => product.toJson())));
   put(PREF_NOTIFICATIONS, JSON.stringify(state.notifications.map(notificationJson)));
-  const coupons = prefs.getStringList(PREF_COUPONS);
-  if (!coupons || coupons.length !== state.coupons.length || coupons.some((code, index) => code !== state.coupons[index])) {
-    prefs.setStringList(PREF_COUPONS, state.coupons).catch(ignore);
+  const stored = prefs.getStringList(PREF_COUPONS);
+  const coupons = [...state.coupons];
+  if (
+    !stored ||
+    stored.length !== coupons.length ||
+    stored.some((code, index) => code !== coupons[index]) ||
+    saves.isUnsaved(PREF_COUPONS)
+  ) {
+    void saves.save(PREF_COUPONS, () => prefs.setStringList(PREF_COUPONS, coupons));
   }
   put(PREF_WATCH, watchJson(state.watch));
 }

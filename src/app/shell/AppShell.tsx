@@ -26,6 +26,7 @@ import { showSnack } from './snack';
 import { SnackBar } from './SnackBar';
 import { TabBar } from './TabBar';
 import { TopBar } from './TopBar';
+import { useSaveNotice } from './useSaveNotice';
 
 const TAB_BAR_HEIGHT = 64;
 
@@ -68,6 +69,7 @@ export function AppShell({ addressBar, onFirstScreen }: { addressBar?: AddressBa
     }),
     [controller],
   );
+  useSaveNotice();
 
   // A shopper with lines in the cart is likely to open it: its code loads at once; once the frame on
   // screen is drawn, its count text is made, which builds the language's number format (tens of

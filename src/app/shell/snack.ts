@@ -24,11 +24,11 @@ export class SnackController {
     return this.current;
   }
 
-  show(text: string): void {
+  show(text: string, durationMs = SNACK_DURATION_MS): void {
     if (this.timer) clearTimeout(this.timer);
     this.current = { id: this.nextId++, text };
     this.emit();
-    this.timer = setTimeout(() => this.dismiss(), SNACK_DURATION_MS);
+    this.timer = setTimeout(() => this.dismiss(), durationMs);
   }
 
   /** Shows `text` until it is pressed, which runs `action` once and takes the message away. */
@@ -70,7 +70,7 @@ export class SnackController {
 /** The app's one snack bar. */
 export const snacks = new SnackController();
 
-/** Shows an already translated text near the bottom of the screen for 2 seconds. */
-export function showSnack(text: string): void {
-  snacks.show(text);
+/** Shows an already translated text near the bottom of the screen, for 2 seconds unless told. */
+export function showSnack(text: string, durationMs?: number): void {
+  snacks.show(text, durationMs);
 }

@@ -1,6 +1,7 @@
 import type { AppConfig } from '@/app/config/AppConfig';
 import { Translations } from '@/app/i18n/Translations';
 import type { ModuleRegistry } from '@/app/modules/ModuleRegistry';
+import { SaveTracker } from '@/app/saving/SaveTracker';
 import { readThemeMode, type ThemeMode } from '@/app/theme/themeMode';
 import { distinctProducts, type HomeFeed } from '@/catalog/HomeFeed';
 import { loadHomeFeed, type FeedState } from '@/catalog/homeFeedLoader';
@@ -54,6 +55,8 @@ export interface AppStateParts {
   secureStore: SecureStore;
   launcher: Launcher;
   clipboard: Clipboard;
+  /** The pause between attempts of a failed save; a timer by default. */
+  savePause?: (ms: number) => Promise<void>;
 }
 
 type Listener = () => void;
@@ -84,6 +87,7 @@ export class AppState
   readonly secureStore: SecureStore;
   readonly launcher: Launcher;
   readonly clipboard: Clipboard;
+  readonly saves: SaveTracker;
 
   translations: Translations = Translations.none;
   themeMode: ThemeMode = 'system';
@@ -133,6 +137,7 @@ export class AppState
     this.secureStore = parts.secureStore;
     this.launcher = parts.launcher;
     this.clipboard = parts.clipboard;
+    this.saves = new SaveTracker(parts.savePause);
   }
 
   /** Grows with every change; the React binding compares it. */
@@ -274,17 +279,17 @@ export class AppState
 
   async setThemeMode(mode: ThemeMode): Promise<void> {
     this.themeMode = mode;
-    await this.preferences.setString(PREF_THEME_MODE, mode);
     this.notifyChanged();
+    await this.saves.save(PREF_THEME_MODE, () => this.preferences.setString(PREF_THEME_MODE, mode));
   }
 
-  /** Rejects, keeping the language shown, when the new one's texts could not be fetched. */
+  /** Rejects, keeping the language shown, when the new one's texts could not be fetched; a failed save does not. */
   async setLanguage(code: string): Promise<void> {
     if (!this.config.languages.includes(code) || code === this.translations.language) return;
     this.translations = await Translations.load(this.assets, code);
     this.directionAfterRestart = layoutDirection.follow(code);
-    await this.preferences.setString(PREF_LANGUAGE, code);
     this.notifyChanged();
+    await this.saves.save(PREF_LANGUAGE, () => this.preferences.setString(PREF_LANGUAGE, code));
   }
 }
 

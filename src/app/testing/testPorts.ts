@@ -51,6 +51,7 @@ export async function testPorts(
     licences: createLicenceRegistry(),
     launcher: new RecordingLauncher(),
     clipboard: new MemoryClipboard(),
+    savePause: async () => undefined,
     modules: modules ?? MODULE_KEYS.map((key) => ({ key })),
   };
 }

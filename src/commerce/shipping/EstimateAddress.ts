@@ -13,7 +13,7 @@ export interface EstimateAddress {
   readonly city: string;
 }
 
-type AddressState = Pick<AccountState, 'preferences' | 'session' | 'notifyChanged'>;
+type AddressState = Pick<AccountState, 'preferences' | 'saves' | 'session' | 'notifyChanged'>;
 
 function readAddress(json: JsonObject): EstimateAddress {
   return {
@@ -52,11 +52,10 @@ export function currentEstimateAddress(state: AddressState): EstimateAddress | u
 export async function saveEstimateAddress(state: AddressState, address: EstimateAddress): Promise<void> {
   const { country, state: region, postcode, city } = address;
   const text = JSON.stringify({ country, state: region, postcode, city });
-  const writing = state.preferences.setString(PREF_ESTIMATE_ADDRESS, text);
+  const writing = state.saves.save(PREF_ESTIMATE_ADDRESS, () => state.preferences.setString(PREF_ESTIMATE_ADDRESS, text));
   state.notifyChanged();
-  await writing.catch(() => {
-    // The address stays in memory; the next save writes it again.
-  });
+  // The address stays in memory whatever happens to the write.
+  await writing;
 }
 
 /** The place as the country writes it, then the country's name: "10115, Berlin, Germany". */

@@ -4,7 +4,8 @@ import type { PreferenceBackend, PreferencesPort } from './types';
 type Heard = (key: string | undefined, raw: string | undefined) => void;
 
 /**
- * In-memory backend for tests; `failReads` makes the next openings fail. `otherTab()` opens the same
+ * In-memory backend for tests; `failReads` makes the next openings fail and `failWrites` the next
+ * writes (as a full storage does; `Infinity` until set back). `otherTab()` opens the same
  * values as another tab would: each tab hears the others' writes and removals a microtask later,
  * reading the value as it is then, as the web's storage event does.
  */
@@ -12,6 +13,8 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   readonly values: Map<string, string>;
   readCount = 0;
   failReads = 0;
+  failWrites = 0;
+  writeCount = 0;
   private readonly tabs: Set<MemoryPreferenceBackend>;
   private readonly listeners = new Set<Heard>();
 
@@ -36,6 +39,11 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   }
 
   async write(key: string, raw: string) {
+    this.writeCount += 1;
+    if (this.failWrites > 0) {
+      this.failWrites -= 1;
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
     this.values.set(key, raw);
     this.tellOthers(key);
   }

@@ -214,6 +214,8 @@ export class StoreClient {
           discardBody(response);
           if (hops >= REDIRECT_LIMIT) throw unfollowable(request);
           const end = await untilAborted(this.redirects.end(request.address), controller.signal);
+          // A chain that ends where it started for the probe's GET treats this method otherwise: its end is unknown.
+          if (end !== 'failed' && end.address === request.address) throw unfollowable(request);
           next = this.toEnd(request, end);
         } else {
           // A platform that followed although asked not to.

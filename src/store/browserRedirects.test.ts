@@ -88,6 +88,14 @@ describe('a browser that hides redirect targets', () => {
     expect(leaked(other.requests)).toEqual([]);
   });
 
+  it('gives up on a redirect that only its own method meets, since the probe cannot see where it goes', async () => {
+    const elsewhere = redirect(307, `${other.origin}/moved`);
+    store.on('/start', (request, response) => (request.method === 'POST' ? elsewhere : json(404, {}))(request, response));
+    expect(await outcome(http.send('POST', `${store.origin}/start`, ADDRESS, CART))).toEqual(refused(REDIRECT_FAILED_MESSAGE));
+    expect(store.requests.map((request) => request.method)).toEqual(['POST', 'GET']);
+    expect(other.requests).toEqual([]);
+  });
+
   it('follows one looping chain per run: other looping addresses and the retries fail without another probe', async () => {
     for (const path of ['/a', '/b', '/c']) store.on(path, redirect(302, path));
     const files = await NodeFileSystem.temporary();

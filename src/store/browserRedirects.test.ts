@@ -4,6 +4,7 @@ import { ResponseStore } from '@/catalog/ResponseStore';
 import { NodeFileSystem } from '@/platform/files/node';
 
 import { sameStore } from './redirect';
+import { RedirectTargets } from './redirectTargets';
 import { StoreApiClient } from './StoreApiClient';
 import { StoreClient } from './StoreClient';
 import { REDIRECT_AWAY_MESSAGE, REDIRECT_FAILED_MESSAGE, REDIRECT_REFUSED_MESSAGE, StoreError } from './StoreError';
@@ -116,6 +117,22 @@ describe('a browser that hides redirect targets', () => {
     } finally {
       await files.dispose();
     }
+  });
+});
+
+describe('what a probe teaches', () => {
+  it('sends the other addresses of an origin moved to https straight there, and nothing moved elsewhere', async () => {
+    const probed: string[] = [];
+    const targets = new RedirectTargets((address) => {
+      probed.push(address);
+      return Promise.resolve(address.replace('http://shop.example', 'https://shop.example').replace('http://old.example/', 'https://new.example/'));
+    });
+    expect(await targets.end('http://shop.example/wp-json/a?x=1')).toEqual({ address: 'https://shop.example/wp-json/a?x=1' });
+    expect(targets.known('http://shop.example/wp-json/b?y=2')).toEqual({ address: 'https://shop.example/wp-json/b?y=2' });
+    expect(targets.known('http://shop.example:8080/wp-json/b')).toBeUndefined();
+    await targets.end('http://old.example/a');
+    expect(targets.known('http://old.example/b')).toBeUndefined();
+    expect(probed).toHaveLength(2);
   });
 });
 

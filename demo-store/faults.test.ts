@@ -52,6 +52,18 @@ describe('fault injection', () => {
     expect(res.text.length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['{path}{query}', 302, `${PRODUCTS}?per_page=1&page=2`],
+    ['{path}/{query}', 308, `${PRODUCTS}/?per_page=1&page=2`],
+    ['http://elsewhere.test{path}', 307, `http://elsewhere.test${PRODUCTS}`],
+  ])('redirects to %s with a %d', async (location, status, expected) => {
+    t.store.faults.add({ path: PRODUCTS, location, status: status === 302 ? undefined : status, count: 1 });
+    const res = await t.get(`${PRODUCTS}?per_page=1&page=2`);
+    expect([res.status, res.headers.get('location')]).toEqual([status, expected]);
+    expect((await t.get(`${PRODUCTS}?per_page=1`)).status).toBe(200);
+    expect(() => t.store.faults.add({ path: PRODUCTS, location, status: 500 })).toThrow(/Redirect status/);
+  });
+
   it('resets the data to the seed', async () => {
     const token = await t.signIn();
     await t.post('/wp-json/brivane/v1/me', { first_name: 'Changed' }, { Authorization: `Bearer ${token}` });

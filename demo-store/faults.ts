@@ -9,8 +9,14 @@ export interface FaultSpec {
   latencyMs?: number;
   /** Send the body in small pieces with this pause between them. */
   slowBodyMs?: number;
-  /** Answer with this status (5xx or 429) and a WordPress-style error body instead. */
+  /** Answer with this status (5xx or 429) and a WordPress-style error body instead; with `location`, a redirect status (302 when not given). */
   status?: number;
+  /**
+   * Answer with a redirect to this address instead: `{path}` stands for the request's path and
+   * `{query}` for its query with the "?" (or nothing), so "{path}{query}" loops and "{path}/{query}"
+   * adds a slash.
+   */
+  location?: string;
   /** Seconds for the Retry-After header of a 429 or 503. */
   retryAfter?: number;
   /** Close the connection without answering. */
@@ -25,6 +31,13 @@ export interface ActiveFault extends FaultSpec {
   hits: number;
 }
 
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/** The Location of a redirect fault for a request with this path and query ("?a=1" or ""). */
+export function redirectTarget(location: string, path: string, query: string): string {
+  return location.replace(/\{path\}|\{query\}/g, (token) => (token === '{path}' ? path : query));
+}
+
 export function patternRegExp(path: string | RegExp): RegExp {
   if (path instanceof RegExp) return path;
   const escaped = path.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*');
@@ -36,7 +49,9 @@ export class Faults {
   private nextId = 1;
 
   add(request: FaultSpec): ActiveFault {
-    if (request.status !== undefined && !(request.status === 429 || (request.status >= 500 && request.status <= 599))) {
+    if (request.location !== undefined) {
+      if (request.status !== undefined && !REDIRECT_STATUSES.has(request.status)) throw new Error('Redirect status must be 301, 302, 303, 307 or 308');
+    } else if (request.status !== undefined && !(request.status === 429 || (request.status >= 500 && request.status <= 599))) {
       throw new Error('Fault status must be 429 or 5xx');
     }
     const fault: ActiveFault = { ...request, id: this.nextId++, remaining: request.count ?? null, hits: 0 };
@@ -83,6 +98,7 @@ export function faultFromJson(value: unknown): FaultSpec {
     latencyMs: num('latencyMs'),
     slowBodyMs: num('slowBodyMs'),
     status: num('status'),
+    location: typeof v.location === 'string' ? v.location : undefined,
     retryAfter: num('retryAfter'),
     drop: v.drop === true,
     malformed: v.malformed === true,

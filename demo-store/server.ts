@@ -6,7 +6,7 @@ import { corsHeaders } from './cors';
 import { dispatch, type Ctx, type Route } from './context';
 import { openDb, type Db } from './db';
 import { SignInLimiter } from './signInLimit';
-import { faultFromJson, Faults, type ActiveFault, type FaultSpec } from './faults';
+import { faultFromJson, Faults, redirectTarget, type ActiveFault, type FaultSpec } from './faults';
 import {
   ApiError, errorReply, htmlReply, jsonReply, noRoute, parseQuery, type Reply, type Request,
 } from './http';
@@ -342,6 +342,13 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
           if (incoming.socket.destroyed || !server.listening) return;
           if (active.some((f) => f.drop)) {
             incoming.socket.destroy();
+            return;
+          }
+          const moving = active.find((f) => f.location !== undefined);
+          if (moving?.location !== undefined) {
+            const query = url.searchParams.size > 0 ? `?${url.searchParams.toString()}` : '';
+            const location = redirectTarget(moving.location, path, query);
+            await send(res, { status: moving.status ?? 302, headers: { Location: location }, body: Buffer.alloc(0) }, [], method === 'HEAD', cors);
             return;
           }
           const failing = active.find((f) => f.status !== undefined);

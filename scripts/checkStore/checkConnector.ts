@@ -84,7 +84,7 @@ export async function checkConnector(ctx: CheckContext): Promise<void> {
     add(
       'warning',
       'connector',
-      'Not installed (/wp-json/brivane/v1/config answers 404): no customer accounts, orders, downloads or written reviews in the app; shoppers browse and buy as guests.',
+      'Not installed (/wp-json/brivane/v1/config answers 404 rest_no_route): no customer accounts, orders, downloads or written reviews in the app; shoppers browse and buy as guests.',
       'Install and activate the Brivane WP Connector plugin.',
     );
     if (ctx.facts.sessionHandover) add('ok', 'checkout', 'Through the store\'s own checkout (/checkout/?session=…).');

@@ -53,9 +53,10 @@ export async function initialise(ports: Ports): Promise<AppState> {
   const temporaryDirectory = await ports.files.temporaryDirectory();
   configureImageCache({ files: ports.files, directory: joinPath(temporaryDirectory, 'images') });
   const responses = new ResponseStore(ports.files, joinPath(appSupportDirectory, 'store'), RESPONSE_LIFETIME_MS);
-  const limits = { maxBodyBytes: config.maxAnswerBytes };
-  const storeApi = new StoreApiClient(config, responses, new StoreClient(limits));
-  const connector = new ConnectorClient(config, new StoreClient(limits));
+  // One request core for both, so what it learns of the store's redirects holds for every request.
+  const http = new StoreClient({ maxBodyBytes: config.maxAnswerBytes });
+  const storeApi = new StoreApiClient(config, responses, http);
+  const connector = new ConnectorClient(config, http);
   const modules = new ModuleRegistry(ports.modules);
   const state = new AppState({
     config,

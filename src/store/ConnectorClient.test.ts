@@ -3,7 +3,7 @@ import { AppConfig } from '@/app/config/AppConfig';
 import { STORE_URL_MISSING } from '@/app/config/storeAddress';
 
 import { ConnectorClient, ConnectorRouteMissingError, UNAVAILABLE_MESSAGE } from './ConnectorClient';
-import { getConfig, NOT_CONNECTED_MESSAGE } from './connectorEndpoints';
+import { getConfig, NOT_CONNECTED_MESSAGE, UNEXPECTED_CONFIG_MESSAGE } from './connectorEndpoints';
 import { StoreClient } from './StoreClient';
 import { SessionExpiredError, StoreError, StoreNotConnectedError } from './StoreError';
 import { json, raw, startFaultServer, type FaultServer } from './testing/faultServer';
@@ -100,20 +100,23 @@ describe('getConfig', () => {
     expect(server.requests[0].headers.authorization).toBeUndefined();
   });
 
-  it.each([['[1]'], ['"text"'], ['']])('reads the body %j as an empty configuration', async (body) => {
-    server.on(`${BASE}/config`, raw(200, body));
-    const config = await getConfig(connector);
-    expect([config.fromConnector, config.json]).toEqual([true, {}]);
-  });
-
   it.each([
-    ['a missing route', json(404, { code: 'rest_no_route', message: 'No route' })],
-    ['an HTML 404', raw(404, '<h1>Not found</h1>')],
-  ])('reports %s as a store without the connector', async (_name, handler) => {
+    ['a missing route', json(404, { code: 'rest_no_route', message: 'No route' }), 'not installed'],
+    ['an HTML 404', raw(404, '<h1>Not found</h1>'), { message: 'The store returned an error (HTTP 404).', status: 404 }],
+    ['a 404 with another code', json(404, { code: 'rest_no_such', message: 'Gone' }), { message: 'Gone', status: 404 }],
+    ['a list', raw(200, '[1]'), { message: UNEXPECTED_CONFIG_MESSAGE, status: 200 }],
+    ['a text', raw(200, '"text"'), { message: UNEXPECTED_CONFIG_MESSAGE, status: 200 }],
+    ['an empty body', raw(200, ''), { message: UNEXPECTED_CONFIG_MESSAGE, status: 200 }],
+  ])('reads %s as %j', async (_name, handler, expected) => {
     server.on(`${BASE}/config`, handler);
     const error = await rejection(getConfig(connector));
-    expect(error).toBeInstanceOf(StoreNotConnectedError);
-    expect(error).toMatchObject({ message: NOT_CONNECTED_MESSAGE, status: 404, code: '' });
+    if (expected === 'not installed') {
+      expect(error).toBeInstanceOf(StoreNotConnectedError);
+      expect(error).toMatchObject({ message: NOT_CONNECTED_MESSAGE, status: 404, code: '' });
+    } else {
+      expect(error).not.toBeInstanceOf(StoreNotConnectedError);
+      expect(error).toMatchObject(expected);
+    }
   });
 
   it.each([401, 500])('lets a %d through as a plain store error', async (status) => {

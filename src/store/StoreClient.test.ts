@@ -3,17 +3,24 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { retryAfterMs, StoreClient } from './StoreClient';
-import { NETWORK_MESSAGE, REDIRECT_REFUSED_MESSAGE, StoreError, TOO_LARGE_MESSAGE } from './StoreError';
+import {
+  NETWORK_MESSAGE,
+  REDIRECT_AWAY_MESSAGE,
+  REDIRECT_FAILED_MESSAGE,
+  REDIRECT_REFUSED_MESSAGE,
+  StoreError,
+  TOO_LARGE_MESSAGE,
+} from './StoreError';
 import {
   droppedMidBody,
   json,
-  lateHeaders,
   raw,
   redirect,
   stalledBody,
   startFaultServer,
   type FaultServer,
 } from './testing/faultServer';
+import { manualClock, until, type ManualClock } from './testing/manualClock';
 import { withNodeFetch } from './testing/nodeFetch';
 
 const fixtures = join(__dirname, 'testing/fixtures');
@@ -21,12 +28,18 @@ const fixture = (name: string) => readFileSync(join(fixtures, `${name}.json`), '
 
 withNodeFetch();
 
+const HEADERS_MS = 1000;
+const BODY_MS = 2000;
+
 let server: FaultServer;
 let other: FaultServer | undefined;
-const http = new StoreClient({ headersMs: 300, bodyMs: 300 });
+let clock: ManualClock;
+let http: StoreClient;
 
 beforeEach(async () => {
   server = await startFaultServer();
+  clock = manualClock();
+  http = new StoreClient({ headersMs: HEADERS_MS, bodyMs: BODY_MS, startTimer: clock.startTimer });
 });
 
 afterEach(async () => {
@@ -117,13 +130,19 @@ describe('a successful answer', () => {
     expect(server.requests[1]).toMatchObject({ method, body });
   });
 
-  it('drops the other headers on a redirect to another origin', async () => {
+  it('takes only Accept along on a redirect to another origin, and no private data at all', async () => {
     other = await startFaultServer();
     other.on('/there', json(200, {}));
-    server.on('/here', redirect(307, `${other.origin}/there`));
-    await http.send('POST', `${server.origin}/here`, {}, { 'Cart-Token': 't' });
-    expect(other.requests[0].headers['cart-token']).toBeUndefined();
-    expect(other.requests[0].headers['content-type']).toBe('application/json');
+    server.on('/here', redirect(302, `${other.origin}/there`));
+    server.on('/cart', redirect(307, `${other.origin}/there`));
+    await http.send('GET', `${server.origin}/here`, undefined, { 'X-Shop': 'a' });
+    expect(other.requests[0].headers).toMatchObject({ accept: 'application/json' });
+    expect(other.requests[0].headers['x-shop']).toBeUndefined();
+    for (const [body, headers] of [[{ postcode: '10115' }, {}], [undefined, { 'Cart-Token': 't' }]] as const) {
+      const error = await failure(http.send(body ? 'POST' : 'GET', `${server.origin}/cart`, body, headers));
+      expect([error.message, error.redirectFailed]).toEqual([REDIRECT_AWAY_MESSAGE, true]);
+    }
+    expect(other.requests).toHaveLength(1);
   });
 
   it.each([
@@ -146,15 +165,19 @@ describe('a successful answer', () => {
   });
 
   it('gives the headers and the body their own time each', async () => {
-    server.on(
-      '/slow',
-      lateHeaders(200, (_request, response) => {
-        response.writeHead(200, { 'Content-Type': 'application/json' });
-        response.write('{"ok":');
-        setTimeout(() => response.end('true}'), 200);
-      }),
-    );
-    expect((await http.send('GET', `${server.origin}/slow`)).body).toEqual({ ok: true });
+    let finish: (() => void) | undefined;
+    server.on('/slow', (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"ok":');
+      finish = () => response.end('true}');
+    });
+    const sending = http.send('GET', `${server.origin}/slow`);
+    expect(clock.pending()).toEqual([HEADERS_MS]);
+    await until(() => finish !== undefined && clock.pending()[0] === BODY_MS);
+    expect(clock.pending()).toEqual([BODY_MS]);
+    finish?.();
+    expect((await sending).body).toEqual({ ok: true });
+    expect(clock.pending()).toEqual([]);
   });
 });
 
@@ -191,18 +214,42 @@ describe('failures', () => {
   });
 
   it.each([
-    ['late headers', lateHeaders(1000, json(200, {}))],
-    ['a stalled body', stalledBody()],
-    ['a connection dropped mid-body', droppedMidBody()],
-    ['too many redirects', redirect(302, '/x')],
-    ['a redirect to an unusable address', redirect(302, 'ftp://example.com/')],
-  ])('%s give the network message', async (_name, handler) => {
-    server.on('/x', handler);
-    const error = await failure(http.send('GET', `${server.origin}/x`));
-    expect({ message: error.message, status: error.status, code: error.code }).toEqual({
+    ['no headers', () => server.on('/x', () => undefined), HEADERS_MS],
+    ['a stalled body', () => server.on('/x', stalledBody()), BODY_MS],
+  ])('%s in time give the network message, marked as a time-out', async (_name, arrange, expired) => {
+    arrange();
+    const sending = failure(http.send('GET', `${server.origin}/x`));
+    await until(() => server.requests.length === 1 && clock.pending()[0] === expired);
+    clock.fire(expired);
+    const error = await sending;
+    expect({ message: error.message, status: error.status, timedOut: error.timedOut }).toEqual({
       message: NETWORK_MESSAGE,
       status: 0,
-      code: '',
+      timedOut: true,
+    });
+  });
+
+  it('gives the network message for a connection dropped mid-body', async () => {
+    server.on('/x', droppedMidBody());
+    const error = await failure(http.send('GET', `${server.origin}/x`));
+    expect({ message: error.message, status: error.status, timedOut: error.timedOut }).toEqual({
+      message: NETWORK_MESSAGE,
+      status: 0,
+      timedOut: false,
+    });
+  });
+
+  it.each([
+    ['a loop', redirect(302, '/x'), {}, REDIRECT_FAILED_MESSAGE],
+    ['a redirect to an unusable address', redirect(302, 'ftp://example.com/'), {}, REDIRECT_FAILED_MESSAGE],
+    ['a loop of a signed-in request', redirect(302, '/x'), { 'X-BRVN-Token': 't' }, REDIRECT_REFUSED_MESSAGE],
+  ])('%s is a final redirect failure', async (_name, handler, headers, message) => {
+    server.on('/x', handler);
+    const error = await failure(http.send('GET', `${server.origin}/x`, undefined, headers));
+    expect({ message: error.message, status: error.status, redirectFailed: error.redirectFailed }).toEqual({
+      message,
+      status: 0,
+      redirectFailed: true,
     });
   });
 
@@ -240,7 +287,8 @@ describe('failures', () => {
     expect((await http.send('GET', `${server.origin}/r0`)).body).toEqual({ hops: 5 });
     server.on('/r6', json(200, {}));
     server.on('/r5', redirect(302, '/r6'));
-    expect((await failure(http.send('GET', `${server.origin}/r0`))).message).toBe(NETWORK_MESSAGE);
+    expect((await failure(http.send('GET', `${server.origin}/r0`))).message).toBe(REDIRECT_FAILED_MESSAGE);
+    expect(server.requests.filter((request) => request.url === '/r6')).toHaveLength(0);
   });
 
   it('gives the network message when nothing listens', async () => {

@@ -2,9 +2,18 @@ import { parseWebAddress } from '@/app/webAddress';
 
 import { apiResponse, type ApiResponse } from './ApiResponse';
 import { errorFromAnswer } from './errorFromAnswer';
-import { carriesCredentials, REDIRECT_LIMIT, redirectedRequest, type OutgoingRequest } from './redirect';
+import {
+  carriesPrivateData,
+  REDIRECT_LIMIT,
+  redirectedRequest,
+  refusalFor,
+  sameStore,
+  unfollowable,
+  type OutgoingRequest,
+} from './redirect';
 import { redirectMode } from './redirectMode';
-import { REDIRECT_REFUSED_MESSAGE, StoreError, TOO_LARGE_MESSAGE } from './StoreError';
+import { RedirectTargets, type RedirectEnd } from './redirectTargets';
+import { StoreError, TOO_LARGE_MESSAGE } from './StoreError';
 import { isTlsFailure } from './transportFailure';
 
 export type HttpMethod = 'GET' | 'POST';
@@ -16,7 +25,16 @@ export interface StoreClientTimeouts {
   bodyMs?: number;
   /** The largest answer body taken; a larger one fails with the too-large message. */
   maxBodyBytes?: number;
+  /** Calls `fire` after `ms` unless the returned function is called first; tests pass their own clock. */
+  startTimer?: StartTimer;
 }
+
+export type StartTimer = (ms: number, fire: () => void) => () => void;
+
+const realTimer: StartTimer = (ms, fire) => {
+  const id = setTimeout(fire, ms);
+  return () => clearTimeout(id);
+};
 
 /** Store answers are JSON pages of a few dozen records; anything near this is not one. */
 export const DEFAULT_MAX_BODY_BYTES = 4 * 1024 * 1024;
@@ -93,6 +111,22 @@ async function readBody(response: Response, limit: number): Promise<ArrayBuffer>
   return joined.buffer;
 }
 
+/** `promise`, or a rejection as soon as `signal` aborts. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new TypeError('aborted'));
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+/** `request` sent to `address` instead, keeping only what may leave the store. */
+function retarget(request: OutgoingRequest, address: string): OutgoingRequest {
+  if (sameStore(request.address, address)) return { ...request, address };
+  return { method: request.method, address, headers: { Accept: request.headers.Accept ?? 'application/json' }, body: undefined };
+}
+
 function discardBody(response: Response): void {
   try {
     response.body?.cancel().catch(() => undefined);
@@ -106,11 +140,14 @@ export class StoreClient {
   readonly headersMs: number;
   readonly bodyMs: number;
   readonly maxBodyBytes: number;
+  private readonly startTimer: StartTimer;
+  private readonly redirects = new RedirectTargets((address) => this.probe(address));
 
   constructor(timeouts: StoreClientTimeouts = {}) {
     this.headersMs = timeouts.headersMs ?? 20_000;
     this.bodyMs = timeouts.bodyMs ?? 20_000;
     this.maxBodyBytes = timeouts.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+    this.startTimer = timeouts.startTimer ?? realTimer;
   }
 
   /** Throws `StoreError` for every failure to get a usable answer, except TLS and programming failures. */
@@ -143,41 +180,65 @@ export class StoreClient {
     return apiResponse(value, headers, text);
   }
 
+  /**
+   * Sends `first` and follows its redirects, at most REDIRECT_LIMIT of them.
+   * Every request goes out with `redirect: 'manual'`. A platform that hands the
+   * redirect back (native, Node) is followed here through `redirectedRequest`.
+   * A browser answers with an `opaqueredirect` that hides the target: the end of
+   * the chain comes from one probe per address (`RedirectTargets`), and the request
+   * goes there only when `refusalFor` allows it, so the token, a `Cart-Token` or a
+   * body never leave the store's origin. A chain known to end elsewhere or to fail
+   * is refused before anything is sent, and its failure is final for the retries.
+   */
   private async exchange(first: OutgoingRequest): Promise<{ status: number; headers: Headers; bytes: ArrayBuffer }> {
     const controller = new AbortController();
     let timedOut = false;
     const abortAfter = (ms: number) =>
-      setTimeout(() => {
+      this.startTimer(ms, () => {
         timedOut = true;
         controller.abort();
-      }, ms);
-    let timer = abortAfter(this.headersMs);
-    const mode = redirectMode(carriesCredentials(first.headers));
+      });
+    let cancelTimer = abortAfter(this.headersMs);
     try {
-      let request = first;
+      let request = this.knownDestination(first);
       for (let hops = 0; ; hops += 1) {
         const response = await fetch(request.address, {
           method: request.method,
           headers: request.headers,
           body: request.body,
-          redirect: mode,
+          redirect: redirectMode(),
           signal: controller.signal,
         });
-        // A browser's hidden redirect, or a platform that followed one although asked not to.
-        if (response.type === 'opaqueredirect' || (mode === 'manual' && response.redirected)) {
+        let next: OutgoingRequest | undefined;
+        if (response.type === 'opaqueredirect') {
           discardBody(response);
-          throw new StoreError(REDIRECT_REFUSED_MESSAGE, response.status, '');
+          if (hops >= REDIRECT_LIMIT) throw unfollowable(request);
+          const end = await untilAborted(this.redirects.end(request.address), controller.signal);
+          // A chain that ends where it started for the probe's GET treats this method otherwise: its end is unknown.
+          if (end !== 'failed' && end.address === request.address) throw unfollowable(request);
+          next = this.toEnd(request, end);
+        } else {
+          // A platform that followed although asked not to.
+          if (response.redirected && carriesPrivateData(request)) {
+            const refusal = refusalFor(request, response.url);
+            if (refusal) {
+              discardBody(response);
+              throw refusal;
+            }
+          }
+          if (!(response.status >= 100)) throw new TypeError('an answer without an HTTP status');
+          next = redirectedRequest(request, response.status, response.headers.get('location'));
+          if (next) {
+            discardBody(response);
+            if (hops >= REDIRECT_LIMIT) throw unfollowable(request);
+          }
         }
-        if (!(response.status >= 100)) throw new TypeError('an answer without an HTTP status');
-        const next = redirectedRequest(request, response.status, response.headers.get('location'));
         if (next) {
-          discardBody(response);
-          if (hops >= REDIRECT_LIMIT) throw new TypeError('too many redirects');
           request = next;
           continue;
         }
-        clearTimeout(timer);
-        timer = abortAfter(this.bodyMs);
+        cancelTimer();
+        cancelTimer = abortAfter(this.bodyMs);
         const bytes = await readBody(response, this.maxBodyBytes);
         return { status: response.status, headers: response.headers, bytes };
       }
@@ -186,7 +247,46 @@ export class StoreClient {
       if (!timedOut && isTlsFailure(error)) throw error;
       throw StoreError.network(timedOut);
     } finally {
-      clearTimeout(timer);
+      cancelTimer();
+    }
+  }
+
+  /** `request`, sent straight to the end of a redirect chain met before; throws when that chain was refused. */
+  private knownDestination(request: OutgoingRequest): OutgoingRequest {
+    const end = this.redirects.known(request.address);
+    return end === undefined ? request : this.toEnd(request, end);
+  }
+
+  private toEnd(request: OutgoingRequest, end: RedirectEnd): OutgoingRequest {
+    if (end === 'failed') throw unfollowable(request);
+    const refusal = refusalFor(request, end.address);
+    if (refusal) throw refusal;
+    return retarget(request, end.address);
+  }
+
+  /** The final address of the chain from `address`, followed by the platform with nothing private. */
+  private async probe(address: string): Promise<string> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const cancelTimer = this.startTimer(this.headersMs, () => {
+      timedOut = true;
+      controller.abort();
+    });
+    try {
+      const response = await fetch(address, {
+        method: 'GET',
+        headers: { Accept: 'application/json' },
+        redirect: 'follow',
+        signal: controller.signal,
+      });
+      discardBody(response);
+      if (!response.url || response.type === 'opaqueredirect') throw new TypeError('no final address');
+      return response.url;
+    } catch (error) {
+      if (timedOut) throw StoreError.network(true);
+      throw error;
+    } finally {
+      cancelTimer();
     }
   }
 }

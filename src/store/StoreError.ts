@@ -1,6 +1,9 @@
 export const NETWORK_MESSAGE = 'Could not reach the store. Check your connection.';
 export const REDIRECT_REFUSED_MESSAGE =
   'The store sent this signed-in request to another address, so it was stopped to keep your sign-in safe.';
+export const REDIRECT_AWAY_MESSAGE =
+  'The store sent this request to another address, so it was stopped to keep your details safe.';
+export const REDIRECT_FAILED_MESSAGE = 'The store sent this request on to an address the app could not follow.';
 export const TOO_LARGE_MESSAGE = 'The store sent an answer too large for the app.';
 
 /** One field the store refused (`data.params` of a `rest_invalid_param` answer). */
@@ -19,6 +22,8 @@ export class StoreError extends Error {
   retryAfterMs: number | undefined = undefined;
   /** True when no answer came in time (as opposed to a refused or lost connection). */
   timedOut = false;
+  /** True for a redirect the app would not or could not follow; asking again repeats it. */
+  redirectFailed = false;
 
   constructor(
     message: string,

@@ -1,4 +1,4 @@
 /** Native clients (expo/fetch) and Node hand redirects back, so the request core follows them itself. */
-export function redirectMode(_withCredentials: boolean): RequestRedirect {
+export function redirectMode(): RequestRedirect {
   return 'manual';
 }

@@ -1,4 +1,4 @@
-import { REDIRECT_REFUSED_MESSAGE, StoreError, TOO_LARGE_MESSAGE } from './StoreError';
+import { StoreError, TOO_LARGE_MESSAGE } from './StoreError';
 
 /** The longest `Retry-After` waited for; a store that asks for more is not asked again. */
 export const MAX_RETRY_AFTER_MS = 5000;
@@ -6,10 +6,10 @@ export const MAX_RETRY_AFTER_MS = 5000;
 /**
  * The wait before another attempt, or undefined when none is worth it: a lost
  * connection, a server error or too many requests are, a time-out is not (it
- * would only wait as long again), nor an answer that is too large.
+ * would only wait as long again), nor an answer that is too large or a failed redirect.
  */
 export function retryPause(error: StoreError, planned: number): number | undefined {
-  if (error.timedOut || error.message === TOO_LARGE_MESSAGE || error.message === REDIRECT_REFUSED_MESSAGE) return undefined;
+  if (error.timedOut || error.redirectFailed || error.message === TOO_LARGE_MESSAGE) return undefined;
   if (error.status >= 400 && error.status !== 429 && error.status < 500) return undefined;
   const asked = error.retryAfterMs;
   if (asked === undefined) return planned;

@@ -54,6 +54,11 @@ describe('refreshStoreConfig', () => {
     ['a 500', raw(500, '<h1>Error</h1>')],
     ['a 401', json(401, { code: 'rest_forbidden', message: 'No' })],
     ['an unexpected answer', raw(200, 'maintenance')],
+    ['an empty answer', raw(200, '')],
+    ['a list', json(200, [])],
+    ['an HTML 404', raw(404, '<h1>Not found</h1>', { 'Content-Type': 'text/html' })],
+    ['a 404 with another code', json(404, { code: 'rest_post_invalid_id', message: 'Invalid post ID.' })],
+    ['a 404 without a code', json(404, { message: 'Not found' })],
     ['no server', undefined],
   ])('keeps the last configuration after %s', async (_name, handler) => {
     if (handler) server.on('/wp-json/brivane/v1/config', handler);

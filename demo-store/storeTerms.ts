@@ -67,10 +67,12 @@ function listTerms(taxonomy: string, withImage: boolean): Route['handler'] {
   };
 }
 
-function oneTerm(taxonomy: string, code: string, message: string): Route['handler'] {
+/** WooCommerce 10 finds one term by its id only; a slug is "not found" with a code of its own. */
+function oneTerm(taxonomy: string, code: string, message: string, slugCode: string, slugMessage: string): Route['handler'] {
   return (req, ctx, [ref]) => {
     const catalog = catalogFor(ctx, req);
-    const term = termsOf(catalog, taxonomy).find((t) => (/^\d+$/.test(ref) ? t.id === Number(ref) : t.slug === ref));
+    if (!/^\d+$/.test(ref)) throw notFound(slugCode, slugMessage);
+    const term = termsOf(catalog, taxonomy).find((t) => t.id === Number(ref));
     if (!term) throw notFound(code, message);
     return jsonReply(termJson(catalog, term, taxonomy !== 'product_tag'));
   };
@@ -136,9 +138,9 @@ function reviewList(req: Request, catalog: Catalog) {
 
 export const termRoutes: Route[] = [
   { method: 'GET', pattern: /^\/products\/categories\/?$/, handler: listTerms('product_cat', true) },
-  { method: 'GET', pattern: /^\/products\/categories\/([a-z0-9-]+)\/?$/, handler: oneTerm('product_cat', 'woocommerce_rest_category_invalid_id', 'Invalid category ID.') },
+  { method: 'GET', pattern: /^\/products\/categories\/([a-z0-9-]+)\/?$/, handler: oneTerm('product_cat', 'woocommerce_rest_category_invalid_id', 'Invalid category ID.', 'woocommerce_rest_product_invalid_slug', 'Invalid product slug.') },
   { method: 'GET', pattern: /^\/products\/brands\/?$/, handler: listTerms('product_brand', true) },
-  { method: 'GET', pattern: /^\/products\/brands\/([a-z0-9-]+)\/?$/, handler: oneTerm('product_brand', 'woocommerce_rest_invalid_brand_id', 'Invalid brand ID.') },
+  { method: 'GET', pattern: /^\/products\/brands\/([a-z0-9-]+)\/?$/, handler: oneTerm('product_brand', 'woocommerce_rest_brand_invalid_id', 'Invalid brand ID.', 'woocommerce_rest_brand_invalid_slug', 'Invalid brand slug.') },
   { method: 'GET', pattern: /^\/products\/tags\/?$/, handler: listTerms('product_tag', false) },
   {
     method: 'GET',

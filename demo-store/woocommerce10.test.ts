@@ -125,6 +125,19 @@ describe('paging, CORS and nonces', () => {
 
 // As measured on WordPress 6.8 + WooCommerce 10.0.2 with the connector, from an origin it lists
 // (APP) and from one it does not (ELSEWHERE).
+describe('single terms', () => {
+  it.each([
+    ['categories/999999', 'woocommerce_rest_category_invalid_id', 'Invalid category ID.'],
+    ['categories/clothing', 'woocommerce_rest_product_invalid_slug', 'Invalid product slug.'],
+    ['brands/999999', 'woocommerce_rest_brand_invalid_id', 'Invalid brand ID.'],
+    ['brands/fjell-fjord', 'woocommerce_rest_brand_invalid_slug', 'Invalid brand slug.'],
+  ])('/products/%s: by id only, as WooCommerce 10 answers', async (route, code, message) => {
+    const answer = await t.get(`${API}/products/${route}`);
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ code, message, data: { status: 404 } });
+  });
+});
+
 describe('CORS', () => {
   const APP = 'https://app.example.test';
   const ELSEWHERE = 'https://elsewhere.example.test';

@@ -1,3 +1,4 @@
+import { knownCandidates } from './imageCandidates';
 import { cartLineKey, clampQuantity, Product, selectionSummary } from './Product';
 import external from './testing/fixtures/product-external.json';
 import grouped from './testing/fixtures/product-grouped.json';
@@ -168,6 +169,23 @@ describe('Product reading rules', () => {
     const product = Product.fromJson({ images: [{ thumbnail: 't.jpg' }, 'x', { src: 'a.jpg', thumbnail: '' }] });
     expect(product.images).toEqual([{ src: 'a.jpg', thumbnail: '', candidates: [] }]);
     expect(product.cardImageUrl).toBe('a.jpg');
+  });
+
+  it("a card reads its first picture alone: the other pictures' sizes wait until the page reads them", () => {
+    const at = (name: string) => `https://shop.example/${name}`;
+    const picture = (name: string) => ({
+      src: at(`${name}.jpg`),
+      thumbnail: at(`${name}-300x300.jpg`),
+      srcset: `${at(`${name}-600x600.jpg`)} 600w, ${at(`${name}.jpg`)} 1200w`,
+    });
+    const product = Product.fromJson({ images: [{ thumbnail: 'no-src.jpg' }, picture('first-card'), picture('second-card')] });
+    expect(product.cardImageUrl).toBe(at('first-card-300x300.jpg'));
+    expect(product.firstImage?.candidates.map((candidate) => candidate.width)).toEqual([1200, 600]);
+    expect(knownCandidates(at('first-card.jpg'))).toBeDefined();
+    expect(knownCandidates(at('second-card.jpg'))).toBeUndefined();
+    expect(product.images.map((image) => image.src)).toEqual([at('first-card.jpg'), at('second-card.jpg')]);
+    expect(knownCandidates(at('second-card.jpg'))).toBeDefined();
+    expect(product.firstImage).toBe(product.images[0]);
   });
 
   it('reduces the stock note to plain text', () => {

@@ -5,6 +5,7 @@ import { plainText } from './html/plainText';
 import { asObject, isNotFalse, isTrue, readIdList, readInt, readReal, readText, sameJson, type JsonObject } from './json';
 import {
   readAttributes,
+  readFirstImage,
   readImages,
   readProductType,
   readQuantityLimits,
@@ -75,6 +76,7 @@ export class Product {
   private _maxPrice: number | undefined;
   private _onSale: boolean | undefined;
   private _images: readonly ProductImage[] | undefined;
+  private _firstImage: ProductImage | null | undefined;
   private _categories: readonly TermRef[] | undefined;
   private _tags: readonly TermRef[] | undefined;
   private _brands: readonly TermRef[] | undefined;
@@ -199,6 +201,13 @@ export class Product {
     return (this._images ??= readImages(this.json.images));
   }
 
+  /** The first picture; a card reads this one and not the whole list. */
+  get firstImage(): ProductImage | undefined {
+    if (this._images) return this._images[0];
+    if (this._firstImage === undefined) this._firstImage = readFirstImage(this.json.images) ?? null;
+    return this._firstImage ?? undefined;
+  }
+
   get categories(): readonly TermRef[] {
     return (this._categories ??= readTermRefs(this.json.categories));
   }
@@ -309,13 +318,13 @@ export class Product {
   }
 
   get cardImageUrl(): string {
-    const first = this.images[0];
+    const first = this.firstImage;
     if (first === undefined) return '';
     return first.thumbnail !== '' ? first.thumbnail : first.src;
   }
 
   get mainImageUrl(): string {
-    return this.images[0]?.src ?? '';
+    return this.firstImage?.src ?? '';
   }
 
   get variationAttributes(): readonly ProductAttribute[] {

@@ -70,7 +70,7 @@ function withImage(category: Category, pictures: ReadonlyMap<number, Product>): 
   const product = pictures.get(category.id);
   if (product === undefined) return category;
   const { id, name, slug, parent, count, description } = category;
-  return new Category(id, name, slug, parent, count, description, product.cardImageUrl, product.images[0]?.candidates ?? []);
+  return new Category(id, name, slug, parent, count, description, product.cardImageUrl, product.firstImage?.candidates ?? []);
 }
 
 /**

@@ -19,16 +19,32 @@ export function readProductType(value: unknown): ProductType {
   }
 }
 
+function readImage(image: JsonObject): ProductImage | undefined {
+  const src = readText(image.src);
+  if (src === '') return undefined;
+  const candidates = readSrcset(image.srcset);
+  rememberCandidates(src, candidates);
+  return { src, thumbnail: readText(image.thumbnail), candidates };
+}
+
 export function readImages(value: unknown): ProductImage[] {
   const images: ProductImage[] = [];
-  for (const image of readObjects(value)) {
-    const src = readText(image.src);
-    if (src === '') continue;
-    const candidates = readSrcset(image.srcset);
-    rememberCandidates(src, candidates);
-    images.push({ src, thumbnail: readText(image.thumbnail), candidates });
+  for (const json of readObjects(value)) {
+    const image = readImage(json);
+    if (image) images.push(image);
   }
   return images;
+}
+
+/** The first picture alone, what a card draws: the others' size lists are not read. */
+export function readFirstImage(value: unknown): ProductImage | undefined {
+  if (!Array.isArray(value)) return undefined;
+  for (const json of value) {
+    const object = asObject(json);
+    const image = object && readImage(object);
+    if (image) return image;
+  }
+  return undefined;
 }
 
 export function readTermRef(term: JsonObject): TermRef {

@@ -79,7 +79,7 @@ export const ProductCard = memo(function ProductCard({ product, compact = false,
             address={product.cardImageUrl}
             width={width}
             height={width}
-            candidates={product.images[0]?.candidates}
+            candidates={product.firstImage?.candidates}
             fit="cover"
             radius={16}
             soft

@@ -47,6 +47,9 @@ describe('app addresses', () => {
     ['/product/blue-shirt', { kind: 'product', id: 0, slug: 'blue-shirt' }],
     ['/product/blue-shirt/', { kind: 'product', id: 0, slug: 'blue-shirt' }],
     ['/product/42', { kind: 'product', id: 42, slug: '' }],
+    ['/product/9007199254740991', { kind: 'product', id: 9007199254740991, slug: '' }],
+    ['/product/99999999999999999999999', { kind: 'product', id: 0, slug: '99999999999999999999999' }],
+    ['/product/0', { kind: 'product', id: 0, slug: '0' }],
     ['/category/mugs', { kind: 'category', id: 0, slug: 'mugs', name: 'mugs' }],
     ['/product-category/kitchen/mugs/', { kind: 'category', id: 0, slug: 'mugs', name: 'mugs' }],
     ['/search?q=red%20shoes', { kind: 'search', text: 'red shoes' }],
@@ -65,6 +68,7 @@ describe('app addresses', () => {
   it('reads back every address it writes', () => {
     const routes: ScreenRoute[] = [
       { kind: 'product', id: 0, slug: 'grüner-becher' },
+      { kind: 'product', id: 0, slug: '9007199254740992' },
       { kind: 'search', text: 'a&b c' },
       { kind: 'tab', tab: 'collections' },
       { kind: 'blog', id: 3 },
@@ -74,6 +78,7 @@ describe('app addresses', () => {
     expect(routeFromPath('/brand/acme')).toMatchObject({ kind: 'list', title: 'Acme', query: { brand: 'acme' } });
     expect(routeFromPath('/about-us/')).toBeUndefined();
     expect(routeFromPath('/blog/0')).toBeUndefined();
+    expect(routeFromPath('/blog/99999999999999999999')).toBeUndefined();
   });
 
   it.each([

@@ -100,7 +100,8 @@ function decode(text: string): string {
   }
 }
 
-const wholeNumber = (text: string) => (/^\d{1,15}$/.test(text) ? Number(text) : 0);
+/** A positive id written in digits, or 0 for anything else (also one too large to be exact). */
+const wholeNumber = (text: string) => (/^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0);
 
 /** The app's own address forms; undefined for anything else. */
 function appRoute(segments: readonly string[], query: URLSearchParams): ScreenRoute | undefined {
@@ -157,10 +158,11 @@ export function routeFromPath(address: string): ScreenRoute | undefined {
     case 'collections':
     case 'account':
       return { kind: 'tab', tab: target.kind };
-    case 'product':
-      return /^\d+$/.test(target.slug) && target.id === 0
-        ? { kind: 'product', id: wholeNumber(target.slug), slug: '' }
-        : { kind: 'product', id: target.id, slug: target.slug };
+    case 'product': {
+      // Digits too many to be an id stay a slug, which the product page looks up and does not find.
+      const id = target.id === 0 ? wholeNumber(target.slug) : target.id;
+      return id > 0 ? { kind: 'product', id, slug: '' } : { kind: 'product', id: 0, slug: target.slug };
+    }
     case 'category':
       return { kind: 'category', id: 0, slug: target.value, name: target.value };
     case 'search':

@@ -175,7 +175,7 @@ function slowTokens(html: string): HtmlToken[] {
       position = end < 0 ? position + 1 : end + 1;
       continue;
     }
-    const name = /^<(\/?)([a-zA-Z0-9]+)/.exec(html.slice(position));
+    const name = /^<(\/?)([a-zA-Z][a-zA-Z0-9]*)/.exec(html.slice(position));
     const end = name ? slowTagEnd(html, position + name[0].length) : -1;
     if (!name || end < 0) {
       position += 1;
@@ -226,13 +226,14 @@ describe('tokenize', () => {
       [{ kind: 'tag', name: 'a', closing: false, attributes: " x='" }, { kind: 'tag', name: 'b', closing: false, attributes: ' y=">" z' }],
     ],
     ['declarations and stray closings', '<!DOCTYPE html><?php x ?></ x>a</>b', [{ kind: 'text', text: 'ab' }]],
+    ['a "<" before a digit', 'I <3 it > all', [{ kind: 'text', text: 'I 3 it > all' }]],
   ])('reads %s', (_label, html, tokens) => {
     expect(joined(tokenize(html))).toEqual(tokens);
   });
 
   it('gives the tokens of a search started afresh from every "<", on text dense in tag characters', () => {
     const pieces = fc.constantFrom(
-      '<', '>', '"', "'", '=', ' ', '/', '!', '-', 'a', 'b', '\n', '<a ', '<b', ' x="', " y='", '=">', "='>", '">', "'>",
+      '<', '>', '3', '"', "'", '=', ' ', '/', '!', '-', 'a', 'b', '\n', '<a ', '<b', ' x="', " y='", '=">', "='>", '">', "'>",
       "<a x='>", '<b y=">"', '<!--', '-->', '<script>', '</script',
     );
     fc.assert(

@@ -123,11 +123,11 @@ class TagEnds {
 
 /**
  * Walks the tags and texts of an HTML fragment from left to right in time linear in its length.
- * A tag is "<", an optional "/", a name of letters and digits and its attributes up to the ">"
- * outside quoted values, as a browser reads them; a tag whose quotes leave no such ">" before the
- * input ends ends at its first ">". A "<" that opens no tag is dropped; comments are dropped whole,
- * and so are "<!…>", "<?…>" and "</…>" not followed by a letter; the body of a script, style or
- * iframe element is skipped up to its closing tag.
+ * A tag is "<", an optional "/", a name (a letter, then letters and digits) and its attributes up
+ * to the ">" outside quoted values, as a browser reads them; a tag whose quotes leave no such ">"
+ * before the input ends ends at its first ">". A "<" that opens no tag is dropped; comments are
+ * dropped whole, and so are "<!…>", "<?…>" and "</…>" not followed by a letter; the body of a
+ * script, style or iframe element is skipped up to its closing tag.
  */
 export function scanHtml(html: string, visitor: HtmlTokenVisitor): void {
   const length = html.length;
@@ -156,7 +156,9 @@ export function scanHtml(html: string, visitor: HtmlTokenVisitor): void {
     const closing = after === SLASH;
     if (closing) cursor += 1;
     const nameStart = cursor;
-    while (cursor < length && isNameCode(html.charCodeAt(cursor))) cursor += 1;
+    if (isLetter(html.charCodeAt(cursor))) {
+      while (cursor < length && isNameCode(html.charCodeAt(cursor))) cursor += 1;
+    }
     if (cursor === nameStart) {
       position += 1;
       continue;

@@ -116,3 +116,14 @@ test('a variable product seen before opens complete while the store does not ans
   });
   await context.close();
 });
+
+test('an address with an id too large for a number opens the product page as not found, not the home page', async (t) => {
+  const { context, page } = await phone(demo);
+  await journey(t, page, async () => {
+    await page.goto(`${demo.url}product/99999999999999999999999`);
+    await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+    await shown(page, 'product-screen').getByText(/This product could not be found\.|Dieses Produkt wurde nicht gefunden\./).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/product/99999999999999999999999');
+  });
+  await context.close();
+});

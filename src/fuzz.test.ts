@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { URL as WhatwgUrl } from 'node:url';
 
 import { readAddress } from '@/account/Address';
 import { readCustomer } from '@/account/Customer';
@@ -13,11 +14,12 @@ import { Review } from '@/catalog/content/Review';
 import { CurrencyFormat } from '@/catalog/CurrencyFormat';
 import { formatMoney } from '@/catalog/formatMoney';
 import { distinctProducts } from '@/catalog/HomeFeed';
-import { decodeEntities } from '@/catalog/html/decodeEntities';
 import { htmlRuns } from '@/catalog/html/renderRuns';
+import { linkAddress } from '@/catalog/html/safeHref';
 import { Product } from '@/catalog/Product';
 import { homeFeedFromJson, homeFeedToJson } from '@/catalog/snapshot';
 import categories from '@/catalog/testing/fixtures/categories.json';
+import namedReferences from '@/catalog/testing/fixtures/html-named-references.json';
 import external from '@/catalog/testing/fixtures/product-external.json';
 import grouped from '@/catalog/testing/fixtures/product-grouped.json';
 import lowStock from '@/catalog/testing/fixtures/product-lowstock.json';
@@ -226,14 +228,67 @@ function launchAllowed(address: string, mode: string): boolean {
   return mode === 'external' && EXTERNAL_SCHEMES.has(parsed.scheme);
 }
 
-/** Whether a rich-text link may be followed: relative, an allowed web or app address. */
-function hrefAllowed(href: string): boolean {
-  const clean = decodeEntities(href).replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
-  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(clean)?.[1].toLowerCase();
-  if (scheme === undefined) return !/^\/\/[^/?#]*@/.test(clean);
-  if (scheme === 'http' || scheme === 'https') return !/^[^:]+:\/\/[^/?#]*@/.test(clean);
-  return EXTERNAL_SCHEMES.has(scheme) || ['category', 'product', 'search', 'tag', 'blog'].includes(scheme);
+const FOLLOWED_SCHEMES = new Set(['http:', 'https:', ...[...EXTERNAL_SCHEMES, 'category', 'product', 'search', 'tag', 'blog'].map((scheme) => `${scheme}:`)]);
+const BASE = 'https://shop.example/blog/';
+const NUMBERED_REFERENCE = /&#(?:[xX]([0-9a-fA-F]+)|(\d+));?/y;
+
+/** An attribute value decoded by the HTML standard's rules, with its whole table of names. */
+function browserDecoded(value: string): string {
+  const names = namedReferences as Record<string, string>;
+  let decoded = '';
+  let index = 0;
+  while (index < value.length) {
+    if (value[index] !== '&') {
+      decoded += value[index++];
+      continue;
+    }
+    NUMBERED_REFERENCE.lastIndex = index;
+    const numbered = NUMBERED_REFERENCE.exec(value);
+    if (numbered) {
+      const code = numbered[1] !== undefined ? parseInt(numbered[1], 16) : parseInt(numbered[2], 10);
+      decoded += code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff) ? '\ufffd' : String.fromCodePoint(code);
+      index += numbered[0].length;
+      continue;
+    }
+    // The longest name in the table; one without ";" before a letter, digit or "=" is not read in an attribute.
+    let length = Math.min(32, value.length - index - 1);
+    while (length > 0 && !Object.hasOwn(names, value.substr(index + 1, length))) length -= 1;
+    const name = value.substr(index + 1, length);
+    if (length === 0 || (!name.endsWith(';') && /[A-Za-z0-9=]/.test(value[index + 1 + length] ?? ''))) {
+      decoded += value[index++];
+      continue;
+    }
+    decoded += names[name];
+    index += 1 + length;
+  }
+  return decoded;
 }
+
+/** Whether a browser on a store page would follow `address` somewhere the app allows: an allowed scheme, no user name on a web address. */
+function browserFollowsAllowed(address: string): boolean {
+  let url: WhatwgUrl;
+  try {
+    url = new WhatwgUrl(address, BASE);
+  } catch {
+    // A browser goes nowhere.
+    return true;
+  }
+  if (!FOLLOWED_SCHEMES.has(url.protocol)) return false;
+  return !(url.protocol === 'http:' || url.protocol === 'https:') || (url.username === '' && url.password === '');
+}
+
+/** Link addresses written the ways that slip past checks made before decoding or without a browser's stripping. */
+const encodedLink = fc
+  .array(
+    fc.constantFrom(
+      'javascript', 'JaVa', 'script', 'vbscript', 'data', 'https', 'mailto', 'product', ':', '&colon;', '&colon', '&#58;', '&#x3a', '&#58',
+      '&Tab;', '&NewLine;', '&#9;', '&#10', '&#x0D;', '\t', '\n', ' ', '\u0001', '&#1;', '&#106;', '&#x6A', '&#0000106', '&#x6a;&#x61;',
+      '//', '\\\\', '&sol;', '&#47;', '&bsol;', '@', '&commat;', '&#64;', 'evil.example', 'shop.example', '/', '?', '#', '&amp;', '&',
+      ';', '=', '&fjlig;', '&eacute;', '&#x80;', '&#x85;', 'alert(1)', 'x', '&lpar;',
+    ),
+    { minLength: 1, maxLength: 8 },
+  )
+  .map((parts) => parts.join(''));
 
 /** Tags nested up to 300 deep, left open or closed at random. */
 const nestedHtml = fc
@@ -294,9 +349,25 @@ describe('text parsers take arbitrary and mutated real input', () => {
         const runs = htmlRuns(html, { fontSize: 15, color: '#222' }, '#06c');
         // Linear output: a list item adds at most its capped indent, its number and a line break.
         expect(runs.reduce((length, run) => length + run.text.length, 0)).toBeLessThanOrEqual(8 * html.length + 8);
-        for (const run of runs) if (run.href !== undefined) expect(hrefAllowed(run.href)).toBe(true);
+        for (const run of runs) if (run.href !== undefined) expect([run.href, browserFollowsAllowed(run.href)]).toEqual([run.href, true]);
       }),
       { numRuns },
+    );
+  });
+
+  it('linkAddress: no link leads where a browser would not be allowed to go, and each leads where the browser goes', () => {
+    fc.assert(
+      fc.property(encodedLink, (href) => {
+        const address = linkAddress(href);
+        if (address === undefined) return;
+        const browser = browserDecoded(href);
+        expect([href, browserFollowsAllowed(browser)]).toEqual([href, true]);
+        // Where both are addresses at all, they have one scheme (the browser also reads the non-ASCII names).
+        if (WhatwgUrl.canParse(address, BASE) && WhatwgUrl.canParse(browser, BASE)) {
+          expect([href, new WhatwgUrl(address, BASE).protocol]).toEqual([href, new WhatwgUrl(browser, BASE).protocol]);
+        }
+      }),
+      { numRuns: numRuns * 10 },
     );
   });
 

@@ -8,23 +8,69 @@ export interface ImageCandidate {
 
 const MAX_WIDTH = 20_000;
 
+function isBlank(code: number): boolean {
+  return code === 32 || code === 9 || code === 10 || code === 12 || code === 13;
+}
+
+/**
+ * The address and descriptors of each candidate in a `srcset` text, read as a browser reads them,
+ * in one pass: an address runs to a blank and may hold commas of its own (those at its end part it
+ * from the next); its descriptors run to a comma outside brackets.
+ */
+function srcsetEntries(text: string, found: (address: string, descriptors: readonly string[]) => void): void {
+  const length = text.length;
+  let index = 0;
+  while (index < length) {
+    while (index < length && (isBlank(text.charCodeAt(index)) || text.charCodeAt(index) === 44)) index += 1;
+    if (index >= length) return;
+    const start = index;
+    while (index < length && !isBlank(text.charCodeAt(index))) index += 1;
+    let end = index;
+    while (end > start && text.charCodeAt(end - 1) === 44) end -= 1;
+    const address = text.slice(start, end);
+    if (end < index) {
+      found(address, []);
+      continue;
+    }
+    const descriptors: string[] = [];
+    let descriptor = '';
+    let inBrackets = false;
+    for (; index < length; index += 1) {
+      const code = text.charCodeAt(index);
+      if (inBrackets) {
+        if (code === 41) inBrackets = false;
+      } else if (code === 44) {
+        index += 1;
+        break;
+      } else if (isBlank(code)) {
+        if (descriptor !== '') descriptors.push(descriptor);
+        descriptor = '';
+        continue;
+      } else if (code === 40) {
+        inBrackets = true;
+      }
+      descriptor += text[index];
+    }
+    if (descriptor !== '') descriptors.push(descriptor);
+    found(address, descriptors);
+  }
+}
+
 /**
  * The candidates of a `srcset` text ("a.jpg 800w, a-300x300.jpg 300w", also without the blanks), widest first.
- * Entries without a width descriptor or with an unusable address are left out.
+ * Entries without one width descriptor or with an unusable address are left out.
  */
 export function readSrcset(value: unknown): ImageCandidate[] {
   if (typeof value !== 'string') return [];
   const found = new Map<number, ImageCandidate>();
-  // A candidate ends after its descriptor, at a comma with or without blanks after it; an
-  // address may hold commas of its own.
-  for (const match of value.matchAll(/(?:^|,)\s*(\S+?)\s+(\S+)\s*(?=,|$)/g)) {
-    const descriptor = /^(\d+)w$/.exec(match[2]);
-    if (!descriptor) continue;
+  srcsetEntries(value, (src, descriptors) => {
+    const descriptor = descriptors.length === 1 ? /^(\d+)w$/.exec(descriptors[0]) : null;
+    if (!descriptor) return;
     const width = Number(descriptor[1]);
-    if (!(width >= 1 && width <= MAX_WIDTH) || found.has(width)) continue;
-    if (!/^https?:\/\//i.test(match[1]) || !parseWebAddress(match[1])) continue;
-    found.set(width, { src: match[1], width });
-  }
+    if (!(width >= 1 && width <= MAX_WIDTH) || found.has(width)) return;
+    if (!/^https?:\/\//i.test(src) || !parseWebAddress(src)) return;
+    found.set(width, { src, width });
+  });
   return [...found.values()].sort((a, b) => b.width - a.width);
 }
 

@@ -2,6 +2,7 @@ import { jsonText } from '@/app/config/cleanText';
 
 import { decodeMessageEntities } from './htmlEntities';
 import { StoreError, type FieldProblem } from './StoreError';
+import { withoutTags } from './withoutTags';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -11,7 +12,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 function serverMessage(body: Record<string, unknown>): string {
   const text = jsonText(body.message);
   if (!text.trim()) return '';
-  return decodeMessageEntities(text.replace(/<[^>]*>/g, '')).trim();
+  return decodeMessageEntities(withoutTags(text)).trim();
 }
 
 /** The per-field texts of `data.params`, with their codes from `data.details`. */

@@ -50,6 +50,9 @@ describe('app addresses', () => {
     ['/product/blue-shirt', { kind: 'product', id: 0, slug: 'blue-shirt' }],
     ['/product/blue-shirt/', { kind: 'product', id: 0, slug: 'blue-shirt' }],
     ['/product/42', { kind: 'product', id: 42, slug: '' }],
+    ['/product/9007199254740991', { kind: 'product', id: 9007199254740991, slug: '' }],
+    ['/product/99999999999999999999999', { kind: 'product', id: 0, slug: '99999999999999999999999' }],
+    ['/product/0', { kind: 'product', id: 0, slug: '0' }],
     ['/category/mugs', { kind: 'category', id: 0, slug: 'mugs', name: '' }],
     ['/product-category/kitchen/mugs/', { kind: 'category', id: 0, slug: 'mugs', name: '' }],
     ['/product/blue-shirt/reviews', { kind: 'reviews', id: 0, slug: 'blue-shirt' }],
@@ -70,6 +73,7 @@ describe('app addresses', () => {
   it('reads back every address it writes', () => {
     const routes: ScreenRoute[] = [
       { kind: 'product', id: 0, slug: 'grüner-becher' },
+      { kind: 'product', id: 0, slug: '9007199254740992' },
       { kind: 'search', text: 'a&b c' },
       { kind: 'tab', tab: 'collections' },
       { kind: 'blog', id: 3 },
@@ -79,6 +83,7 @@ describe('app addresses', () => {
     expect(routeFromPath('/brand/acme')).toMatchObject({ kind: 'list', title: '', query: { brand: 'acme' }, term: { taxonomy: 'brand', slug: 'acme' } });
     expect(routeFromPath('/about-us/')).toBeUndefined();
     expect(routeFromPath('/blog/0')).toBeUndefined();
+    expect(routeFromPath('/blog/99999999999999999999')).toBeUndefined();
   });
 
   it.each([
@@ -123,7 +128,7 @@ describe('list addresses keep the sort and filters', () => {
     expect(routePath({ kind: 'category', id: 4, slug: 'mugs', name: 'Mugs', filters: query({}) })).toBe('/category/mugs');
   });
 
-  it.each(['/product/99999999999999999999999', '/product/0/reviews', '/about-us/'])(
+  it.each(['/product/0/reviews', '/about-us/'])(
     '%s names no page: "not found"',
     (path) => {
       expect(routeOrNotFound(path)).toEqual({ kind: 'notFound', path });

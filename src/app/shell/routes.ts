@@ -162,7 +162,8 @@ function decode(text: string): string {
   }
 }
 
-const wholeNumber = (text: string) => (/^\d{1,15}$/.test(text) ? Number(text) : 0);
+/** A positive id written in digits, or 0 for anything else (also one too large to be exact). */
+const wholeNumber = (text: string) => (/^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0);
 
 /** The product pages under a product's address: its reviews, its pictures. */
 function productRoute(segments: readonly string[]): ScreenRoute | undefined {
@@ -248,10 +249,12 @@ export function routeFromPath(address: string): ScreenRoute | undefined {
     case 'collections':
     case 'account':
       return { kind: 'tab', tab: target.kind };
-    case 'product':
-      if (!/^\d+$/.test(target.slug) || target.id !== 0) return { kind: 'product', id: target.id, slug: target.slug };
-      // An id no store can have names no product.
-      return wholeNumber(target.slug) > 0 ? { kind: 'product', id: wholeNumber(target.slug), slug: '' } : undefined;
+    case 'product': {
+      if (target.id !== 0 || !/^\d+$/.test(target.slug)) return { kind: 'product', id: target.id, slug: target.slug };
+      // Digits too many to be an id stay a slug, which the product page looks up and does not find.
+      const id = wholeNumber(target.slug);
+      return id > 0 ? { kind: 'product', id, slug: '' } : { kind: 'product', id: 0, slug: target.slug };
+    }
     case 'category':
       return categoryRoute(target.value, query);
     case 'search':

@@ -13,7 +13,7 @@ export interface HtmlTextProps {
   /** Base text style: font size, colour, line height. */
   style?: StyleProp<TextStyle>;
   linkColor?: string;
-  /** Receives the raw `href` of a tapped link. */
+  /** Receives the address of a tapped link: its `href` read as a browser reads it. */
   onLinkPress?: (href: string) => void;
   selectable?: boolean;
 }

@@ -1,9 +1,18 @@
 import { decodeEntities } from './decodeEntities';
+import { scanHtml } from './tokenize';
 
-const TAG = /<[^>]*>/g;
 const WHITE_SPACE = /\s+/g;
 
-/** An HTML fragment as one line of plain text. */
+/** An HTML fragment as one line of plain text: each tag is a blank; comments and scripts are left out. */
 export function plainText(html: string): string {
-  return decodeEntities(html.replace(TAG, ' ').replace(WHITE_SPACE, ' ').trim());
+  let text = '';
+  scanHtml(html, {
+    text: (piece) => {
+      text += piece;
+    },
+    tag: () => {
+      text += ' ';
+    },
+  });
+  return decodeEntities(text.replace(WHITE_SPACE, ' ').trim());
 }

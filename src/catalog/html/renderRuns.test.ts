@@ -1,5 +1,7 @@
+import * as fc from 'fast-check';
+
 import { htmlRuns, type HtmlRun } from './renderRuns';
-import { tokenize } from './tokenize';
+import { tokenize, type HtmlToken } from './tokenize';
 
 const BASE = { fontSize: 15, color: 'black' };
 const LINK = 'blue';
@@ -74,12 +76,12 @@ describe('htmlRuns styles', () => {
     expect(runOf(runs, 'plain')?.style).toBe(BASE);
   });
 
-  it('underlines link text in the link colour and passes the raw href', () => {
+  it('underlines link text in the link colour and passes the href with its references decoded', () => {
     const runs = htmlRuns('See <A class="x" HREF = \'/shop/?a=1&amp;b=2\'>our <b>shop</b></a> today', BASE, LINK);
     expect(runOf(runs, 'our ')).toEqual({
       text: 'our ',
       style: { ...BASE, textDecorationLine: 'underline', color: LINK },
-      href: '/shop/?a=1&amp;b=2',
+      href: '/shop/?a=1&b=2',
     });
     expect(runOf(runs, 'shop')?.style).toMatchObject({ fontWeight: '700', color: LINK });
     expect(runOf(runs, ' today')).toEqual({ text: ' today', style: BASE });
@@ -90,6 +92,11 @@ describe('htmlRuns styles', () => {
     [' JavaScript:alert(1)'],
     ['java\tscript:alert(1)'],
     ['&#106;avascript:alert(1)'],
+    ['javascript&colon;alert(1)'],
+    ['java&Tab;script&colon;alert(1)'],
+    ['&#x6A&#x61vascript:alert(1)'],
+    ['vbscript&#58;x'],
+    ['&#1;data:text/html,x'],
     ['data:text/html,x'],
     ['file:///etc/passwd'],
     ['intent://scan#Intent;scheme=zxing;end'],
@@ -106,10 +113,97 @@ describe('htmlRuns styles', () => {
     },
   );
 
+  it.each([
+    ['a ">" in a quoted attribute', '<a title="a>b" href="/x">link</a>', '/x'],
+    ["a \">\" in a single-quoted one", "<a title='1 > 0' href='/y'>link</a>", '/y'],
+    ['an href inside another attribute', '<a title="href=\'/no\'" href="/z">link</a>', '/z'],
+    ['an unquoted href', '<a href=/shop/?a=1&amp;b=2>link</a>', '/shop/?a=1&b=2'],
+  ])('reads %s', (_label, html, href) => {
+    expect(htmlRuns(html, BASE, LINK)).toEqual([{ text: 'link', style: { ...BASE, textDecorationLine: 'underline', color: LINK }, href }]);
+  });
+
   it('leaves an anchor without href as plain text', () => {
     expect(htmlRuns('<a name="top">x</a>', BASE, LINK)).toEqual([{ text: 'x', style: BASE }]);
   });
 });
+
+/**
+ * Where a tag whose attributes start at `from` ends, walking its attributes as a browser's
+ * tokenizer does, from scratch each time: slow, and plain to check against the HTML standard.
+ */
+function slowTagEnd(html: string, from: number): number {
+  let state = 'beforeName';
+  for (let index = from; index < html.length; index += 1) {
+    const c = html[index];
+    const blank = ' \t\n\f\r'.includes(c);
+    if (state === 'double' || state === 'single') {
+      if (c === (state === 'double' ? '"' : "'")) state = 'beforeName';
+      continue;
+    }
+    if (c === '>') return index;
+    if (state === 'beforeValue') state = c === '"' ? 'double' : c === "'" ? 'single' : blank ? 'beforeValue' : 'unquoted';
+    else if (state === 'unquoted') state = blank ? 'beforeName' : 'unquoted';
+    else if (state === 'beforeName') state = blank || c === '/' ? 'beforeName' : 'name';
+    else state = c === '=' ? 'beforeValue' : c === '/' ? 'beforeName' : blank ? 'afterName' : 'name';
+  }
+  return html.indexOf('>', from);
+}
+
+/** The tokens by the rules `scanHtml` documents, searching afresh from every "<". */
+function slowTokens(html: string): HtmlToken[] {
+  const tokens: HtmlToken[] = [];
+  let position = 0;
+  let text = '';
+  const flush = () => {
+    if (text !== '') tokens.push({ kind: 'text', text });
+    text = '';
+  };
+  while (position < html.length) {
+    if (html[position] !== '<') {
+      text += html[position];
+      position += 1;
+      continue;
+    }
+    if (html.startsWith('<!--', position)) {
+      const end = html.indexOf('-->', position + 4);
+      position = end < 0 ? html.length : end + 3;
+      continue;
+    }
+    const next = html[position + 1] ?? '';
+    if (next === '!' || next === '?' || (next === '/' && position + 2 < html.length && !/[a-z]/i.test(html[position + 2]))) {
+      const end = html.indexOf('>', position + 2);
+      position = end < 0 ? position + 1 : end + 1;
+      continue;
+    }
+    const name = /^<(\/?)([a-zA-Z][a-zA-Z0-9]*)/.exec(html.slice(position));
+    const end = name ? slowTagEnd(html, position + name[0].length) : -1;
+    if (!name || end < 0) {
+      position += 1;
+      continue;
+    }
+    flush();
+    tokens.push({ kind: 'tag', name: name[2].toLowerCase(), closing: name[1] === '/', attributes: html.slice(position + name[0].length, end) });
+    position = end + 1;
+    const raw = name[1] === '' && /^(script|style|iframe)$/i.test(name[2]) ? new RegExp(`</${name[2]}`, 'ig') : undefined;
+    if (raw) {
+      raw.lastIndex = position;
+      position = raw.exec(html)?.index ?? html.length;
+    }
+  }
+  flush();
+  return tokens;
+}
+
+/** The tokens with neighbouring texts joined, as a reader sees them. */
+function joined(tokens: HtmlToken[]): HtmlToken[] {
+  const result: HtmlToken[] = [];
+  for (const token of tokens) {
+    const last = result[result.length - 1];
+    if (token.kind === 'text' && last?.kind === 'text') result[result.length - 1] = { kind: 'text', text: last.text + token.text };
+    else result.push(token);
+  }
+  return result;
+}
 
 describe('tokenize', () => {
   it('reads tags with lower-cased names, closings and attributes, and texts', () => {
@@ -119,5 +213,35 @@ describe('tokenize', () => {
       { kind: 'tag', name: 'p', closing: true, attributes: '' },
       { kind: 'tag', name: 'br', closing: false, attributes: '/' },
     ]);
+  });
+
+  it.each([
+    ['a quoted ">"', '<a title="a>b" href="/x">t', [{ kind: 'tag', name: 'a', closing: false, attributes: ' title="a>b" href="/x"' }, { kind: 'text', text: 't' }]],
+    ['a quote that opens no value', '<img alt=Tom\'s>t<b x"y>', [{ kind: 'tag', name: 'img', closing: false, attributes: " alt=Tom's" }, { kind: 'text', text: 't' }, { kind: 'tag', name: 'b', closing: false, attributes: ' x"y' }]],
+    ['an unterminated quote, ending at the first ">"', '<a title="x>y', [{ kind: 'tag', name: 'a', closing: false, attributes: ' title="x' }, { kind: 'text', text: 'y' }]],
+    ['a quoted value holding a tag', '<a t="<b>" x <i>', [{ kind: 'tag', name: 'a', closing: false, attributes: ' t="<b>" x <i' }]],
+    [
+      'a tag after one whose quote never closes',
+      `<a x='><b y=">" z>`,
+      [{ kind: 'tag', name: 'a', closing: false, attributes: " x='" }, { kind: 'tag', name: 'b', closing: false, attributes: ' y=">" z' }],
+    ],
+    ['declarations and stray closings', '<!DOCTYPE html><?php x ?></ x>a</>b', [{ kind: 'text', text: 'ab' }]],
+    ['a "<" before a digit', 'I <3 it > all', [{ kind: 'text', text: 'I 3 it > all' }]],
+  ])('reads %s', (_label, html, tokens) => {
+    expect(joined(tokenize(html))).toEqual(tokens);
+  });
+
+  it('gives the tokens of a search started afresh from every "<", on text dense in tag characters', () => {
+    const pieces = fc.constantFrom(
+      '<', '>', '3', '"', "'", '=', ' ', '/', '!', '-', 'a', 'b', '\n', '<a ', '<b', ' x="', " y='", '=">', "='>", '">', "'>",
+      "<a x='>", '<b y=">"', '<!--', '-->', '<script>', '</script',
+    );
+    fc.assert(
+      fc.property(fc.array(pieces, { maxLength: 60 }), (parts) => {
+        const html = parts.join('');
+        expect(joined(tokenize(html))).toEqual(slowTokens(html));
+      }),
+      { numRuns: 10000 },
+    );
   });
 });

@@ -1,5 +1,6 @@
+import { attributeValue } from './attributeValue';
 import { decodeText } from './decodeText';
-import { isSafeHref } from './safeHref';
+import { linkAddress } from './safeHref';
 import { scanHtml, type HtmlTokenVisitor } from './tokenize';
 
 /** The style members the renderer reads or sets; any text style fits. */
@@ -15,7 +16,7 @@ export interface RunStyleFields {
 export interface HtmlRun<S extends RunStyleFields = RunStyleFields> {
   readonly text: string;
   readonly style: S;
-  /** The raw `href` of the link the text belongs to. */
+  /** The address of the link the text belongs to, its `href` read as a browser reads it. */
   readonly href: string | undefined;
 }
 
@@ -24,7 +25,6 @@ const DEFAULT_BASE_SIZE = 15;
 export const MAX_LIST_INDENT = 6;
 /** Style tags nested deeper than this add nothing more. */
 const MAX_STYLE_DEPTH = 32;
-const HREF = /href\s*=\s*["']([^"']*)["']/i;
 const WHITE_SPACE = /\s+/g;
 const UNCOLLAPSED = /[^\S ]| {2}/;
 
@@ -218,8 +218,8 @@ class RunWriter<S extends RunStyleFields> implements HtmlTokenVisitor {
         this.pushStyle('u');
         return;
       case 'a': {
-        const href = HREF.exec(attributes)?.[1];
-        this.link = href !== undefined && isSafeHref(href) ? href : undefined;
+        const href = attributeValue(attributes, 'href');
+        this.link = href === undefined ? undefined : linkAddress(href);
         return;
       }
       case 'ul':

@@ -1,6 +1,6 @@
-const TAG = /<[^>]*>/g;
+import { withoutTags } from '@/store/withoutTags';
 
 /** A server message without its tags; references stay as written. */
 export function stripTags(text: string): string {
-  return text.replace(TAG, '').trim();
+  return withoutTags(text).trim();
 }

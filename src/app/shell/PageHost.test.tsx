@@ -33,4 +33,28 @@ describe('a tab switch', () => {
     jest.useRealTimers();
     await app.dispose();
   });
+
+  it('a page that only got a new title or address is the same page: drawn once, its transition not started again', async () => {
+    const mounts: string[] = [];
+    function Screen() {
+      useEffect(() => {
+        mounts.push('mount');
+        return () => void mounts.push('unmount');
+      }, []);
+      return <Text>Cart page</Text>;
+    }
+    const cart: Page = { key: 2, element: <Screen />, transition: 'tab', tab: 'cart' };
+    const app = await renderWithApp(<PageHost pages={[{ key: 1, element: <Text>Home page</Text>, transition: 'tab', tab: 'home' }]} />);
+    jest.useFakeTimers();
+    app.rerender(<PageHost pages={[cart]} />);
+    await act(async () => void jest.advanceTimersByTime(1000));
+    // The controller's update gives the page a new record with its title.
+    app.rerender(<PageHost pages={[{ ...cart, title: 'Cart' }]} />);
+    expect(screen.getAllByText('Cart page')).toHaveLength(1);
+    await act(async () => void jest.advanceTimersByTime(1000));
+    expect(screen.getAllByText('Cart page')).toHaveLength(1);
+    expect(mounts).toEqual(['mount']);
+    jest.useRealTimers();
+    await app.dispose();
+  });
 });

@@ -50,7 +50,8 @@ function AnimatedPage({
     });
     animation.start(() => onSettled(page.key));
     return () => animation.stop();
-  }, [page, progress, onSettled]);
+    // A page whose address or title changed is the same page: its transition goes on.
+  }, [page.key, page.transition, progress, onSettled]);
 
   let frame;
   let content;
@@ -99,7 +100,8 @@ export function PageHost({ pages, handles = NO_HANDLES }: { pages: readonly Page
   if (shown !== pages) {
     const left = shown[shown.length - 1];
     setShown(pages);
-    setLeaving(top.transition === 'tab' && left && !pages.includes(left) ? left : undefined);
+    // By key: a page the controller gave a new address or title is still on the stack.
+    setLeaving(top.transition === 'tab' && left && !pages.some((page) => page.key === left.key) ? left : undefined);
   }
   const onSettled = useCallback((key: number) => {
     setSettled(key);

@@ -69,7 +69,7 @@ test('cart, coupon, estimate and rate, checkout in the app, order placed', async
     assert.equal(await page.getByTestId('checkout-page').count(), 0);
 
     await page.getByRole('tab', { name: /Cart|Warenkorb/ }).click();
-    await page.getByRole('button', { name: /Start shopping|Jetzt einkaufen/ }).filter({ visible: true }).first().waitFor();
+    await page.getByRole('button', { name: /Start shopping|Jetzt einkaufen/ }).waitFor();
     assert.equal(await page.getByRole('button', { name: /Notifications|Benachrichtigungen/ }).getByText('1').count(), 1);
   });
   await context.close();

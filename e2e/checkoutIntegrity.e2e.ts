@@ -142,7 +142,7 @@ for (const connector of [true, false]) {
       await placeOrder(storeTab);
       await page.getByTestId('order-placed').waitFor({ timeout: 30_000 });
       await page.getByRole('tab', { name: /Cart|Warenkorb/ }).click();
-      await page.getByRole('button', { name: /Start shopping|Jetzt einkaufen/ }).filter({ visible: true }).first().waitFor();
+      await page.getByRole('button', { name: /Start shopping|Jetzt einkaufen/ }).waitFor();
     });
     await context.close();
   });
@@ -183,7 +183,7 @@ test('without the connector: a reload of the waiting tab waits again and sees th
     await placeOrder(storeTab);
     await page.getByTestId('order-placed').waitFor({ timeout: 20_000 });
     // The other tab follows the stored cart: empty now.
-    await another.getByRole('button', { name: /Start shopping|Jetzt einkaufen/ }).filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+    await another.getByRole('button', { name: /Start shopping|Jetzt einkaufen/ }).waitFor({ timeout: 20_000 });
   });
   await context.close();
 });

@@ -94,7 +94,7 @@ test('a store without the connector: coupon and address checked, session checkou
     await page.getByText(/#\d+ · /).waitFor();
     assert.equal(await page.getByTestId('checkout-page').count(), 0);
     await cartTab(page).click();
-    await page.getByRole('button', { name: /Start shopping|Jetzt einkaufen/ }).filter({ visible: true }).first().waitFor();
+    await page.getByRole('button', { name: /Start shopping|Jetzt einkaufen/ }).waitFor();
   });
   await context.close();
 });

@@ -144,7 +144,7 @@ test("app and store on two origins: the store's tab confirms the order, or a can
     await storeTab.close();
 
     await page.getByRole('tab', { name: /Cart|Warenkorb/ }).click();
-    await page.getByRole('button', { name: /Start shopping|Jetzt einkaufen/ }).filter({ visible: true }).first().waitFor();
+    await page.getByRole('button', { name: /Start shopping|Jetzt einkaufen/ }).waitFor();
 
     // A second checkout left in the store's tab keeps the cart.
     await page.evaluate(() => sessionStorage.removeItem('seeded'));

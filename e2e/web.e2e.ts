@@ -121,6 +121,8 @@ async function seedCart(page: Page) {
 
 test("app and store on two origins: the store's tab confirms the order, or a cancelled one keeps the cart", async (t) => {
   const app = await serveAppElsewhere(8788);
+  // A failing journey must still end: the second server is closed whatever happens.
+  t.after(() => app.close());
   const { context, page } = await phone(demo);
   await journey(t, page, async () => {
     await seedCart(page);
@@ -159,7 +161,6 @@ test("app and store on two origins: the store's tab confirms the order, or a can
     await shown(page, 'page-content').getByText('Canvas Tote').first().waitFor();
   });
   await context.close();
-  await app.close();
 });
 
 test('a reload as soon as the first visit shows its cards, with the store hanging from then on, shows them again', async (t) => {
@@ -219,6 +220,8 @@ test('with the network off, a reload starts the app from saved data, and another
 
 test("app on another origin: the store's pictures, served without CORS as WordPress serves uploads, are drawn", async (t) => {
   const app = await serveAppElsewhere(8788);
+  // A failing journey must still end: the second server is closed whatever happens.
+  t.after(() => app.close());
   const { context, page } = await phone(demo);
   await journey(t, page, async () => {
     await start(page, app.url);
@@ -234,7 +237,6 @@ test("app on another origin: the store's pictures, served without CORS as WordPr
     assert.equal(await page.getByTestId('store-image-broken').count(), 0);
   });
   await context.close();
-  await app.close();
 });
 
 test('addresses: a sorted list keeps its order through a reload, a deep link loads only its page, titles name the page, an unknown address is "not found"', async (t) => {

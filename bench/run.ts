@@ -44,7 +44,6 @@ async function main(): Promise<void> {
 
   // BENCH_DIST measures another build (an older one, for before-and-after figures).
   const dist = process.env.BENCH_DIST ?? ensureWebBuild(log);
-  const weight = measureWeight(dist, log);
 
   const store = await startStore(dist);
   const url = `http://localhost:${store.port}/`;
@@ -53,6 +52,8 @@ async function main(): Promise<void> {
   let details: Record<string, unknown> = {};
   try {
     try {
+      log('Weight of the first screen …');
+      const weight = await measureWeight(dist, browser, url, log);
       log('Cold home load …');
       const cold = await measureColdLoad(browser, url);
       log('Web start-up, 5 runs …');

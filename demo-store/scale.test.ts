@@ -7,13 +7,15 @@ const API = '/wp-json/wc/store/v1';
 
 describe('scale and latency settings', () => {
   it('reads both from the environment, 0 by default and for anything unusable', () => {
-    expect(settingsFromEnv(env({}))).toMatchObject({ latencyMs: 0, extraProducts: 0 });
-    expect(settingsFromEnv(env({ DEMO_STORE_LATENCY_MS: '300', DEMO_STORE_EXTRA_PRODUCTS: '2000' }))).toMatchObject({
+    expect(settingsFromEnv(env({}))).toMatchObject({ latencyMs: 0, latencyWorkers: 0, extraProducts: 0 });
+    expect(settingsFromEnv(env({ DEMO_STORE_LATENCY_MS: '300', DEMO_STORE_LATENCY_WORKERS: '4', DEMO_STORE_EXTRA_PRODUCTS: '2000' }))).toMatchObject({
       latencyMs: 300,
+      latencyWorkers: 4,
       extraProducts: 2000,
     });
-    expect(settingsFromEnv(env({ DEMO_STORE_LATENCY_MS: '-5', DEMO_STORE_EXTRA_PRODUCTS: 'many' }))).toMatchObject({
+    expect(settingsFromEnv(env({ DEMO_STORE_LATENCY_MS: '-5', DEMO_STORE_LATENCY_WORKERS: 'few', DEMO_STORE_EXTRA_PRODUCTS: 'many' }))).toMatchObject({
       latencyMs: 0,
+      latencyWorkers: 0,
       extraProducts: 0,
     });
   });

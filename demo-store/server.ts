@@ -21,6 +21,7 @@ import { cartRoutes } from './storeCart';
 import { orderRoutes } from './storeOrder';
 import { productRoutes } from './storeProducts';
 import { termRoutes } from './storeTerms';
+import { Workers } from './workers';
 import { wpRoutes } from './wpPosts';
 import type { MediaRow } from './catalog';
 
@@ -45,6 +46,8 @@ export interface DemoStore {
   faults: FaultApi;
   db: Db;
   settings: Settings;
+  /** The PHP workers API answers take turns on (see `latencyWorkers`). */
+  workers: Workers;
   /** Changes a product's price, sale or stock for the next answers. */
   changeProduct(id: number, change: ProductChange): void;
   /** Puts every table back to the seed and clears the faults. */
@@ -290,6 +293,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
   const signInLimiter = new SignInLimiter(15 * 60 * 1000, settings.signInPauseSeconds * 1000);
   const ctx: Ctx = { db, settings, now, signInLimiter };
   const faults = new Faults();
+  const workers = new Workers(settings.latencyWorkers);
   const reset = () => {
     faults.clear();
     signInLimiter.clear();
@@ -318,6 +322,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
       }
       let active: ActiveFault[] = [];
       let reply: Reply;
+      let release = () => {};
       try {
         const raw = await readBody(incoming);
         const req: Request = {
@@ -335,7 +340,10 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
         if (!admin) {
           active = faults.take(method, path);
           // Only the API is slow on a real store: its files come from the web server straight away.
-          const apiLatency = path.startsWith('/wp-json/') ? settings.latencyMs : 0;
+          // An API answer holds a PHP worker from its wait until it is built.
+          const api = path.startsWith('/wp-json/');
+          if (api) release = await workers.take();
+          const apiLatency = api ? settings.latencyMs : 0;
           const latency = active.reduce((a, f) => a + (f.latencyMs ?? 0), apiLatency);
           if (latency) await sleep(latency);
           // The client gave up meanwhile, or the store closed: nothing to answer.
@@ -366,6 +374,8 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
           console.error('demo store: request failed', method, path, e);
           reply = errorReply(new ApiError(500, 'internal_server_error', 'There has been a critical error on this website.'));
         }
+      } finally {
+        release();
       }
       if (reply.status === 413) reply.headers.Connection = 'close';
       await send(res, reply, active, method === 'HEAD', cors);
@@ -412,6 +422,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
     faults: faultApi,
     db,
     settings,
+    workers,
     changeProduct: (id, change) => changeProduct(db, id, change),
     reset,
     close: () =>

@@ -40,6 +40,11 @@ export interface Settings {
   allowedOrigins: string[];
   /** Wait before each API answer, as a real WordPress takes to build one (0: none). */
   latencyMs: number;
+  /**
+   * How many API answers are built at once, as a PHP host's few workers build them; the others
+   * wait in line, their wait included (0: no limit).
+   */
+  latencyWorkers: number;
   /** Generated simple products added to the seed catalogue, for runs at a real store's size. */
   extraProducts: number;
 }
@@ -63,6 +68,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     appOrigins: [],
     allowedOrigins: [],
     latencyMs: 0,
+    latencyWorkers: 0,
     extraProducts: 0,
     ...overrides,
   };
@@ -97,6 +103,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     appOrigins: originList(env.DEMO_STORE_APP_ORIGINS),
     allowedOrigins: originList(env.DEMO_STORE_ALLOWED_ORIGINS),
     latencyMs: Math.min(int('DEMO_STORE_LATENCY_MS', base.latencyMs), 60_000),
+    latencyWorkers: Math.min(int('DEMO_STORE_LATENCY_WORKERS', base.latencyWorkers), 1000),
     extraProducts: Math.min(int('DEMO_STORE_EXTRA_PRODUCTS', base.extraProducts), 20_000),
   };
 }

@@ -19,6 +19,8 @@ function chromiumPath(): string {
 
 /** How long the bench's store takes per API answer: a real WooCommerce answers a 20-product list in 300–390 ms. */
 export const STORE_LATENCY_MS = 300;
+/** The PHP workers its answers queue on, as PHP-FPM's small pools or `PHP_CLI_SERVER_WORKERS=4` have them; `BENCH_STORE_WORKERS=0`: no limit. */
+export const STORE_WORKERS = Number.parseInt(process.env.BENCH_STORE_WORKERS ?? '', 10) >= 0 ? Number.parseInt(process.env.BENCH_STORE_WORKERS ?? '', 10) : 4;
 
 export async function startStore(staticDir: string, extraProducts = 0): Promise<DemoStore> {
   try {
@@ -26,7 +28,7 @@ export async function startStore(staticDir: string, extraProducts = 0): Promise<
       port: STORE_PORT,
       staticDir,
       warmImages: extraProducts === 0,
-      settings: { latencyMs: STORE_LATENCY_MS, extraProducts },
+      settings: { latencyMs: STORE_LATENCY_MS, latencyWorkers: STORE_WORKERS, extraProducts },
     });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {

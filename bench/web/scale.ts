@@ -4,13 +4,15 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { rowsFor, type Row } from '../report';
-import { CARD, phoneContext, startStore } from './browser';
+import { CARD, phoneContext, startStore, STORE_LATENCY_MS, STORE_WORKERS } from './browser';
+import { SHOWN_HELPER } from './shown';
 import { ROOT } from './bundle';
 
 /** Generated products the scale run's store adds to the seed catalogue. */
 export const EXTRA_PRODUCTS = 2000;
 const LOAD_MORE_AT = [40, 400, 1500] as const;
 const CART_LINES = 100;
+const CART_LINE = '[data-testid^="cart-line-"]:not([data-testid="cart-line-changes"])';
 
 const en = JSON.parse(readFileSync(join(ROOT, 'assets/i18n/en.json'), 'utf8')) as Record<string, unknown>;
 const text = (key: string): string => {
@@ -99,7 +101,7 @@ export interface ScaleRun {
   cartTapAtOnce: number;
 }
 
-/** The app against a store of the seed catalogue plus 2,000 products, answering in 300 ms. */
+/** The app against a store of the seed catalogue plus 2,000 products, answering in 300 ms on a few workers. */
 export async function measureScale(browser: Browser, dist: string, log: (line: string) => void): Promise<ScaleRun> {
   const store = await startStore(dist, EXTRA_PRODUCTS);
   const url = `http://localhost:${store.port}/`;
@@ -148,11 +150,13 @@ export async function measureScale(browser: Browser, dist: string, log: (line: s
     await page.evaluate((value) => localStorage.setItem('brivane:state.cart', JSON.stringify(value)), JSON.stringify(lines));
     await page.goto(url);
     await page.waitForSelector(CARD, { timeout: 60_000 });
+    await page.evaluate(SHOWN_HELPER);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const cartOpen = (await page.evaluate(clickUntil('[data-testid="tab-cart"]', `document.querySelector('[data-testid^="cart-line-"]')`))) as number;
-    const value = `document.querySelector('[data-testid^="cart-line-"]').innerText`;
+    // Opened once every row on screen is painted, its picture with it.
+    const cartOpen = (await page.evaluate(clickUntil('[data-testid="tab-cart"]', `window.__benchAllShown(${JSON.stringify(CART_LINE)})`))) as number;
+    const value = `document.querySelector(${JSON.stringify(CART_LINE)}).innerText`;
     await page.evaluate(`(() => {
-      const row = document.querySelector('[data-testid^="cart-line-"]');
+      const row = document.querySelector(${JSON.stringify(CART_LINE)});
       row.setAttribute('data-bench', 'first');
     })()`);
     const increase = `[data-bench="first"] [aria-label=${JSON.stringify(text('cart.increase'))}]`;
@@ -177,7 +181,7 @@ export async function measureScale(browser: Browser, dist: string, log: (line: s
 }
 
 export function scaleRows(run: ScaleRun): Row[] {
-  const row = rowsFor(`Scale: ${EXTRA_PRODUCTS.toLocaleString('en')} extra products, store 300 ms`);
+  const row = rowsFor(`Scale: ${EXTRA_PRODUCTS.toLocaleString('en')} extra products, store ${STORE_LATENCY_MS} ms on ${STORE_WORKERS} workers`);
   const [first, , last] = LOAD_MORE_AT;
   return [
     row('search keystroke, home feed only, 4× CPU', run.keystrokeHome.frame, 'ms', 100),
@@ -185,10 +189,10 @@ export function scaleRows(run: ScaleRun): Row[] {
     row('ratio keystroke loaded / home feed', run.keystrokeLoaded.frame / run.keystrokeHome.frame, '×', 2),
     row('search keystroke to its first results, home feed only, 4× CPU', run.keystrokeHome.results, 'ms'),
     row(`search keystroke to its first results, ${run.productsLoaded} products loaded, 4× CPU`, run.keystrokeLoaded.results, 'ms'),
-    ...LOAD_MORE_AT.map((shown) => row(`"Load more" at ${shown} shown (with the store's 300 ms)`, run.loadMore[shown] ?? Number.NaN, 'ms')),
+    ...LOAD_MORE_AT.map((shown) => row(`"Load more" at ${shown} shown (with the store's ${STORE_LATENCY_MS} ms)`, run.loadMore[shown] ?? Number.NaN, 'ms')),
     row(`ratio "Load more" at ${last} / at ${first}`, (run.loadMore[last] ?? Number.NaN) / (run.loadMore[first] ?? Number.NaN), '×', 1.5),
     row('heap per loaded product (after GC)', run.heapPerProductKb, 'KB', run.recordKb + 10, `its record's JSON is ${run.recordKb.toFixed(1)} KB; aim: that + 10 KB`),
-    row(`${CART_LINES}-line cart: opening, 4× CPU`, run.cartOpen, 'ms', 500),
+    row(`${CART_LINES}-line cart: opening to its rows on screen painted, 4× CPU`, run.cartOpen, 'ms', 500),
     row(`${CART_LINES}-line cart: quantity tap to next frame, 4× CPU`, run.cartTap, 'ms', 100, 'the opened cart, page idle'),
     row(`${CART_LINES}-line cart: quantity tap right after opening, 4× CPU`, run.cartTapAtOnce, 'ms'),
   ];

@@ -2,27 +2,18 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { rowsFor, type Row } from '../report';
 import { median } from '../timing';
-import { CARD, FAST_3G, isStoreRequest, logRequests, MOBILE, phoneContext, STORE_LATENCY_MS, throttle, type NetworkProfile } from './browser';
+import { CARD, FAST_3G, isStoreRequest, logRequests, MOBILE, phoneContext, STORE_LATENCY_MS, STORE_WORKERS, throttle, type NetworkProfile } from './browser';
+import { firstShownProbe } from './shown';
 
 const RUNS = 5;
 const FAST_3G_RUNS = 3;
 
-/** Records, from the first script on, the frame after the first product card enters the page and the latest LCP. */
-const PROBE = `(() => {
-  const bench = (window.__bench = { firstCard: 0, lcp: 0 });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.lcp = entry.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  const watcher = new MutationObserver(() => {
-    if (!document.querySelector(${JSON.stringify(CARD)})) return;
-    watcher.disconnect();
-    requestAnimationFrame(() => (bench.firstCard = performance.now()));
-  });
-  watcher.observe(document, { childList: true, subtree: true });
-})()`;
+/** From the first script on: the frame after the first product card is on screen and painted, and the latest LCP. */
+const PROBE = firstShownProbe(CARD);
 
 // Round trips to the store before the first card, from the requests' start and end times:
-// a request started after another one ended is a round trip later than it.
+// a request started after another one ended is a round trip later than it. The depths are
+// indexed as `store` is, so each earlier request is looked up by its own index.
 const READ_PROBE = `(() => {
   const store = performance
     .getEntriesByType('resource')
@@ -30,11 +21,11 @@ const READ_PROBE = `(() => {
     .sort((a, b) => a.startTime - b.startTime);
   const depth = [];
   store.forEach((entry, i) => {
-    depth[i] = 1 + Math.max(0, ...store.slice(0, i).filter((before) => before.responseEnd <= entry.startTime).map((_, j) => depth[j]));
+    depth[i] = 1 + Math.max(0, ...store.slice(0, i).map((before, j) => (before.responseEnd <= entry.startTime ? depth[j] : 0)));
   });
   return {
     ...window.__bench,
-    cards: document.querySelectorAll(${JSON.stringify(CARD)}).length,
+    cards: window.__benchShown(${JSON.stringify(CARD)}).length,
     storeBeforeCard: store.map((entry) => new URL(entry.name).pathname),
     roundTrips: Math.max(0, ...depth),
   };
@@ -149,7 +140,7 @@ export const measureStartupFast3g = (browser: Browser, url: string, log: (line: 
   measureStartup(browser, url, log, FAST_3G, FAST_3G_RUNS);
 
 export function startupRows(runs: StartupRuns): Row[] {
-  const row = rowsFor(`Web start-up, 4× CPU, ${runs.network}, store ${STORE_LATENCY_MS} ms (median of ${runs.first.length})`);
+  const row = rowsFor(`Web start-up, 4× CPU, ${runs.network}, store ${STORE_LATENCY_MS} ms on ${STORE_WORKERS} workers (median of ${runs.first.length})`);
   const of = (visits: Visit[], key: 'firstCard' | 'lcp' | 'requests' | 'storeRequests' | 'roundTrips') => median(visits.map((visit) => visit[key]));
   const rows: Row[] = [];
   for (const [name, visits] of [
@@ -159,7 +150,7 @@ export function startupRows(runs: StartupRuns): Row[] {
     ['configuration saved, no files', runs.configSaved],
   ] as const) {
     rows.push(
-      row(`${name}: first product card`, of(visits, 'firstCard'), 'ms'),
+      row(`${name}: first product card shown`, of(visits, 'firstCard'), 'ms', undefined, 'on screen, picture painted'),
       row(`${name}: LCP`, of(visits, 'lcp'), 'ms'),
       row(`${name}: requests`, of(visits, 'requests'), 'count', undefined, `${of(visits, 'storeRequests')} of them to the store`),
     );
@@ -172,7 +163,7 @@ export function startupRows(runs: StartupRuns): Row[] {
     row('configuration saved: store round trips before first card', Math.max(...runs.configSaved.map((visit) => visit.roundTrips)), 'count', 2, 'most of the runs'),
     row('ratio blocked / first, first card', of(runs.blocked, 'firstCard') / firstCard, '×', 0.5),
     row('repeat: store requests before first card', Math.max(...runs.repeat.map((visit) => visit.storeBeforeCard.length)), 'count', 0, [...new Set(runs.repeat.flatMap((visit) => visit.storeBeforeCard))].join(' ') || 'most of the runs'),
-    row('store blocked: product cards shown', Math.min(...runs.blocked.map((visit) => visit.cards)), 'count', undefined, runs.blocked.every((visit) => visit.cards > 0) ? 'home shows its products' : 'FAILED: no products'),
+    row('store blocked: product cards shown', Math.min(...runs.blocked.map((visit) => visit.cards)), 'count', undefined, runs.blocked.every((visit) => visit.cards > 0) ? 'on screen and painted' : 'FAILED: no products'),
   );
   return rows;
 }

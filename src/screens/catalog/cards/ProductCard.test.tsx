@@ -1,5 +1,4 @@
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, type View } from 'react-native';
 
@@ -25,6 +24,8 @@ const scrolledTo = (y: number) => ({
   contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
   zoomScale: 1,
 });
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
 /** Makes the view's `measureLayout` report `y` against any view. */
 function measuredAt(host: ReactTestInstance, y: number): void {
   let node: ReactTestInstance | null = host;

@@ -58,6 +58,8 @@ export interface FaultApi {
   remove(id: number): void;
   clear(): void;
   list(): ActiveFault[];
+  /** How many times a fault was applied to a request since the store started, cleared or spent ones too. */
+  applied(): number;
 }
 
 const STORE_ROUTES: Route[] = [...termRoutes, ...productRoutes, ...cartRoutes, ...orderRoutes];
@@ -302,6 +304,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
   const signInLimiter = new SignInLimiter(15 * 60 * 1000, settings.signInPauseSeconds * 1000);
   const ctx: Ctx = { db, settings, now, signInLimiter };
   const faults = new Faults();
+  let applied = 0;
   const reset = () => {
     faults.clear();
     signInLimiter.clear();
@@ -348,6 +351,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
         const admin = settings.faultsRoute && path.startsWith('/__demo/') && knowsFaultsSecret(incoming, settings);
         if (!admin) {
           active = faults.take(method, path);
+          applied += active.length;
           // Only the API is slow on a real store: its files come from the web server straight away.
           const apiLatency = path.startsWith('/wp-json/') ? settings.latencyMs : 0;
           const latency = active.reduce((a, f) => a + (f.latencyMs ?? 0), apiLatency);
@@ -405,6 +409,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
   }
 
   const faultApi: FaultApi = {
+    applied: () => applied,
     add: (fault) => faults.add(fault).id,
     failNext: (path, count, status = 503) => faults.add({ path, count, status }).id,
     latency: (path, ms) => faults.add({ path, latencyMs: ms }).id,

@@ -64,6 +64,8 @@ export interface FaultApi {
   remove(id: number): void;
   clear(): void;
   list(): ActiveFault[];
+  /** How many times a fault was applied to a request since the store started, cleared or spent ones too. */
+  applied(): number;
 }
 
 const STORE_ROUTES: Route[] = [...termRoutes, ...productRoutes, ...cartRoutes, ...orderRoutes];
@@ -294,6 +296,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
   const ctx: Ctx = { db, settings, now, signInLimiter };
   const faults = new Faults();
   const workers = new Workers(settings.latencyWorkers);
+  let applied = 0;
   const reset = () => {
     faults.clear();
     signInLimiter.clear();
@@ -339,6 +342,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
         const admin = settings.faultsRoute && path.startsWith('/__demo/') && knowsFaultsSecret(incoming, settings);
         if (!admin) {
           active = faults.take(method, path);
+          applied += active.length;
           // Only the API is slow on a real store: its files come from the web server straight away.
           // An API answer holds a PHP worker from its wait until it is built.
           const api = path.startsWith('/wp-json/');
@@ -408,6 +412,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<De
   }
 
   const faultApi: FaultApi = {
+    applied: () => applied,
     add: (fault) => faults.add(fault).id,
     failNext: (path, count, status = 503) => faults.add({ path, count, status }).id,
     latency: (path, ms) => faults.add({ path, latencyMs: ms }).id,

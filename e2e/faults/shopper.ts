@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { EMAIL, PASSWORD, shown } from '../harness';
+import type { Shopper } from './shopperModel';
 
 export { EMAIL, PASSWORD, shown };
 export const NETWORK_MESSAGE = 'Could not reach the store. Check your connection.';
@@ -41,8 +42,18 @@ export async function isSignedIn(page: Page): Promise<boolean> {
 
 /** The element among the stacked pages that is on screen. */
 
-export const tab = (page: Page, name: 'Home' | 'Cart' | 'Wishlist' | 'Account') =>
-  page.getByRole('tab', { name: new RegExp(`^${name}`) }).click();
+/**
+ * Taps a tab and waits until its page alone is shown: the page left stays drawn under the new one
+ * until that has settled, and a control found meanwhile may be the leaving page's.
+ */
+export async function tab(page: Page, name: 'Home' | 'Cart' | 'Wishlist' | 'Account'): Promise<void> {
+  const button = page.getByRole('tab', { name: new RegExp(`^${name}`) });
+  await button.click();
+  await button.and(page.locator('[aria-selected="true"]')).waitFor();
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('[data-testid="page-content"]')].filter((element) => getComputedStyle(element).visibility === 'visible').length <= 1,
+  );
+}
 
 export async function open(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -59,23 +70,27 @@ export async function signIn(page: Page): Promise<void> {
 
 export async function openProduct(page: Page, search: string, name: string): Promise<void> {
   await page.getByRole('button', { name: /^Search$/ }).first().click();
-  await page.getByTestId('search-input').fill(search);
-  await page.getByTestId('search-screen').getByText(name, { exact: true }).first().click();
+  // A search opened before may still lie below the shown page.
+  await shown(page, 'search-input').fill(search);
+  await shown(page, 'search-screen').getByText(name, { exact: true }).first().click();
   await shown(page, 'product-name').waitFor();
 }
 
 export async function applyCoupon(page: Page, code: string): Promise<void> {
   await tab(page, 'Cart');
-  await page.getByLabel(/^Coupon code$/).fill(code);
-  await page.getByRole('button', { name: /^Apply$/ }).click();
+  await page.getByLabel(/^Coupon code$/).filter({ visible: true }).first().fill(code);
+  await page.getByRole('button', { name: /^Apply$/ }).filter({ visible: true }).first().click();
   await page.getByTestId('page-content').getByText(code.toUpperCase()).first().waitFor();
 }
 
 /**
- * What the device keeps of the shopper: cart lines, wishlist, coupons, as comparable text. Plain
+ * What the device keeps of the shopper: cart lines, wishlist, coupons, as stored in localStorage.
+ * The page's waiting preference writes are flushed first, as when the page is hidden. Plain
  * JavaScript: the page has none of the helpers the TypeScript loader adds.
  */
-const SAVED_SHOPPER = `(() => {
+const SAVED_SHOPPER = `(async () => {
+  window.dispatchEvent(new Event('pagehide'));
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const read = (key) => {
     try {
       const outer = JSON.parse(localStorage.getItem('brivane:' + key) ?? 'null');
@@ -84,13 +99,13 @@ const SAVED_SHOPPER = `(() => {
       return 'unreadable';
     }
   };
-  const id = (product) => (product && typeof product === 'object' ? product.id : product);
-  const list = (value, pick) => JSON.stringify(Array.isArray(value) ? value.map(pick) : value);
+  const id = (product) => (product && typeof product === 'object' ? product.id : product ?? null);
+  const list = (value, pick) => (value === null ? [] : Array.isArray(value) ? value.map(pick) : value);
   return {
-    cart: list(read('state.cart'), (line) => [id(line.product), id(line.variation), line.quantity]),
+    cart: list(read('state.cart'), (line) => ({ product: id(line.product), variation: id(line.variation), quantity: line.quantity })),
     wishlist: list(read('state.wishlist'), id),
-    coupons: JSON.stringify(read('state.coupons')),
+    coupons: list(read('state.coupons'), (code) => code),
   };
 })()`;
 
-export const savedShopper = (page: Page) => page.evaluate<{ cart: string; wishlist: string; coupons: string }>(SAVED_SHOPPER);
+export const savedShopper = (page: Page) => page.evaluate<Shopper>(SAVED_SHOPPER);

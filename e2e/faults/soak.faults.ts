@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import type { FaultSpec } from '../../demo-store/faults';
 import { journey, phone, startDemo, type Demo } from '../harness';
 import { applyCoupon, EMAIL, isSignedIn, open, openProduct, savedShopper, shown, signIn, tab, watchPage } from './shopper';
+import { describeShopper, EMPTY_SHOPPER, matching, nothing, outcomes, sameShopper, type Did, type Shopper } from './shopperModel';
 
 const SESSIONS = Number(process.env.SOAK_SESSIONS ?? 50);
 const SEED = Number(process.env.SOAK_SEED ?? Date.now() % 1_000_000);
@@ -42,7 +43,18 @@ const FAULTS: ((path: string) => FaultSpec)[] = [
 
 const PRODUCTS = [['tote', 'Canvas Tote'], ['mug', 'Stoneware Mug'], ['kettle', 'Copper Kettle'], ['hoodie', 'Classic Hoodie']] as const;
 
-type Action = (page: Page, rng: Random) => Promise<void>;
+/** Product ids by name, from the demo store's own table. */
+function productId(name: string): number {
+  const row = demo.store.db.prepare('SELECT id FROM products WHERE name = ? AND parent = 0').get(name) as { id: number } | undefined;
+  if (!row) throw new Error(`no product ${name}`);
+  return row.id;
+}
+
+/**
+ * One shopper action; it tells `intend` what it is about to change before the tap that changes it,
+ * so an action a fault cuts short may have done that or nothing.
+ */
+type Action = (page: Page, rng: Random, intend: (did: Did) => void) => Promise<Did>;
 
 const ACTIONS: Record<string, Action> = {
   async browse(page, rng) {
@@ -52,9 +64,10 @@ const ACTIONS: Record<string, Action> = {
     await categories.nth(Math.floor(rng() * Math.min(4, await categories.count()))).click();
     await shown(page, 'product-list-screen').waitFor();
     await shown(page, 'product-card').or(shown(page, 'error-view')).or(page.getByText(/No products/)).waitFor();
+    return nothing();
   },
-  async sortOrFilter(page, rng) {
-    await ACTIONS.browse(page, rng);
+  async sortOrFilter(page, rng, intend) {
+    await ACTIONS.browse(page, rng, intend);
     if (rng() < 0.5) {
       await shown(page, 'toolbar-sort').click();
       await page.getByTestId(`sort-${pick(rng, ['newest', 'priceLow', 'priceHigh', 'name', 'rating'])}`).click();
@@ -64,60 +77,90 @@ const ACTIONS: Record<string, Action> = {
       await page.getByTestId('filter-apply').click();
     }
     await shown(page, 'product-card').or(shown(page, 'error-view')).or(page.getByText(/No products/)).waitFor();
+    return nothing();
   },
   async openProduct(page) {
     await tab(page, 'Home');
     await shown(page, 'product-card').click();
     await shown(page, 'product-name').or(page.getByText(/not found|Could not/)).waitFor();
+    return nothing();
   },
-  async add(page, rng) {
+  async add(page, rng, intend) {
     const [search, name] = pick(rng, PRODUCTS);
     await openProduct(page, search, name);
+    intend({ kind: 'add', product: productId(name) });
     await shown(page, 'product-add').getByText(/^Add to cart$/).click();
-    await page.getByText(new RegExp(`${name} added to cart`)).first().waitFor();
+    const added = page.getByText(new RegExp(`${name}.* added to cart`)).first();
+    const atLimit = page.getByText(new RegExp(`You already have the most of ${name}`)).first();
+    await added.or(atLimit).waitFor();
+    return (await added.isVisible()) ? { kind: 'add', product: productId(name) } : nothing();
   },
-  async remove(page) {
+  async heart(page, rng, intend) {
+    const [search, name] = pick(rng, PRODUCTS);
+    await openProduct(page, search, name);
+    // The heart beside the product's name, not those of the cards below or of a page under it.
+    const heart = shown(page, 'product-name').locator('xpath=..').getByTestId('wishlist-button');
+    const hearted = (await heart.getAttribute('aria-label')) !== 'Remove from wishlist';
+    intend({ kind: 'heart', product: productId(name), hearted });
+    await heart.click();
+    await heart.and(page.getByRole('button', { name: hearted ? 'Remove from wishlist' : 'Add to wishlist' })).waitFor();
+    return { kind: 'heart', product: productId(name), hearted };
+  },
+  async remove(page, _rng, intend) {
     await tab(page, 'Cart');
     const remove = page.getByRole('button', { name: /^Remove$/ }).filter({ visible: true });
-    if ((await remove.count()) > 0) await remove.first().click();
+    if ((await remove.count()) === 0) return nothing();
+    // The row the button belongs to names the line's key.
+    const row = await remove.first().evaluate((button) => button.closest('[data-testid^="cart-line-"]')?.getAttribute('data-testid') ?? '');
+    if (!row) throw new Error('a remove button outside a cart line');
+    intend({ kind: 'remove', key: row.slice('cart-line-'.length) });
+    await remove.first().click();
+    await page.getByTestId(row).waitFor({ state: 'detached' });
+    return { kind: 'remove', key: row.slice('cart-line-'.length) };
   },
-  async coupon(page) {
+  async coupon(page, _rng, intend) {
     await tab(page, 'Cart');
-    if ((await page.getByLabel(/^Coupon code$/).count()) === 0) return;
-    if ((await page.getByText('WELCOME10').filter({ visible: true }).count()) > 0) return;
+    if ((await page.getByLabel(/^Coupon code$/).count()) === 0) return nothing();
+    if ((await page.getByText('WELCOME10').filter({ visible: true }).count()) > 0) return nothing();
+    intend({ kind: 'coupon', code: 'welcome10' });
     await applyCoupon(page, 'welcome10');
+    return { kind: 'coupon', code: 'welcome10' };
   },
   async estimate(page) {
     await tab(page, 'Cart');
     const start = page.getByRole('button', { name: /^(Enter address|Change)$/ });
-    if ((await start.count()) === 0) return;
+    if ((await start.count()) === 0) return nothing();
     await start.first().click();
     await page.getByRole('button', { name: /^Calculate$/ }).click();
     await page.getByRole('radio').first().or(page.getByText(/Could not estimate shipping|No shipping options|Could not reach/)).first().waitFor();
+    return nothing();
   },
   async signIn(page) {
     await tab(page, 'Account');
-    if ((await page.getByText(/Hi Erika/).count()) > 0) return;
+    if ((await page.getByText(/Hi Erika/).count()) > 0) return nothing();
     await signIn(page);
+    return nothing();
   },
-  async checkout(page) {
+  async checkout(page, _rng, intend) {
     await tab(page, 'Cart');
-    if ((await page.getByTestId('checkout-button').count()) === 0) return;
+    if ((await page.getByTestId('checkout-button').count()) === 0) return nothing();
     await page.getByTestId('checkout-button').click();
     const frame = page.frameLocator('iframe');
     await frame.locator('input[name="first_name"]').or(page.getByText(/Could not start checkout|Could not reach/)).first().waitFor({ timeout: 10_000 });
-    if ((await page.getByTestId('checkout-page').count()) === 0) return;
+    if ((await page.getByTestId('checkout-page').count()) === 0) return nothing();
     for (const [field, value] of Object.entries({
       first_name: 'Erika', last_name: 'Muster', email: EMAIL, address_1: 'Teststr. 5', city: 'Berlin', postcode: '10115',
     })) {
       await frame.locator(`input[name="${field}"]`).fill(value);
     }
+    intend({ kind: 'order' });
     await frame.getByRole('button', { name: /Place order/ }).click();
     await page.getByTestId('order-placed').waitFor({ timeout: 10_000 });
+    return { kind: 'order' };
   },
 };
 const WEIGHTS: [string, number][] = [
-  ['browse', 3], ['sortOrFilter', 2], ['openProduct', 2], ['add', 4], ['remove', 1], ['coupon', 1], ['estimate', 2], ['signIn', 1], ['checkout', 1],
+  ['browse', 3], ['sortOrFilter', 2], ['openProduct', 2], ['add', 4], ['heart', 1], ['remove', 1], ['coupon', 1], ['estimate', 2], ['signIn', 1], ['checkout', 1],
 ];
 const TOTAL = WEIGHTS.reduce((sum, [, weight]) => sum + weight, 0);
 function nextAction(rng: Random): string {
@@ -134,12 +177,10 @@ function nextAction(rng: Random): string {
  * `signedIn` is undefined when a sign-in was left unfinished, so either outcome is right.
  */
 async function checkKept(page: Page, url: string, signedIn: boolean | undefined): Promise<string | undefined> {
-  // The web's preference writes wait for idle time, at most a second.
-  await page.waitForTimeout(1300);
   const left = await savedShopper(page);
   await open(page, url);
   const kept = await savedShopper(page);
-  if (JSON.stringify(kept) !== JSON.stringify(left)) return `left ${JSON.stringify(left)}, found ${JSON.stringify(kept)}`;
+  if (!sameShopper(kept, left)) return `left ${describeShopper(left)}, found ${describeShopper(kept)}`;
   const greeted = await isSignedIn(page);
   if (signedIn !== undefined && greeted !== signedIn) return `signed in ${signedIn}, after a restart ${greeted}`;
   return undefined;
@@ -156,8 +197,14 @@ test(`soak: ${SESSIONS} randomized shopper sessions with faults switched on and 
     const { context, page } = await phone(demo);
     context.setDefaultTimeout(5_000);
     const log: string[] = [];
-    const pageProblems = await watchPage(page, () => `session ${session} [${log.join(' ')}]: `);
+    const label = () => `session ${session} [${log.join(' ')}]: `;
+    const pageProblems = await watchPage(page, label);
     let signedIn: boolean | undefined = false;
+    // What the shopper did so far, as the device should keep it.
+    let expected: Shopper = EMPTY_SHOPPER;
+    // Faults the store applied since this page was opened: until the next fresh page they may
+    // leave the app showing an error where an action expects its page.
+    let hitsAtOpen = demo.store.faults.applied();
     await journey(t, page, async () => {
       await open(page, demo.url);
       const steps = 5 + Math.floor(rng() * 6);
@@ -173,24 +220,47 @@ test(`soak: ${SESSIONS} randomized shopper sessions with faults switched on and 
         const name = nextAction(rng);
         log.push(name);
         const tally = done.get(name) ?? [0, 0];
+        let intended: Did = nothing();
+        let did: Did | undefined;
+        let failure: unknown;
         try {
-          await ACTIONS[name](page, rng);
+          did = await ACTIONS[name](page, rng, (next) => (intended = next));
           tally[0] += 1;
           if (name === 'signIn') signedIn = true;
-        } catch {
-          if (name === 'signIn' && signedIn === false) signedIn = undefined;
-          // A fault may keep an action from finishing; start the next one from a fresh page.
-          log.push('(unfinished)');
-          demo.store.faults.clear();
-          await open(page, demo.url).catch(() => undefined);
+        } catch (error) {
+          failure = error;
         }
         tally[1] += 1;
         done.set(name, tally);
+
+        const device = await savedShopper(page);
+        // A finished action did what it said; one cut short did what it was about to, or nothing.
+        const allowed = did ? outcomes(expected, did, device) : [expected, ...outcomes(expected, intended, device)];
+        const reached = matching(allowed, device);
+        if (!reached) {
+          problems.push(`${label()}after ${name} the device holds ${describeShopper(device)}; expected ${allowed.map(describeShopper).join(' or ')}`);
+          expected = device;
+        } else expected = reached;
+        if (failure === undefined) continue;
+
+        const fromFault = demo.store.faults.applied() > hitsAtOpen;
+        if (!fromFault) problems.push(`${label()}${name} failed with no injected fault: ${String(failure).split('\n')[0]}`);
+        if (name === 'signIn' && signedIn === false) signedIn = undefined;
+        // Start the next action from a fresh page with a healthy store; the restart keeps the device's state.
+        log.push('(unfinished)');
+        demo.store.faults.clear();
+        await open(page, demo.url).catch(() => undefined);
+        hitsAtOpen = demo.store.faults.applied();
+        const reopened = await savedShopper(page).catch(() => undefined);
+        if (reopened && !sameShopper(reopened, expected)) {
+          problems.push(`${label()}a restart after ${name} found ${describeShopper(reopened)}; it left ${describeShopper(expected)}`);
+          expected = reopened;
+        }
       }
     });
     demo.store.faults.clear();
     const lost = await checkKept(page, demo.url, signedIn).catch((error: unknown) => `could not check: ${String(error)}`);
-    if (lost) problems.push(`session ${session} [${log.join(' ')}]: ${lost}`);
+    if (lost) problems.push(`${label()}${lost}`);
     problems.push(...pageProblems);
     await context.close();
   }

@@ -145,10 +145,9 @@ test('a returning shopper under each fault sees saved content, and keeps cart, w
     await shown(page, 'wishlist-button').click();
     await page.waitForFunction(() => (localStorage.getItem('brivane:state.wishlist') ?? '').includes('Canvas Tote'));
     await applyCoupon(page, 'welcome10');
-    await page.waitForTimeout(500);
     const kept = await savedShopper(page);
-    assert.match(kept.cart, /,null,1\]/);
-    assert.match(kept.coupons, /welcome10/i);
+    assert.deepEqual(kept.cart.map((line) => [line.variation, line.quantity]), [[null, 1]]);
+    assert.deepEqual(kept.coupons, ['welcome10']);
 
     for (const item of CASES) {
       await t.test(item.name, async () => {

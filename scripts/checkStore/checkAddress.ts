@@ -2,7 +2,8 @@ import { parseWebAddress } from '@/app/webAddress';
 import { isTlsFailure } from '@/store/transportFailure';
 
 import { lineAdder, type CheckContext } from './context';
-import { follow } from './probe';
+import { noAnswerReason } from './noAnswer';
+import { follow, hopList, PROBE_TIMEOUT_MS } from './probe';
 
 const SLOW_FIRST_ANSWER_MS = 1000;
 
@@ -23,14 +24,20 @@ export async function checkAddress(ctx: CheckContext): Promise<void> {
   }
   ctx.progress('address: first answer');
   let failure: unknown;
-  const { hops, last, first } = await follow(`${url}/`, { onError: (error) => (failure = error) });
+  let failedAfter = 0;
+  const { hops, last, first, loops, unanswered } = await follow(`${url}/`, {
+    onError: (error, ms) => {
+      failure = error;
+      failedAfter = ms;
+    },
+  });
   if (!first && isTlsFailure(failure)) {
     const code = (failure as { cause?: { code?: unknown } }).cause?.code;
     add('failure', 'certificate', `The store's https certificate is not accepted${typeof code === 'string' ? ` (${code})` : ''}: the app cannot connect.`, 'Install a valid certificate for this host name (e.g. Let\'s Encrypt) with its whole chain.');
     return;
   }
   if (!first) {
-    add('failure', 'reachable', `No answer from ${url} within 20 s.`, 'Check the address and that the store is online and not blocking this machine.');
+    add('failure', 'reachable', noAnswerReason(`${url}/`, failure, failedAfter, PROBE_TIMEOUT_MS), 'Check the address and that the store is online and not blocking this machine.');
     return;
   }
   ctx.facts.reachable = true;
@@ -38,7 +45,11 @@ export async function checkAddress(ctx: CheckContext): Promise<void> {
     add('warning', 'first answer', `The home page took ${first.ms} ms to start answering.`, 'Use page caching or a faster host; every app request pays a similar delay.');
   } else add('ok', 'first answer', `The home page started answering after ${first.ms} ms.`);
   if (!last) {
-    add('failure', 'redirects', `${url}/ redirects more than 5 times (${hops.map((hop) => hop.address).join(' → ')}).`, 'Fix the redirect loop in WordPress (Settings → General, WordPress and site address).');
+    const reason = loops
+      ? `${url}/ redirects in a loop (${hopList(hops)}).`
+      : `${url}/ redirects, and then: ${noAnswerReason(unanswered ?? `${url}/`, failure, failedAfter, PROBE_TIMEOUT_MS)}`;
+    const fix = loops ? 'Fix the redirect loop in WordPress (Settings → General, WordPress and site address).' : 'Make the address it redirects to answer, or set "store.url" to the one that does.';
+    add('failure', 'redirects', reason, fix);
     return;
   }
   const final = hops[hops.length - 1].address;

@@ -1,8 +1,9 @@
 import { asObject, member } from '@/catalog/json';
 import { StoreError } from '@/store/StoreError';
 
-import { lineAdder, messageOf, type CheckContext } from './context';
-import { probe } from './probe';
+import { lineAdder, type CheckContext } from './context';
+import { noAnswerReason } from './noAnswer';
+import { follow, hopList, probe, PROBE_TIMEOUT_MS } from './probe';
 
 /** The release line the app is built and tested against. */
 const WOOCOMMERCE_MAJOR = 10;
@@ -17,11 +18,23 @@ export function wooCommerceVersion(html: string): string | undefined {
   return undefined;
 }
 
-async function explainNonJson(address: string): Promise<string> {
-  const answer = await probe(address);
-  if (!answer) return 'no answer';
-  const type = answer.headers.get('content-type') ?? 'no content type';
-  return /html/i.test(type) || /^\s*</.test(answer.text) ? `HTML (HTTP ${answer.status}), not JSON` : `HTTP ${answer.status}, ${type}`;
+/** What the address really answers, when the app's client could not read a REST index there. */
+async function explainRestFailure(address: string): Promise<{ problem: string; fix?: string } | { seen: string }> {
+  let failure: unknown;
+  let failedAfter = 0;
+  const { hops, last, loops, unanswered } = await follow(address, {
+    onError: (error, ms) => {
+      failure = error;
+      failedAfter = ms;
+    },
+  });
+  if (loops) {
+    return { problem: `${address} redirects in a loop (${hopList(hops)}).`, fix: 'Fix the redirect loop: look at the site address (Settings → General), the permalinks and any redirect or security plugin.' };
+  }
+  if (!last) return { problem: noAnswerReason(unanswered ?? address, failure, failedAfter, PROBE_TIMEOUT_MS) };
+  const type = last.headers.get('content-type') ?? 'no content type';
+  const at = hops.length > 1 ? ` at ${hops[hops.length - 1].address}` : '';
+  return { seen: /html/i.test(type) || /^\s*</.test(last.text) ? `HTML (HTTP ${last.status})${at}, not JSON` : `HTTP ${last.status}${at}, ${type}` };
 }
 
 export async function checkRest(ctx: CheckContext): Promise<void> {
@@ -36,13 +49,12 @@ export async function checkRest(ctx: CheckContext): Promise<void> {
     ctx.facts.restUsable = true;
   } catch (error) {
     if (!(error instanceof StoreError)) throw error;
-    const seen = error.status === 0 ? messageOf(error) : await explainNonJson(`${url}/wp-json/`);
-    add(
-      'failure',
-      'REST index',
-      `${url}/wp-json/ answers ${seen}: this is not a WordPress REST API the app can use.`,
-      'Point "store.url" at the WordPress site itself and turn on pretty permalinks (Settings → Permalinks); no security plugin may block /wp-json/.',
-    );
+    const explained = await explainRestFailure(`${url}/wp-json/`);
+    const fix = 'Point "store.url" at the WordPress site itself and turn on pretty permalinks (Settings → Permalinks); no security plugin may block /wp-json/.';
+    if ('problem' in explained) add('failure', 'REST index', explained.problem, explained.fix ?? fix);
+    else {
+      add('failure', 'REST index', `${url}/wp-json/ answers ${explained.seen}: this is not a WordPress REST API the app can use.`, fix);
+    }
   }
   if (ctx.facts.restUsable && namespaces === undefined) {
     add('warning', 'REST index', 'The REST index lists no namespaces (a plugin may hide it); the routes are checked one by one below.');

@@ -334,7 +334,7 @@ describe('when the store cannot be used', () => {
     const result = await runJson(ROOT, ['--store', gone.url]);
     expect(result.code).toBe(1);
     expect(failures(result)).toEqual(['address/reachable']);
-    expect(line(result, 'address', 'reachable').reason).toBe(`No answer from ${gone.url} within 20 s.`);
+    expect(line(result, 'address', 'reachable').reason).toBe(`${gone.url}/ refused the connection: nothing answers on that host and port.`);
     expect(line(result, 'configuration', 'app identity').status).toBe('ok');
     expect(result.lines.some((l) => l.section === 'catalogue')).toBe(false);
   });

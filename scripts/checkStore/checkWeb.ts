@@ -44,6 +44,10 @@ function frameAncestors(csp: string | null): string[] | undefined {
 /** On the store's own origin the web app frames the checkout; from another one it opens a tab. */
 async function checkEmbedding(ctx: CheckContext, appOrigin: string, add: Add): Promise<void> {
   const storeOrigin = originOf(ctx.config.storeUrl);
+  if (!ctx.facts.restUsable) {
+    add('failure', 'checkout embedding', 'Not checked: the store has no REST API the app can use (see REST index), so the app has no cart to check out.');
+    return;
+  }
   if (appOrigin !== storeOrigin) {
     add(
       'ok',
@@ -55,6 +59,10 @@ async function checkEmbedding(ctx: CheckContext, appOrigin: string, add: Add): P
   const { last } = await follow(`${ctx.config.storeUrl}/checkout/`);
   if (!last) {
     add('warning', 'checkout embedding', 'The checkout page did not answer.', 'Check that WooCommerce has a checkout page.');
+    return;
+  }
+  if (last.status >= 400) {
+    add('failure', 'checkout embedding', `The checkout page ${ctx.config.storeUrl}/checkout/ answers HTTP ${last.status}.`, 'Check that WooCommerce has a checkout page at /checkout/ (WooCommerce → Settings → Advanced → Page setup).');
     return;
   }
   const frameOptions = (last.headers.get('x-frame-options') ?? '').trim().toUpperCase();

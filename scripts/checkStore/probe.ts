@@ -14,8 +14,8 @@ export interface ProbeOptions {
   headers?: Record<string, string>;
   maxBytes?: number;
   timeoutMs?: number;
-  /** Told why no answer came. */
-  onError?: (error: unknown) => void;
+  /** Told why no answer came, and after how long. */
+  onError?: (error: unknown, ms: number) => void;
 }
 
 async function readSome(response: Response, maxBytes: number): Promise<Uint8Array> {
@@ -39,10 +39,12 @@ async function readSome(response: Response, maxBytes: number): Promise<Uint8Arra
   return all.subarray(0, maxBytes);
 }
 
+export const PROBE_TIMEOUT_MS = 20_000;
+
 /** One request, redirects not followed; undefined when no answer came in time. */
 export async function probe(address: string, options: ProbeOptions = {}): Promise<Probe | undefined> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? 20_000);
+  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? PROBE_TIMEOUT_MS);
   const started = performance.now();
   try {
     const response = await fetch(address, {
@@ -55,7 +57,7 @@ export async function probe(address: string, options: ProbeOptions = {}): Promis
     const bytes = await readSome(response, options.maxBytes ?? 256 * 1024);
     return { status: response.status, headers: response.headers, bytes, text: new TextDecoder().decode(bytes), ms };
   } catch (error) {
-    options.onError?.(error);
+    options.onError?.(error, Math.round(performance.now() - started));
     return undefined;
   } finally {
     clearTimeout(timer);
@@ -67,19 +69,37 @@ export interface Hop {
   status: number;
 }
 
-/** Follows redirects by hand (at most 5), keeping each hop. */
-export async function follow(address: string, options: ProbeOptions = {}): Promise<{ hops: Hop[]; last: Probe | undefined; first: Probe | undefined }> {
+export interface Followed {
+  hops: Hop[];
+  /** The answer that did not redirect; undefined when none came. */
+  last: Probe | undefined;
+  first: Probe | undefined;
+  /** The redirects came back to an address already visited, or went on past the limit. */
+  loops: boolean;
+  /** The address that gave no answer. */
+  unanswered?: string;
+}
+
+/** Follows redirects by hand (at most 5), keeping each hop; stops at the first address seen twice. */
+export async function follow(address: string, options: ProbeOptions = {}): Promise<Followed> {
   const hops: Hop[] = [];
   let current = address;
   let first: Probe | undefined;
   for (let i = 0; i <= 5; i += 1) {
     const answer = await probe(current, options);
     first ??= answer;
-    if (!answer) return { hops, last: undefined, first };
+    if (!answer) return { hops, last: undefined, first, loops: false, unanswered: current };
     hops.push({ address: current, status: answer.status });
     const location = answer.headers.get('location');
-    if (answer.status < 300 || answer.status > 399 || !location) return { hops, last: answer, first };
+    if (answer.status < 300 || answer.status > 399 || !location) return { hops, last: answer, first, loops: false };
     current = new URL(location, current).href;
+    if (hops.some((hop) => hop.address === current)) {
+      hops.push({ address: current, status: 0 });
+      return { hops, last: undefined, first, loops: true };
+    }
   }
-  return { hops, last: undefined, first };
+  return { hops, last: undefined, first, loops: true };
 }
+
+/** "a → b → a", for a report line. */
+export const hopList = (hops: readonly Hop[]) => hops.map((hop) => hop.address).join(' → ');

@@ -250,6 +250,25 @@ describe('checkout against the demo store', () => {
     expect(await checkPlacedOrder(state, later, { byShopper: true })).toMatchObject({ kind: 'confirmed' });
   });
 
+  it.each([
+    ['with the connector', true],
+    ['without the connector', false],
+  ])('%s, refuses an answer about another order than the one asked for', async (_name, connector) => {
+    if (!connector) withoutConnector();
+    addToCart(state, await demoProduct(state, 'canvas-tote'));
+    const placed = placedAt(await placeOrderOnTheWeb((await handOver()).url));
+    const asked = placed.orderId + 1000;
+    // A store (or a cache in front of it) that answers the look-up of one order with another one.
+    const send = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      send(String(input).replace(new RegExp(`(/orders?/)${asked}\\b`), `$1${placed.orderId}`), init),
+    );
+    expect(await checkAndComplete({ ...placed, orderId: asked })).toEqual({ kind: 'refused' });
+    expect(cartItemCount(state)).toBe(1);
+    jest.mocked(globalThis.fetch).mockRestore();
+    expect(await checkAndComplete(placed)).toMatchObject({ kind: 'confirmed', order: { id: placed.orderId } });
+  });
+
   it('asks again through failures, and never reads them as a refusal', async () => {
     addToCart(state, await demoProduct(state, 'canvas-tote'));
     const placed = placedAt(await placeOrderOnTheWeb((await handOver()).url));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { snacks } from '@/app/shell/snack';
@@ -9,6 +9,7 @@ import { appCurrency } from '@/catalog/prices';
 import { Product } from '@/catalog/Product';
 import { pricesJson, productJson } from '@/catalog/testing/productJson';
 import { addToCart, changeQuantity, refreshSavedProducts } from '@/commerce/commerceState';
+import * as frameTiming from '@/screens/common/frameTiming';
 import { renderWithApp } from '@/screens/common/testing/renderWithApp';
 import { StoreError } from '@/store/StoreError';
 
@@ -164,8 +165,25 @@ describe('CartScreen', () => {
         },
       });
 
-    // The screens around the visible one and the part below the lines are drawn in the frames after the first.
-    const settle = () => waitFor(() => expect(screen.getByTestId('checkout-button')).toBeTruthy());
+    // The screens around the visible one and the part below the lines are drawn in the frames
+    // after the first: here each frame comes when the test draws it, however slow the machine.
+    let frames: (() => void)[];
+    beforeEach(() => {
+      frames = [];
+      jest.spyOn(frameTiming, 'afterNextFrame').mockImplementation((run) => {
+        frames.push(run);
+        return () => {
+          frames = frames.filter((queued) => queued !== run);
+        };
+      });
+    });
+    const settle = async () => {
+      for (let drawn = 0; frames.length > 0; drawn += 1) {
+        if (drawn > 20) throw new Error('the cart keeps asking for frames');
+        const run = frames.shift()!;
+        await act(async () => run());
+      }
+    };
 
     it('draws a window of rows, every row comes into it by scrolling, and the totals count every line', async () => {
       const app = await renderCart(fill);

@@ -1,6 +1,6 @@
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, type View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { snacks } from '@/app/shell/snack';
@@ -9,6 +9,7 @@ import { Product } from '@/catalog/Product';
 import { pricesJson, productJson } from '@/catalog/testing/productJson';
 import variable from '@/catalog/testing/fixtures/product-variable.json';
 import { toggleWishlist } from '@/commerce/commerceState';
+import { PageScroll, PageScrollProvider } from '@/screens/common/PageScroll';
 import { renderWithApp } from '@/screens/common/testing/renderWithApp';
 
 import { ProductCard } from './ProductCard';
@@ -16,6 +17,22 @@ import { ProductGrid } from './ProductGrid';
 import { ProductStrip } from './ProductStrip';
 
 const simple = (overrides: Record<string, unknown> = {}) => new Product(productJson(overrides));
+const scrolledTo = (y: number) => ({
+  contentOffset: { x: 0, y },
+  layoutMeasurement: { width: 390, height: 800 },
+  contentSize: { width: 390, height: 200_000 },
+  contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+  zoomScale: 1,
+});
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
+/** Makes the view's `measureLayout` report `y` against any view. */
+function measuredAt(host: ReactTestInstance, y: number): void {
+  let node: ReactTestInstance | null = host;
+  while (node && typeof (node.instance as { measureLayout?: unknown } | null)?.measureLayout !== 'function') node = node.parent;
+  if (!node) throw new Error('no measurable view');
+  jest.spyOn(node.instance as View, 'measureLayout').mockImplementation((_to, done) => done(0, y, 0, 0));
+}
 const quickIcon = () => within(screen.getByTestId('product-card-quick')).UNSAFE_getByType(Icon).props.name;
 
 // Pictures never arrive: the cards draw their placeholders.
@@ -136,6 +153,43 @@ describe('ProductGrid and ProductStrip', () => {
     expect(screen.getAllByTestId('product-card')[0]).toHaveStyle({ width: 208 });
     await act(async () => fireEvent(grid, 'layout', { nativeEvent: { layout: { width: 1100, height: 0 } } }));
     expect(screen.getAllByTestId('product-grid-row')).toHaveLength(1);
+    await app.dispose();
+  });
+
+  it('a long grid mounts only the rows near the screen, and scrolling mounts the next ones', async () => {
+    const many = Array.from({ length: 500 }, (_, index) => simple({ id: index + 1, name: `Item ${index + 1}` }));
+    const scroll = new PageScroll();
+    scroll.setContentView({} as View);
+    const app = await renderWithApp(
+      <PageScrollProvider value={scroll}>
+        <ProductGrid products={many} />
+      </PageScrollProvider>,
+    );
+    // The grid starts at the top of the page's content.
+    measuredAt(screen.getByTestId('product-grid'), 0);
+    const names = () => screen.getAllByTestId('product-card').map((card) => within(card).getAllByText(/^Item \d+$/)[0].props.children as string);
+    await act(async () => fireEvent(screen.getByTestId('product-grid'), 'layout', { nativeEvent: { layout: { width: 390, height: 0 } } }));
+    await act(async () => scroll.scrolled(scrolledTo(0)));
+    const first = names();
+    expect(first.length).toBeGreaterThan(4);
+    expect(first.length).toBeLessThan(60);
+    expect(first[0]).toBe('Item 1');
+    expect(first).not.toContain('Item 200');
+
+    // Far down: the rows there are mounted, the first ones are space again.
+    await act(async () => scroll.scrolled(scrolledTo(30_000)));
+    const later = names();
+    expect(later.length).toBeLessThan(60);
+    expect(later).not.toContain('Item 1');
+    const numbers = later.map((name) => Number(name.slice(5)));
+    expect(Math.min(...numbers)).toBeGreaterThan(100);
+    // One run of rows, with empty space of their height above and below.
+    expect(Math.max(...numbers) - Math.min(...numbers) + 1).toBe(numbers.length);
+    expect(screen.getAllByTestId('product-grid-space')).toHaveLength(2);
+    // Two more screens down: the next rows come.
+    await act(async () => scroll.scrolled(scrolledTo(31_600)));
+    const next = names().map((name) => Number(name.slice(5)));
+    expect(Math.max(...next)).toBeGreaterThan(Math.max(...numbers));
     await app.dispose();
   });
 

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { journey, phone, startDemo, type Demo } from './harness';
+import { journey, phone, placeStoreOrder, startDemo, type Demo } from './harness';
 
 let demo: Demo;
 before(async () => {
@@ -57,12 +57,7 @@ test('cart, coupon, estimate and rate, checkout in the app, order placed', async
 
     await page.getByTestId('checkout-button').click();
     const frame = page.frameLocator('iframe');
-    for (const [field, value] of Object.entries({
-      first_name: 'Erika', last_name: 'Muster', email: 'erika@example.test', address_1: 'Teststr. 5', city: 'Berlin', postcode: '10115',
-    })) {
-      await frame.locator(`input[name="${field}"]`).fill(value);
-    }
-    await frame.getByRole('button', { name: /Place order/ }).click();
+    await placeStoreOrder(frame);
     await page.getByTestId('order-placed').waitFor();
     await page.getByText(/#\d+ · /).waitFor();
     await expectAccessible(page, 'order placed');

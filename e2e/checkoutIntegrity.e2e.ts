@@ -3,7 +3,7 @@ import { after, afterEach, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { journey, phone, serveAppElsewhere, shown, startDemo, type Demo } from './harness';
+import { journey, phone, placeStoreOrder, serveAppElsewhere, shown, startDemo, type Demo } from './harness';
 
 // The app on its own origin, the store's checkout in a tab of its own: every way an order can be
 // reported to the app, and what the app may do with it.
@@ -65,10 +65,7 @@ async function checkOut(context: BrowserContext, page: Page): Promise<Page> {
 /** Fills and sends the store's checkout form; the store's confirmation page's address. */
 async function placeOrder(storeTab: Page, email = 'erika@example.test'): Promise<string> {
   await storeTab.locator('input[name="first_name"]').waitFor();
-  for (const [field, value] of Object.entries({ first_name: 'Erika', last_name: 'Muster', email, address_1: 'Teststr. 5', city: 'Berlin', postcode: '10115' })) {
-    await storeTab.locator(`input[name="${field}"]`).fill(value);
-  }
-  await storeTab.getByRole('button', { name: /Place order/ }).click();
+  await placeStoreOrder(storeTab, email);
   await storeTab.getByText('Thank you. Your order has been received.').waitFor();
   const received = new URL(storeTab.url());
   const id = /\/order-received\/(\d+)\//.exec(received.pathname)![1];

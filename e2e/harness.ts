@@ -142,3 +142,37 @@ export async function until(check: () => Promise<boolean>, timeoutMs: number): P
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** Where the store's checkout form lies: the app's checkout frame, or the store's own tab. */
+type CheckoutForm = Pick<Page, 'locator' | 'getByRole'>;
+
+/** Fills the demo store's checkout form as the guest Erika Muster (with `email`). */
+export async function fillStoreCheckout(form: Pick<CheckoutForm, 'locator'>, email = EMAIL): Promise<void> {
+  for (const [field, value] of Object.entries({
+    first_name: 'Erika', last_name: 'Muster', email, address_1: 'Teststr. 5', city: 'Berlin', postcode: '10115',
+  })) {
+    await form.locator(`input[name="${field}"]`).fill(value);
+  }
+}
+
+/** Fills the demo store's checkout form and places the order. */
+export async function placeStoreOrder(form: CheckoutForm, email = EMAIL): Promise<void> {
+  await fillStoreCheckout(form, email);
+  await form.getByRole('button', { name: /Place order/ }).click();
+}
+
+/**
+ * Once the first visit has saved what it shows: the network goes off and a reload starts the app
+ * from saved data, showing the first card again.
+ */
+export async function reloadOffline(context: BrowserContext, page: Page): Promise<void> {
+  // Let the snapshot and the saved answers be written.
+  await page.waitForTimeout(1500);
+  const name = await page.getByTestId('product-card').first().getByRole('button').first().getAttribute('aria-label');
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByTestId('product-card').first().waitFor();
+  if (name) await page.getByRole('button', { name }).first().waitFor();
+}
+

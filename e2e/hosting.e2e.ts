@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { buildWebApp, journey, phone, shown, startDemo, type Demo } from './harness';
+import { buildWebApp, journey, phone, placeStoreOrder, reloadOffline, shown, startDemo, type Demo } from './harness';
 
 /** The app in a folder of the store's own site, as an owner puts it on their web server. */
 const WEB_PATH = '/app/';
@@ -75,12 +75,7 @@ test("below /app/ of the store's site: deep link, history, reload, manifest, and
     await page.getByTestId('checkout-button').click();
     await page.waitForURL((url) => url.pathname === '/app/cart/checkout');
     const frame = page.frameLocator('iframe');
-    for (const [field, value] of Object.entries({
-      first_name: 'Erika', last_name: 'Muster', email: 'erika@example.test', address_1: 'Teststr. 5', city: 'Berlin', postcode: '10115',
-    })) {
-      await frame.locator(`input[name="${field}"]`).fill(value);
-    }
-    await frame.getByRole('button', { name: /Place order/ }).click();
+    await placeStoreOrder(frame);
     await page.getByTestId('order-placed').waitFor();
     assert.equal(context.pages().length, 1);
   });
@@ -94,15 +89,7 @@ test('the service worker takes /app/ alone, and the app starts there without a n
     await page.getByTestId('product-card').first().waitFor();
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
     assert.equal(scope, `${origin()}/app/`);
-    // Let the snapshot and the saved answers be written.
-    await page.waitForTimeout(1500);
-    const name = await page.getByTestId('product-card').first().getByRole('button').first().getAttribute('aria-label');
-
-    await context.setOffline(true);
-    await page.reload();
-    await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
-    await page.getByTestId('product-card').first().waitFor();
-    if (name) await page.getByRole('button', { name }).first().waitFor();
+    await reloadOffline(context, page);
 
     // A screen's own address in the folder starts the app from the worker; the store's pages do not.
     await start(page, `${demo.url}settings`);

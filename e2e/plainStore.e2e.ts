@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { journey, phone, shown, startDemo, type Demo } from './harness';
+import { fillStoreCheckout, journey, phone, shown, startDemo, type Demo } from './harness';
 
 let demo: Demo;
 before(async () => {
@@ -41,11 +41,7 @@ async function checkoutFrame(page: Page): Promise<Frame> {
 }
 
 async function fillAndPlace(frame: Frame) {
-  for (const [field, value] of Object.entries({
-    first_name: 'Erika', last_name: 'Muster', email: 'erika@example.test', address_1: 'Teststr. 5', city: 'Berlin', postcode: '10115',
-  })) {
-    await frame.locator(`input[name="${field}"]`).fill(value);
-  }
+  await fillStoreCheckout(frame);
   await frame.locator('#place_order').click();
 }
 

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, phone, shown, startDemo, type Demo } from './harness';
+import { journey, phone, placeStoreOrder, shown, startDemo, type Demo } from './harness';
 
 let demo: Demo;
 before(async () => {
@@ -66,12 +66,7 @@ test('two tabs show one cart: a change in either shows in the other, and an orde
 
     await first.getByTestId('checkout-button').click();
     const frame = first.frameLocator('iframe');
-    for (const [field, value] of Object.entries({
-      first_name: 'Erika', last_name: 'Muster', email: 'erika@example.test', address_1: 'Teststr. 5', city: 'Berlin', postcode: '10115',
-    })) {
-      await frame.locator(`input[name="${field}"]`).fill(value);
-    }
-    await frame.getByRole('button', { name: /Place order/ }).click();
+    await placeStoreOrder(frame);
     await first.getByTestId('order-placed').waitFor();
 
     // The other tab drops the ordered line and the coupon and tells of the order.

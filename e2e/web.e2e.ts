@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { EMAIL, journey, PASSWORD, phone, serveAppElsewhere, shown, startDemo, until, type Demo } from './harness';
+import { EMAIL, journey, PASSWORD, phone, placeStoreOrder, reloadOffline, serveAppElsewhere, shown, startDemo, until, type Demo } from './harness';
 
 let demo: Demo;
 before(async () => {
@@ -131,12 +131,7 @@ test("app and store on two origins: the store's tab confirms the order, or a can
     const storeTab = await context.waitForEvent('page');
     await page.getByTestId('store-tab-checkout').waitFor();
     assert.equal(path(page), '/cart/checkout');
-    for (const [field, value] of Object.entries({
-      first_name: 'Erika', last_name: 'Muster', email: 'erika@example.test', address_1: 'Teststr. 5', city: 'Berlin', postcode: '10115',
-    })) {
-      await storeTab.locator(`input[name="${field}"]`).fill(value);
-    }
-    await storeTab.getByRole('button', { name: /Place order/ }).click();
+    await placeStoreOrder(storeTab);
     await storeTab.getByText('Thank you. Your order has been received.').waitFor();
     // The store sends its tab back to the app, which hands the order to the waiting tab.
     await storeTab.waitForURL((url) => url.origin === new URL(app.url).origin, { timeout: 10_000 });
@@ -196,15 +191,7 @@ test('with the network off, a reload starts the app from saved data, and another
         }),
       30_000,
     );
-    // Let the snapshot and the saved answers be written.
-    await page.waitForTimeout(1500);
-    const name = await page.getByTestId('product-card').first().getByRole('button').first().getAttribute('aria-label');
-
-    await context.setOffline(true);
-    await page.reload();
-    await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
-    await page.getByTestId('product-card').first().waitFor();
-    if (name) await page.getByRole('button', { name }).first().waitFor();
+    await reloadOffline(context, page);
 
     // Other languages are scripts of their own: offline they come from the worker, and stay chosen.
     await start(page, `${demo.url}settings`);

@@ -4,8 +4,8 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { FaultSpec } from '../../demo-store/faults';
-import { journey, phone, startDemo, type Demo } from '../harness';
-import { applyCoupon, EMAIL, isSignedIn, open, openProduct, savedShopper, shown, signIn, tab, watchPage } from './shopper';
+import { fillStoreCheckout, journey, phone, startDemo, type Demo } from '../harness';
+import { applyCoupon, isSignedIn, open, openProduct, savedShopper, shown, signIn, tab, watchPage } from './shopper';
 import { describeShopper, EMPTY_SHOPPER, matching, nothing, outcomes, sameShopper, type Did, type Shopper } from './shopperModel';
 
 const SESSIONS = Number(process.env.SOAK_SESSIONS ?? 50);
@@ -148,11 +148,7 @@ const ACTIONS: Record<string, Action> = {
     const frame = page.frameLocator('iframe');
     await frame.locator('input[name="first_name"]').or(page.getByText(/Could not start checkout|Could not reach/)).first().waitFor({ timeout: 10_000 });
     if ((await page.getByTestId('checkout-page').count()) === 0) return nothing();
-    for (const [field, value] of Object.entries({
-      first_name: 'Erika', last_name: 'Muster', email: EMAIL, address_1: 'Teststr. 5', city: 'Berlin', postcode: '10115',
-    })) {
-      await frame.locator(`input[name="${field}"]`).fill(value);
-    }
+    await fillStoreCheckout(frame);
     intend({ kind: 'order' });
     await frame.getByRole('button', { name: /Place order/ }).click();
     await page.getByTestId('order-placed').waitFor({ timeout: 10_000 });

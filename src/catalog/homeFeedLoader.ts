@@ -13,6 +13,12 @@ import { productQuery, type ProductQueryInit } from './ProductQuery';
 export interface HomeFeedOptions {
   /** Saved answers only, no network. */
   cacheOnly: boolean;
+  /** The feed on screen: a part that has not arrived yet keeps its lists there. */
+  shown?: HomeFeed;
+  /** Called with the feed so far each time one of its reads lands, before the load ends. */
+  onPart?: (feed: HomeFeed) => void;
+  /** Settles once the store configuration that chooses the sections is in force. */
+  sectionsChosen?: Promise<unknown>;
 }
 
 /** The part of the application state that the home feed load reads. */
@@ -73,12 +79,59 @@ function withImage(category: Category, pictures: ReadonlyMap<number, Product>): 
   return new Category(id, name, slug, parent, count, description, product.cardImageUrl, product.images[0]?.candidates ?? []);
 }
 
+/** What of the feed has arrived; a missing member is still on its way. */
+interface Arrived {
+  categories?: Category[];
+  newArrivals?: Product[];
+  onSale?: Product[];
+  popular?: Product[];
+  /** The categories chosen for sections, once the categories and the configuration are in. */
+  chosen?: Category[];
+  /** Section products by category id, for the section reads that have ended. */
+  sections: Map<number, readonly Product[]>;
+}
+
+/** The feed from what has arrived, the shown feed standing in for the rest. */
+function assemble(arrived: Arrived, shown: HomeFeed | undefined): HomeFeed {
+  const popular = arrived.popular ?? shown?.popular ?? [];
+  let sections: HomeSection[];
+  if (arrived.chosen === undefined) {
+    sections = [...(shown?.sections ?? [])];
+  } else {
+    const before = new Map(shown?.sections.map((section) => [section.category.id, section]));
+    sections = arrived.chosen.flatMap((category) => {
+      const products = arrived.sections.get(category.id) ?? before.get(category.id)?.products ?? [];
+      return products.length > 0 ? [{ category, products }] : [];
+    });
+  }
+  const images = fallbackPictures(sections, popular);
+  return {
+    categories: arrived.categories?.map((category) => withImage(category, images)) ?? shown?.categories ?? [],
+    newArrivals: arrived.newArrivals ?? shown?.newArrivals ?? [],
+    onSale: arrived.onSale ?? shown?.onSale ?? [],
+    popular,
+    sections: sections.map((section) => ({ ...section, category: withImage(section.category, images) })),
+  };
+}
+
 /**
- * Builds the home feed from the store, or from saved answers alone with `cacheOnly`.
+ * Builds the home feed from the store, or from saved answers alone with `cacheOnly`. The product
+ * strips and the categories are asked at once; the section reads start as soon as the categories
+ * (and `sectionsChosen`) are in, without waiting for the strips. `onPart` sees each read land.
  * It always gives a feed or fails; `undefined` stays in the type for the callers' stand-ins.
  */
-export async function loadHomeFeed(state: FeedState, { cacheOnly }: HomeFeedOptions): Promise<HomeFeed | undefined> {
+export async function loadHomeFeed(
+  state: FeedState,
+  { cacheOnly, shown, onPart, sectionsChosen }: HomeFeedOptions,
+): Promise<HomeFeed | undefined> {
   const api = state.storeApi;
+  const arrived: Arrived = { sections: new Map() };
+  const landed = <T>(read: Promise<T>, keep: (value: T) => void): Promise<T> =>
+    read.then((value) => {
+      keep(value);
+      onPart?.(assemble(arrived, shown));
+      return value;
+    });
   const strip = async (init: ProductQueryInit): Promise<Product[]> => {
     try {
       return (await listProducts(api, productQuery(init), cacheOnly)).products;
@@ -87,38 +140,38 @@ export async function loadHomeFeed(state: FeedState, { cacheOnly }: HomeFeedOpti
       throw error;
     }
   };
+  const categoryRead = landed(categories(api, cacheOnly), (all) => {
+    arrived.categories = all.filter((category) => category.count >= 1);
+  });
+  const sectionReads = categoryRead.then(async () => {
+    await sectionsChosen;
+    const chosen = sectionCategories(arrived.categories!, {
+      slugs: state.config.homeCategorySlugs,
+      ids: state.storeConfig.homeCategoryIds,
+      count: state.config.homeSections,
+    });
+    arrived.chosen = chosen;
+    await Promise.all(
+      chosen.map((category) =>
+        landed(
+          listProducts(api, productQuery({ category: String(category.id), sort: 'popularity', perPage: 8 }), cacheOnly).then(
+            (page) => page.products,
+            () => [],
+          ),
+          (products) => arrived.sections.set(category.id, products),
+        ),
+      ),
+    );
+  });
   const reads = [
-    categories(api, cacheOnly),
-    strip({ sort: 'newest', perPage: 10 }),
-    strip({ sort: 'popularity', onSale: true, perPage: 10 }),
-    strip({ sort: 'popularity', perPage: 20 }),
+    categoryRead,
+    landed(strip({ sort: 'newest', perPage: 10 }), (products) => (arrived.newArrivals = products)),
+    landed(strip({ sort: 'popularity', onSale: true, perPage: 10 }), (products) => (arrived.onSale = products)),
+    landed(strip({ sort: 'popularity', perPage: 20 }), (products) => (arrived.popular = products)),
   ] as const;
   // Every read ends before the load does; the first failure in this order wins.
-  await Promise.allSettled(reads);
-  const [all, newArrivals, onSale, popular] = await Promise.all(reads);
-  const kept = all.filter((category) => category.count >= 1);
-  const chosen = sectionCategories(kept, {
-    slugs: state.config.homeCategorySlugs,
-    ids: state.storeConfig.homeCategoryIds,
-    count: state.config.homeSections,
-  });
-  const sectionProducts = await Promise.all(
-    chosen.map((category) =>
-      listProducts(api, productQuery({ category: String(category.id), sort: 'popularity', perPage: 8 }), cacheOnly).then(
-        (page) => page.products,
-        () => [],
-      ),
-    ),
-  );
-  const found = chosen
-    .map((category, index) => ({ category, products: sectionProducts[index] }))
-    .filter((section) => section.products.length > 0);
-  const images = fallbackPictures(found, popular);
-  return {
-    categories: kept.map((category) => withImage(category, images)),
-    newArrivals,
-    onSale,
-    popular,
-    sections: found.map((section) => ({ ...section, category: withImage(section.category, images) })),
-  };
+  await Promise.allSettled([...reads, sectionReads]);
+  await Promise.all(reads);
+  await sectionReads;
+  return assemble(arrived, undefined);
 }

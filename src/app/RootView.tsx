@@ -11,6 +11,7 @@ import { AppStateProvider } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { ThemeProvider, usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import { ThemeFade } from '@/app/theme/ThemeFade';
+import type { HeadingFont } from '@/app/theme/headingFont';
 
 function Frame({ addressBar }: { addressBar?: AddressBar }) {
   const colors = usePalette();
@@ -35,12 +36,20 @@ function firstMetrics(): Metrics {
 }
 
 /** The app frame: state, theme and safe areas around the shell. */
-export function RootView({ state, headingFont, addressBar }: { state: AppState; headingFont: string; addressBar?: AddressBar }) {
+export function RootView({
+  state,
+  headingFont,
+  addressBar,
+}: {
+  state: AppState;
+  headingFont: HeadingFont;
+  addressBar?: AddressBar;
+}) {
   const [metrics] = useState(firstMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppStateProvider state={state}>
-        <ThemeProvider headingFont={headingFont}>
+        <ThemeProvider headingFont={headingFont.family} headingFallback={headingFont.fallback}>
           <LanguageDirection>
             <Frame addressBar={addressBar} />
           </LanguageDirection>

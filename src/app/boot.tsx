@@ -1,13 +1,9 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
 
-import { ConfigErrorScreen, startFailure, type StartFailure } from '@/app/ConfigErrorScreen';
-import { initialise, registerFontLicence, type Ports } from '@/app/initialise';
+import type { Ports } from '@/app/initialise';
 import { builtinModules } from '@/app/modules/builtinModules';
-import { RootView } from '@/app/RootView';
-import type { AppState } from '@/app/state/AppState';
-import { effectiveHeadingFont, loadPackagedHeadingFont } from '@/app/theme/headingFont';
+import { startApp } from '@/app/startApp';
+import { loadPackagedHeadingFont } from '@/app/theme/headingFont';
 import { addressBar } from '@/platform/addressBar';
 import { assets } from '@/platform/assets';
 import { clipboard } from '@/platform/clipboard';
@@ -16,9 +12,6 @@ import { launcher } from '@/platform/launcher';
 import { licences } from '@/platform/licences';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore';
-import { LicencesProvider } from '@/screens/info/LicencesContext';
-
-type Boot = { state: AppState; headingFont: string } | { failure: StartFailure };
 
 const ports: Ports = {
   assets,
@@ -31,40 +24,8 @@ const ports: Ports = {
   modules: builtinModules(),
 };
 
-let booting: Promise<Boot> | undefined;
-
-function start(): Promise<Boot> {
-  // Expo apps draw edge to edge from the first frame; nothing to wait for here.
-  registerFontLicence(ports);
-  const fontLoad = loadPackagedHeadingFont();
-  return Promise.all([initialise(ports), fontLoad]).then(
-    ([state, fontLoaded]) => ({ state, headingFont: effectiveHeadingFont(state.config.headingFont, fontLoaded) }),
-    (error: unknown) => ({ failure: startFailure(error) }),
-  );
-}
-
-function App() {
-  const [boot, setBoot] = useState<Boot>();
-  useEffect(() => {
-    let shown = true;
-    void booting!.then((result) => {
-      if (shown) setBoot(result);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
-  if (!boot) return <View style={{ flex: 1 }} />;
-  if ('failure' in boot) return <ConfigErrorScreen failure={boot.failure} />;
-  return (
-    <LicencesProvider value={ports.licences}>
-      <RootView state={boot.state} headingFont={boot.headingFont} addressBar={addressBar} />
-    </LicencesProvider>
-  );
-}
-
 /** The process entry: start restoring at once, register the root view; the shell loads the store once it shows. */
 export function main(): void {
-  booting = start();
-  registerRootComponent(App);
+  // Expo apps draw edge to edge from the first frame; nothing to wait for here.
+  registerRootComponent(startApp({ ports, loadHeadingFont: loadPackagedHeadingFont, addressBar }));
 }

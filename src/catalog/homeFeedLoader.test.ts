@@ -200,7 +200,7 @@ describe('loadHomeFeed', () => {
     expect([ids(saved.categories), saved.popular, saved.sections]).toEqual([[16], [], []]);
   });
 
-  it('hands over each strip and section as it lands; the sections wait for the categories and the configuration only', async () => {
+  it('hands over the strips and sections as they land, in page order; the sections wait for the categories and the configuration only', async () => {
     const { hold, release } = gates();
     const state = await start(
       {
@@ -214,45 +214,47 @@ describe('loadHomeFeed', () => {
       undefined,
       hold,
     );
-    const shown = { categories: [], newArrivals: [], onSale: [], popular: [], sections: [] };
     const parts: string[] = [];
     let configIn!: () => void;
     const configured = new Promise<void>((resolve) => (configIn = resolve));
     const load = loadHomeFeed(state, {
       cacheOnly: false,
-      shown: { ...shown, onSale: [new Product({ id: 9, name: 'shown' })] },
-      sectionsChosen: configured,
+      shown: { categories: [], newArrivals: [], onSale: [new Product({ id: 9, name: 'shown' })], popular: [], sections: [] },
+      configured,
       onPart: (feed) =>
         parts.push(
-          [ids(feed.newArrivals), ids(feed.onSale), ids(feed.popular), feed.sections.map((section) => section.category.id)]
+          [ids(feed.categories), ids(feed.newArrivals), ids(feed.onSale), ids(feed.popular), feed.sections.map((section) => section.category.id)]
             .map((list) => list.join(','))
             .join(' | '),
         ),
     });
     await until(() => server.requests.length === 4);
+    /** Gives an answer released time to land; what is checked after it must not have happened. */
+    const landedIfAny = () => new Promise((resolve) => setTimeout(resolve, 30));
 
+    // The strip below the categories waits for them; both wait for the configuration.
     release('new');
-    await until(() => parts.length === 1);
-    expect(parts).toEqual(['2 | 9 |  | ']);
-
-    // The categories are in; the sections still wait for the configuration, not for the strips.
+    await landedIfAny();
     release('categories');
-    await until(() => parts.length === 2);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(sectionRequests()).toEqual([]);
+    await landedIfAny();
+    expect([parts, sectionRequests()]).toEqual([[], []]);
     configIn();
+    await until(() => parts.length === 1);
+    expect(parts).toEqual(['16,20 | 2 | 9 |  | ']);
+    // The section reads start while the other strips are still on their way.
     await until(() => sectionRequests().length === 2);
 
-    release('section 20');
-    await until(() => parts.length === 3);
-    expect(parts[2]).toBe('2 | 9 |  | 20');
-    release('section 16');
-    release('popular');
-    await until(() => parts.length === 5);
-    expect(parts[4]).toBe('2 | 9 | 1 | 16,20');
     release('sale');
+    await until(() => parts.length === 2);
+    expect(parts[1]).toBe('16,20 | 2 | 3 |  | ');
+    // The second section and the grid below wait for the first section.
+    release('section 20');
+    release('popular');
+    await landedIfAny();
+    expect(parts).toHaveLength(2);
+    release('section 16');
     const feed = (await load)!;
-    expect(parts.at(-1)).toBe('2 | 3 | 1 | 16,20');
-    expect([ids(feed.onSale), feed.sections.map((section) => section.category.id)]).toEqual([[3], [16, 20]]);
+    expect(parts.slice(2)).toEqual(['16,20 | 2 | 3 | 1 | 16,20']);
+    expect([ids(feed.onSale), ids(feed.popular), feed.sections.map((section) => section.category.id)]).toEqual([[3], [1], [16, 20]]);
   });
 });

@@ -15,10 +15,16 @@ export interface HomeFeedOptions {
   cacheOnly: boolean;
   /** The feed on screen: a part that has not arrived yet keeps its lists there. */
   shown?: HomeFeed;
-  /** Called with the feed so far each time one of its reads lands, before the load ends. */
+  /**
+   * Called with the feed so far as its reads land, before the load ends: a part shows once every
+   * part above it on the home page is in, so nothing shown is pushed down by a later one.
+   */
   onPart?: (feed: HomeFeed) => void;
-  /** Settles once the store configuration that chooses the sections is in force. */
-  sectionsChosen?: Promise<unknown>;
+  /**
+   * Settles once the store configuration in force is the one to show: it chooses the sections and
+   * places its banners above the feed, so no part is shown and no section asked before.
+   */
+  configured?: Promise<unknown>;
 }
 
 /** The part of the application state that the home feed load reads. */
@@ -91,6 +97,33 @@ interface Arrived {
   sections: Map<number, readonly Product[]>;
 }
 
+/** What of `arrived` may show: the parts in home page order up to the first still on its way. */
+function inPageOrder(arrived: Arrived): { parts: Arrived; count: number } {
+  const parts: Arrived = { sections: new Map() };
+  let count = 0;
+  const done = () => ({ parts, count });
+  if (!arrived.categories) return done();
+  parts.categories = arrived.categories;
+  count++;
+  if (!arrived.newArrivals) return done();
+  parts.newArrivals = arrived.newArrivals;
+  count++;
+  if (!arrived.onSale) return done();
+  parts.onSale = arrived.onSale;
+  count++;
+  if (!arrived.chosen) return done();
+  parts.chosen = arrived.chosen;
+  for (const category of arrived.chosen) {
+    const products = arrived.sections.get(category.id);
+    if (!products) return done();
+    parts.sections.set(category.id, products);
+    count++;
+  }
+  parts.popular = arrived.popular;
+  if (arrived.popular) count++;
+  return done();
+}
+
 /** The feed from what has arrived, the shown feed standing in for the rest. */
 function assemble(arrived: Arrived, shown: HomeFeed | undefined): HomeFeed {
   const popular = arrived.popular ?? shown?.popular ?? [];
@@ -117,19 +150,32 @@ function assemble(arrived: Arrived, shown: HomeFeed | undefined): HomeFeed {
 /**
  * Builds the home feed from the store, or from saved answers alone with `cacheOnly`. The product
  * strips and the categories are asked at once; the section reads start as soon as the categories
- * (and `sectionsChosen`) are in, without waiting for the strips. `onPart` sees each read land.
+ * (and `configured`) are in, without waiting for the strips. `onPart` sees the parts land.
  * It always gives a feed or fails; `undefined` stays in the type for the callers' stand-ins.
  */
 export async function loadHomeFeed(
   state: FeedState,
-  { cacheOnly, shown, onPart, sectionsChosen }: HomeFeedOptions,
+  { cacheOnly, shown, onPart, configured }: HomeFeedOptions,
 ): Promise<HomeFeed | undefined> {
   const api = state.storeApi;
   const arrived: Arrived = { sections: new Map() };
+  let partsShown = 0;
+  let isConfigured = configured === undefined;
+  const showParts = () => {
+    if (!onPart || !isConfigured) return;
+    const { parts, count } = inPageOrder(arrived);
+    if (count <= partsShown) return;
+    partsShown = count;
+    onPart(assemble(parts, shown));
+  };
+  void configured?.then(() => {
+    isConfigured = true;
+    showParts();
+  });
   const landed = <T>(read: Promise<T>, keep: (value: T) => void): Promise<T> =>
     read.then((value) => {
       keep(value);
-      onPart?.(assemble(arrived, shown));
+      showParts();
       return value;
     });
   const strip = async (init: ProductQueryInit): Promise<Product[]> => {
@@ -144,7 +190,7 @@ export async function loadHomeFeed(
     arrived.categories = all.filter((category) => category.count >= 1);
   });
   const sectionReads = categoryRead.then(async () => {
-    await sectionsChosen;
+    await configured;
     const chosen = sectionCategories(arrived.categories!, {
       slugs: state.config.homeCategorySlugs,
       ids: state.storeConfig.homeCategoryIds,

@@ -166,7 +166,7 @@ describe('loadStore order', () => {
     jest.spyOn(feedLoader, 'loadHomeFeed').mockImplementation(async (state, options) => {
       if (options.cacheOnly) return undefined;
       log.push('feed');
-      await options.sectionsChosen;
+      await options.configured;
       log.push(`sections for [${state.storeConfig.homeCategoryIds.join(',')}]`);
       return feed([1]);
     });

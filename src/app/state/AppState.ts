@@ -215,9 +215,10 @@ export class AppState
     this.loadError = undefined;
     this.notifyChanged();
     try {
-      // The feed reads start at once, beside /config. The configuration chooses only the home
-      // sections: without a saved one their reads wait for it; with one they use it, and a
-      // refreshed configuration that names other sections builds the feed again.
+      // The feed reads start at once, beside /config. The configuration chooses the home sections
+      // and places the banners: without a saved one the section reads and the first parts shown
+      // wait for it; with one they use it, and a refreshed configuration that names other sections
+      // builds the feed again.
       const sectionsBefore = this.storeConfig.fromConnector ? homeSectionKey(this.storeConfig) : undefined;
       // The configuration a deep-linked start loaded serves the first feed load.
       const refreshing = this.configLoad ?? refreshStoreConfig(this);
@@ -230,12 +231,12 @@ export class AppState
           // Nothing usable saved; the network step decides.
         }
       }
-      const network = (sectionsChosen?: Promise<unknown>) =>
+      const network = (configured?: Promise<unknown>) =>
         loadHomeFeed(this, {
           cacheOnly: false,
           shown: this.homeFeed,
           onPart: (part) => this.showHomeFeedPart(part),
-          sectionsChosen,
+          configured,
         });
       let feed = await network(sectionsBefore === undefined ? refreshing : undefined).finally(() => refreshing);
       await refreshing;

@@ -24,6 +24,8 @@ function makeTheme(colors: PaletteColors, headingFont: string, headingFallback =
 
 const DEFAULT_THEME = makeTheme(paletteColors(LIGHT_PALETTE), '');
 const ThemeContext = createContext<Theme>(DEFAULT_THEME);
+/** The palette alone, so views drawn with colours only are not drawn again when the heading font arrives. */
+const PaletteContext = createContext<PaletteColors>(DEFAULT_THEME.colors);
 
 /**
  * Chooses the palette for the theme mode in force; "system" follows the device. `headingFallback`:
@@ -43,11 +45,15 @@ export function ThemeProvider({
   const device = useColorScheme();
   const dark = themeMode === 'dark' || (themeMode === 'system' && device === 'dark');
   const { lightPalette, darkPalette } = config;
-  // The palette stays the same object when only the heading family changes, so views whose
-  // styles follow the palette alone are not built again when the font arrives.
+  // The palette stays the same object when only the heading family changes, so views that read
+  // the palette alone are neither drawn nor styled again when the font arrives.
   const colors = useMemo(() => paletteColors(dark ? darkPalette : lightPalette), [dark, lightPalette, darkPalette]);
   const theme = useMemo(() => makeTheme(colors, headingFont, headingFallback), [colors, headingFont, headingFallback]);
-  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+  return (
+    <PaletteContext.Provider value={colors}>
+      <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>
+    </PaletteContext.Provider>
+  );
 }
 
 /** Colours and text styles of the theme in force; the built-in light palette outside a provider. */
@@ -56,7 +62,7 @@ export function useTheme(): Theme {
 }
 
 export function usePalette(): PaletteColors {
-  return useContext(ThemeContext).colors;
+  return useContext(PaletteContext);
 }
 
 const sharedStyles = new WeakMap<object, Map<(input: never) => unknown, unknown>>();

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { ConfigErrorScreen, startFailure, type StartFailure } from '@/app/ConfigErrorScreen';
@@ -39,8 +39,10 @@ export function startApp({ ports, loadHeadingFont, addressBar }: StartParts): Co
       void booting.then((result) => {
         if (shown) setBoot(result);
       });
+      // Not urgent: the headings change face in the frames after, without holding back the one
+      // drawing the first cards.
       void fontLoad.then((loaded) => {
-        if (shown) setFontLoaded(loaded);
+        if (shown) startTransition(() => setFontLoaded(loaded));
       });
       return () => {
         shown = false;

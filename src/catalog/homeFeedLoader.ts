@@ -168,10 +168,11 @@ export async function loadHomeFeed(
     partsShown = count;
     onPart(assemble(parts, shown));
   };
-  void configured?.then(() => {
+  const whenConfigured = () => {
     isConfigured = true;
     showParts();
-  });
+  };
+  void configured?.then(whenConfigured, whenConfigured);
   const landed = <T>(read: Promise<T>, keep: (value: T) => void): Promise<T> =>
     read.then((value) => {
       keep(value);
@@ -197,6 +198,8 @@ export async function loadHomeFeed(
       count: state.config.homeSections,
     });
     arrived.chosen = chosen;
+    // With no sections the grid below may show now.
+    showParts();
     await Promise.all(
       chosen.map((category) =>
         landed(

@@ -11,7 +11,7 @@ import { LicencesProvider } from '@/screens/info/LicencesContext';
 
 type Boot = { state: AppState } | { failure: StartFailure };
 
-export interface StartParts {
+export interface StartInputs {
   ports: Ports;
   /** Loads the packaged heading family; false when it could not be loaded. */
   loadHeadingFont: () => Promise<boolean>;
@@ -23,7 +23,7 @@ export interface StartParts {
  * app shows as soon as the state is restored, so the store's first requests never wait for the
  * font: headings draw in the system family, in the font's line heights, until it has arrived.
  */
-export function startApp({ ports, loadHeadingFont, addressBar }: StartParts): ComponentType {
+export function startApp({ ports, loadHeadingFont, addressBar }: StartInputs): ComponentType {
   registerFontLicence(ports);
   const fontLoad = loadHeadingFont().catch(() => false);
   const booting: Promise<Boot> = initialise(ports).then(

@@ -221,7 +221,7 @@ describe('loadHomeFeed', () => {
       cacheOnly: false,
       shown: { categories: [], newArrivals: [], onSale: [new Product({ id: 9, name: 'shown' })], popular: [], sections: [] },
       configured,
-      onPart: (feed) =>
+      onArrival: (feed) =>
         parts.push(
           [ids(feed.categories), ids(feed.newArrivals), ids(feed.onSale), ids(feed.popular), feed.sections.map((section) => section.category.id)]
             .map((list) => list.join(','))

@@ -19,7 +19,7 @@ export interface HomeFeedOptions {
    * Called with the feed so far as its reads land, before the load ends: a part shows once every
    * part above it on the home page is in, so nothing shown is pushed down by a later one.
    */
-  onPart?: (feed: HomeFeed) => void;
+  onArrival?: (feed: HomeFeed) => void;
   /**
    * Settles once the store configuration in force is the one to show: it chooses the sections and
    * places its banners above the feed, so no part is shown and no section asked before.
@@ -150,23 +150,23 @@ function assemble(arrived: Arrived, shown: HomeFeed | undefined): HomeFeed {
 /**
  * Builds the home feed from the store, or from saved answers alone with `cacheOnly`. The product
  * strips and the categories are asked at once; the section reads start as soon as the categories
- * (and `configured`) are in, without waiting for the strips. `onPart` sees the parts land.
+ * (and `configured`) are in, without waiting for the strips. `onArrival` sees the parts land.
  * It always gives a feed or fails; `undefined` stays in the type for the callers' stand-ins.
  */
 export async function loadHomeFeed(
   state: FeedState,
-  { cacheOnly, shown, onPart, configured }: HomeFeedOptions,
+  { cacheOnly, shown, onArrival, configured }: HomeFeedOptions,
 ): Promise<HomeFeed | undefined> {
   const api = state.storeApi;
   const arrived: Arrived = { sections: new Map() };
   let partsShown = 0;
   let isConfigured = configured === undefined;
   const showParts = () => {
-    if (!onPart || !isConfigured) return;
+    if (!onArrival || !isConfigured) return;
     const { parts, count } = inPageOrder(arrived);
     if (count <= partsShown) return;
     partsShown = count;
-    onPart(assemble(parts, shown));
+    onArrival(assemble(parts, shown));
   };
   const whenConfigured = () => {
     isConfigured = true;

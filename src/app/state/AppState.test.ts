@@ -124,9 +124,9 @@ describe('loadStore', () => {
     state.subscribe(() => seen.push(`${state.homeFeed?.popular.map((item) => item.id).join(',')} saved ${writes.mock.calls.length}`));
     jest.spyOn(feedLoader, 'loadHomeFeed').mockImplementation(async (_state, options) => {
       if (options.cacheOnly) return undefined;
-      options.onPart?.(feed([1]));
+      options.onArrival?.(feed([1]));
       await Promise.resolve();
-      options.onPart?.(feed([1, 2]));
+      options.onArrival?.(feed([1, 2]));
       // The whole feed equals the last part: shown already, written now.
       return feed([1, 2]);
     });

@@ -235,7 +235,7 @@ export class AppState
         loadHomeFeed(this, {
           cacheOnly: false,
           shown: this.homeFeed,
-          onPart: (part) => this.showHomeFeedPart(part),
+          onArrival: (part) => this.showArrivingFeed(part),
           configured,
         });
       let feed = await network(sectionsBefore === undefined ? refreshing : undefined).finally(() => refreshing);
@@ -268,7 +268,7 @@ export class AppState
   }
 
   /** Shows part of a feed still loading, without writing the snapshot. */
-  showHomeFeedPart(feed: HomeFeed): void {
+  showArrivingFeed(feed: HomeFeed): void {
     this.showFeed(feed, 'part');
   }
 

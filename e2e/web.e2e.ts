@@ -317,3 +317,51 @@ test('app on another origin against a store without the connector: the browser h
     await app.close();
   }
 });
+
+/**
+ * From the moment a new page enters the document: its opacity (with its parents') at each frame
+ * for half a second, and whether its entrance runs as a CSS animation, off the script. A text, as
+ * the test runner's compiler names inner functions with a helper the page lacks.
+ */
+const ENTRANCE_WATCH = `(() => {
+  const pages = () => [...document.querySelectorAll('[data-testid^="page-"]')].filter((element) => /^page-\\d+$/.test(element.dataset.testid));
+  const seen = new Set(pages());
+  const result = (window.entrance = { opacities: [], cssAnimated: false });
+  const watcher = new MutationObserver(() => {
+    const page = pages().find((element) => !seen.has(element));
+    if (!page) return;
+    watcher.disconnect();
+    result.cssAnimated = page.getAnimations().some((animation) => animation instanceof CSSAnimation);
+    const started = performance.now();
+    const sample = () => {
+      let opacity = 1;
+      for (let element = page; element; element = element.parentElement) opacity *= Number(getComputedStyle(element).opacity);
+      result.opacities.push(opacity);
+      if (performance.now() - started < 500) requestAnimationFrame(sample);
+    };
+    sample();
+  });
+  watcher.observe(document.body, { childList: true, subtree: true });
+})()`;
+
+test('a pushed page and a tab come in visible from their first frame, animated off the script', async (t) => {
+  const { context, page } = await phone(demo);
+  await journey(t, page, async () => {
+    await start(page, demo.url);
+    for (const open of [
+      () => page.getByTestId('category-row').getByRole('button').first().click(),
+      () => page.getByRole('tab', { name: /^(Cart|Warenkorb)/ }).click(),
+    ]) {
+      await page.evaluate(ENTRANCE_WATCH);
+      await open();
+      await page.waitForFunction('window.entrance.opacities.length > 5');
+      const { opacities, cssAnimated } = (await page.evaluate('window.entrance')) as {
+        opacities: number[];
+        cssAnimated: boolean;
+      };
+      assert.ok(Math.min(...opacities) >= 0.9, `the page showed from its first frame (${opacities.map((value) => value.toFixed(2)).join(' ')})`);
+      assert.ok(cssAnimated, 'the entrance is a CSS animation');
+    }
+  });
+  await context.close();
+});

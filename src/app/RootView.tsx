@@ -11,6 +11,7 @@ import { AppStateProvider } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { ThemeProvider, usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import { ThemeFade } from '@/app/theme/ThemeFade';
+import type { HeadingFont } from '@/app/theme/headingFont';
 
 interface FrameProps {
   addressBar?: AddressBar;
@@ -41,12 +42,20 @@ function firstMetrics(): Metrics {
 }
 
 /** The app frame: state, theme and safe areas around the shell. */
-export function RootView({ state, headingFont, addressBar, onFirstScreen }: FrameProps & { state: AppState; headingFont: string }) {
+export function RootView({
+  state,
+  headingFont,
+  addressBar,
+  onFirstScreen,
+}: FrameProps & {
+  state: AppState;
+  headingFont: HeadingFont;
+}) {
   const [metrics] = useState(firstMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppStateProvider state={state}>
-        <ThemeProvider headingFont={headingFont}>
+        <ThemeProvider headingFont={headingFont.family} headingFallback={headingFont.fallback}>
           <LanguageDirection>
             <Frame addressBar={addressBar} onFirstScreen={onFirstScreen} />
           </LanguageDirection>

@@ -5,6 +5,7 @@ import { testPorts, TEST_CONFIG, type TestPorts } from '@/app/testing/testPorts'
 import { json, startFaultServer, type FaultServer } from '@/store/testing/faultServer';
 import { withNodeFetch } from '@/store/testing/nodeFetch';
 import { StoreConfig } from '@/store/StoreConfig';
+import { Product } from './Product';
 
 import { loadHomeFeed } from './homeFeedLoader';
 import { productJson } from './testing/productJson';
@@ -48,24 +49,47 @@ afterEach(async () => {
   await ports?.files.dispose();
 });
 
-async function start(store: Store, home?: Record<string, unknown>, storeHome?: Record<string, unknown>): Promise<AppState> {
+/** Each answer by name: "categories", "new", "sale", "popular" or "section {id}". */
+type Hold = (answer: string) => Promise<void>;
+
+async function start(store: Store, home?: Record<string, unknown>, storeHome?: Record<string, unknown>, hold?: Hold): Promise<AppState> {
   server = await startFaultServer();
-  server.on(`${API}/products/categories`, json(200, store.categories));
+  const held = (name: string, then: () => void) => void (hold ? hold(name).then(then) : then());
+  server.on(`${API}/products/categories`, (request, response) => held('categories', () => json(200, store.categories)(request, response)));
   server.on(`${API}/products`, (request, response) => {
     const params = new URL(request.url, server.origin).searchParams;
     const section = params.get('category');
     if (section !== null) {
       const products = store.sections?.[section];
-      return products ? json(200, products)(request, response) : json(400, { code: 'bad', message: 'Bad' })(request, response);
+      return held(`section ${section}`, () =>
+        (products ? json(200, products) : json(400, { code: 'bad', message: 'Bad' }))(request, response),
+      );
     }
-    if (params.get('on_sale') === 'true') return json(200, store.onSale ?? [])(request, response);
-    if (params.get('orderby') === 'date') return json(200, store.newest ?? [])(request, response);
-    return json(200, store.popular ?? [])(request, response);
+    if (params.get('on_sale') === 'true') return held('sale', () => json(200, store.onSale ?? [])(request, response));
+    if (params.get('orderby') === 'date') return held('new', () => json(200, store.newest ?? [])(request, response));
+    return held('popular', () => json(200, store.popular ?? [])(request, response));
   });
   ports = await testPorts({ ...TEST_CONFIG, store: { url: server.origin }, ...(home ? { home } : {}) });
   const state = await initialise(ports);
   if (storeHome) state.storeConfig = new StoreConfig({ home: storeHome }, true);
   return state;
+}
+
+/** Answers held until released one by one. */
+function gates() {
+  const waiting = new Map<string, () => void>();
+  const opened = new Map<string, Promise<void>>();
+  const gate = (name: string) => {
+    if (!opened.has(name)) opened.set(name, new Promise((resolve) => waiting.set(name, resolve)));
+    return opened.get(name)!;
+  };
+  return { hold: gate, release: (name: string) => (void gate(name), waiting.get(name)!()) };
+}
+
+/** Lets the sockets and promises move until `done` holds (or gives up after many turns). */
+async function until(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 2000 && !done(); turn++) await new Promise((resolve) => setImmediate(resolve));
+  expect(done()).toBe(true);
 }
 
 const sectionRequests = () => server.requests.filter((request) => request.url.includes('category='));
@@ -174,5 +198,63 @@ describe('loadHomeFeed', () => {
     const saved = (await loadHomeFeed(state, { cacheOnly: true }))!;
     expect(server.requests.length).toBe(requestsBefore);
     expect([ids(saved.categories), saved.popular, saved.sections]).toEqual([[16], [], []]);
+  });
+
+  it('hands over the strips and sections as they land, in page order; the sections wait for the categories and the configuration only', async () => {
+    const { hold, release } = gates();
+    const state = await start(
+      {
+        categories: [category(16, 'clothing', 5), category(20, 'music', 4)],
+        popular: [product(1, [16])],
+        newest: [product(2, [16])],
+        onSale: [product(3, [16])],
+        sections: { '16': [product(4, [16])], '20': [product(5, [20])] },
+      },
+      undefined,
+      undefined,
+      hold,
+    );
+    const parts: string[] = [];
+    let configIn!: () => void;
+    const configured = new Promise<void>((resolve) => (configIn = resolve));
+    const load = loadHomeFeed(state, {
+      cacheOnly: false,
+      shown: { categories: [], newArrivals: [], onSale: [new Product({ id: 9, name: 'shown' })], popular: [], sections: [] },
+      configured,
+      onArrival: (feed) =>
+        parts.push(
+          [ids(feed.categories), ids(feed.newArrivals), ids(feed.onSale), ids(feed.popular), feed.sections.map((section) => section.category.id)]
+            .map((list) => list.join(','))
+            .join(' | '),
+        ),
+    });
+    await until(() => server.requests.length === 4);
+    /** Gives an answer released time to land; what is checked after it must not have happened. */
+    const landedIfAny = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+    // The strip below the categories waits for them; both wait for the configuration.
+    release('new');
+    await landedIfAny();
+    release('categories');
+    await landedIfAny();
+    expect([parts, sectionRequests()]).toEqual([[], []]);
+    configIn();
+    await until(() => parts.length === 1);
+    expect(parts).toEqual(['16,20 | 2 | 9 |  | ']);
+    // The section reads start while the other strips are still on their way.
+    await until(() => sectionRequests().length === 2);
+
+    release('sale');
+    await until(() => parts.length === 2);
+    expect(parts[1]).toBe('16,20 | 2 | 3 |  | ');
+    // The second section and the grid below wait for the first section.
+    release('section 20');
+    release('popular');
+    await landedIfAny();
+    expect(parts).toHaveLength(2);
+    release('section 16');
+    const feed = (await load)!;
+    expect(parts.slice(2)).toEqual(['16,20 | 2 | 3 | 1 | 16,20']);
+    expect([ids(feed.onSale), ids(feed.popular), feed.sections.map((section) => section.category.id)]).toEqual([[3], [1], [16, 20]]);
   });
 });

@@ -13,6 +13,18 @@ import { productQuery, type ProductQueryInit } from './ProductQuery';
 export interface HomeFeedOptions {
   /** Saved answers only, no network. */
   cacheOnly: boolean;
+  /** The feed on screen: a part that has not arrived yet keeps its lists there. */
+  shown?: HomeFeed;
+  /**
+   * Called with the feed so far as its reads land, before the load ends: a part shows once every
+   * part above it on the home page is in, so nothing shown is pushed down by a later one.
+   */
+  onArrival?: (feed: HomeFeed) => void;
+  /**
+   * Settles once the store configuration in force is the one to show: it chooses the sections and
+   * places its banners above the feed, so no part is shown and no section asked before.
+   */
+  configured?: Promise<unknown>;
 }
 
 /** The part of the application state that the home feed load reads. */
@@ -73,12 +85,100 @@ function withImage(category: Category, pictures: ReadonlyMap<number, Product>): 
   return new Category(id, name, slug, parent, count, description, product.cardImageUrl, product.firstImage?.candidates ?? []);
 }
 
+/** What of the feed has arrived; a missing member is still on its way. */
+interface Arrived {
+  categories?: Category[];
+  newArrivals?: Product[];
+  onSale?: Product[];
+  popular?: Product[];
+  /** The categories chosen for sections, once the categories and the configuration are in. */
+  chosen?: Category[];
+  /** Section products by category id, for the section reads that have ended. */
+  sections: Map<number, readonly Product[]>;
+}
+
+/** What of `arrived` may show: the parts in home page order up to the first still on its way. */
+function inPageOrder(arrived: Arrived): { parts: Arrived; count: number } {
+  const parts: Arrived = { sections: new Map() };
+  let count = 0;
+  const done = () => ({ parts, count });
+  if (!arrived.categories) return done();
+  parts.categories = arrived.categories;
+  count++;
+  if (!arrived.newArrivals) return done();
+  parts.newArrivals = arrived.newArrivals;
+  count++;
+  if (!arrived.onSale) return done();
+  parts.onSale = arrived.onSale;
+  count++;
+  if (!arrived.chosen) return done();
+  parts.chosen = arrived.chosen;
+  for (const category of arrived.chosen) {
+    const products = arrived.sections.get(category.id);
+    if (!products) return done();
+    parts.sections.set(category.id, products);
+    count++;
+  }
+  parts.popular = arrived.popular;
+  if (arrived.popular) count++;
+  return done();
+}
+
+/** The feed from what has arrived, the shown feed standing in for the rest. */
+function assemble(arrived: Arrived, shown: HomeFeed | undefined): HomeFeed {
+  const popular = arrived.popular ?? shown?.popular ?? [];
+  let sections: HomeSection[];
+  if (arrived.chosen === undefined) {
+    sections = [...(shown?.sections ?? [])];
+  } else {
+    const before = new Map(shown?.sections.map((section) => [section.category.id, section]));
+    sections = arrived.chosen.flatMap((category) => {
+      const products = arrived.sections.get(category.id) ?? before.get(category.id)?.products ?? [];
+      return products.length > 0 ? [{ category, products }] : [];
+    });
+  }
+  const images = fallbackPictures(sections, popular);
+  return {
+    categories: arrived.categories?.map((category) => withImage(category, images)) ?? shown?.categories ?? [],
+    newArrivals: arrived.newArrivals ?? shown?.newArrivals ?? [],
+    onSale: arrived.onSale ?? shown?.onSale ?? [],
+    popular,
+    sections: sections.map((section) => ({ ...section, category: withImage(section.category, images) })),
+  };
+}
+
 /**
- * Builds the home feed from the store, or from saved answers alone with `cacheOnly`.
+ * Builds the home feed from the store, or from saved answers alone with `cacheOnly`. The product
+ * strips and the categories are asked at once; the section reads start as soon as the categories
+ * (and `configured`) are in, without waiting for the strips. `onArrival` sees the parts land.
  * It always gives a feed or fails; `undefined` stays in the type for the callers' stand-ins.
  */
-export async function loadHomeFeed(state: FeedState, { cacheOnly }: HomeFeedOptions): Promise<HomeFeed | undefined> {
+export async function loadHomeFeed(
+  state: FeedState,
+  { cacheOnly, shown, onArrival, configured }: HomeFeedOptions,
+): Promise<HomeFeed | undefined> {
   const api = state.storeApi;
+  const arrived: Arrived = { sections: new Map() };
+  let partsShown = 0;
+  let isConfigured = configured === undefined;
+  const showParts = () => {
+    if (!onArrival || !isConfigured) return;
+    const { parts, count } = inPageOrder(arrived);
+    if (count <= partsShown) return;
+    partsShown = count;
+    onArrival(assemble(parts, shown));
+  };
+  const whenConfigured = () => {
+    isConfigured = true;
+    showParts();
+  };
+  void configured?.then(whenConfigured, whenConfigured);
+  const landed = <T>(read: Promise<T>, keep: (value: T) => void): Promise<T> =>
+    read.then((value) => {
+      keep(value);
+      showParts();
+      return value;
+    });
   const strip = async (init: ProductQueryInit): Promise<Product[]> => {
     try {
       return (await listProducts(api, productQuery(init), cacheOnly)).products;
@@ -87,38 +187,40 @@ export async function loadHomeFeed(state: FeedState, { cacheOnly }: HomeFeedOpti
       throw error;
     }
   };
+  const categoryRead = landed(categories(api, cacheOnly), (all) => {
+    arrived.categories = all.filter((category) => category.count >= 1);
+  });
+  const sectionReads = categoryRead.then(async () => {
+    await configured;
+    const chosen = sectionCategories(arrived.categories!, {
+      slugs: state.config.homeCategorySlugs,
+      ids: state.storeConfig.homeCategoryIds,
+      count: state.config.homeSections,
+    });
+    arrived.chosen = chosen;
+    // With no sections the grid below may show now.
+    showParts();
+    await Promise.all(
+      chosen.map((category) =>
+        landed(
+          listProducts(api, productQuery({ category: String(category.id), sort: 'popularity', perPage: 8 }), cacheOnly).then(
+            (page) => page.products,
+            () => [],
+          ),
+          (products) => arrived.sections.set(category.id, products),
+        ),
+      ),
+    );
+  });
   const reads = [
-    categories(api, cacheOnly),
-    strip({ sort: 'newest', perPage: 10 }),
-    strip({ sort: 'popularity', onSale: true, perPage: 10 }),
-    strip({ sort: 'popularity', perPage: 20 }),
+    categoryRead,
+    landed(strip({ sort: 'newest', perPage: 10 }), (products) => (arrived.newArrivals = products)),
+    landed(strip({ sort: 'popularity', onSale: true, perPage: 10 }), (products) => (arrived.onSale = products)),
+    landed(strip({ sort: 'popularity', perPage: 20 }), (products) => (arrived.popular = products)),
   ] as const;
   // Every read ends before the load does; the first failure in this order wins.
-  await Promise.allSettled(reads);
-  const [all, newArrivals, onSale, popular] = await Promise.all(reads);
-  const kept = all.filter((category) => category.count >= 1);
-  const chosen = sectionCategories(kept, {
-    slugs: state.config.homeCategorySlugs,
-    ids: state.storeConfig.homeCategoryIds,
-    count: state.config.homeSections,
-  });
-  const sectionProducts = await Promise.all(
-    chosen.map((category) =>
-      listProducts(api, productQuery({ category: String(category.id), sort: 'popularity', perPage: 8 }), cacheOnly).then(
-        (page) => page.products,
-        () => [],
-      ),
-    ),
-  );
-  const found = chosen
-    .map((category, index) => ({ category, products: sectionProducts[index] }))
-    .filter((section) => section.products.length > 0);
-  const images = fallbackPictures(found, popular);
-  return {
-    categories: kept.map((category) => withImage(category, images)),
-    newArrivals,
-    onSale,
-    popular,
-    sections: found.map((section) => ({ ...section, category: withImage(section.category, images) })),
-  };
+  await Promise.allSettled([...reads, sectionReads]);
+  await Promise.all(reads);
+  await sectionReads;
+  return assemble(arrived, undefined);
 }

@@ -30,10 +30,14 @@ import { useSaveNotice } from './useSaveNotice';
 
 const TAB_BAR_HEIGHT = 64;
 
-/** The store load starts once the shell is committed and painted, so a restored feed is on screen before any request. */
-function afterFirstFrame(run: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(run));
-}
+/**
+ * The store load starts once the shell is committed and painted, so a restored feed is on screen
+ * before any request; with none to show (a first visit) it starts at once.
+ */
+const whenPainted = (state: { homeFeed: unknown }) => (run: () => void) => {
+  if (state.homeFeed === undefined) run();
+  else requestAnimationFrame(() => requestAnimationFrame(run));
+};
 const NO_CATEGORIES: readonly Category[] = [];
 
 /**
@@ -97,7 +101,7 @@ export function AppShell({ addressBar, onFirstScreen }: { addressBar?: AddressBa
 
   useEffect(() => {
     // A start without an address shows home, and the store loads once the shell is painted.
-    if (!addressBar) return loadFeedWhenShown(controller, stateRef, afterFirstFrame);
+    if (!addressBar) return loadFeedWhenShown(controller, stateRef, whenPainted(stateRef));
     const checkout = () => overlays.overlays.find((overlay) => overlay.name === CHECKOUT_OVERLAY);
     const history = new ShellHistory(addressBar, controller, {
       build: (route) => routePage(stateRef, route, shell.searchController),
@@ -126,7 +130,7 @@ export function AppShell({ addressBar, onFirstScreen }: { addressBar?: AddressBa
     void history.start().then(() => {
       if (stopped) return;
       setFeedFirst(showsFeed(controller));
-      stopLoads = loadFeedWhenShown(controller, stateRef, afterFirstFrame);
+      stopLoads = loadFeedWhenShown(controller, stateRef, whenPainted(stateRef));
     });
     const stopOverlays = overlays.subscribe(() => history.sync());
     const stopTitle = followDocumentTitle(controller, addressBar, stateRef);

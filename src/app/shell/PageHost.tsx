@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
@@ -8,6 +8,7 @@ import { ErrorBoundary } from '@/screens/common/ErrorBoundary';
 import { ErrorView } from '@/screens/common/ErrorView';
 
 import { HIDDEN_PAGE } from './hiddenPage';
+import { PageEntrance } from './PageEntrance';
 import { PageHandleProvider, type PageHandle } from './PageContext';
 import type { Page } from './ShellController';
 import { useIsRTL } from '@/app/i18n/useIsRTL';
@@ -22,10 +23,7 @@ function ScreenFailed() {
   return <ErrorView message={translate('error.screen')} />;
 }
 
-const TAB_MS = 300;
-const PUSH_MS = 260;
-
-function AnimatedPage({
+function ShownPage({
   page,
   visible,
   onSettled,
@@ -40,48 +38,19 @@ function AnimatedPage({
 }) {
   const rtl = useIsRTL();
   const handle = useMemo(() => handles(page.key), [handles, page.key]);
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: page.transition === 'tab' ? TAB_MS : PUSH_MS,
-      easing: page.transition === 'tab' ? Easing.linear : Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start(() => onSettled(page.key));
-    return () => animation.stop();
-    // A page whose address or title changed is the same page: its transition goes on.
-  }, [page.key, page.transition, progress, onSettled]);
-
-  let frame;
-  let content;
-  if (page.transition === 'tab') {
-    // Background over the first 40 %, then the page fades in and grows from 97 % with an ease-out.
-    frame = { opacity: progress.interpolate({ inputRange: [0, 0.4, 1], outputRange: [0, 1, 1] }) };
-    const eased = progress.interpolate({
-      inputRange: [0.4, 0.55, 0.7, 0.85, 1],
-      outputRange: [0, 0.58, 0.87, 0.98, 1],
-      extrapolate: 'clamp',
-    });
-    content = {
-      opacity: eased,
-      transform: [{ scale: eased.interpolate({ inputRange: [0, 1], outputRange: [0.97, 1] }) }],
-    };
-  } else {
-    frame = {
-      opacity: progress,
-      transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [rtl ? -32 : 32, 0] }) }],
-    };
-    content = undefined;
-  }
+  const settled = useCallback(() => onSettled(page.key), [onSettled, page.key]);
   return (
-    <Animated.View style={[styles.page, frame, !visible && styles.hidden]} testID={`page-${page.key}`}>
-      <Animated.View style={[styles.content, content]}>
-        <PageHandleProvider value={handle}>
-          <ErrorBoundary fallback={<ScreenFailed />}>{page.element}</ErrorBoundary>
-        </PageHandleProvider>
-      </Animated.View>
-    </Animated.View>
+    <PageEntrance
+      transition={page.transition}
+      rtl={rtl}
+      onSettled={settled}
+      style={[styles.page, !visible && styles.hidden]}
+      testID={`page-${page.key}`}
+    >
+      <PageHandleProvider value={handle}>
+        <ErrorBoundary fallback={<ScreenFailed />}>{page.element}</ErrorBoundary>
+      </PageHandleProvider>
+    </PageEntrance>
   );
 }
 
@@ -111,7 +80,7 @@ export function PageHost({ pages, handles = NO_HANDLES }: { pages: readonly Page
     <View style={styles.host}>
       {/* One keyed list, so the page left keeps its place among the children and is not mounted again. */}
       {(leaving ? [leaving, ...pages] : pages).map((page, index, all) => (
-        <AnimatedPage
+        <ShownPage
           key={page.key}
           page={page}
           visible={page === top || page === leaving || (index === all.length - 2 && settled !== top.key)}
@@ -128,6 +97,5 @@ const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({
     host: { flex: 1, overflow: 'hidden' },
     page: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
-    content: { flex: 1 },
     hidden: HIDDEN_PAGE,
   });

@@ -3,6 +3,7 @@ import { testPorts, TEST_CONFIG, type TestPorts } from '@/app/testing/testPorts'
 import { Product } from '@/catalog/Product';
 import * as feedLoader from '@/catalog/homeFeedLoader';
 import type { HomeFeed } from '@/catalog/HomeFeed';
+import * as snapshot from '@/catalog/snapshot';
 import * as endpoints from '@/store/connectorEndpoints';
 import { StoreConfig } from '@/store/StoreConfig';
 import { StoreError } from '@/store/StoreError';
@@ -116,6 +117,25 @@ describe('loadStore', () => {
     expect(seen).toEqual([undefined, [7], [8], [8]]);
   });
 
+  it('shows each part as it lands and writes the snapshot once, for the whole feed', async () => {
+    const state = await start();
+    const writes = jest.spyOn(snapshot, 'writeSnapshot');
+    const seen: string[] = [];
+    state.subscribe(() => seen.push(`${state.homeFeed?.popular.map((item) => item.id).join(',')} saved ${writes.mock.calls.length}`));
+    jest.spyOn(feedLoader, 'loadHomeFeed').mockImplementation(async (_state, options) => {
+      if (options.cacheOnly) return undefined;
+      options.onArrival?.(feed([1]));
+      await Promise.resolve();
+      options.onArrival?.(feed([1, 2]));
+      // The whole feed equals the last part: shown already, written now.
+      return feed([1, 2]);
+    });
+    await state.loadStore();
+    expect(seen).toEqual(['undefined saved 0', '1 saved 0', '1,2 saved 0', '1,2 saved 1']);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(await ports!.files.exists(`${state.appSupportDirectory}/catalog.json`)).toBe(true);
+  });
+
   it.each([
     [new StoreError('The store said no', 500), 'The store said no'],
     [new TypeError('Network request failed'), NETWORK_MESSAGE],
@@ -132,7 +152,10 @@ describe('loadStore', () => {
 });
 
 describe('loadStore order', () => {
-  /** Logs when /config and the network feed start and end; /config answers `next` once released. */
+  /**
+   * Logs when /config and the network feed start and which configuration chooses its sections;
+   * /config answers `next` once released.
+   */
   function trace(next: Record<string, unknown>) {
     const log: string[] = [];
     let answer!: () => void;
@@ -142,7 +165,9 @@ describe('loadStore order', () => {
     });
     jest.spyOn(feedLoader, 'loadHomeFeed').mockImplementation(async (state, options) => {
       if (options.cacheOnly) return undefined;
-      log.push(`feed for [${state.storeConfig.homeCategoryIds.join(',')}]`);
+      log.push('feed');
+      await options.configured;
+      log.push(`sections for [${state.storeConfig.homeCategoryIds.join(',')}]`);
       return feed([1]);
     });
     return { log, answer: () => answer() };
@@ -150,19 +175,18 @@ describe('loadStore order', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each([
-    ['a saved configuration: the feed starts beside /config', '{"home":{"categories":[5]}}', { home: { categories: [5] } }, ['config', 'feed for [5]']],
-    ['it names other sections: the feed is built again', '{"home":{"categories":[5]}}', { home: { categories: [6] } }, ['config', 'feed for [5]', 'feed for [6]']],
-    ['none saved: /config first', undefined, { home: { categories: [6] } }, ['config', 'feed for [6]']],
-  ])('%s', async (_case, saved, next, expected) => {
+    ['a saved configuration: its sections, beside /config', '{"home":{"categories":[5]}}', { home: { categories: [5] } }, ['config', 'feed', 'sections for [5]'], []],
+    ['it names other sections: the feed is built again', '{"home":{"categories":[5]}}', { home: { categories: [6] } }, ['config', 'feed', 'sections for [5]'], ['feed', 'sections for [6]']],
+    ['none saved: the feed starts beside /config, its sections wait for it', undefined, { home: { categories: [6] } }, ['config', 'feed'], ['sections for [6]']],
+  ])('%s', async (_case, saved, next, beforeConfig, afterConfig) => {
     const state = await start(saved === undefined ? {} : { 'state.storeConfig': saved });
     const { log, answer } = trace(next);
     const load = state.loadStore();
     await settle();
-    const beforeConfig = [...log];
+    expect(log).toEqual(beforeConfig);
     answer();
     await load;
-    expect(log).toEqual(expected);
-    expect(beforeConfig).toEqual(saved === undefined ? ['config'] : ['config', 'feed for [5]']);
+    expect(log).toEqual([...beforeConfig, ...afterConfig]);
     expect(state.storeConfig.homeCategoryIds).toEqual(next.home.categories);
     expect(state.homeFeed?.popular.map((item) => item.id)).toEqual([1]);
   });

@@ -124,6 +124,8 @@ export class AppState
   private changes = 0;
   /** The snapshot text of `homeFeed`, to tell an apply that changes nothing. */
   private homeFeedText: string | undefined = undefined;
+  /** Whether the snapshot holds `homeFeed`. */
+  private homeFeedSaved = false;
 
   constructor(parts: AppStateParts) {
     this.config = parts.config;
@@ -218,13 +220,14 @@ export class AppState
     this.loadError = undefined;
     this.notifyChanged();
     try {
-      // With a saved configuration the feed reads start at once and /config refreshes beside them;
-      // without one the configuration comes first, as the feed depends on it.
+      // The feed reads start at once, beside /config. The configuration chooses the home sections
+      // and places the banners: without a saved one the section reads and the first parts shown
+      // wait for it; with one they use it, and a refreshed configuration that names other sections
+      // builds the feed again.
       const sectionsBefore = this.storeConfig.fromConnector ? homeSectionKey(this.storeConfig) : undefined;
       // The configuration a deep-linked start loaded serves the first feed load.
       const refreshing = this.configLoad ?? refreshStoreConfig(this);
       this.configLoad = undefined;
-      if (sectionsBefore === undefined) await refreshing;
       if (!this.homeFeed) {
         try {
           const saved = await loadHomeFeed(this, { cacheOnly: true });
@@ -233,12 +236,17 @@ export class AppState
           // Nothing usable saved; the network step decides.
         }
       }
-      let feed = await loadHomeFeed(this, { cacheOnly: false }).finally(() => refreshing);
+      const network = (configured?: Promise<unknown>) =>
+        loadHomeFeed(this, {
+          cacheOnly: false,
+          shown: this.homeFeed,
+          onArrival: (part) => this.showArrivingFeed(part),
+          configured,
+        });
+      let feed = await network(sectionsBefore === undefined ? refreshing : undefined).finally(() => refreshing);
       await refreshing;
-      // A refreshed configuration that names other home sections builds the feed again.
-      if (sectionsBefore !== undefined && homeSectionKey(this.storeConfig) !== sectionsBefore) {
-        feed = await loadHomeFeed(this, { cacheOnly: false });
-      }
+      if (sectionsBefore !== undefined && homeSectionKey(this.storeConfig) !== sectionsBefore) feed = await network();
+      // The snapshot is written once, for the whole feed.
       if (feed) await this.applyHomeFeed(feed);
       void refreshWatched(this);
     } catch (error) {
@@ -249,32 +257,47 @@ export class AppState
     }
   }
 
-  /** Shows the feed; one equal to the feed shown changes, redraws and writes nothing. */
+  /**
+   * Shows the feed and writes the snapshot (`persist`), or shows one the snapshot holds already.
+   * One equal to the feed shown changes and redraws nothing, and writes only what a part left unsaved.
+   */
   async applyHomeFeed(feed: HomeFeed, persist = true): Promise<void> {
+    const text = this.showFeed(feed, persist ? 'write' : 'saved');
+    if (text === undefined) return;
+    try {
+      await writeSnapshot(this, feed, text);
+      this.homeFeedSaved = true;
+    } catch {
+      // The next load writes it again.
+    }
+  }
+
+  /** Shows part of a feed still loading, without writing the snapshot. */
+  showArrivingFeed(feed: HomeFeed): void {
+    this.showFeed(feed, 'part');
+  }
+
+  /** Shows `feed` unless it equals the one shown; gives the snapshot text to write, if any. */
+  private showFeed(feed: HomeFeed, kind: 'write' | 'saved' | 'part'): string | undefined {
     // The text of a feed shown from the snapshot is made when the next feed comes, not before
     // the first frame.
     let text: string | undefined;
     if (this.homeFeed) {
       this.homeFeedText ??= homeFeedText(this.homeFeed);
       text = homeFeedText(feed);
-      if (text === this.homeFeedText) return;
+      if (text === this.homeFeedText) return kind === 'write' && !this.homeFeedSaved ? text : undefined;
     }
-    if (persist) text ??= homeFeedText(feed);
+    if (kind === 'write') text ??= homeFeedText(feed);
     this.homeFeed = feed;
     this.homeFeedText = text;
+    this.homeFeedSaved = kind === 'saved';
     const products = distinctProducts(feed);
     for (const product of products) {
       if (!this.productsById.has(product.id)) this.productsById.set(product.id, product);
     }
     refreshSavedProducts(this, products);
     this.notifyChanged();
-    if (persist) {
-      try {
-        await writeSnapshot(this, feed, text);
-      } catch {
-        // The next load writes it again.
-      }
-    }
+    return kind === 'write' ? text : undefined;
   }
 
   async setThemeMode(mode: ThemeMode): Promise<void> {

@@ -71,7 +71,7 @@ export function BrandLogo({ height }: { height: number }) {
       />
     );
   }
-  const textStyle = theme.headingFont
+  const textStyle = theme.headingFont || theme.headingFallback
     ? { ...theme.heading(height), lineHeight: Math.round(height * 1.15) }
     : { fontSize: height * 0.7, fontWeight: '800' as const, color: theme.colors.textPrimary };
   return (

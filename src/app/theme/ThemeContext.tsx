@@ -12,8 +12,8 @@ export interface Theme extends TextTheme {
   muted(size: number): TextStyle;
 }
 
-function makeTheme(colors: PaletteColors, headingFont: string): Theme {
-  const base = { colors, headingFont };
+function makeTheme(colors: PaletteColors, headingFont: string, headingFallback = false): Theme {
+  const base = { colors, headingFont, headingFallback };
   return {
     ...base,
     heading: (size) => headingStyle(base, size),
@@ -24,19 +24,36 @@ function makeTheme(colors: PaletteColors, headingFont: string): Theme {
 
 const DEFAULT_THEME = makeTheme(paletteColors(LIGHT_PALETTE), '');
 const ThemeContext = createContext<Theme>(DEFAULT_THEME);
+/** The palette alone, so views drawn with colours only are not drawn again when the heading font arrives. */
+const PaletteContext = createContext<PaletteColors>(DEFAULT_THEME.colors);
 
-/** Chooses the palette for the theme mode in force; "system" follows the device. */
-export function ThemeProvider({ headingFont, children }: { headingFont: string; children: ReactNode }) {
+/**
+ * Chooses the palette for the theme mode in force; "system" follows the device. `headingFallback`:
+ * the configured heading family is not drawn yet (see `TextTheme`).
+ */
+export function ThemeProvider({
+  headingFont,
+  headingFallback = false,
+  children,
+}: {
+  headingFont: string;
+  headingFallback?: boolean;
+  children: ReactNode;
+}) {
   const { config } = useAppStateRef();
   const themeMode = useAppSelector((state) => state.themeMode);
   const device = useColorScheme();
   const dark = themeMode === 'dark' || (themeMode === 'system' && device === 'dark');
   const { lightPalette, darkPalette } = config;
-  const theme = useMemo(
-    () => makeTheme(paletteColors(dark ? darkPalette : lightPalette), headingFont),
-    [dark, lightPalette, darkPalette, headingFont],
+  // The palette stays the same object when only the heading family changes, so views that read
+  // the palette alone are neither drawn nor styled again when the font arrives.
+  const colors = useMemo(() => paletteColors(dark ? darkPalette : lightPalette), [dark, lightPalette, darkPalette]);
+  const theme = useMemo(() => makeTheme(colors, headingFont, headingFallback), [colors, headingFont, headingFallback]);
+  return (
+    <PaletteContext.Provider value={colors}>
+      <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>
+    </PaletteContext.Provider>
   );
-  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 
 /** Colours and text styles of the theme in force; the built-in light palette outside a provider. */
@@ -45,7 +62,7 @@ export function useTheme(): Theme {
 }
 
 export function usePalette(): PaletteColors {
-  return useContext(ThemeContext).colors;
+  return useContext(PaletteContext);
 }
 
 const sharedStyles = new WeakMap<object, Map<(input: never) => unknown, unknown>>();

@@ -14,8 +14,18 @@ export async function loadPackagedHeadingFont(): Promise<boolean> {
   }
 }
 
-/** The family headings use: the configured one, or "" for the system family. */
-export function effectiveHeadingFont(configured: string, packagedLoaded: boolean): string {
-  if (configured === PACKAGED_HEADING_FONT && !packagedLoaded) return '';
-  return configured;
+export interface HeadingFont {
+  /** The family headings draw in now, "" for the system family. */
+  family: string;
+  /** The configured family is not drawn: the system family keeps its line heights. */
+  fallback: boolean;
+}
+
+/**
+ * The family headings use: the configured one, or the system family while the packaged one
+ * loads (`packagedLoaded` undefined) or when it failed.
+ */
+export function effectiveHeadingFont(configured: string, packagedLoaded: boolean | undefined): HeadingFont {
+  if (configured === PACKAGED_HEADING_FONT && packagedLoaded !== true) return { family: '', fallback: true };
+  return { family: configured, fallback: false };
 }

@@ -64,6 +64,17 @@ describe('text styles', () => {
     expect(headingStyle({ colors, headingFont: '' }, 30).fontFamily).toBeUndefined();
   });
 
+  it('a heading waiting for its family draws in the system face inside that family\'s line heights', () => {
+    for (const size of [18, 22, 30, 36]) {
+      const waiting = headingStyle({ colors, headingFont: '', headingFallback: true }, size);
+      expect([waiting.fontFamily, waiting.fontSize, waiting.lineHeight]).toEqual([
+        undefined,
+        size * 0.8,
+        headingStyle({ colors, headingFont: 'InstrumentSerif' }, size).lineHeight,
+      ]);
+    }
+  });
+
   it('titles and muted texts take their colours and line heights from the size', () => {
     expect(titleStyle({ colors, headingFont: 'X' }, 17)).toEqual({ fontSize: 17, fontWeight: '600', lineHeight: 21, color: colors.textPrimary });
     expect(mutedStyle({ colors, headingFont: 'X' }, 15)).toEqual({ fontSize: 15, lineHeight: 21, color: colors.textSecondary });

@@ -6,7 +6,15 @@ export interface TextTheme {
   colors: PaletteColors;
   /** The heading family, "" when headings use the system family. */
   headingFont: string;
+  /**
+   * The configured family is not drawn (still loading, or failed): headings use the system
+   * family in that family's line heights, so nothing moves when it arrives.
+   */
+  headingFallback?: boolean;
 }
+
+/** The heading family's line height for a size. */
+const headingLineHeight = (size: number) => Math.round(size * 1.08);
 
 export function headingStyle(theme: TextTheme, size: number): TextStyle {
   if (theme.headingFont) {
@@ -14,7 +22,7 @@ export function headingStyle(theme: TextTheme, size: number): TextStyle {
       fontFamily: theme.headingFont,
       fontSize: size,
       letterSpacing: -0.2,
-      lineHeight: Math.round(size * 1.08),
+      lineHeight: headingLineHeight(size),
       color: theme.colors.textPrimary,
     };
   }
@@ -23,7 +31,7 @@ export function headingStyle(theme: TextTheme, size: number): TextStyle {
     fontSize,
     fontWeight: '800',
     letterSpacing: -0.4,
-    lineHeight: Math.round(fontSize * 1.15),
+    lineHeight: theme.headingFallback ? headingLineHeight(size) : Math.round(fontSize * 1.15),
     color: theme.colors.textPrimary,
   };
 }

@@ -24,6 +24,12 @@ const namedList = (named: NamedList): ScreenRoute => ({
   query: productQuery({ page: 1, perPage: 20, ...NAMED_LISTS[named].init }),
 });
 
+/** The tagline on its own, so the heading font arriving draws it again, not the whole page. */
+function Tagline({ text }: { text: string }) {
+  const theme = useTheme();
+  return <Text style={[theme.heading(36), styles.tagline]}>{text}</Text>;
+}
+
 /** The store's front page for a loaded feed, pulled to reload the store. */
 export function HomeFeedPage({ feed }: { feed: HomeFeed }) {
   const state = useAppStateRef();
@@ -31,7 +37,6 @@ export function HomeFeedPage({ feed }: { feed: HomeFeed }) {
   const language = useLanguage();
   const modules = useModules();
   const shell = useShell();
-  const theme = useTheme();
   const tagline = state.config.tagline;
   const banners = useAppSelector(homeBanners);
   const collections = feed.categories.filter((category) => category.parent === 0);
@@ -83,7 +88,7 @@ export function HomeFeedPage({ feed }: { feed: HomeFeed }) {
   return (
     <PageLayout onRefresh={() => state.loadStore()} testID="home-page">
       {!tagline.isEmpty ? (
-        <Text style={[theme.heading(36), styles.tagline]}>{tagline.pick(language)}</Text>
+        <Tagline text={tagline.pick(language)} />
       ) : null}
       <HomeSearchBar />
       <View style={styles.blocks}>

@@ -1,7 +1,7 @@
 import { RecordingLauncher } from '@/platform/launcher/memory';
 
 import { callSupport, chatOnWhatsApp, emailSupport, type ContactState } from './contactActions';
-import { DEFAULT_WHATSAPP_HOST, whatsappHost } from './contactAddresses';
+import { DEFAULT_WHATSAPP_HOST, phoneAddress, whatsappAddress, whatsappHost } from './contactAddresses';
 import { effectiveSupportContact } from './supportContact';
 
 const support = { title: '', address: '', phone: '+1 555 0100', whatsapp: '+1 555 0100', email: 'shop@example.test' };
@@ -57,3 +57,18 @@ describe('link actions', () => {
     expect(gone.onFailure).not.toHaveBeenCalled();
   });
 });
+
+describe('numbers written in any script', () => {
+  it.each([
+    ['+1 555 0100', 'tel:+15550100', 'https://wa.me/15550100'],
+    ['+٤٩ ٣٠ ١٢٣٤', 'tel:+49301234', 'https://wa.me/49301234'],
+    ['+۴۹ (۳۰) ۱۲۳۴', 'tel:+49301234', 'https://wa.me/49301234'],
+    ['＋４９ ３０ １２３４', 'tel:+49301234', 'https://wa.me/49301234'],
+    ['+91 ९८७६ ५४३२१०', 'tel:+919876543210', 'https://wa.me/919876543210'],
+    ['𝟗𝟖𝟕', 'tel:987', 'https://wa.me/987'],
+  ])('%s', (number, tel, chat) => {
+    expect(phoneAddress(number)).toBe(tel);
+    expect(whatsappAddress(number)).toBe(chat);
+  });
+});
+

@@ -176,3 +176,16 @@ export async function reloadOffline(context: BrowserContext, page: Page): Promis
   if (name) await page.getByRole('button', { name }).first().waitFor();
 }
 
+/**
+ * Switches to a tab and waits until its page alone is shown: the page left stays drawn while the
+ * new one comes in, and a field filled then would be the leaving page's.
+ */
+export async function openTab(page: Page, name: RegExp): Promise<void> {
+  const button = page.getByRole('tab', { name });
+  await button.click();
+  await button.and(page.locator('[aria-selected="true"]')).waitFor();
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('[data-testid="page-content"]')].filter((element) => getComputedStyle(element).visibility === 'visible').length <= 1,
+  );
+}
+

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { EMAIL, journey, PASSWORD, phone, shown, startDemo, type Demo } from './harness';
+import { EMAIL, journey, openTab, PASSWORD, phone, shown, startDemo, type Demo } from './harness';
 
 let demo: Demo;
 before(async () => {
@@ -32,7 +32,7 @@ async function signIn(page: Page) {
 
 /** Opens the account page and tells whether it greets the customer. */
 async function signedIn(page: Page): Promise<boolean> {
-  await page.getByRole('tab', { name: /^(Account|Konto)$/ }).click();
+  await openTab(page, /^(Account|Konto)$/);
   const greeting = visible(page.getByText(/(Hi|Hallo) Erika/));
   const form = visible(page.getByRole('button', { name: /^(Sign in|Anmelden)$/ }));
   await visible(greeting.or(form)).waitFor();

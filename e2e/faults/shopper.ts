@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { EMAIL, PASSWORD, shown } from '../harness';
+import { EMAIL, openTab, PASSWORD, shown } from '../harness';
 import type { Shopper } from './shopperModel';
 
 export { EMAIL, PASSWORD, shown };
@@ -47,12 +47,7 @@ export async function isSignedIn(page: Page): Promise<boolean> {
  * until that has settled, and a control found meanwhile may be the leaving page's.
  */
 export async function tab(page: Page, name: 'Home' | 'Cart' | 'Wishlist' | 'Account'): Promise<void> {
-  const button = page.getByRole('tab', { name: new RegExp(`^${name}`) });
-  await button.click();
-  await button.and(page.locator('[aria-selected="true"]')).waitFor();
-  await page.waitForFunction(
-    () => [...document.querySelectorAll('[data-testid="page-content"]')].filter((element) => getComputedStyle(element).visibility === 'visible').length <= 1,
-  );
+  await openTab(page, new RegExp(`^${name}`));
 }
 
 export async function open(page: Page, url: string): Promise<void> {

@@ -136,6 +136,18 @@ describe('loadStore', () => {
     expect(await ports!.files.exists(`${state.appSupportDirectory}/catalog.json`)).toBe(true);
   });
 
+  it('a first visit whose load fails after some parts landed shows the failure, not those parts', async () => {
+    const state = await start();
+    jest.spyOn(feedLoader, 'loadHomeFeed').mockImplementation(async (_state, options) => {
+      if (options.cacheOnly) return undefined;
+      options.onArrival?.(feed([1]));
+      throw new StoreError('The store sent an answer too large for the app.', 200);
+    });
+    await state.loadStore();
+    expect(state.loadError).toBe('The store sent an answer too large for the app.');
+    expect(state.homeFeed).toBeUndefined();
+  });
+
   it.each([
     [new StoreError('The store said no', 500), 'The store said no'],
     [new TypeError('Network request failed'), NETWORK_MESSAGE],

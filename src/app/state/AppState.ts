@@ -219,6 +219,7 @@ export class AppState
     this.loading = true;
     this.loadError = undefined;
     this.notifyChanged();
+    let shownBefore: HomeFeed | undefined = this.homeFeed;
     try {
       // The feed reads start at once, beside /config. The configuration chooses the home sections
       // and places the banners: without a saved one the section reads and the first parts shown
@@ -236,6 +237,8 @@ export class AppState
           // Nothing usable saved; the network step decides.
         }
       }
+      // A first visit whose load fails shows the failure, not the parts that landed before it.
+      shownBefore = this.homeFeed;
       const network = (configured?: Promise<unknown>) =>
         loadHomeFeed(this, {
           cacheOnly: false,
@@ -251,6 +254,10 @@ export class AppState
       void refreshWatched(this);
     } catch (error) {
       this.loadError = loadFailureMessage(error);
+      if (shownBefore === undefined && this.homeFeed !== undefined && !this.homeFeedSaved) {
+        this.homeFeed = undefined;
+        this.homeFeedText = undefined;
+      }
     } finally {
       this.loading = false;
       this.notifyChanged();

@@ -39,17 +39,10 @@ final class TokenStore {
 		if ( $expires <= 0 ) {
 			$expires = time() + self::lifetime();
 		}
-		$mark = static function ( $session ) {
-			$session                       = is_array( $session ) ? $session : array();
-			$session[ self::SESSION_MARK ] = true;
-			return $session;
-		};
-		add_filter( 'attach_session_information', $mark, PHP_INT_MAX );
-		try {
-			$session_token = \WP_Session_Tokens::get_instance( $user_id )->create( $expires );
-		} finally {
-			remove_filter( 'attach_session_information', $mark, PHP_INT_MAX );
-		}
+		$session_token = SessionMark::during(
+			self::SESSION_MARK,
+			static fn() => \WP_Session_Tokens::get_instance( $user_id )->create( $expires )
+		);
 		return array(
 			'token'   => $user_id . '.' . $session_token,
 			'expires' => $expires,

@@ -7,6 +7,8 @@
 
 namespace Brivane\Connector\Checkout;
 
+use Brivane\Connector\Auth\SessionMark;
+
 defined( 'ABSPATH' ) || exit;
 
 /**
@@ -170,18 +172,13 @@ final class HandoverPages {
 		if ( is_user_logged_in() ) {
 			wp_logout();
 		}
-		$mark = static function ( $session ) {
-			$session                       = is_array( $session ) ? $session : array();
-			$session[ self::SESSION_MARK ] = true;
-			return $session;
-		};
-		add_filter( 'attach_session_information', $mark, PHP_INT_MAX );
-		try {
-			wp_set_current_user( $user->ID );
-			wp_set_auth_cookie( $user->ID, false );
-		} finally {
-			remove_filter( 'attach_session_information', $mark, PHP_INT_MAX );
-		}
+		SessionMark::during(
+			self::SESSION_MARK,
+			static function () use ( $user ): void {
+				wp_set_current_user( $user->ID );
+				wp_set_auth_cookie( $user->ID, false );
+			}
+		);
 	}
 
 	/** Whether the browser's current sign-in was made by a hand-over. */

@@ -2,14 +2,14 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, KeyboardAvoidingView, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppStateRef } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 
 import type { Overlay, OverlayController } from './OverlayController';
 
 function OverlayFrame({ overlay, styles }: { overlay: Overlay; styles: ReturnType<typeof makeStyles> }) {
-  const state = useAppStateRef();
+  const translate = useTranslate();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
@@ -22,7 +22,7 @@ function OverlayFrame({ overlay, styles }: { overlay: Overlay; styles: ReturnTyp
   }
   const barrier = (
     <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={overlay.dismiss} accessibilityLabel={state.translate('common.dismiss')} />
+      <Pressable style={StyleSheet.absoluteFill} onPress={overlay.dismiss} accessibilityLabel={translate('common.dismiss')} />
     </Animated.View>
   );
   if (overlay.kind === 'dialog') {

@@ -13,7 +13,7 @@ import type { AttributeState } from '@/catalog/content/contentLoads';
 import type { FilterAttribute } from '@/catalog/content/FilterAttribute';
 import type { AppNotification } from '@/commerce/AppNotification';
 import type { CheckoutState } from '@/commerce/commerceSlice';
-import type { CountryList } from '@/commerce/shipping/shippingCountries';
+import type { CountryList } from '@/commerce/shipping/CountryList';
 import type { CartLine } from '@/commerce/CartLine';
 import type { CouponCheck } from '@/commerce/CouponCheck';
 import { refreshSavedProducts, restoreCommerceState } from '@/commerce/commerceState';

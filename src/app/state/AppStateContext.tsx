@@ -15,16 +15,6 @@ export function useAppStateRef(): AppState {
   return state;
 }
 
-/** The state, redrawing the calling view after every `notifyChanged()`. */
-export function useAppState(): AppState {
-  const state = useAppStateRef();
-  useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.version,
-  );
-  return state;
-}
-
 /** The last selection handed out, kept while the selected value stays equal. */
 class Selection<T> {
   private last: { version: number; select: unknown; value: T } | undefined = undefined;
@@ -53,11 +43,16 @@ export function useAppSelector<T>(select: (state: AppState) => T, equal: (a: T, 
 
 /** The texts in the current language: redraws only when the language changes. */
 export function useTranslate(): AppState['translate'] {
-  const translations = useAppSelector((s) => s.translations);
+  const translations = useTranslations();
   return useCallback(
     (key: string, values?: Parameters<AppState['translate']>[1]) => translations.translate(key, values),
     [translations],
   );
+}
+
+/** The texts of the current language (replaced whole on a language change). */
+export function useTranslations(): AppState['translations'] {
+  return useAppSelector(selectTranslations);
 }
 
 /** The shown language's code: redraws only when it changes. */
@@ -65,6 +60,7 @@ export function useLanguage(): string {
   return useAppSelector(selectLanguage);
 }
 
+const selectTranslations = (state: AppState) => state.translations;
 const selectLanguage = (state: AppState) => state.translations.language;
 const selectEnabled = (state: AppState) => state.modules.enabled;
 

@@ -1,5 +1,5 @@
 import { regionName } from './placeNames';
-import type { CountryList } from './shippingCountries';
+import type { CountryList } from './CountryList';
 
 /** ISO 3166-1 alpha-2 codes of the countries and territories a store may ship to. */
 const CODES = (

@@ -1,4 +1,4 @@
-import type { Country, CountryList } from './shippingCountries';
+import type { Country, CountryList } from './CountryList';
 
 /** Names for an address's country and state codes. */
 export interface PlaceNames {

@@ -3,25 +3,8 @@ import type { StoreConfig } from '@/store/StoreConfig';
 import { asObject, member, readObjects, readText } from '@/catalog/json';
 import { ConnectorRouteMissingError } from '@/store/ConnectorClient';
 
+import type { CountryList, CountryState } from './CountryList';
 import { ownCountryList } from './ownCountryList';
-
-export interface CountryState {
-  readonly code: string;
-  readonly name: string;
-}
-
-export interface Country {
-  readonly code: string;
-  readonly name: string;
-  readonly states: readonly CountryState[];
-}
-
-export interface CountryList {
-  readonly defaultCountry: string;
-  readonly countries: readonly Country[];
-  /** The app's own list, standing in for a store that has none. */
-  readonly own?: boolean;
-}
 
 function codeAndName(json: Readonly<Record<string, unknown>>): CountryState {
   return { code: readText(member(json, 'code')), name: readText(member(json, 'name')) };

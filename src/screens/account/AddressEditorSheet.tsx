@@ -5,7 +5,7 @@ import { AddressKind, EMPTY_ADDRESS, type AddressField } from '@/account/Address
 import { addressFromTexts, checkAddress, editorRows, formTexts, jsonKey, REQUIRED_FIELDS, type FieldProblem } from '@/account/addressForm';
 import { saveDetails } from '@/account/profileOperations';
 import { showSnack } from '@/app/shell/snack';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { checkEstimateAddress } from '@/commerce/shipping/checkEstimateAddress';
 import type { Option } from '@/screens/cart/OptionList';
@@ -34,7 +34,7 @@ function withValue(options: readonly Option[], value: string, label: string): re
  * and the store checks the address as the shipping estimate does before anything is sent.
  */
 export function AddressEditorSheet({ kind, onDone }: { kind: AddressKind; onDone: () => void }) {
-  const state = useAppState();
+  const state = useAppStateRef();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   const shown = useShownRef();
@@ -48,7 +48,7 @@ export function AddressEditorSheet({ kind, onDone }: { kind: AddressKind; onDone
   const [problems, setProblems] = useState<Partial<Record<AddressField, FieldProblem>>>({});
   const [refused, setRefused] = useState<Partial<Record<AddressField, string>>>({});
   const [busy, setBusy] = useState(false);
-  const t = (key: string) => state.translate(key);
+  const t = useTranslate();
 
   // An address without a country starts on the store's own.
   const texts = list && edited.country === '' ? { ...edited, country: list.defaultCountry } : edited;

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { AddressKind, EMPTY_ADDRESS } from '@/account/Address';
 import { refreshCustomer } from '@/account/profileOperations';
 import { useOverlays } from '@/app/overlays/OverlayContext';
-import { useAppState, useAppStateRef } from '@/app/state/AppStateContext';
+import { useAccountBusy, useCustomer } from '@/app/state/accountSelectors';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { SearchProgressBar } from '@/screens/catalog/search/SearchProgressBar';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { PageTitle } from '@/screens/common/PageTitle';
@@ -14,25 +15,26 @@ import { AddressEditorSheet } from './AddressEditorSheet';
 
 /** The signed-in customer's billing and shipping addresses. */
 export function AddressesScreen() {
-  const state = useAppState();
   const stateRef = useAppStateRef();
+  const translate = useTranslate();
+  const busy = useAccountBusy();
   const overlays = useOverlays();
-  const customer = state.session?.customer;
+  const customer = useCustomer();
   const refresh = useCallback(() => refreshCustomer(stateRef).catch(() => undefined), [stateRef]);
   const edit = (kind: AddressKind) => void overlays.open<void>('sheet', (close) => <AddressEditorSheet kind={kind} onDone={close} />);
   return (
     <PageLayout onRefresh={refresh}>
-      <PageTitle title={state.translate('addresses.title')} />
-      {state.accountBusy ? <SearchProgressBar active /> : null}
+      <PageTitle title={translate('addresses.title')} />
+      {busy ? <SearchProgressBar active /> : null}
       <View style={styles.cards}>
         <AddressCard
-          title={state.translate('addresses.billing')}
+          title={translate('addresses.billing')}
           address={customer?.billing ?? EMPTY_ADDRESS}
           onEdit={() => edit(AddressKind.Billing)}
           testID="address-billing"
         />
         <AddressCard
-          title={state.translate('addresses.shipping')}
+          title={translate('addresses.shipping')}
           address={customer?.shipping ?? EMPTY_ADDRESS}
           onEdit={() => edit(AddressKind.Shipping)}
           testID="address-shipping"

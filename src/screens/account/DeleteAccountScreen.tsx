@@ -6,7 +6,7 @@ import { confirmDialog } from '@/app/overlays/confirmDialog';
 import { useOverlays } from '@/app/overlays/OverlayContext';
 import { useShell } from '@/app/shell/ShellContext';
 import { showSnack } from '@/app/shell/snack';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 import { OutlineButton } from '@/screens/common/OutlineButton';
@@ -20,13 +20,13 @@ import { useShownRef } from '@/screens/common/useShownRef';
 
 /** Deletes the store account after the password and a confirmation; the device's cart stays. */
 export function DeleteAccountScreen() {
-  const state = useAppState();
+  const state = useAppStateRef();
   const shell = useShell();
   const overlays = useOverlays();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   const shown = useShownRef();
-  const t = (key: string) => state.translate(key);
+  const t = useTranslate();
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);

@@ -1,25 +1,26 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { dateText } from '@/account/dateText';
 import type { Download } from '@/account/Download';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
+import { useDateText } from '@/screens/common/useDateText';
 import { useOpenLink } from '@/screens/common/useOpenLink';
 
 /** One downloadable file; its button opens the file outside the app and is off when no downloads are left. */
 export function DownloadCard({ download }: { download: Download }) {
-  const state = useAppState();
+  const translate = useTranslate();
+  const dateText = useDateText();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   const open = useOpenLink();
   const facts: string[] = [];
-  if (download.orderId > 0) facts.push(state.translate('orders.number', { number: String(download.orderId) }));
-  if (download.remaining !== undefined) facts.push(state.translate('downloads.remaining', { count: download.remaining }));
-  if (download.expires) facts.push(state.translate('downloads.expires', { date: dateText(state, download.expires) }));
+  if (download.orderId > 0) facts.push(translate('orders.number', { number: String(download.orderId) }));
+  if (download.remaining !== undefined) facts.push(translate('downloads.remaining', { count: download.remaining }));
+  if (download.expires) facts.push(translate('downloads.expires', { date: dateText(download.expires) }));
   const showProduct = download.product !== '' && download.product !== download.name;
   return (
     <SurfaceCard padding={18}>
@@ -40,7 +41,7 @@ export function DownloadCard({ download }: { download: Download }) {
       </View>
       {facts.length > 0 ? <Text style={styles.facts}>{facts.join(' · ')}</Text> : null}
       <OutlineButton
-        label={state.translate('downloads.download')}
+        label={translate('downloads.download')}
         icon="download-outline"
         height={48}
         fullWidth

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { changeEmail } from '@/account/profileOperations';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { PasswordField } from '@/screens/common/PasswordField';
 import { TextField } from '@/screens/common/TextField';
 
@@ -9,8 +9,8 @@ import { ChangeSheet, SheetCheckError } from './ChangeSheet';
 
 /** Changes the sign-in e-mail; the store checks the new address. */
 export function EmailChangeSheet({ onDone }: { onDone: (message?: string) => void }) {
-  const state = useAppState();
-  const t = (key: string) => state.translate(key);
+  const state = useAppStateRef();
+  const t = useTranslate();
   const [email, setEmail] = useState(() => state.session?.customer.email ?? '');
   const [password, setPassword] = useState('');
   const action = async () => {

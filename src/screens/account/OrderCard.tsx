@@ -1,30 +1,32 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { dateText } from '@/account/dateText';
 import { canPay, type Order } from '@/account/Order';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
+import { useCurrency } from '@/app/state/storeSelectors';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
-import { appCurrency } from '@/catalog/prices';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
 import { StatusBadge } from './StatusBadge';
+import { useDateText } from '@/screens/common/useDateText';
 import { useOpenLink } from '@/screens/common/useOpenLink';
 import { useIsRTL } from '@/app/i18n/useIsRTL';
 
 /** One order of the orders list; tapping it opens the order. */
 export function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void }) {
   const rtl = useIsRTL();
-  const state = useAppState();
+  const translate = useTranslate();
+  const dateText = useDateText();
+  const currency = useCurrency();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   const open = useOpenLink();
-  const title = state.translate('orders.number', { number: order.number });
+  const title = translate('orders.number', { number: order.number });
   const facts = [
-    order.dateCreated ? dateText(state, order.dateCreated) : '',
-    state.translate('orders.items', { count: order.itemCount }),
+    order.dateCreated ? dateText(order.dateCreated) : '',
+    translate('orders.items', { count: order.itemCount }),
   ].filter((part) => part !== '');
   return (
     <SurfaceCard padding={18} onPress={onOpen} accessibilityLabel={title} testID={`order-${order.id}`}>
@@ -32,7 +34,7 @@ export function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void 
         <Text style={styles.number} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={styles.total}>{formatMoney(appCurrency(state), order.total)}</Text>
+        <Text style={styles.total}>{formatMoney(currency, order.total)}</Text>
       </View>
       <Text style={styles.facts}>{facts.join(' · ')}</Text>
       <View style={styles.status}>
@@ -40,7 +42,7 @@ export function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void 
         <Icon name={rtl ? 'chevron-back' : 'chevron-forward'} size={18} color={theme.colors.textSecondary} />
       </View>
       {canPay(order) ? (
-        <PrimaryButton label={state.translate('orders.pay')} height={52} onPress={() => void open(order.paymentUrl!)} style={styles.pay} />
+        <PrimaryButton label={translate('orders.pay')} height={52} onPress={() => void open(order.paymentUrl!)} style={styles.pay} />
       ) : null}
     </SurfaceCard>
   );

@@ -2,19 +2,17 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderItem } from '@/account/Order';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useCurrency } from '@/app/state/storeSelectors';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
-import { appCurrency } from '@/catalog/prices';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
 /** The lines of an order with picture, quantity and price before discounts, as the subtotal adds them. */
 export function OrderItemsCard({ items }: { items: readonly OrderItem[] }) {
-  const state = useAppState();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
-  const currency = appCurrency(state);
+  const currency = useCurrency();
   return (
     <SurfaceCard padding={18} testID="order-items">
       {items.map((item, index) => (

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { dateText } from '@/account/dateText';
 import { canPay, type Order } from '@/account/Order';
 import { fetchOrder } from '@/account/orders';
-import { useAppState, useAppStateRef } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { ErrorView } from '@/screens/common/ErrorView';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 import { LoadingView } from '@/screens/common/LoadingView';
@@ -15,13 +14,15 @@ import { PrimaryButton } from '@/screens/common/PrimaryButton';
 import { OrderDetails } from './OrderDetails';
 import { ScreenLoader } from './ScreenLoader';
 import { StatusBadge } from './StatusBadge';
+import { useDateText } from '@/screens/common/useDateText';
 import { useOpenLink } from '@/screens/common/useOpenLink';
 import { useScreenLoader } from './useScreenLoader';
 
 /** One order, shown at once from the list and refreshed from the store. */
 export function OrderScreen({ order: given }: { order: Order }) {
-  const state = useAppState();
   const stateRef = useAppStateRef();
+  const translate = useTranslate();
+  const dateText = useDateText();
   const open = useOpenLink();
   const { load, loader } = useScreenLoader(
     () =>
@@ -41,18 +42,18 @@ export function OrderScreen({ order: given }: { order: Order }) {
   return (
     <PageLayout onRefresh={() => loader.reload()}>
       <PageTitle
-        title={state.translate('orders.number', { number: order.number })}
-        subtitle={order.dateCreated ? dateText(state, order.dateCreated) : undefined}
+        title={translate('orders.number', { number: order.number })}
+        subtitle={order.dateCreated ? dateText(order.dateCreated) : undefined}
       />
       <StatusBadge label={order.statusLabel} />
       <View style={styles.gap} />
       {canPay(order) ? (
-        <PrimaryButton label={state.translate('orders.pay')} height={52} onPress={() => void open(order.paymentUrl!)} style={styles.pay} />
+        <PrimaryButton label={translate('orders.pay')} height={52} onPress={() => void open(order.paymentUrl!)} style={styles.pay} />
       ) : null}
       {body}
       {order.viewUrl ? (
         <OutlineButton
-          label={state.translate('orders.viewWebsite')}
+          label={translate('orders.viewWebsite')}
           icon="open-outline"
           height={48}
           fullWidth

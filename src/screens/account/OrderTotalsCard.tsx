@@ -1,24 +1,25 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '@/account/Order';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
+import { useCurrency } from '@/app/state/storeSelectors';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
-import { appCurrency } from '@/catalog/prices';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
 const MINUS = '\u2212';
 
 /** Subtotal, the non-zero adjustments, the total and the payment method. */
 export function OrderTotalsCard({ order }: { order: Order }) {
-  const state = useAppState();
+  const translate = useTranslate();
+  const currency = useCurrency();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
-  const money = (amount: number) => formatMoney(appCurrency(state), amount);
-  const rows: [string, string][] = [[state.translate('cart.subtotal'), money(order.subtotal)]];
-  if (order.discountTotal > 0) rows.push([state.translate('orders.discount'), MINUS + money(order.discountTotal)]);
-  if (order.shippingTotal > 0) rows.push([state.translate('orders.shipping'), money(order.shippingTotal)]);
-  if (order.taxTotal > 0) rows.push([state.translate('orders.tax'), money(order.taxTotal)]);
+  const money = (amount: number) => formatMoney(currency, amount);
+  const rows: [string, string][] = [[translate('cart.subtotal'), money(order.subtotal)]];
+  if (order.discountTotal > 0) rows.push([translate('orders.discount'), MINUS + money(order.discountTotal)]);
+  if (order.shippingTotal > 0) rows.push([translate('orders.shipping'), money(order.shippingTotal)]);
+  if (order.taxTotal > 0) rows.push([translate('orders.tax'), money(order.taxTotal)]);
   return (
     <SurfaceCard padding={18} style={styles.card} testID="order-totals">
       {rows.map(([label, amount]) => (
@@ -29,7 +30,7 @@ export function OrderTotalsCard({ order }: { order: Order }) {
       ))}
       <View style={styles.divider} />
       <View style={styles.row}>
-        <Text style={styles.total}>{state.translate('orders.total')}</Text>
+        <Text style={styles.total}>{translate('orders.total')}</Text>
         <Text style={styles.total}>{money(order.total)}</Text>
       </View>
       {order.paymentMethod !== '' ? <Text style={styles.method}>{order.paymentMethod}</Text> : null}

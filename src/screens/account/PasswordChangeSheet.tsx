@@ -2,15 +2,15 @@ import { useState } from 'react';
 
 import { changePassword } from '@/account/profileOperations';
 import { MIN_PASSWORD_LENGTH } from '@/account/signInForm';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { PasswordField } from '@/screens/common/PasswordField';
 
 import { ChangeSheet, SheetCheckError } from './ChangeSheet';
 
 /** Changes the password; the store answers with a new sign-in. */
 export function PasswordChangeSheet({ onDone }: { onDone: (message?: string) => void }) {
-  const state = useAppState();
-  const t = (key: string) => state.translate(key);
+  const state = useAppStateRef();
+  const t = useTranslate();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const action = async () => {

@@ -5,7 +5,9 @@ import { saveDetails } from '@/account/profileOperations';
 import { useOverlays } from '@/app/overlays/OverlayContext';
 import { useShell } from '@/app/shell/ShellContext';
 import { showSnack } from '@/app/shell/snack';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useCustomer } from '@/app/state/accountSelectors';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { useStoreConfig } from '@/app/state/storeSelectors';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 import { MenuGroup } from '@/screens/common/MenuGroup';
@@ -22,13 +24,15 @@ import { useShownRef } from '@/screens/common/useShownRef';
 
 /** The customer's name, and the e-mail and password when the store allows changing them. */
 export function ProfileScreen() {
-  const state = useAppState();
+  const state = useAppStateRef();
+  const storeConfig = useStoreConfig();
+  const customer = useCustomer();
   const shell = useShell();
   const overlays = useOverlays();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   const shown = useShownRef();
-  const t = (key: string) => state.translate(key);
+  const t = useTranslate();
   const [firstName, setFirstName] = useState(() => state.session?.customer.firstName ?? '');
   const [lastName, setLastName] = useState(() => state.session?.customer.lastName ?? '');
   const [busy, setBusy] = useState(false);
@@ -62,13 +66,13 @@ export function ProfileScreen() {
         {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
         <PrimaryButton label={t('common.save')} busy={busy} onPress={() => void save()} />
       </SurfaceCard>
-      {state.storeConfig.supports('account_changes') ? (
+      {storeConfig.supports('account_changes') ? (
         <View style={styles.changes}>
           <MenuGroup>
             <MenuRow
               icon="mail-outline"
               title={t('account.email')}
-              detail={state.session?.customer.email ?? ''}
+              detail={customer?.email ?? ''}
               onPress={() => void openSheet((close) => <EmailChangeSheet onDone={close} />)}
             />
             <MenuRow

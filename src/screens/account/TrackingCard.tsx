@@ -2,32 +2,34 @@ import { Fragment, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { dateText } from '@/account/dateText';
 import type { TrackingEntry } from '@/account/Order';
 import { showSnack } from '@/app/shell/snack';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
+import { useDateText } from '@/screens/common/useDateText';
 import { useOpenLink } from '@/screens/common/useOpenLink';
 
 /** The parcels of an order: numbers to copy and links to follow. */
 export function TrackingCard({ tracking }: { tracking: readonly TrackingEntry[] }) {
-  const state = useAppState();
+  const { clipboard } = useAppStateRef();
+  const translate = useTranslate();
+  const dateText = useDateText();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   const open = useOpenLink();
-  useEffect(() => state.clipboard.prepare(), [state.clipboard]);
+  useEffect(() => clipboard.prepare(), [clipboard]);
   const copy = async (number: string) => {
-    await state.clipboard.setText(number);
-    showSnack(state.translate('orders.trackingCopied'));
+    await clipboard.setText(number);
+    showSnack(translate('orders.trackingCopied'));
   };
   return (
     <SurfaceCard padding={18} testID="tracking-card">
       <View style={styles.header}>
         <Icon name="car-outline" size={20} color={theme.colors.primary} />
-        <Text style={styles.title}>{state.translate('orders.tracking')}</Text>
+        <Text style={styles.title}>{translate('orders.tracking')}</Text>
       </View>
       {tracking.map((entry, index) => (
         <Fragment key={`${entry.number}:${index}`}>
@@ -39,12 +41,12 @@ export function TrackingCard({ tracking }: { tracking: readonly TrackingEntry[] 
                 {entry.number}
               </Text>
               {entry.shipped ? (
-                <Text style={styles.shipped}>{state.translate('orders.shipped', { date: dateText(state, entry.shipped) })}</Text>
+                <Text style={styles.shipped}>{translate('orders.shipped', { date: dateText(entry.shipped) })}</Text>
               ) : null}
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={state.translate('orders.copyTracking')}
+              accessibilityLabel={translate('orders.copyTracking')}
               hitSlop={8}
               onPress={() => void copy(entry.number)}
               style={styles.copy}
@@ -54,7 +56,7 @@ export function TrackingCard({ tracking }: { tracking: readonly TrackingEntry[] 
           </View>
           {entry.link !== '' ? (
             <OutlineButton
-              label={state.translate('orders.trackPackage')}
+              label={translate('orders.trackPackage')}
               icon="open-outline"
               fullWidth
               onPress={() => void open(entry.link)}

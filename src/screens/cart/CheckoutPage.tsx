@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OverlayController } from '@/app/overlays/OverlayController';
 import { CHECKOUT_OVERLAY } from '@/app/overlays/OverlayController';
-import { useAppStateRef } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import {
   CANCELLED,
@@ -30,6 +30,7 @@ export interface CheckoutPageProps {
 /** The store's web checkout in a web view; closes on the first order or expiry marker. */
 export function CheckoutPage({ address, storeUrl, close }: CheckoutPageProps) {
   const state = useAppStateRef();
+  const translate = useTranslate();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   const insets = useSafeAreaInsets();
@@ -67,7 +68,7 @@ export function CheckoutPage({ address, storeUrl, close }: CheckoutPageProps) {
       <CheckoutBar onClose={() => finish(CANCELLED)} />
       <View style={styles.track}>
         {progress < 100 ? (
-          <View style={[styles.progress, { width: `${progress}%` }]} accessibilityRole="progressbar" accessibilityLabel={state.translate('common.loading')} testID="checkout-progress" />
+          <View style={[styles.progress, { width: `${progress}%` }]} accessibilityRole="progressbar" accessibilityLabel={translate('common.loading')} testID="checkout-progress" />
         ) : null}
       </View>
       <EmbeddedWebView

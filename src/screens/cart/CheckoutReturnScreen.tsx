@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppStateRef } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { PlacedResult } from '@/commerce/checkout/checkoutResult';
 import { confirmationFrom } from '@/commerce/webCheckout/orderConfirmation';
@@ -28,6 +28,7 @@ type Outcome =
  */
 export function CheckoutReturnScreen({ address }: { address: string }) {
   const state = useAppStateRef();
+  const translate = useTranslate();
   const shell = useShell();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
@@ -48,9 +49,9 @@ export function CheckoutReturnScreen({ address }: { address: string }) {
     <PageLayout footer={false}>
       <SurfaceCard padding={24} style={styles.card} testID="checkout-return">
         <Text style={styles.text} accessibilityRole={outcome.kind === 'unreadable' ? 'alert' : undefined}>
-          {state.translate(outcome.kind === 'elsewhere' ? 'checkout.confirmedElsewhere' : 'checkout.notConfirmed')}
+          {translate(outcome.kind === 'elsewhere' ? 'checkout.confirmedElsewhere' : 'checkout.notConfirmed')}
         </Text>
-        <PrimaryButton label={state.translate('checkout.continueShopping')} onPress={() => shell.switchTab('home')} />
+        <PrimaryButton label={translate('checkout.continueShopping')} onPress={() => shell.switchTab('home')} />
       </SurfaceCard>
     </PageLayout>
   );

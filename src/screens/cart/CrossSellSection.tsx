@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppState } from '@/app/state/AppState';
-import { useAppSelector, useAppStateRef } from '@/app/state/AppStateContext';
+import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { productsWithIds } from '@/catalog/catalogOperations';
 import type { Product } from '@/catalog/Product';
 import { crossSellIds } from '@/commerce/crossSells';
@@ -15,6 +15,7 @@ const crossSellKey = (state: AppState) => crossSellIds([...state.cart.values()])
 /** In-stock cross-sells of the cart's products; fetched again only when the id list changes. */
 export function CrossSellSection() {
   const state = useAppStateRef();
+  const translate = useTranslate();
   const [products, setProducts] = useState<readonly Product[]>([]);
   // Redraws only when the id list changes, not on every quantity tap.
   const key = useAppSelector(crossSellKey);
@@ -41,7 +42,7 @@ export function CrossSellSection() {
   if (key === '' || products.length === 0) return null;
   return (
     <View style={styles.root}>
-      <SectionHeader title={state.translate('cart.crossSells')} style={styles.header} />
+      <SectionHeader title={translate('cart.crossSells')} style={styles.header} />
       <ProductStrip products={products} />
     </View>
   );

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useAppStateRef } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { checkEstimateAddress, type AddressCheck } from '@/commerce/shipping/checkEstimateAddress';
 import { currentEstimateAddress, saveEstimateAddress } from '@/commerce/shipping/EstimateAddress';
-import { loadCountries, type CountryList } from '@/commerce/shipping/shippingCountries';
+import type { CountryList } from '@/commerce/shipping/CountryList';
+import { loadCountries } from '@/commerce/shipping/shippingCountries';
 import { LoadingView } from '@/screens/common/LoadingView';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
@@ -24,6 +25,7 @@ const NO_PROBLEMS: AddressCheck = { problems: {}, stateCodes: [] };
  */
 export function EstimateSheet({ close }: { close: (applied?: boolean) => void }) {
   const state = useAppStateRef();
+  const translate = useTranslate();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   const [initial] = useState(() => currentEstimateAddress(state));
@@ -70,7 +72,7 @@ export function EstimateSheet({ close }: { close: (applied?: boolean) => void })
       setCheck((before) => ({ ...answer, stateCodes: answer.stateCodes.length > 0 ? answer.stateCodes : before.stateCodes }));
       if (Object.keys(answer.problems).length > 0) return;
     } catch (error) {
-      setFailure(loadErrorMessage(error, 'estimate.failed', (key) => state.translate(key)));
+      setFailure(loadErrorMessage(error, 'estimate.failed', translate));
       return;
     } finally {
       setChecking(false);
@@ -87,11 +89,11 @@ export function EstimateSheet({ close }: { close: (applied?: boolean) => void })
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <Text style={styles.title} accessibilityRole="header">
-        {state.translate('estimate.title')}
+        {translate('estimate.title')}
       </Text>
-      <Text style={styles.hint}>{state.translate('estimate.hint')}</Text>
+      <Text style={styles.hint}>{translate('estimate.hint')}</Text>
       <SelectField
-        label={state.translate('estimate.country')}
+        label={translate('estimate.country')}
         options={countryOptions}
         value={country}
         onChange={(code) => {
@@ -106,7 +108,7 @@ export function EstimateSheet({ close }: { close: (applied?: boolean) => void })
       {states.length > 0 ? (
         <SelectField
           key={country}
-          label={state.translate('estimate.state')}
+          label={translate('estimate.state')}
           options={states.map((entry) => ({ value: entry.code, label: entry.name }))}
           value={chosenRegion}
           onChange={(code) => {
@@ -118,7 +120,7 @@ export function EstimateSheet({ close }: { close: (applied?: boolean) => void })
       ) : null}
       {problem(check.problems.state, 'estimate-state-error')}
       <TextField
-        label={state.translate('estimate.postcode')}
+        label={translate('estimate.postcode')}
         value={postcode}
         onChangeText={(text) => {
           setPostcode(text);
@@ -131,7 +133,7 @@ export function EstimateSheet({ close }: { close: (applied?: boolean) => void })
       />
       {problem(failure, 'estimate-sheet-error')}
       <PrimaryButton
-        label={state.translate('estimate.apply')}
+        label={translate('estimate.apply')}
         busy={checking}
         onPress={country && !checking ? () => void apply() : undefined}
         style={styles.apply}

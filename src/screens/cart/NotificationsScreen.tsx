@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useLanguage, useTranslate } from '@/app/state/AppStateContext';
+import { useNotifications } from '@/app/state/commerceSelectors';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { intlDates } from '@/platform/dates/intlDates';
 import { EmptyView } from '@/screens/common/EmptyView';
@@ -10,25 +11,26 @@ import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
 /** The in-app notices, newest first; opening it marks nothing read. */
 export function NotificationsScreen() {
-  const state = useAppState();
+  const translate = useTranslate();
+  const language = useLanguage();
+  const notifications = useNotifications();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
-  const language = state.translations.language;
   return (
     <PageLayout>
-      <PageTitle title={state.translate('notifications.title')} />
-      {state.notifications.length === 0 ? (
-        <EmptyView icon="notifications-outline" message={state.translate('notifications.empty')} />
+      <PageTitle title={translate('notifications.title')} />
+      {notifications.length === 0 ? (
+        <EmptyView icon="notifications-outline" message={translate('notifications.empty')} />
       ) : (
         <View style={styles.list}>
-          {state.notifications.map((notification, index) => {
+          {notifications.map((notification, index) => {
             const time = new Date(notification.time);
             return (
               <SurfaceCard key={`${notification.time}-${index}`} padding={16} testID="notification">
-                <Text style={styles.title}>{state.translate(notification.title)}</Text>
+                <Text style={styles.title}>{translate(notification.title)}</Text>
                 {notification.message ? <Text style={styles.message}>{notification.message}</Text> : null}
                 {notification.detail ? (
-                  <Text style={styles.message}>{state.translate(notification.detail.key, notification.detail.values)}</Text>
+                  <Text style={styles.message}>{translate(notification.detail.key, notification.detail.values)}</Text>
                 ) : null}
                 <Text style={styles.time}>
                   {`${intlDates.date(time, language)} · ${intlDates.time(time, language)}`}

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppStateRef } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { PlacedResult } from '@/commerce/checkout/checkoutResult';
 import { PageLayout } from '@/screens/common/PageLayout';
@@ -18,7 +18,7 @@ import { useOrderCheck } from './useOrderCheck';
  * checkout placed it; otherwise what the store said, with the cart as it was.
  */
 export function OrderCheckScreen({ placed, byShopper = false }: { placed: PlacedResult; byShopper?: boolean }) {
-  const state = useAppStateRef();
+  const translate = useTranslate();
   const shell = useShell();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
@@ -35,14 +35,14 @@ export function OrderCheckScreen({ placed, byShopper = false }: { placed: Placed
     <PageLayout footer={false}>
       <SurfaceCard padding={24} style={styles.card} testID="order-check">
         <Text style={styles.title} accessibilityRole="header">
-          {state.translate(settled ? 'checkout.title' : 'checkout.checking')}
+          {translate(settled ? 'checkout.title' : 'checkout.checking')}
         </Text>
         <OrderCheckView
           status={run.status}
           onCheckAgain={() => run.recheck()}
           onEmail={(email) => run.recheck(email)}
         />
-        {settled ? <PrimaryButton label={state.translate('checkout.backToCart')} onPress={() => shell.switchTab('cart')} /> : null}
+        {settled ? <PrimaryButton label={translate('checkout.backToCart')} onPress={() => shell.switchTab('cart')} /> : null}
       </SurfaceCard>
     </PageLayout>
   );

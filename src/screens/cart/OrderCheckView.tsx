@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAppStateRef } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
@@ -19,10 +19,9 @@ export interface OrderCheckViewProps {
 
 /** What the store said about a reported order, and what the shopper can do next. */
 export function OrderCheckView({ status, onCheckAgain, onEmail }: OrderCheckViewProps) {
-  const state = useAppStateRef();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
-  const t = (key: string) => state.translate(key);
+  const t = useTranslate();
   const [email, setEmail] = useState('');
 
   switch (status.kind) {

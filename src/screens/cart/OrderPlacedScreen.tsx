@@ -3,10 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/app/theme/icons/Icon';
 import type { Order } from '@/account/Order';
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useSignedIn } from '@/app/state/accountSelectors';
+import { useTranslate } from '@/app/state/AppStateContext';
+import { useCurrency } from '@/app/state/storeSelectors';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
-import { appCurrency } from '@/catalog/prices';
 import { lazyScreen } from '@/app/shell/lazyScreen';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { PageLayout } from '@/screens/common/PageLayout';
@@ -18,7 +19,9 @@ const OrdersScreen = lazyScreen(() => import('@/screens/account/AccountScreen').
 
 /** The thank-you page after checkout; the order is unknown when its look-up failed. */
 export function OrderPlacedScreen({ order }: { order: Order | undefined }) {
-  const state = useAppState();
+  const translate = useTranslate();
+  const currency = useCurrency();
+  const signedIn = useSignedIn();
   const shell = useShell();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
@@ -29,25 +32,25 @@ export function OrderPlacedScreen({ order }: { order: Order | undefined }) {
           <Icon name="checkmark" size={36} color={theme.colors.onPrimary} />
         </View>
         <Text style={styles.title} accessibilityRole="header">
-          {state.translate('checkout.placedTitle')}
+          {translate('checkout.placedTitle')}
         </Text>
-        <Text style={styles.body}>{state.translate('checkout.placedBody')}</Text>
+        <Text style={styles.body}>{translate('checkout.placedBody')}</Text>
         {order ? (
           <View style={styles.order}>
             <Text style={styles.number}>
-              {`${state.translate('orders.number', { number: order.number })} · ${formatMoney(appCurrency(state), order.total)}`}
+              {`${translate('orders.number', { number: order.number })} · ${formatMoney(currency, order.total)}`}
             </Text>
             {order.paymentMethod ? <Text style={styles.payment}>{order.paymentMethod}</Text> : null}
           </View>
         ) : null}
         <PrimaryButton
-          label={state.translate('checkout.continueShopping')}
+          label={translate('checkout.continueShopping')}
           onPress={() => shell.switchTab('home')}
           style={styles.button}
         />
-        {state.session ? (
+        {signedIn ? (
           <OutlineButton
-            label={state.translate('checkout.viewOrders')}
+            label={translate('checkout.viewOrders')}
             onPress={() => void shell.openScreen(<OrdersScreen />, { kind: 'page', name: 'orders' })}
             fullWidth
           />

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppStateRef } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { stopWaiting } from '@/commerce/checkout/checkout';
 import { CANCELLED, type CheckoutResult, type PlacedResult } from '@/commerce/checkout/checkoutResult';
@@ -42,7 +42,7 @@ export function StoreTabCheckout({ address, storeUrl, window: checkoutWindow, cl
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   const insets = useSafeAreaInsets();
-  const t = (key: string) => state.translate(key);
+  const t = useTranslate();
   const [pasted, setPasted] = useState('');
   const [unreadable, setUnreadable] = useState(false);
   const [blocked, setBlocked] = useState(false);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import type { AppState } from '@/app/state/AppState';
+import { useAppSelector, useAppStateRef } from '@/app/state/AppStateContext';
 import { currentEstimateAddress, type EstimateAddress } from '@/commerce/shipping/EstimateAddress';
 import { estimateKey } from '@/commerce/shipping/estimateKey';
 import { chooseShippingRate, estimateShipping } from '@/commerce/shipping/estimateShipping';
@@ -23,6 +24,14 @@ export interface EstimateView {
   rateWithdrawn: boolean;
 }
 
+// The address is read again from the preferences at each change: equal fields are the same address.
+const sameAddress = (a: EstimateAddress | undefined, b: EstimateAddress | undefined) =>
+  a === b ||
+  (a !== undefined && b !== undefined && a.country === b.country && a.state === b.state && a.postcode === b.postcode && a.city === b.city);
+const selectKey = (state: AppState) =>
+  estimateKey(state.cart, state.coupons, currentEstimateAddress(state), state.preferredShippingRateId);
+const selectWithdrawn = (state: AppState) => state.withdrawnShippingRateId;
+
 const placeKey = (address: EstimateAddress | undefined) =>
   address ? [address.country, address.state, address.postcode].join('|') : '';
 
@@ -33,12 +42,12 @@ const placeKey = (address: EstimateAddress | undefined) =>
  * no longer hold.
  */
 export function useShippingEstimate(): EstimateView {
-  const state = useAppState();
+  const state = useAppStateRef();
   const [landed, setLanded] = useState<{ estimate: ShippingEstimate; place: string }>();
   const [error, setError] = useState<string>();
   const [loading, setLoading] = useState(false);
-  const address = currentEstimateAddress(state);
-  const key = estimateKey(state.cart, state.coupons, address, state.preferredShippingRateId);
+  const address = useAppSelector(currentEstimateAddress, sameAddress);
+  const key = useAppSelector(selectKey);
   const lastKey = useRef<string | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const runs = useRef(0);
@@ -78,7 +87,7 @@ export function useShippingEstimate(): EstimateView {
 
   const samePlace = landed !== undefined && landed.place === placeKey(address);
   const estimate = samePlace ? landed.estimate : undefined;
-  const withdrawn = state.withdrawnShippingRateId;
+  const withdrawn = useAppSelector(selectWithdrawn);
   return {
     address,
     estimate,

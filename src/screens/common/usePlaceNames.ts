@@ -2,7 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { useAppStateRef, useLanguage } from '@/app/state/AppStateContext';
 import { namedCountries, placeNames, type PlaceNames } from '@/commerce/shipping/placeNames';
-import { loadCountries, type CountryList } from '@/commerce/shipping/shippingCountries';
+import type { CountryList } from '@/commerce/shipping/CountryList';
+import { loadCountries } from '@/commerce/shipping/shippingCountries';
 import type { Option } from '@/screens/cart/OptionList';
 
 /** The shipping countries (the store's or the app's own): undefined while loading, null when they could not be loaded. */

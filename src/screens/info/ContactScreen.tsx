@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { useStoreConfig } from '@/app/state/storeSelectors';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import { callSupport, chatOnWhatsApp, effectiveSupportContact, emailSupport } from '@/commerce/contact';
@@ -13,17 +14,19 @@ import { useLinkFeedback } from '@/screens/common/useLinkFeedback';
 
 /** The store's support contact with a button for each way to reach it. */
 export function ContactScreen() {
-  const state = useAppState();
+  const state = useAppStateRef();
+  const translate = useTranslate();
+  const storeConfig = useStoreConfig();
   const colors = usePalette();
   const styles = useSharedStyles(colors, makeStyles);
   const feedback = useLinkFeedback();
-  const contact = effectiveSupportContact(state);
+  const contact = effectiveSupportContact({ config: state.config, storeConfig });
   const channels = [
     {
       key: 'phone',
       testID: 'contact-call',
       value: contact.phone,
-      label: state.translate('contact.call', { phone: contact.phone }),
+      label: translate('contact.call', { phone: contact.phone }),
       icon: 'call-outline',
       open: callSupport,
     },
@@ -31,7 +34,7 @@ export function ContactScreen() {
       key: 'whatsapp',
       testID: 'contact-whatsapp',
       value: contact.whatsapp,
-      label: state.translate('contact.whatsapp', { phone: contact.whatsapp }),
+      label: translate('contact.whatsapp', { phone: contact.whatsapp }),
       icon: 'logo-whatsapp',
       open: chatOnWhatsApp,
     },
@@ -39,7 +42,7 @@ export function ContactScreen() {
       key: 'email',
       testID: 'contact-email',
       value: contact.email,
-      label: state.translate('contact.email', { email: contact.email }),
+      label: translate('contact.email', { email: contact.email }),
       icon: 'mail-outline',
       open: emailSupport,
     },
@@ -59,14 +62,14 @@ export function ContactScreen() {
 
   return (
     <PageLayout footer={false} testID="contact-page">
-      <PageTitle title={state.translate('contact.title')} />
+      <PageTitle title={translate('contact.title')} />
       <SurfaceCard padding={18}>
         <Text style={styles.title}>{`${state.config.brandName} ${contact.title}`}</Text>
         {contact.address !== '' ? <Text style={[styles.muted, styles.address]}>{contact.address}</Text> : null}
         {buttons.length > 0 ? (
           <View style={styles.buttons}>{buttons}</View>
         ) : (
-          <Text style={[styles.muted, styles.buttons]}>{state.translate('contact.none')}</Text>
+          <Text style={[styles.muted, styles.buttons]}>{translate('contact.none')}</Text>
         )}
       </SurfaceCard>
     </PageLayout>

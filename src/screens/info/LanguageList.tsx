@@ -2,18 +2,19 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { showSnack } from '@/app/shell/snack';
 import { Icon } from '@/app/theme/icons/Icon';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppStateRef, useLanguage, useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 
 /** One radio row per configured language, in the configured order. */
 export function LanguageList() {
-  const state = useAppState();
+  const state = useAppStateRef();
+  const translate = useTranslate();
   const colors = usePalette();
   const styles = useSharedStyles(colors, makeStyles);
-  const current = state.translations.language;
+  const current = useLanguage();
   const choose = (code: string) =>
-    state.setLanguage(code).catch(() => showSnack(state.translate('settings.languageUnavailable')));
+    state.setLanguage(code).catch(() => showSnack(translate('settings.languageUnavailable')));
   return state.config.languages.map((code) => {
     const selected = code === current;
     return (
@@ -32,7 +33,7 @@ export function LanguageList() {
           size={22}
           color={selected ? colors.primary : colors.textSecondary}
         />
-        <Text style={styles.label}>{state.translate(`language.${code}`)}</Text>
+        <Text style={styles.label}>{translate(`language.${code}`)}</Text>
       </Pressable>
     );
   });

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { useStoreConfig } from '@/app/state/storeSelectors';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import { openLink } from '@/commerce/links/openLink';
@@ -14,26 +15,28 @@ import { useLinkFeedback } from '@/screens/common/useLinkFeedback';
 
 /** The store's privacy and terms pages that it links, each opening in the app. */
 export function PoliciesScreen() {
-  const state = useAppState();
+  const { launcher } = useAppStateRef();
+  const translate = useTranslate();
+  const storeConfig = useStoreConfig();
   const colors = usePalette();
   const styles = useSharedStyles(colors, makeStyles);
   const feedback = useLinkFeedback();
-  const policies = policyLinks(state.storeConfig);
+  const policies = policyLinks(storeConfig);
   return (
     <PageLayout footer={false} testID="policies-page">
-      <PageTitle title={state.translate('policies.title')} />
-      {policies.length === 0 ? <Text style={styles.none}>{state.translate('policies.none')}</Text> : null}
+      <PageTitle title={translate('policies.title')} />
+      {policies.length === 0 ? <Text style={styles.none}>{translate('policies.none')}</Text> : null}
       <View style={styles.list}>
         {policies.map((policy) => (
           <SurfaceCard
             key={policy.key}
             padding={0}
-            onPress={() => void openLink(state.launcher, policy.address, { ...feedback, inApp: true })}
-            accessibilityLabel={state.translate(policy.key)}
+            onPress={() => void openLink(launcher, policy.address, { ...feedback, inApp: true })}
+            accessibilityLabel={translate(policy.key)}
             testID={`policy-${policy.key}`}
           >
             <View style={styles.row}>
-              <Text style={styles.label}>{state.translate(policy.key)}</Text>
+              <Text style={styles.label}>{translate(policy.key)}</Text>
               <Icon name="open-outline" size={20} color={colors.textSecondary} />
             </View>
           </SurfaceCard>

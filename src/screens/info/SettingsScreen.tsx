@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import type { AppState } from '@/app/state/AppState';
+import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import { PageLayout } from '@/screens/common/PageLayout';
@@ -14,14 +15,17 @@ import { LicencesScreen } from './LicencesScreen';
 import { ThemeSegments } from './ThemeSegments';
 import { useIsRTL } from '@/app/i18n/useIsRTL';
 
+const selectDirectionAfterRestart = (state: AppState) => state.directionAfterRestart;
+
 /** Theme, language (only with two or more) and the way to the open-source licences. */
 export function SettingsScreen() {
   const rtl = useIsRTL();
-  const state = useAppState();
+  const { config } = useAppStateRef();
+  const directionAfterRestart = useAppSelector(selectDirectionAfterRestart);
   const shell = useShell();
   const colors = usePalette();
   const styles = useSharedStyles(colors, makeStyles);
-  const t = (key: string) => state.translate(key);
+  const t = useTranslate();
   return (
     <PageLayout testID="settings-page">
       <PageTitle title={t('settings.title')} />
@@ -30,11 +34,11 @@ export function SettingsScreen() {
         <View style={styles.segments}>
           <ThemeSegments />
         </View>
-        {state.config.languages.length >= 2 ? (
+        {config.languages.length >= 2 ? (
           <View testID="settings-languages">
             <Text style={[styles.label, styles.language]}>{t('settings.language')}</Text>
             <LanguageList />
-            {state.directionAfterRestart ? (
+            {directionAfterRestart ? (
               <Text style={styles.note} testID="settings-direction-restart">
                 {t('settings.directionRestart')}
               </Text>
@@ -45,7 +49,7 @@ export function SettingsScreen() {
       <SurfaceCard
         padding={0}
         style={styles.licences}
-        onPress={() => void shell.openScreen(<LicencesScreen applicationName={state.config.brandName} />, { kind: 'page', name: 'licences' })}
+        onPress={() => void shell.openScreen(<LicencesScreen applicationName={config.brandName} />, { kind: 'page', name: 'licences' })}
         accessibilityLabel={t('settings.licenses')}
         testID="settings-licences"
       >

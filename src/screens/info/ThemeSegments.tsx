@@ -1,19 +1,24 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '@/app/state/AppStateContext';
+import type { AppState } from '@/app/state/AppState';
+import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import { THEME_MODES } from '@/app/theme/themeMode';
 
+const selectThemeMode = (state: AppState) => state.themeMode;
+
 /** System, light and dark as one segmented control; the current mode is selected. */
 export function ThemeSegments() {
-  const state = useAppState();
+  const state = useAppStateRef();
+  const translate = useTranslate();
+  const themeMode = useAppSelector(selectThemeMode);
   const colors = usePalette();
   const styles = useSharedStyles(colors, makeStyles);
   return (
     <View style={styles.track} accessibilityRole="radiogroup">
       {THEME_MODES.map((mode) => {
-        const selected = state.themeMode === mode;
+        const selected = themeMode === mode;
         return (
           <Pressable
             key={mode}
@@ -25,7 +30,7 @@ export function ThemeSegments() {
             testID={`theme-${mode}`}
           >
             <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
-              {state.translate(`settings.theme.${mode}`)}
+              {translate(`settings.theme.${mode}`)}
             </Text>
           </Pressable>
         );

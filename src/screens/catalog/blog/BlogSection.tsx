@@ -1,15 +1,18 @@
 import { ModuleSection } from '@/app/modules/ModuleSection';
 import { blogPostCount } from '@/app/modules/blogPostCount';
-import { useAppStateRef } from '@/app/state/AppStateContext';
+import type { AppState } from '@/app/state/AppState';
+import { useAppSelector, useAppStateRef } from '@/app/state/AppStateContext';
 import { posts } from '@/catalog/content/requests';
 import type { HomeFeed } from '@/catalog/HomeFeed';
 
 import { BlogStrip } from './BlogStrip';
 
+const selectPostCount = (state: AppState) => blogPostCount(state.storeConfig.features);
+
 /** The home page's latest posts, as many as the store's blog feature asks for, read once per start. */
 export function BlogSection(_props: { feed: HomeFeed }) {
   const state = useAppStateRef();
-  const count = blogPostCount(state.storeConfig.features);
+  const count = useAppSelector(selectPostCount);
   return (
     <ModuleSection
       // Read once per start; again only when the store asks for another number of posts.

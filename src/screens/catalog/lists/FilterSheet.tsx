@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { CloseOverlay, OverlayController } from '@/app/overlays/OverlayController';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { useCurrency } from '@/app/state/storeSelectors';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { FilterAttribute } from '@/catalog/content/FilterAttribute';
 import { loadFilterAttributes } from '@/catalog/content/contentLoads';
-import { appCurrency } from '@/catalog/prices';
 import type { ProductQuery } from '@/catalog/ProductQuery';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
 import { SheetWithFooter } from '@/screens/common/SheetWithFooter';
@@ -65,7 +65,7 @@ function AttributeChips({
   theme: Theme;
   styles: ReturnType<typeof makeStyles>;
 }) {
-  const state = useAppState();
+  const state = useAppStateRef();
   const [attributes, setAttributes] = useState<readonly FilterAttribute[]>();
   useEffect(() => {
     let shown = true;
@@ -119,10 +119,10 @@ function AttributeChips({
 
 /** Switches, price bounds and attribute chips; Apply closes the sheet with the filtered query. */
 export function FilterSheet({ query, close }: FilterSheetProps) {
-  const state = useAppState();
+  const translate = useTranslate();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
-  const currency = appCurrency(state);
+  const currency = useCurrency();
   const [values, setValues] = useState<FilterValues>(() => filterValuesOf(query, currency.minorUnit));
   const change = (changes: Partial<FilterValues>) => setValues((previous) => ({ ...previous, ...changes }));
 
@@ -132,7 +132,7 @@ export function FilterSheet({ query, close }: FilterSheetProps) {
       testID="filter-sheet"
       footer={
         <PrimaryButton
-          label={state.translate('filter.apply')}
+          label={translate('filter.apply')}
           height={52}
           onPress={() => close(withFilters(query, values, currency.minorUnit))}
           testID="filter-apply"
@@ -141,7 +141,7 @@ export function FilterSheet({ query, close }: FilterSheetProps) {
     >
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
-          {state.translate('filter.title')}
+          {translate('filter.title')}
         </Text>
         <Pressable
           onPress={() => setValues(NO_FILTERS)}
@@ -150,11 +150,11 @@ export function FilterSheet({ query, close }: FilterSheetProps) {
           testID="filter-reset"
           style={({ pressed }) => [styles.reset, pressed && styles.pressed]}
         >
-          <Text style={styles.resetText}>{state.translate('filter.reset')}</Text>
+          <Text style={styles.resetText}>{translate('filter.reset')}</Text>
         </Pressable>
       </View>
       <SwitchRow
-        label={state.translate('filter.onSale')}
+        label={translate('filter.onSale')}
         value={values.onSale}
         onChange={(onSale) => change({ onSale })}
         testID="filter-on-sale"
@@ -162,14 +162,14 @@ export function FilterSheet({ query, close }: FilterSheetProps) {
         styles={styles}
       />
       <SwitchRow
-        label={state.translate('filter.inStock')}
+        label={translate('filter.inStock')}
         value={values.inStock}
         onChange={(inStock) => change({ inStock })}
         testID="filter-in-stock"
         theme={theme}
         styles={styles}
       />
-      <Text style={styles.section}>{state.translate('filter.price')}</Text>
+      <Text style={styles.section}>{translate('filter.price')}</Text>
       <FilterPriceFields
         currency={currency}
         minText={values.minText}

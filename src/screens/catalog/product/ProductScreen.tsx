@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { usePageHandle, usePageTitle } from '@/app/shell/PageContext';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { useAppState } from '@/app/state/AppStateContext';
+import type { AppState } from '@/app/state/AppState';
+import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { termOrder } from '@/catalog/content/termOrder';
 import type { Product } from '@/catalog/Product';
@@ -48,8 +49,12 @@ export function ProductScreen({ product, photo }: ProductScreenProps) {
   return <ProductPage key={`${product.id}:${product.slug}`} input={product} photo={photo} />;
 }
 
+// The term orders are replaced whole when the store's attributes load.
+const selectAttributeTerms = (state: AppState) => state.attributeTerms;
+
 function ProductPage({ input, photo }: { input: Product; photo: number | undefined }) {
-  const state = useAppState();
+  const translate = useTranslate();
+  const attributeTerms = useAppSelector(selectAttributeTerms);
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   const { page, controller } = useProductPage(input);
@@ -68,7 +73,7 @@ function ProductPage({ input, photo }: { input: Product; photo: number | undefin
     let content;
     if (page.missing) content = <NotFoundView message={page.error} />;
     else if (page.error !== undefined) content = <ErrorView message={page.error} onRetry={() => controller.retry()} />;
-    else content = <LoadingView message={state.translate('product.loading')} />;
+    else content = <LoadingView message={translate('product.loading')} />;
     return (
       <PageLayout footer={false} testID="product-screen">
         {content}
@@ -103,7 +108,7 @@ function ProductPage({ input, photo }: { input: Product; photo: number | undefin
               key={attribute.name}
               attribute={attribute}
               selection={selection}
-              chips={optionChips(page, attribute, attribute.taxonomy ? termOrder(state, attribute.taxonomy) : undefined)}
+              chips={optionChips(page, attribute, attribute.taxonomy ? termOrder({ attributeTerms }, attribute.taxonomy) : undefined)}
               onChoose={(slug) => controller.select(attribute, slug)}
             />
           ))
@@ -116,7 +121,7 @@ function ProductPage({ input, photo }: { input: Product; photo: number | undefin
       <View style={styles.purchase}>
         {product.type === 'grouped' ? (
           <>
-            <Text style={styles.groupedLabel}>{state.translate('product.groupedItems')}</Text>
+            <Text style={styles.groupedLabel}>{translate('product.groupedItems')}</Text>
             <GroupedItems items={page.grouped} />
           </>
         ) : (
@@ -138,13 +143,13 @@ function ProductPage({ input, photo }: { input: Product; photo: number | undefin
       <ProductReviewsPreview key={product.id} product={product} />
       {page.upsells && page.upsells.length > 0 ? (
         <View style={styles.strip} testID="product-upsells">
-          <SectionHeader title={state.translate('product.upsells')} style={styles.upsellsHeader} />
+          <SectionHeader title={translate('product.upsells')} style={styles.upsellsHeader} />
           <ProductStrip products={page.upsells} />
         </View>
       ) : null}
       {page.related && page.related.length > 0 ? (
         <View style={styles.strip} testID="product-related">
-          <SectionHeader title={state.translate('product.related')} style={styles.relatedHeader} />
+          <SectionHeader title={translate('product.related')} style={styles.relatedHeader} />
           <ProductStrip products={page.related} />
         </View>
       ) : null}

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { sendReview, type ReviewStatus } from '@/account/sendReview';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { useStoreConfig } from '@/app/state/storeSelectors';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
 import { useShownRef } from '@/screens/common/useShownRef';
@@ -17,12 +18,12 @@ const INPUT_PADDING = 12;
 
 /** Writes a review of one product; closes with the store's verdict once sent. */
 export function ReviewSheet({ product, onDone }: { product: Product; onDone: (status: ReviewStatus) => void }) {
-  const state = useAppState();
+  const state = useAppStateRef();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   const shown = useShownRef();
-  const settings = state.storeConfig.reviews;
-  const t = (key: string) => state.translate(key);
+  const settings = useStoreConfig().reviews;
+  const t = useTranslate();
   const [rating, setRating] = useState(0);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePageTitle } from '@/app/shell/PageContext';
-import { useAppState } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
+import { useStoreConfig } from '@/app/state/storeSelectors';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
 import { EmptyView } from '@/screens/common/EmptyView';
@@ -20,12 +21,12 @@ import { useWriteReview } from './useWriteReview';
 
 /** All reviews of one product, page by page, with the write button when the store takes reviews. */
 export function ReviewsScreen({ product }: { product: Product }) {
-  const state = useAppState();
+  const reviewsOn = useStoreConfig().reviews.enabled;
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   const { pages, load } = useReviewPages(product.id);
   const write = useWriteReview(product);
-  const t = (key: string, values?: Record<string, string | number>) => state.translate(key, values);
+  const t = useTranslate();
   const rated = product.reviewCount > 0 && product.averageRating > 0;
   usePageTitle(`${t('reviews.title')} · ${product.name}`);
 
@@ -69,7 +70,7 @@ export function ReviewsScreen({ product }: { product: Product }) {
           </Text>
         </View>
       ) : null}
-      {state.storeConfig.reviews.enabled ? (
+      {reviewsOn ? (
         <PrimaryButton label={t('reviews.write')} icon="create-outline" height={52} onPress={() => void write()} style={styles.write} />
       ) : null}
       {content}

@@ -6,6 +6,8 @@ import { confirmDialog } from '@/app/overlays/confirmDialog';
 import { CHECKOUT_OVERLAY, OverlayController } from '@/app/overlays/OverlayController';
 import { OverlayHost } from '@/app/overlays/OverlayHost';
 import { useAppSelector, useAppStateRef } from '@/app/state/AppStateContext';
+import type { AppState } from '@/app/state/AppState';
+import { useFeedCategories } from '@/app/state/catalogSelectors';
 import type { Category } from '@/catalog/content/Category';
 import { prepareCartSave } from '@/commerce/commerceState';
 import type { AddressBar } from '@/platform/addressBar/types';
@@ -28,6 +30,8 @@ import { TabBar } from './TabBar';
 import { TopBar } from './TopBar';
 import { useSaveNotice } from './useSaveNotice';
 
+const selectCartHasLines = (state: AppState) => state.cart.size > 0;
+
 const TAB_BAR_HEIGHT = 64;
 
 /**
@@ -47,7 +51,7 @@ const NO_CATEGORIES: readonly Category[] = [];
  */
 export function AppShell({ addressBar, onFirstScreen }: { addressBar?: AddressBar; onFirstScreen?: () => void }) {
   // The shell redraws for the drawer's categories only; each part below watches its own values.
-  const categories = useAppSelector((state) => state.homeFeed?.categories) ?? NO_CATEGORIES;
+  const categories = useFeedCategories() ?? NO_CATEGORIES;
   const stateRef = useAppStateRef();
   const [controller] = useState(
     () =>
@@ -79,7 +83,7 @@ export function AppShell({ addressBar, onFirstScreen }: { addressBar?: AddressBa
   // screen is drawn, its count text is made, which builds the language's number format (tens of
   // milliseconds on a slow phone) outside the tap that opens the cart; and in idle time the lines'
   // stored texts are made, a few at a time, outside the first quantity tap.
-  const cartHasLines = useAppSelector((state) => state.cart.size > 0);
+  const cartHasLines = useAppSelector(selectCartHasLines);
   useEffect(() => {
     if (!cartHasLines) return;
     CartScreen.preload();

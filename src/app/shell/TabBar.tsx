@@ -4,12 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '@/app/theme/icons/Icon';
 import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
+import type { AppState } from '@/app/state/AppState';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import { cartItemCount } from '@/commerce/commerceState';
 
 import { CountBadge, withCount } from './CountBadge';
 import { SHELL_TABS, type ShellTab } from './ShellContext';
+
+const selectWishlistCount = (state: AppState) => state.wishlist.size;
 
 const TAB_ICONS: Record<ShellTab, [IconName, IconName]> = {
   home: ['home-outline', 'home'],
@@ -72,7 +75,7 @@ const TabButton = memo(function TabButton({
 
 export function TabBar({ selected, onSelect }: { selected: ShellTab | undefined; onSelect: (tab: ShellTab) => void }) {
   const translate = useTranslate();
-  const wishlistCount = useAppSelector((state) => state.wishlist.size);
+  const wishlistCount = useAppSelector(selectWishlistCount);
   const cartCount = useAppSelector(cartItemCount);
   const colors = usePalette();
   const insets = useSafeAreaInsets();

@@ -21,3 +21,15 @@ export function useWishlist(): ReadonlyMap<number, Product> {
 export function useNotifications(): readonly AppNotification[] {
   return useAppSelector(selectNotifications);
 }
+
+const selectCoupons = (state: AppState) => state.coupons;
+const selectCouponChecks = (state: AppState) => state.couponChecks;
+
+export function useCoupons(): readonly string[] {
+  return useAppSelector(selectCoupons);
+}
+
+/** What the store last said about each saved coupon. */
+export function useCouponChecks(): AppState['couponChecks'] {
+  return useAppSelector(selectCouponChecks);
+}

@@ -2,9 +2,12 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useColorScheme, type TextStyle } from 'react-native';
 
 import { useAppSelector, useAppStateRef } from '@/app/state/AppStateContext';
+import type { AppState } from '@/app/state/AppState';
 
 import { LIGHT_PALETTE, paletteColors, type PaletteColors } from './palette';
 import { headingStyle, mutedStyle, titleStyle, type TextTheme } from './textStyles';
+
+const selectThemeMode = (state: AppState) => state.themeMode;
 
 export interface Theme extends TextTheme {
   heading(size: number): TextStyle;
@@ -41,7 +44,7 @@ export function ThemeProvider({
   children: ReactNode;
 }) {
   const { config } = useAppStateRef();
-  const themeMode = useAppSelector((state) => state.themeMode);
+  const themeMode = useAppSelector(selectThemeMode);
   const device = useColorScheme();
   const dark = themeMode === 'dark' || (themeMode === 'system' && device === 'dark');
   const { lightPalette, darkPalette } = config;

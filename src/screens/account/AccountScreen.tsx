@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { refreshCustomer } from '@/account/profileOperations';
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { useCustomer } from '@/app/state/accountSelectors';
 import { MenuGroup } from '@/screens/common/MenuGroup';
 import { MenuRow } from '@/screens/common/MenuRow';
 import { PageLayout } from '@/screens/common/PageLayout';
@@ -18,7 +19,7 @@ export function AccountScreen() {
   const translate = useTranslate();
   const stateRef = useAppStateRef();
   const shell = useShell();
-  const customer = useAppSelector((state) => state.session?.customer);
+  const customer = useCustomer();
   const refresh = useCallback(() => refreshCustomer(stateRef).catch(() => undefined), [stateRef]);
   return (
     <PageLayout onRefresh={customer ? refresh : undefined}>

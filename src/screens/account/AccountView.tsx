@@ -6,7 +6,8 @@ import type { Customer } from '@/account/Customer';
 import { confirmDialog } from '@/app/overlays/confirmDialog';
 import { useOverlays } from '@/app/overlays/OverlayContext';
 import { useShell } from '@/app/shell/ShellContext';
-import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { useStoreConfig } from '@/app/state/storeSelectors';
 import { usePalette } from '@/app/theme/ThemeContext';
 import { MenuGroup } from '@/screens/common/MenuGroup';
 import { MenuRow } from '@/screens/common/MenuRow';
@@ -22,7 +23,7 @@ import { ProfileScreen } from './ProfileScreen';
 export function AccountView({ customer }: { customer: Customer }) {
   const state = useAppStateRef();
   const translate = useTranslate();
-  const storeConfig = useAppSelector((s) => s.storeConfig);
+  const storeConfig = useStoreConfig();
   const shell = useShell();
   const overlays = useOverlays();
   const colors = usePalette();

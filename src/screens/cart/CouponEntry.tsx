@@ -3,7 +3,8 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { showSnack } from '@/app/shell/snack';
-import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { useCouponChecks, useCoupons } from '@/app/state/commerceSelectors';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import { removeCoupon } from '@/commerce/commerceState';
@@ -19,7 +20,7 @@ import { useShownRef } from '@/screens/common/useShownRef';
 export const CouponEntry = memo(function CouponEntry() {
   const state = useAppStateRef();
   const translate = useTranslate();
-  const checks = useAppSelector((s) => s.couponChecks);
+  const checks = useCouponChecks();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   const [text, setText] = useState('');
@@ -27,7 +28,7 @@ export const CouponEntry = memo(function CouponEntry() {
   const [checking, setChecking] = useState(false);
   const shown = useShownRef();
   const input = useRef<TextInput>(null);
-  const coupons = useAppSelector((s) => s.coupons);
+  const coupons = useCoupons();
   const apply = async () => {
     const typed = text.trim();
     if (typed === '' || checking) return;
@@ -115,7 +116,7 @@ function CouponChip({ code, styles }: { code: string; styles: ReturnType<typeof 
   const state = useAppStateRef();
   const translate = useTranslate();
   const theme = useTheme();
-  const check = useAppSelector((s) => s.couponChecks).get(code);
+  const check = useCouponChecks().get(code);
   const refused = check?.kind === 'refused';
   const discount = check?.kind === 'accepted' && check.discount > 0 ? formatMoney(check.currency, check.discount) : '';
   return (

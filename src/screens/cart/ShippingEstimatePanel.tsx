@@ -2,7 +2,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle } 
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useOverlays } from '@/app/overlays/OverlayContext';
-import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
+import { useStoreConfig } from '@/app/state/storeSelectors';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { estimatePlace, type EstimateAddress } from '@/commerce/shipping/EstimateAddress';
 import { usePlaceNames } from '@/screens/common/usePlaceNames';
@@ -16,7 +17,7 @@ import { useShippingEstimate } from './useShippingEstimate';
  * estimates, and for every store without the connector (the Store API alone serves them).
  */
 export function ShippingEstimatePanel() {
-  const config = useAppSelector((state) => state.storeConfig);
+  const config = useStoreConfig();
   if (config.fromConnector && !config.supports('shipping_estimate')) return null;
   return <EstimatePanel />;
 }

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
+import { useNotifications } from '@/app/state/commerceSelectors';
 import { usePalette } from '@/app/theme/ThemeContext';
 import { WATCH_TITLES, watchMarker } from '@/commerce/watch/wishlistWatch';
 
@@ -12,7 +13,7 @@ const QUICK_ROOM = 50;
 /** A pill at the bottom of a wishlist card's image while a watch notice about it is unread. */
 export function WatchMarker({ productId, width }: { productId: number; width: number }) {
   const translate = useTranslate();
-  const notifications = useAppSelector((state) => state.notifications);
+  const notifications = useNotifications();
   const colors = usePalette();
   const title = watchMarker(notifications, productId);
   if (title === undefined) return null;

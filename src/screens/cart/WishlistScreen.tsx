@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
+import { useWishlist } from '@/app/state/commerceSelectors';
 import { ProductGrid } from '@/screens/catalog/cards/ProductGrid';
 import { EmptyView } from '@/screens/common/EmptyView';
 import { PageLayout } from '@/screens/common/PageLayout';
@@ -12,7 +13,7 @@ import { WatchMarker } from './WatchMarker';
 /** The wishlist tab: saved products as a grid. */
 export function WishlistScreen() {
   const translate = useTranslate();
-  const wishlist = useAppSelector((state) => state.wishlist);
+  const wishlist = useWishlist();
   useWatchRefresh();
   const products = useMemo(() => [...wishlist.values()], [wishlist]);
   return (

@@ -1,13 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { dateText } from '@/account/dateText';
-import { useAppSelector } from '@/app/state/AppStateContext';
+import { useTranslations } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 
 /** A post's date as a small upper-case label on one line. */
 export function PostDate({ date }: { date: Date }) {
-  const translations = useAppSelector((state) => state.translations);
+  const translations = useTranslations();
   const colors = usePalette();
   const styles = useSharedStyles(colors, makeStyles);
   return (

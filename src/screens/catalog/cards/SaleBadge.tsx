@@ -1,14 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/app/state/AppStateContext';
+import type { AppState } from '@/app/state/AppState';
 import { usePalette } from '@/app/theme/ThemeContext';
+
+const selectSaleText = (state: AppState) => state.translate('product.sale').toLocaleUpperCase(state.translations.language);
 
 /** The translated "sale" word in capitals on the sale colour, for cards of products on sale. */
 export function SaleBadge() {
   const colors = usePalette();
-  const text = useAppSelector((state) =>
-    state.translate('product.sale').toLocaleUpperCase(state.translations.language),
-  );
+  const text = useAppSelector(selectSaleText);
   return (
     <View style={[styles.badge, { backgroundColor: colors.sale }]} testID="sale-badge">
       <Text

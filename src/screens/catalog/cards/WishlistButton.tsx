@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import type { AppState } from '@/app/state/AppState';
 import { usePalette } from '@/app/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
 import { isInWishlist, toggleWishlist } from '@/commerce/commerceState';
@@ -23,7 +24,7 @@ export const WishlistButton = memo(function WishlistButton({ product, variation,
   const state = useAppStateRef();
   const translate = useTranslate();
   const colors = usePalette();
-  const saved = useAppSelector((current) => isInWishlist(current, product));
+  const saved = useAppSelector(useCallback((current: AppState) => isInWishlist(current, product), [product]));
   const label = translate(saved ? 'wishlist.remove' : 'wishlist.add');
   // Drawn at `size`, touched across at least the minimum target.
   const box = Math.max(size, MIN_TOUCH_TARGET);

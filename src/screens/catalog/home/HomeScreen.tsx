@@ -1,16 +1,20 @@
 import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import type { AppState } from '@/app/state/AppState';
+import { useHomeFeed } from '@/app/state/catalogSelectors';
 import { ErrorView } from '@/screens/common/ErrorView';
 import { LoadingView } from '@/screens/common/LoadingView';
 import { PageLayout } from '@/screens/common/PageLayout';
 
 import { HomeFeedPage } from './HomeFeedPage';
 
+const selectLoadError = (state: AppState) => state.loadError;
+
 /** The home tab: the store's front page once a feed is there, else why it is not. */
 export function HomeScreen() {
   const state = useAppStateRef();
   const translate = useTranslate();
-  const feed = useAppSelector((s) => s.homeFeed);
-  const loadError = useAppSelector((s) => s.loadError);
+  const feed = useHomeFeed();
+  const loadError = useAppSelector(selectLoadError);
   if (feed) return <HomeFeedPage feed={feed} />;
 
   const addressProblem = state.config.validateStoreAddress();

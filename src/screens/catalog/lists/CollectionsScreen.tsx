@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
-import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/app/state/AppStateContext';
+import { useFeedCategories } from '@/app/state/catalogSelectors';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import { EmptyView } from '@/screens/common/EmptyView';
@@ -24,7 +25,7 @@ export function CollectionsScreen() {
   const [search, setSearch] = useState('');
   const [focused, setFocused] = useState(false);
   const { width, onLayout } = useContentWidth();
-  const categories = useAppSelector((state) => state.homeFeed?.categories) ?? NO_CATEGORIES;
+  const categories = useFeedCategories() ?? NO_CATEGORIES;
   const shown = shownCategories(categories, search);
   const columns = categoryGridColumns(width);
   const tile = tileWidth(width, columns, GRID_COLUMN_GAP);

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useOverlays } from '@/app/overlays/OverlayContext';
 import { usePageHandle } from '@/app/shell/PageContext';
 import type { ScreenRoute } from '@/app/shell/routes';
-import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { useFeedCategories } from '@/app/state/catalogSelectors';
 import { loadProductPage, savedFirstPage } from '@/catalog/catalogOperations';
 import type { Category } from '@/catalog/content/Category';
 import type { Product } from '@/catalog/Product';
@@ -143,7 +144,7 @@ export function ProductListScreen({ title, query: startQuery, category, term, ad
   // A category opened by its slug alone (a link, an address) takes the store's name and id once the store tells them.
   const bySlug = category && category.id < 1 ? ({ taxonomy: 'category', slug: category.slug } as const) : term;
   const looked = useListTerm(bySlug);
-  const feedCategories = useAppSelector((state) => state.homeFeed?.categories);
+  const feedCategories = useFeedCategories();
   const shownCategory = category && category.id < 1 && looked.status === 'found' ? looked.term : category;
   const shownTitle = bySlug ? (looked.status === 'found' ? looked.term.name : title) : title;
   const subcategories = useMemo(

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useAppSelector, useAppStateRef } from '@/app/state/AppStateContext';
+import type { AppState } from '@/app/state/AppState';
 import type { Category } from '@/catalog/content/Category';
 import { termBySlug, type TermTaxonomy } from '@/catalog/content/requests';
 
@@ -20,8 +21,11 @@ export function useListTerm(ref: TermRef | undefined): TermState {
   const taxonomy = ref?.taxonomy;
   const slug = ref?.slug;
   // The feed's categories answer at once, also when the feed arrives after the page opened.
-  const inFeed = useAppSelector((app) =>
-    taxonomy === 'category' ? app.homeFeed?.categories.find((category) => category.slug === slug) : undefined,
+  const inFeed = useAppSelector(
+    useCallback(
+      (app: AppState) => (taxonomy === 'category' ? app.homeFeed?.categories.find((category) => category.slug === slug) : undefined),
+      [taxonomy, slug],
+    ),
   );
   const [result, setResult] = useState<TermState>(UNKNOWN);
   const known = inFeed !== undefined;

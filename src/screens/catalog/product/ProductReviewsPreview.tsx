@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
 import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import type { AppState } from '@/app/state/AppState';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { loadReviewPreview } from '@/catalog/content/contentLoads';
 import type { ReviewPage } from '@/catalog/content/ReviewPage';
@@ -14,6 +15,8 @@ import { ReviewCard } from '../reviews/ReviewCard';
 import { ReviewsScreen } from '../reviews/ReviewsScreen';
 import { useWriteReview } from '../reviews/useWriteReview';
 import { StarRow } from '@/screens/catalog/cards/StarRow';
+
+const selectReviewsEnabled = (state: AppState) => state.storeConfig.reviews.enabled;
 
 /** The reviews screen of one product, opened from the page's rating summary. */
 export function reviewsScreenFor(product: Product): ReactElement | undefined {
@@ -27,7 +30,7 @@ export function reviewsScreenFor(product: Product): ReactElement | undefined {
 export function ProductReviewsPreview({ product }: { product: Product }) {
   const stateRef = useAppStateRef();
   const translate = useTranslate();
-  const enabled = useAppSelector((state) => state.storeConfig.reviews.enabled);
+  const enabled = useAppSelector(selectReviewsEnabled);
   const shell = useShell();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { dateText } from '@/account/dateText';
-import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
+import { useTranslate, useTranslations } from '@/app/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Review } from '@/catalog/content/Review';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
@@ -12,7 +12,7 @@ import { StarRow } from '@/screens/catalog/cards/StarRow';
 /** One review: stars when rated, the text, then reviewer, date and the verified badge. */
 export function ReviewCard({ review }: { review: Review }) {
   const translate = useTranslate();
-  const translations = useAppSelector((state) => state.translations);
+  const translations = useTranslations();
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   return (

@@ -1,1 +1,0 @@
-export type { CustomerSession } from '@/account/CustomerSession';

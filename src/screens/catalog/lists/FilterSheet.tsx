@@ -123,7 +123,7 @@ export function FilterSheet({ query, close }: FilterSheetProps) {
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   const currency = appCurrency(state);
-  const [values, setValues] = useState<FilterValues>(() => filterValuesOf(query, currency.minorUnit));
+  const [values, setValues] = useState<FilterValues>(() => filterValuesOf(query, currency.minorUnit, currency.decimalSeparator));
   const change = (changes: Partial<FilterValues>) => setValues((previous) => ({ ...previous, ...changes }));
 
   return (

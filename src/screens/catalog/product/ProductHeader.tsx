@@ -7,6 +7,7 @@ import type { Product } from '@/catalog/Product';
 
 import { StarRow } from '@/screens/catalog/cards/StarRow';
 import { WishlistButton } from '@/screens/catalog/cards/WishlistButton';
+import { textStart } from '@/platform/direction/textStart';
 import { reviewsScreenFor } from './ProductReviewsPreview';
 
 /** Categories line, name with the wishlist heart, and the rating summary. */
@@ -60,6 +61,7 @@ function RatingSummary({ product }: { product: Product }) {
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     categories: {
+      ...textStart,
       fontSize: 11,
       fontWeight: '600',
       letterSpacing: 1.6,

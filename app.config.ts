@@ -36,8 +36,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     const { brandAssetWarnings } = require('./src/app/config/brandAssetWarnings') as typeof import('./src/app/config/brandAssetWarnings');
     const exists = (path: string) => existsSync(join(__dirname, path));
     const branded = brandedExpoConfig(config as ExpoConfig, text, exists);
-    // Expo reads the configuration several times a run: the warnings are told once.
-    if (!warned) for (const warning of brandAssetWarnings(parsed(text), exists)) console.warn(`warning: ${warning}`);
+    // Expo reads the configuration several times a run: the warnings are told once, and in a web
+    // export by the build's last step (scripts/web/buildPwa.ts), which also runs alone.
+    const webExport = process.argv.includes('export') && process.argv.includes('web');
+    if (!warned && !webExport) for (const warning of brandAssetWarnings(parsed(text), exists)) console.warn(`warning: ${warning}`);
     warned = true;
     const baseUrl = expoBaseUrl(buildWebPath(process.env[WEB_PATH_VARIABLE], parsed(text)));
     return baseUrl ? { ...branded, experiments: { ...branded.experiments, baseUrl } } : branded;

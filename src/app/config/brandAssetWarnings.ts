@@ -12,7 +12,7 @@ export function brandAssetWarnings(document: unknown, exists: (path: string) => 
     ({ key, path }) => `"${key}" names ${path}, which does not exist: the build goes on without it. Put the picture there or correct "${key}" in assets/app-config.json.`,
   );
   if (!icon && missingAssets.length === 0) {
-    warnings.push('Neither "brand.symbolAsset" nor "brand.logoAsset" is set: the app gets a stand-in icon (the web build draws a storefront on the brand colour, the native build Expo's default) and a splash without a picture. Set them in assets/app-config.json to pictures below assets/images/.');
+    warnings.push(`Neither "brand.symbolAsset" nor "brand.logoAsset" is set: the app gets a stand-in icon (the web build draws a storefront on the brand colour, the native build Expo's default) and a splash without a picture. Set them in assets/app-config.json to pictures below assets/images/.`);
   }
   return warnings;
 }

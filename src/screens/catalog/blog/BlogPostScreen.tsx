@@ -87,7 +87,7 @@ const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     image: { width: '100%', aspectRatio: 1.6, marginBottom: 20 },
     date: { marginBottom: 8 },
-    title: { marginBottom: 18 },
+    title: { ...textStart, marginBottom: 18 },
     content: { ...textStart, fontSize: 16, lineHeight: 16 * 1.55, color: theme.colors.textPrimary },
     website: { marginTop: 24 },
   });

@@ -13,6 +13,8 @@ function parsed(text: string | undefined): unknown {
   }
 }
 
+let warned = false;
+
 // Name, identifiers, icon, splash and colours come from assets/app-config.json; app.json holds
 // the rest and the fallbacks. `npm run check-store` reports what is missing before a build. The
 // web build's path is `app.webPath` there, or WEB_PATH in the environment.
@@ -30,7 +32,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     const { brandedExpoConfig } = require('./src/app/config/nativeBranding') as typeof import('./src/app/config/nativeBranding');
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- only after the hook is registered
     const { buildWebPath, expoBaseUrl, WEB_PATH_VARIABLE } = require('./src/app/config/webPath') as typeof import('./src/app/config/webPath');
-    const branded = brandedExpoConfig(config as ExpoConfig, text, (path) => existsSync(join(__dirname, path)));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- only after the hook is registered
+    const { brandAssetWarnings } = require('./src/app/config/brandAssetWarnings') as typeof import('./src/app/config/brandAssetWarnings');
+    const exists = (path: string) => existsSync(join(__dirname, path));
+    const branded = brandedExpoConfig(config as ExpoConfig, text, exists);
+    // Expo reads the configuration several times a run: the warnings are told once, and in a web
+    // export by the build's last step (scripts/web/buildPwa.ts), which also runs alone.
+    const webExport = process.argv.includes('export') && process.argv.includes('web');
+    if (!warned && !webExport) for (const warning of brandAssetWarnings(parsed(text), exists)) console.warn(`warning: ${warning}`);
+    warned = true;
     const baseUrl = expoBaseUrl(buildWebPath(process.env[WEB_PATH_VARIABLE], parsed(text)));
     return baseUrl ? { ...branded, experiments: { ...branded.experiments, baseUrl } } : branded;
   } finally {

@@ -82,3 +82,84 @@ for (const item of CASES) {
     await context.close();
   });
 }
+
+/**
+ * Where a text's glyphs end against its own box, from the end the layout starts at: the gap
+ * between the box's right edge and the text's, and how much narrower the text is than the box.
+ */
+async function rightGap(page: Page, selector: { testId: string; text?: string }): Promise<{ gap: number; slack: number }> {
+  const scope = shown(page, selector.testId);
+  const element = selector.text === undefined ? scope : scope.getByText(selector.text, { exact: true }).first();
+  await element.waitFor();
+  return element.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const text = range.getBoundingClientRect();
+    const box = node.getBoundingClientRect();
+    return { gap: box.right - text.right, slack: box.width - text.width };
+  });
+}
+
+async function assertAtRightEdge(page: Page, name: string, selector: { testId: string; text?: string }): Promise<void> {
+  const { gap, slack } = await rightGap(page, selector);
+  assert.ok(slack > 20, `${name}: the text is narrower than its box (${slack} px to spare)`);
+  assert.ok(gap < 2, `${name}: the text ends ${gap} px before its box's right edge`);
+}
+
+/** The selected thumbnail lies wholly inside the strip's visible part. */
+async function assertSelectedThumbnailShown(page: Page, index: number): Promise<void> {
+  const strip = shown(page, 'gallery-thumbnails');
+  await shown(page, `gallery-thumbnail-${index}`).and(page.locator('[aria-selected="true"]')).waitFor();
+  // The strip eases to its place in a quarter of a second; wait for the place, not for a time.
+  await page.waitForFunction(
+    (wanted) => {
+      const strips = [...document.querySelectorAll('[data-testid="gallery-thumbnails"]')].filter((element) => element.getBoundingClientRect().width > 0);
+      const view = strips[0]?.getBoundingClientRect();
+      const thumb = strips[0]?.querySelector(`[data-testid="gallery-thumbnail-${wanted}"]`)?.getBoundingClientRect();
+      return view && thumb && thumb.left >= view.left - 1 && thumb.right <= view.right + 1;
+    },
+    index,
+    { timeout: 5_000 },
+  );
+  assert.ok(await strip.isVisible());
+}
+
+test('ar: Latin store text starts at the right like the layout; the thumbnail strip keeps the selected picture in view', async (t) => {
+  const { context, page } = await phone(demo);
+  await journey(t, page, async () => {
+    await page.addInitScript(() => localStorage.setItem('brivane:settings.language', JSON.stringify('ar')));
+    await page.goto(demo.url);
+    await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByRole('button', { name: /^بحث$/ }).first().click();
+    await shown(page, 'search-input').fill('hoodie');
+    await shown(page, 'search-screen').getByText('Classic Hoodie', { exact: true }).first().click();
+    await shown(page, 'product-name').waitFor();
+    await assertAtRightEdge(page, 'product name', { testId: 'product-name' });
+
+    // The strip runs from the right; the picture chosen, by option or by tap, stays in view.
+    const strip = await shown(page, 'gallery-thumbnails').boundingBox();
+    const first = await shown(page, 'gallery-thumbnail-0').boundingBox();
+    assert.ok(strip && first && first.x + first.width > strip.x + strip.width - 30, 'the first thumbnail is at the right');
+    await shown(page, 'option-Color-navy').click();
+    await assertSelectedThumbnailShown(page, 3);
+    await shown(page, 'gallery-thumbnail-0').click();
+    await assertSelectedThumbnailShown(page, 0);
+    await shown(page, 'option-Color-navy').click();
+    await shown(page, 'option-Size-m').click();
+    await assertSelectedThumbnailShown(page, 3);
+
+    await shown(page, 'product-add').click();
+    await page.goto(`${demo.url}cart`);
+    await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+    const line = page.locator('[data-testid^="cart-line-"]').filter({ visible: true }).first();
+    const lineId = (await line.getAttribute('data-testid'))!;
+    await assertAtRightEdge(page, 'cart line name', { testId: lineId, text: 'Classic Hoodie' });
+    const summary = await line.getByText(/Navy/).first().textContent();
+    await assertAtRightEdge(page, 'cart line options', { testId: lineId, text: summary! });
+
+    await page.goto(`${demo.url}contact`);
+    await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+    await assertAtRightEdge(page, 'contact address', { testId: 'contact-page', text: '12 Rue des Ardoises, 75011 Paris, France' });
+  });
+  await context.close();
+});

@@ -44,6 +44,16 @@ describe('collectLicences', () => {
     });
   });
 
+  it("names the runtime piece of a build tool that bundles carry, and refuses any other file of the tool", () => {
+    const cli = join(root, 'node_modules/expo/node_modules/@expo/cli');
+    writePackage(cli, { name: '@expo/cli', version: '57.0.0', license: 'MIT' }, 'Expo MIT');
+    const loader = '/node_modules/expo/node_modules/@expo/cli/build/metro-require/require.js';
+    expect(collectLicences(root, [loader]).packages).toEqual([{ name: '@expo/cli/build/metro-require', version: '57.0.0', licence: 'MIT', text: 0 }]);
+    expect(() => collectLicences(root, [loader, '/node_modules/expo/node_modules/@expo/cli/build/src/start/index.js'])).toThrow(
+      '@expo/cli is a build tool: only its build/metro-require belongs in a bundle, but build/src/start/index.js is there too',
+    );
+  });
+
   it('fails on a bundled folder without a package.json', () => {
     expect(() => collectLicences(root, ['/node_modules/ghost/index.js'])).toThrow('node_modules/ghost is in a bundle but has no package.json');
   });

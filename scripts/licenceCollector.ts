@@ -56,6 +56,13 @@ export function packageFolder(source: string): string | undefined {
 }
 
 /**
+ * Build tools that put one runtime folder of theirs into every bundle: Expo's CLI gives the module
+ * loader (`define`/`require`) the bundles run on. The entry names that folder, the piece shipped,
+ * not the tool; any other file of the tool in a bundle is an error.
+ */
+const TOOL_RUNTIMES: Readonly<Record<string, string>> = { '@expo/cli': 'build/metro-require' };
+
+/**
  * The packages whose code is in the app's bundles: each installed folder that
  * one of `sources` (the bundles' source-map paths, relative to `root`) lies
  * in, one entry per name and version, sorted by name.
@@ -64,16 +71,23 @@ export function collectLicences(root: string, sources: Iterable<string>): Licenc
   const seen = new Map<string, LicencePackage>();
   const texts: string[] = [];
   const textIndex = new Map<string, number>();
-  const folders = new Set<string>();
+  const folders = new Map<string, string[]>();
   for (const source of sources) {
     const folder = packageFolder(source);
-    if (folder) folders.add(folder);
+    if (!folder) continue;
+    const files = folders.get(folder) ?? [];
+    files.push(source.replace(/\\/g, '/').replace(/^\/+/, '').slice(folder.length + 1));
+    folders.set(folder, files);
   }
-  for (const folder of folders) {
+  for (const [folder, files] of folders) {
     const directory = join(root, folder);
     if (!existsSync(join(directory, 'package.json'))) throw new Error(`${folder} is in a bundle but has no package.json`);
     const manifest = readManifest(directory);
-    const name = manifest.name ?? folder.slice(folder.lastIndexOf('node_modules/') + 'node_modules/'.length);
+    const packageName = manifest.name ?? folder.slice(folder.lastIndexOf('node_modules/') + 'node_modules/'.length);
+    const runtime = TOOL_RUNTIMES[packageName];
+    const stray = runtime === undefined ? undefined : files.find((file) => !file.startsWith(`${runtime}/`));
+    if (stray !== undefined) throw new Error(`${packageName} is a build tool: only its ${runtime} belongs in a bundle, but ${stray} is there too`);
+    const name = runtime === undefined ? packageName : `${packageName}/${runtime}`;
     const version = manifest.version ?? '';
     const key = `${name}@${version}`;
     if (seen.has(key)) continue;

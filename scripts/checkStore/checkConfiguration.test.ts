@@ -42,7 +42,7 @@ describe('the configuration', () => {
         doc.brand.colors = { primary: 'terracotta', textSecondary: '#BBBBBB', accent: '#000000' };
         doc.brand.logoAsset = 'images/missing.png';
         doc.brand.symbolAsset = 'images/mark.png';
-        doc.app = { androidPackage: 'com.example.class', scheme: 'Shop App' };
+        doc.app = { androidPackage: 'com.acme.class', scheme: 'Shop App' };
       },
       { 'mark.png': [300, 200] },
     );
@@ -64,6 +64,18 @@ describe('the configuration', () => {
     expect(line(result, 'configuration', 'brand.logoAsset').reason).toBe('./assets/images/missing.png does not exist.');
     expect(line(result, 'configuration', 'app icon').reason).toBe("./assets/images/mark.png is 300×200 px; the stores want a square 1024 px picture.");
     expect(line(result, 'configuration', 'app.androidPackage').reason).toContain('no Java keyword');
+  });
+
+  it("fails a template's identifiers, and the fix suggests none", async () => {
+    const result = await checkDocument((doc) => {
+      doc.app.iosBundleIdentifier = 'com.example.shop';
+      doc.app.androidPackage = 'com.yourcompany.shop';
+    });
+    expect(failures(result)).toEqual(['address/reachable', 'configuration/app.iosBundleIdentifier', 'configuration/app.androidPackage']);
+    const ios = line(result, 'configuration', 'app.iosBundleIdentifier');
+    expect(ios.reason).toBe('"com.example.shop" is a template\'s identifier, which the App Store refuses.');
+    expect(ios.fix).toContain('a domain you own written backwards');
+    expect(`${ios.fix} ${line(result, 'configuration', 'app.androidPackage').fix}`).not.toMatch(/example|yourcompany/);
   });
 
   it.each([

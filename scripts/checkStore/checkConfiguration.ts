@@ -82,8 +82,10 @@ function checkNativeBuild(ctx: CheckContext, add: Add): void {
       add('warning', 'app icon', `${branding.icon} is ${size ? `${size.width}×${size.height} px` : 'not a PNG, JPEG or WebP'}; the stores want a square ${ICON_PX} px picture.`, `Use a square PNG of ${ICON_PX} px as "brand.symbolAsset".`);
     } else add('ok', 'app icon', `${branding.icon}, splash ${branding.splashImage}.`);
   }
-  const problems = appIdentityProblems(branding.identity);
-  for (const problem of problems) add('failure', problem.key, problem.message, `Set "${problem.key}" in assets/app-config.json before a native build.`);
+  const problems = appIdentityProblems(branding.identity, ctx.config.storeUrl);
+  for (const problem of problems) {
+    add('failure', problem.key, problem.message, `${problem.fix ?? `Set "${problem.key}".`} In assets/app-config.json, before a native build.`);
+  }
   if (problems.length === 0) {
     const { name, slug, iosBundleIdentifier, androidPackage, scheme } = branding.identity;
     add('ok', 'app identity', `"${name}" (${slug}), iOS ${iosBundleIdentifier}, Android ${androidPackage}, links ${scheme}://.`);

@@ -7,6 +7,7 @@ import { generateSW, getManifest } from 'workbox-build';
 
 import { Canvas, type Rgb } from '../../demo-store/png';
 import { AppConfig } from '../../src/app/config/AppConfig';
+import { brandAssetWarnings } from '../../src/app/config/brandAssetWarnings';
 import { buildWebPath, WEB_PATH_VARIABLE } from '../../src/app/config/webPath';
 import { cssColor } from '../../src/app/theme/color';
 
@@ -95,6 +96,7 @@ async function main(): Promise<void> {
   const config = AppConfig.parse(readFileSync(join(root, 'assets', 'app-config.json'), 'utf8'));
   // The same path app.config.ts gave Expo's export.
   const basePath = buildWebPath(process.env[WEB_PATH_VARIABLE], config.json);
+  for (const warning of brandAssetWarnings(config.json, (path) => existsSync(join(root, path)))) console.warn(`warning: ${warning}`);
   await icons(config);
   writeFileSync(join(dist, MANIFEST_FILE), `${JSON.stringify(webManifest(config, basePath), null, 2)}\n`);
   const index = join(dist, 'index.html');

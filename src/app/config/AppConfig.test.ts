@@ -1,5 +1,6 @@
 import { AppConfig } from './AppConfig';
 import { ConfigError } from './ConfigError';
+import { LocalizedText } from './LocalizedText';
 import {
   STORE_URL_INVALID,
   STORE_URL_MISSING,
@@ -98,7 +99,17 @@ describe('brand and texts', () => {
 
   it('reads scalar texts as their JSON text', () => {
     expect(config({ support: { phone: 5551234 } }).support.phone).toBe('5551234');
-    expect(config({}).support).toEqual({ title: 'Customer Service', address: '', phone: '', whatsapp: '', email: '' });
+    expect(config({}).support).toEqual({ title: LocalizedText.empty, address: '', phone: '', whatsapp: '', email: '' });
+  });
+
+  it.each([
+    ['Help desk', 'de', 'Help desk'],
+    [{ en: 'Customer Service', de: ' Kundenservice ', ar: 'خدمة العملاء' }, 'de', 'Kundenservice'],
+    [{ en: 'Customer Service', ar: 'خدمة العملاء' }, 'ar', 'خدمة العملاء'],
+    [{ en: 'Customer Service', ar: 'خدمة العملاء' }, 'fr', 'Customer Service'],
+    [{ de: '' }, 'de', ''],
+  ])('reads support.title %j in %s as %j', (title, language, shown) => {
+    expect(config({ support: { title } }).support.title.pick(language)).toBe(shown);
   });
 });
 
@@ -169,6 +180,9 @@ describe('configuration errors', () => {
     ['{"store": {"maxAnswerMegabytes": "8"}}', '"store.maxAnswerMegabytes" must be a number of megabytes above 0'],
     ['{"app": {"webPath": "/my app/"}}', '"app.webPath" must be a plain path of the web server such as "/app/"'],
     ['{"app": {"webPath": 5}}', '"app.webPath" must be a text'],
+    ['{"support": {"title": ["Help"]}}', '"support.title" must be a text or an object of texts'],
+    ['{"support": {"title": {"en": {"x": 1}}}}', '"support.title" must be a text or an object of texts'],
+    ['{"support": {"phone": {"en": "1"}}}', '"support.phone" must be a text'],
   ])('%s', (text, problem) => {
     expect(() => AppConfig.parse(text)).toThrow(ConfigError);
     expect(() => AppConfig.parse(text)).toThrow(problem);

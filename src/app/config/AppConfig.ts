@@ -12,7 +12,8 @@ import { readWebPath } from './webPath';
 export type JsonObject = Record<string, unknown>;
 
 export interface SupportContacts {
-  title: string;
+  /** The contact's name after the brand's ("Customer Service"), per language; empty when not set. */
+  title: LocalizedText;
   address: string;
   phone: string;
   whatsapp: string;
@@ -28,7 +29,7 @@ const TEXT_KEYS: Record<Section, readonly string[]> = {
   store: ['url'],
   i18n: ['defaultLanguage'],
   home: [],
-  support: ['title', 'address', 'phone', 'whatsapp', 'email'],
+  support: ['address', 'phone', 'whatsapp', 'email'],
 };
 
 function isObject(value: unknown): value is JsonObject {
@@ -57,6 +58,10 @@ function checkShape(root: JsonObject): void {
     }
   }
   if (Array.isArray(brand.tagline)) throw new ConfigError('"brand.tagline" must be a text or an object of texts.');
+  const supportTitle = isObject(root.support) ? root.support.title : undefined;
+  if (Array.isArray(supportTitle) || (isObject(supportTitle) && !Object.values(supportTitle).every(isScalar))) {
+    throw new ConfigError('"support.title" must be a text or an object of texts, one per language.');
+  }
   const i18n = isObject(root.i18n) ? root.i18n : {};
   if (i18n.languages !== undefined && i18n.languages !== null && !Array.isArray(i18n.languages)) {
     throw new ConfigError('"i18n.languages" must be a JSON array of language codes.');
@@ -259,7 +264,7 @@ export class AppConfig {
 
   get support(): SupportContacts {
     return this.lazy('support', () => ({
-      title: this.text('support', 'title') || 'Customer Service',
+      title: LocalizedText.fromJson(this.section('support').title),
       address: this.text('support', 'address'),
       phone: this.text('support', 'phone'),
       whatsapp: this.text('support', 'whatsapp'),

@@ -35,7 +35,7 @@ describe('app identity', () => {
     [{ version: '1.2' }, ['app.version']],
     [{ slug: 'My Shop' }, ['app.slug']],
   ])('%j → %j', (change, keys) => {
-    const identity = readAppIdentity({ brand: { name: 'Shop' }, app: { iosBundleIdentifier: 'com.example.shop', androidPackage: 'com.example.shop', ...change } });
+    const identity = readAppIdentity({ brand: { name: 'Shop' }, app: { iosBundleIdentifier: 'com.acme.shop', androidPackage: 'com.acme.shop', ...change } });
     expect(appIdentityProblems(identity).map((problem) => problem.key)).toEqual(keys);
   });
 });

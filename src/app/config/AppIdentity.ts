@@ -1,4 +1,5 @@
 import { cleanText } from './cleanText';
+import { identifierAdvice, isPlaceholderIdentifier } from './placeholderIdentifier';
 
 // Read by app.config.ts through Expo's config loader too: relative imports only.
 
@@ -18,6 +19,8 @@ export interface IdentityProblem {
   /** The key of the configuration document ("app.androidPackage"). */
   key: string;
   message: string;
+  /** How to put it right, when that is more than setting the key. */
+  fix?: string;
 }
 
 type Json = Record<string, unknown>;
@@ -66,20 +69,30 @@ const BUNDLE_ID = /^[A-Za-z][A-Za-z0-9-]*(\.[A-Za-z][A-Za-z0-9-]*)+$/;
 const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const JAVA_KEYWORDS = new Set(['abstract', 'boolean', 'byte', 'case', 'catch', 'char', 'class', 'do', 'double', 'else', 'enum', 'final', 'float', 'for', 'if', 'import', 'int', 'interface', 'long', 'native', 'new', 'package', 'private', 'public', 'return', 'short', 'static', 'super', 'switch', 'this', 'throw', 'try', 'void', 'while']);
 
-/** What stops a native build or a store listing, one entry per key. */
-export function appIdentityProblems(identity: AppIdentity): IdentityProblem[] {
+/**
+ * What stops a native build or a store listing, one entry per key. `storeUrl` names the domain the
+ * messages suggest identifiers from.
+ */
+export function appIdentityProblems(identity: AppIdentity, storeUrl = ''): IdentityProblem[] {
   const problems: IdentityProblem[] = [];
-  const add = (key: string, message: string) => problems.push({ key, message });
+  const add = (key: string, message: string, fix?: string) => problems.push(fix === undefined ? { key, message } : { key, message, fix });
+  const advice = (platform: 'ios' | 'android') => `Set "${platform === 'ios' ? 'app.iosBundleIdentifier' : 'app.androidPackage'}" to ${identifierAdvice(storeUrl, platform)}.`;
   if (!identity.name) add('app.name', 'No app name: set "app.name" or "brand.name".');
   if (!SLUG.test(identity.slug)) add('app.slug', `"${identity.slug}" is not a slug: lower-case letters, digits and "-".`);
   if (identity.version && !VERSION.test(identity.version)) add('app.version', `"${identity.version}" is not a version like 1.0.0.`);
   if (!SCHEME.test(identity.scheme)) add('app.scheme', `"${identity.scheme}" is not a link scheme: a lower-case letter, then letters, digits, "+", "." or "-".`);
-  if (!identity.iosBundleIdentifier) add('app.iosBundleIdentifier', 'No iOS bundle identifier (reverse domain, e.g. com.example.shop).');
-  else if (!BUNDLE_ID.test(identity.iosBundleIdentifier)) {
-    add('app.iosBundleIdentifier', `"${identity.iosBundleIdentifier}" is not a bundle identifier: dot-separated parts of letters, digits and "-".`);
+  const ios = identity.iosBundleIdentifier;
+  const android = identity.androidPackage;
+  if (!ios) add('app.iosBundleIdentifier', 'No iOS bundle identifier.', advice('ios'));
+  else if (!BUNDLE_ID.test(ios)) {
+    add('app.iosBundleIdentifier', `"${ios}" is not a bundle identifier: dot-separated parts of letters, digits and "-".`);
+  } else if (isPlaceholderIdentifier(ios)) {
+    add('app.iosBundleIdentifier', `"${ios}" is a template's identifier, which the App Store refuses.`, advice('ios'));
   }
-  if (!identity.androidPackage) add('app.androidPackage', 'No Android package name (reverse domain, e.g. com.example.shop).');
-  else if (!ANDROID_PACKAGE.test(identity.androidPackage) || identity.androidPackage.split('.').some((part) => JAVA_KEYWORDS.has(part))) {
+  if (!android) add('app.androidPackage', 'No Android package name.', advice('android'));
+  else if (isPlaceholderIdentifier(android) && ANDROID_PACKAGE.test(android)) {
+    add('app.androidPackage', `"${android}" is a template's package name, which Google Play refuses.`, advice('android'));
+  } else if (!ANDROID_PACKAGE.test(identity.androidPackage) || identity.androidPackage.split('.').some((part) => JAVA_KEYWORDS.has(part))) {
     add('app.androidPackage', `"${identity.androidPackage}" is not a package name: dot-separated parts of letters, digits and "_", each starting with a letter, no Java keyword.`);
   }
   return problems;

@@ -3,6 +3,7 @@ import { AppConfig } from '@/app/config/AppConfig';
 import { parseColor, type Color } from './color';
 import { derivedDark, LIGHT_PALETTE, paletteColors, resolvePalette } from './palette';
 import { headingStyle, mutedStyle, titleStyle } from './textStyles';
+import { textStart } from '@/platform/direction/textStart';
 
 /** WCAG contrast ratio of two opaque colours. */
 function contrast(a: Color, b: Color): number {
@@ -54,6 +55,7 @@ describe('text styles', () => {
 
   it('headings use the heading family at the size asked, else a heavier system face a fifth smaller', () => {
     expect(headingStyle({ colors, headingFont: 'InstrumentSerif' }, 30)).toEqual({
+      ...textStart,
       fontFamily: 'InstrumentSerif',
       fontSize: 30,
       letterSpacing: -0.2,
@@ -75,8 +77,8 @@ describe('text styles', () => {
     }
   });
 
-  it('titles and muted texts take their colours and line heights from the size', () => {
-    expect(titleStyle({ colors, headingFont: 'X' }, 17)).toEqual({ fontSize: 17, fontWeight: '600', lineHeight: 21, color: colors.textPrimary });
-    expect(mutedStyle({ colors, headingFont: 'X' }, 15)).toEqual({ fontSize: 15, lineHeight: 21, color: colors.textSecondary });
+  it('titles and muted texts take their colours and line heights from the size, aligned to the layout\'s start', () => {
+    expect(titleStyle({ colors, headingFont: 'X' }, 17)).toEqual({ ...textStart, fontSize: 17, fontWeight: '600', lineHeight: 21, color: colors.textPrimary });
+    expect(mutedStyle({ colors, headingFont: 'X' }, 15)).toEqual({ ...textStart, fontSize: 15, lineHeight: 21, color: colors.textSecondary });
   });
 });

@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { textStart } from '../../platform/direction/textStart';
+
 import type { PaletteColors } from './palette';
 
 export interface TextTheme {
@@ -19,6 +21,7 @@ const headingLineHeight = (size: number) => Math.round(size * 1.08);
 export function headingStyle(theme: TextTheme, size: number): TextStyle {
   if (theme.headingFont) {
     return {
+      ...textStart,
       fontFamily: theme.headingFont,
       fontSize: size,
       letterSpacing: -0.2,
@@ -28,6 +31,7 @@ export function headingStyle(theme: TextTheme, size: number): TextStyle {
   }
   const fontSize = size * 0.8;
   return {
+    ...textStart,
     fontSize,
     fontWeight: '800',
     letterSpacing: -0.4,
@@ -37,9 +41,9 @@ export function headingStyle(theme: TextTheme, size: number): TextStyle {
 }
 
 export function titleStyle(theme: TextTheme, size: number): TextStyle {
-  return { fontSize: size, fontWeight: '600', lineHeight: Math.round(size * 1.25), color: theme.colors.textPrimary };
+  return { ...textStart, fontSize: size, fontWeight: '600', lineHeight: Math.round(size * 1.25), color: theme.colors.textPrimary };
 }
 
 export function mutedStyle(theme: TextTheme, size: number): TextStyle {
-  return { fontSize: size, lineHeight: Math.round(size * 1.4), color: theme.colors.textSecondary };
+  return { ...textStart, fontSize: size, lineHeight: Math.round(size * 1.4), color: theme.colors.textSecondary };
 }

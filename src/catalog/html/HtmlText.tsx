@@ -4,6 +4,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { usePalette } from '@/app/theme/ThemeContext';
 
 import { ErrorBoundary } from '@/screens/common/ErrorBoundary';
+import { textStart } from '@/platform/direction/textStart';
 
 import { plainText } from './plainText';
 import { htmlRuns } from './renderRuns';
@@ -47,8 +48,10 @@ function RichText({ html, style, linkColor, onLinkPress, selectable }: HtmlTextP
   const link = linkColor ?? palette.primary;
   const runs = useMemo(() => htmlRuns(html, base, link), [html, base, link]);
 
+  // A style object passed as it is cannot follow the layout's start on the web: the sheet's can.
+  const aligned = base.textAlign === undefined || base.textAlign === textStart.textAlign ? [base, sheet.start] : base;
   return (
-    <Text style={base} selectable={selectable}>
+    <Text style={aligned} selectable={selectable}>
       {runs.map((run, index) => {
         const href = run.href;
         if (href === undefined) {
@@ -72,3 +75,5 @@ function RichText({ html, style, linkColor, onLinkPress, selectable }: HtmlTextP
     </Text>
   );
 }
+
+const sheet = StyleSheet.create({ start: textStart });

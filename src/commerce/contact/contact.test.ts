@@ -1,10 +1,11 @@
+import { LocalizedText } from '@/app/config/LocalizedText';
 import { RecordingLauncher } from '@/platform/launcher/memory';
 
 import { callSupport, chatOnWhatsApp, emailSupport, type ContactState } from './contactActions';
 import { DEFAULT_WHATSAPP_HOST, phoneAddress, whatsappAddress, whatsappHost } from './contactAddresses';
 import { effectiveSupportContact } from './supportContact';
 
-const support = { title: '', address: '', phone: '+1 555 0100', whatsapp: '+1 555 0100', email: 'shop@example.test' };
+const support = { title: LocalizedText.empty, address: '', phone: '+1 555 0100', whatsapp: '+1 555 0100', email: 'shop@example.test' };
 const store = { supportPhone: '', supportWhatsapp: '', supportEmail: '' };
 
 function contactState(whatsappHostSetting?: unknown): ContactState & { launcher: RecordingLauncher } {
@@ -13,8 +14,10 @@ function contactState(whatsappHostSetting?: unknown): ContactState & { launcher:
 }
 
 describe('effective support contact', () => {
-  it('names an untitled contact Customer Service', () => {
-    expect(effectiveSupportContact({ config: { support }, storeConfig: store }).title).toBe('Customer Service');
+  it('keeps the configured title per language and takes the store\'s own numbers', () => {
+    const titled = { ...support, title: LocalizedText.fromJson({ en: 'Help desk', de: 'Kundendienst' }) };
+    const contact = effectiveSupportContact({ config: { support: titled }, storeConfig: { ...store, supportPhone: '+49 30 1' } });
+    expect([contact.title.pick('de'), contact.title.pick('ar'), contact.phone]).toEqual(['Kundendienst', 'Help desk', '+49 30 1']);
   });
 });
 

@@ -17,7 +17,7 @@ export function effectiveSupportContact(state: ContactSources): SupportContact {
   const fallback = state.config.support;
   const { supportPhone, supportWhatsapp, supportEmail } = state.storeConfig;
   return {
-    title: fallback.title !== '' ? fallback.title : 'Customer Service',
+    title: fallback.title,
     address: fallback.address,
     phone: supportPhone !== '' ? supportPhone : fallback.phone,
     whatsapp: supportWhatsapp !== '' ? supportWhatsapp : fallback.whatsapp,

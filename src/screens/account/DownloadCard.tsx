@@ -9,6 +9,7 @@ import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
 import { useDateText } from '@/screens/common/useDateText';
 import { useOpenLink } from '@/screens/common/useOpenLink';
+import { textStart } from '@/platform/direction/textStart';
 
 /** One downloadable file; its button opens the file outside the app and is off when no downloads are left. */
 export function DownloadCard({ download }: { download: Download }) {
@@ -64,7 +65,7 @@ const makeStyles = (theme: Theme) =>
       backgroundColor: theme.colors.primarySoft,
     },
     texts: { flex: 1, marginStart: 12 },
-    name: { fontSize: 15, fontWeight: '600', color: theme.colors.textPrimary },
+    name: { ...textStart, fontSize: 15, fontWeight: '600', color: theme.colors.textPrimary },
     product: { ...theme.muted(13), marginTop: 2 },
     facts: { ...theme.muted(12.5), marginTop: 10 },
     button: { marginTop: 12 },

@@ -4,6 +4,7 @@ import { addressLines, type Address } from '@/account/Address';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 import { usePlaceNames } from '@/screens/common/usePlaceNames';
+import { textStart } from '@/platform/direction/textStart';
 
 /** An order's billing or shipping address, one line per part. */
 export function OrderAddressCard({ title, address }: { title: string; address: Address }) {
@@ -21,6 +22,6 @@ export function OrderAddressCard({ title, address }: { title: string; address: A
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
-    title: { fontSize: 15, fontWeight: '600', marginBottom: 6, color: theme.colors.textPrimary },
+    title: { ...textStart, fontSize: 15, fontWeight: '600', marginBottom: 6, color: theme.colors.textPrimary },
     line: theme.muted(14),
   });

@@ -7,6 +7,7 @@ import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext'
 import { formatMoney } from '@/catalog/formatMoney';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
+import { textStart } from '@/platform/direction/textStart';
 
 /** The lines of an order with picture, quantity and price before discounts, as the subtotal adds them. */
 export function OrderItemsCard({ items }: { items: readonly OrderItem[] }) {
@@ -40,7 +41,7 @@ const makeStyles = (theme: Theme) =>
     divider: { height: 1, marginVertical: 12, backgroundColor: theme.colors.divider },
     image: { width: 56, height: 56 },
     texts: { flex: 1 },
-    name: { fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
+    name: { ...textStart, fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
     quantity: { ...theme.muted(13), marginTop: 2 },
     total: { fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
   });

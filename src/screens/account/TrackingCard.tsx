@@ -11,6 +11,7 @@ import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
 import { useDateText } from '@/screens/common/useDateText';
 import { useOpenLink } from '@/screens/common/useOpenLink';
+import { textStart } from '@/platform/direction/textStart';
 
 /** The parcels of an order: numbers to copy and links to follow. */
 export function TrackingCard({ tracking }: { tracking: readonly TrackingEntry[] }) {
@@ -76,7 +77,7 @@ const makeStyles = (theme: Theme) =>
     divider: { height: 1, marginVertical: 12, backgroundColor: theme.colors.divider },
     entry: { flexDirection: 'row', alignItems: 'center', gap: 12 },
     texts: { flex: 1 },
-    provider: { fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
+    provider: { ...textStart, fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
     number: { fontSize: 15, letterSpacing: 0.4, color: theme.colors.textPrimary },
     shipped: { ...theme.muted(12.5), marginTop: 2 },
     copy: { padding: 6 },

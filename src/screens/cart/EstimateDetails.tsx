@@ -4,6 +4,7 @@ import { useTranslate } from '@/app/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import type { ShippingEstimate } from '@/commerce/shipping/ShippingEstimate';
+import { textStart } from '@/platform/direction/textStart';
 
 const MINUS = '\u2212';
 
@@ -82,7 +83,7 @@ const makeStyles = (theme: Theme) =>
     },
     radioOn: { borderColor: theme.colors.primary },
     dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.colors.primary },
-    label: { fontSize: 14, color: theme.colors.textPrimary, flexShrink: 1 },
+    label: { ...textStart, fontSize: 14, color: theme.colors.textPrimary, flexShrink: 1 },
     value: { fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
     totalRow: { marginTop: 4 },
     totalLabel: { ...theme.title(16), flexShrink: 1 },

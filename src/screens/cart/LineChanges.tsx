@@ -6,6 +6,7 @@ import { usePalette } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import type { CartLine } from '@/commerce/CartLine';
 import { lineChanges, type LineChange } from '@/commerce/watch/cartChanges';
+import { textStart } from '@/platform/direction/textStart';
 
 type Translate = (key: string, values?: Readonly<Record<string, string | number>>) => string;
 
@@ -43,5 +44,5 @@ export function LineChanges({ line }: { line: CartLine }) {
 const styles = StyleSheet.create({
   list: { gap: 2 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  text: { fontSize: 12.5, fontWeight: '600', flexShrink: 1 },
+  text: { ...textStart, fontSize: 12.5, fontWeight: '600', flexShrink: 1 },
 });

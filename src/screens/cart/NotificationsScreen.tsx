@@ -8,6 +8,7 @@ import { EmptyView } from '@/screens/common/EmptyView';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { PageTitle } from '@/screens/common/PageTitle';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
+import { textStart } from '@/platform/direction/textStart';
 
 /** The in-app notices, newest first; opening it marks nothing read. */
 export function NotificationsScreen() {
@@ -48,6 +49,6 @@ const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     list: { gap: 10 },
     title: theme.title(15),
-    message: { fontSize: 14, marginTop: 2, color: theme.colors.textPrimary },
+    message: { ...textStart, fontSize: 14, marginTop: 2, color: theme.colors.textPrimary },
     time: { ...theme.muted(12.5), marginTop: 6 },
   });

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 're
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { textStart } from '@/platform/direction/textStart';
 
 export interface Option {
   readonly value: string;
@@ -48,5 +49,5 @@ const makeStyles = (theme: Theme) =>
     title: { ...theme.title(18), marginBottom: 8 },
     row: { flexDirection: 'row', alignItems: 'center', minHeight: 46, paddingHorizontal: 4, gap: 10 },
     pressed: { backgroundColor: theme.colors.primarySoft },
-    label: { flex: 1, fontSize: 15, color: theme.colors.textPrimary },
+    label: { ...textStart, flex: 1, fontSize: 15, color: theme.colors.textPrimary },
   });

@@ -7,6 +7,7 @@ import { useStoreConfig } from '@/app/state/storeSelectors';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { estimatePlace, type EstimateAddress } from '@/commerce/shipping/EstimateAddress';
 import { usePlaceNames } from '@/screens/common/usePlaceNames';
+import { textStart } from '@/platform/direction/textStart';
 
 import { EstimateDetails } from './EstimateDetails';
 import { EstimateSheet } from './EstimateSheet';
@@ -88,7 +89,7 @@ const makeStyles = (theme: Theme) =>
       borderTopColor: theme.colors.divider,
     },
     head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    place: { flex: 1, fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
+    place: { ...textStart, flex: 1, fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
     prompt: { ...theme.muted(14), marginBottom: 6 },
     action: { fontSize: 14, fontWeight: '700', color: theme.colors.primary },
     pressed: { opacity: 0.6 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { Icon } from '@/app/theme/icons/Icon';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { useIsRTL } from '@/app/i18n/useIsRTL';
+import { textStart } from '@/platform/direction/textStart';
 
 export interface SectionHeaderProps {
   title: string;
@@ -19,7 +20,7 @@ export function SectionHeader({ title, actionLabel, onAction, titleSize = 25, st
   const styles = useSharedStyles(theme, makeStyles);
   return (
     <View style={[styles.row, style]}>
-      <Text style={[styles.title, theme.heading(titleSize)]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+      <Text style={[theme.heading(titleSize), styles.title]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
         {title}
       </Text>
       {actionLabel ? (
@@ -47,7 +48,7 @@ export function SectionHeader({ title, actionLabel, onAction, titleSize = 25, st
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center' },
-    title: { flex: 1 },
+    title: { ...textStart, flex: 1 },
     // 44 high to touch without making the row taller than its title.
     action: { flexDirection: 'row', alignItems: 'center', marginStart: 12, minHeight: 44, marginVertical: -13 },
     pressed: { opacity: 0.6 },

@@ -7,7 +7,7 @@ import { StoreConfig } from '@/store/StoreConfig';
 import { ContactScreen } from './ContactScreen';
 import { PoliciesScreen } from './PoliciesScreen';
 
-const SUPPORT = { title: 'Kundendienst', address: 'Hauptstr. 1, Berlin', phone: '+49 30 1', whatsapp: '', email: 'hilfe@shop.example' };
+const SUPPORT = { title: { en: 'Help desk', de: 'Kundendienst' }, address: 'Hauptstr. 1, Berlin', phone: '+49 30 1', whatsapp: '', email: 'hilfe@shop.example' };
 
 async function renderContact(support: object, storeSupport?: object) {
   const app = await renderWithApp(<ContactScreen />, { config: { ...TEST_CONFIG, support } });
@@ -39,9 +39,10 @@ describe('ContactScreen', () => {
     await app.dispose();
   });
 
-  it('without any channel shows the no-contact text and no button', async () => {
+  it('without any channel shows the no-contact text and no button, the untitled contact in the shown language', async () => {
     const app = await renderContact({ address: '' });
-    expect(screen.getByText(`Test Shop Customer Service`)).toBeTruthy();
+    expect(screen.getByText(`Test Shop ${app.state.translate('contact.supportTitle')}`)).toBeTruthy();
+    expect(app.state.translate('contact.supportTitle')).toBe('Kundenservice');
     expect(screen.getByText(app.state.translate('contact.none'))).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     await app.dispose();

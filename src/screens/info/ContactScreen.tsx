@@ -11,6 +11,7 @@ import { PageTitle } from '@/screens/common/PageTitle';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
 import { useLinkFeedback } from '@/screens/common/useLinkFeedback';
+import { textStart } from '@/platform/direction/textStart';
 
 /** The store's support contact with a button for each way to reach it. */
 export function ContactScreen() {
@@ -64,7 +65,7 @@ export function ContactScreen() {
     <PageLayout footer={false} testID="contact-page">
       <PageTitle title={translate('contact.title')} />
       <SurfaceCard padding={18}>
-        <Text style={styles.title}>{`${state.config.brandName} ${contact.title}`}</Text>
+        <Text style={styles.title}>{`${state.config.brandName} ${contact.title.pick(state.translations.language) || state.translate('contact.supportTitle')}`}</Text>
         {contact.address !== '' ? <Text style={[styles.muted, styles.address]}>{contact.address}</Text> : null}
         {buttons.length > 0 ? (
           <View style={styles.buttons}>{buttons}</View>
@@ -78,8 +79,8 @@ export function ContactScreen() {
 
 const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({
-    title: { fontSize: 19, fontWeight: '600', color: colors.textPrimary },
-    muted: { fontSize: 14, color: colors.textSecondary },
+    title: { ...textStart, fontSize: 19, fontWeight: '600', color: colors.textPrimary },
+    muted: { ...textStart, fontSize: 14, color: colors.textSecondary },
     address: { marginTop: 10 },
     buttons: { marginTop: 16, gap: 10 },
   });

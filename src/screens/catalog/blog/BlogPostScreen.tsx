@@ -14,6 +14,7 @@ import { LoadingView } from '@/screens/common/LoadingView';
 import { NotFoundView } from '@/screens/common/NotFoundView';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { PageLayout } from '@/screens/common/PageLayout';
+import { textStart } from '@/platform/direction/textStart';
 
 import { PostDate } from './PostDate';
 import { useBlogPost } from './useBlogPost';
@@ -86,7 +87,7 @@ const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     image: { width: '100%', aspectRatio: 1.6, marginBottom: 20 },
     date: { marginBottom: 8 },
-    title: { marginBottom: 18 },
-    content: { fontSize: 16, lineHeight: 16 * 1.55, color: theme.colors.textPrimary },
+    title: { ...textStart, marginBottom: 18 },
+    content: { ...textStart, fontSize: 16, lineHeight: 16 * 1.55, color: theme.colors.textPrimary },
     website: { marginTop: 24 },
   });

@@ -4,6 +4,7 @@ import { Icon } from '@/app/theme/icons/Icon';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { BlogPost } from '@/catalog/content/BlogPost';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
+import { textStart } from '@/platform/direction/textStart';
 
 import { PostDate } from './PostDate';
 
@@ -53,5 +54,5 @@ const makeStyles = (theme: Theme) =>
       justifyContent: 'center',
     },
     date: { marginTop: 10 },
-    title: { marginTop: 4 },
+    title: { ...textStart, marginTop: 4 },
   });

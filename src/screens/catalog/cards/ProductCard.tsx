@@ -18,6 +18,7 @@ import { addedText } from './addedText';
 import { COMPACT_TEXT_HEIGHT, PRODUCT_TEXT_HEIGHT } from './catalogLayout';
 import { FitRow } from './FitRow';
 import { WasPrice } from '@/screens/catalog/price/WasPrice';
+import { textStart } from '@/platform/direction/textStart';
 import { SaleBadge } from './SaleBadge';
 import { StoreImage } from './StoreImage';
 import { MIN_TOUCH_TARGET, WishlistButton } from './WishlistButton';
@@ -144,7 +145,7 @@ const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({
     image: { borderRadius: 16, overflow: 'hidden', backgroundColor: colors.surface },
     text: { paddingTop: 8 },
-    name: { fontWeight: '600', color: colors.textPrimary, lineHeight: 18 },
+    name: { ...textStart, fontWeight: '600', color: colors.textPrimary, lineHeight: 18 },
     // The price follows the name: a one-line name leaves no gap above it.
     bottom: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 6 },
     price: { fontWeight: '700' },

@@ -16,7 +16,7 @@ import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 
 import { GalleryPager } from './GalleryPager';
-import { pageOf, THUMB_GAP, THUMB_SIZE, thumbnailScroll } from './galleryMath';
+import { pageOf, stripOffset, THUMB_GAP, THUMB_SIZE, thumbnailScroll } from './galleryMath';
 import { StripScroller } from './StripScroller';
 import { ImageViewer } from './ImageViewer';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
@@ -147,7 +147,9 @@ function ThumbnailStrip({
   styles: ReturnType<typeof makeStyles>;
 }) {
   const translate = useTranslate();
-  const [scroller] = useState(() => new StripScroller(page, thumbnailScroll(page, images.length, viewport)));
+  const mirrored = useIsRTL() && Platform.OS === 'web';
+  const offsetOf = (index: number) => stripOffset(thumbnailScroll(index, images.length, viewport), mirrored);
+  const [scroller] = useState(() => new StripScroller(page, offsetOf(page)));
   const [initialOffset] = useState(() => scroller.initial);
   const strip = useRef<ScrollView>(null);
   useEffect(() => {
@@ -156,7 +158,8 @@ function ThumbnailStrip({
   }, [scroller]);
 
   // Whenever the page changes, bring its thumbnail near the strip's start.
-  useEffect(() => scroller.follow(page, thumbnailScroll(page, images.length, viewport)), [scroller, page, images.length, viewport]);
+  const target = offsetOf(page);
+  useEffect(() => scroller.follow(page, target), [scroller, page, target]);
 
   return (
     <ScrollView

@@ -17,6 +17,14 @@ export function thumbnailScroll(index: number, count: number, viewport: number):
   return Math.min(range, Math.max(0, index * (THUMB_SIZE + THUMB_GAP) - THUMB_LEAD));
 }
 
+/**
+ * The strip's `scrollTo` offset for a distance from its start. A browser counts a right-to-left
+ * scroller's offset from its right edge, negative toward its end; React Native keeps its own.
+ */
+export function stripOffset(fromStart: number, mirrored: boolean): number {
+  return mirrored && fromStart !== 0 ? -fromStart : fromStart;
+}
+
 /** How far a drag counts before it pages, as a share of the page width. */
 const PAGE_DISTANCE = 0.2;
 /** A flick faster than this (pixels per millisecond) pages whatever the distance. */

@@ -7,6 +7,7 @@ import type { Category } from '@/catalog/content/Category';
 
 import { CATEGORY_TEXT_HEIGHT } from '@/screens/catalog/cards/catalogLayout';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
+import { textStart } from '@/platform/direction/textStart';
 
 export interface CategoryCardProps {
   category: Category;
@@ -72,7 +73,7 @@ const makeStyles = (theme: Theme) =>
     },
     initial: { ...theme.heading(44), color: theme.colors.primary },
     text: { height: CATEGORY_TEXT_HEIGHT, paddingTop: 8 },
-    name: { fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
-    count: { fontSize: 12, color: theme.colors.textSecondary, marginTop: 2 },
+    name: { ...textStart, fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
+    count: { ...textStart, fontSize: 12, color: theme.colors.textSecondary, marginTop: 2 },
     pressed: { opacity: 0.8 },
   });

@@ -1,9 +1,12 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import type { CurrencyFormat } from '@/catalog/CurrencyFormat';
+
+import { priceFieldAffixes } from './productListFilters';
 
 export interface FilterPriceFieldsProps {
   currency: CurrencyFormat;
@@ -30,16 +33,22 @@ function PriceField({
   colors: PaletteColors;
   testID: string;
 }) {
+  const [focused, setFocused] = useState(false);
+  const { before, after } = priceFieldAffixes(currency);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.box}>
-        {currency.prefix !== '' ? (
-          <Text style={styles.affix} testID={`${testID}-prefix`}>{`${currency.symbol} `}</Text>
+      <View style={[styles.box, focused && styles.focused]} testID={`${testID}-box`}>
+        {before !== '' ? (
+          <Text style={[styles.affix, styles.before]} testID={`${testID}-prefix`}>
+            {before}
+          </Text>
         ) : null}
         <TextInput
           value={value}
           onChangeText={onChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           keyboardType="decimal-pad"
           inputMode="decimal"
           accessibilityLabel={label}
@@ -47,9 +56,9 @@ function PriceField({
           style={styles.input}
           testID={testID}
         />
-        {currency.suffix !== '' ? (
-          <Text style={styles.affix} testID={`${testID}-suffix`}>
-            {currency.symbol}
+        {after !== '' ? (
+          <Text style={[styles.affix, styles.after]} testID={`${testID}-suffix`}>
+            {after}
           </Text>
         ) : null}
       </View>
@@ -57,7 +66,10 @@ function PriceField({
   );
 }
 
-/** The minimum and maximum price fields side by side, with the currency symbol. */
+/**
+ * The minimum and maximum price fields side by side, the currency symbol where the store writes
+ * it. Money reads left to right in every language, so the box keeps that order in a mirrored layout.
+ */
 export function FilterPriceFields({ currency, minText, maxText, onChangeMin, onChangeMax }: FilterPriceFieldsProps) {
   const translate = useTranslate();
   const colors = usePalette();
@@ -71,12 +83,16 @@ export function FilterPriceFields({ currency, minText, maxText, onChangeMin, onC
   );
 }
 
+// The box draws the focus ring: the browser's own outline would be a square inside the rounded box.
+const noOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
 const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({
     row: { flexDirection: 'row', gap: 12 },
     field: { flex: 1, minWidth: 0 },
     label: { fontSize: 12.5, fontWeight: '600', color: colors.textSecondary, marginBottom: 6 },
     box: {
+      direction: 'ltr',
       height: 48,
       flexDirection: 'row',
       alignItems: 'center',
@@ -86,6 +102,19 @@ const makeStyles = (colors: PaletteColors) =>
       borderColor: colors.border,
       backgroundColor: colors.background,
     },
-    affix: { fontSize: 15, color: colors.textSecondary },
-    input: { flex: 1, minWidth: 0, height: '100%', fontSize: 15, color: colors.textPrimary, paddingVertical: 0 },
+    focused: { borderWidth: 2, borderColor: colors.textPrimary, paddingHorizontal: 13.2 },
+    affix: { flexShrink: 0, fontSize: 15, lineHeight: 20, color: colors.textSecondary },
+    before: { marginRight: 6 },
+    after: { marginLeft: 6 },
+    input: {
+      ...noOutline,
+      flex: 1,
+      minWidth: 0,
+      height: '100%',
+      fontSize: 15,
+      color: colors.textPrimary,
+      paddingVertical: 0,
+      paddingHorizontal: 0,
+      textAlign: 'left',
+    },
   });

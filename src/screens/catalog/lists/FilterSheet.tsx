@@ -10,6 +10,7 @@ import { loadFilterAttributes } from '@/catalog/content/contentLoads';
 import type { ProductQuery } from '@/catalog/ProductQuery';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
 import { SheetWithFooter } from '@/screens/common/SheetWithFooter';
+import { textStart } from '@/platform/direction/textStart';
 
 import { FilterPriceFields } from './FilterPriceFields';
 import { filterValuesOf, NO_FILTERS, toggleTerm, withFilters, type FilterValues } from './productListFilters';
@@ -123,7 +124,7 @@ export function FilterSheet({ query, close }: FilterSheetProps) {
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   const currency = useCurrency();
-  const [values, setValues] = useState<FilterValues>(() => filterValuesOf(query, currency.minorUnit));
+  const [values, setValues] = useState<FilterValues>(() => filterValuesOf(query, currency.minorUnit, currency.decimalSeparator));
   const change = (changes: Partial<FilterValues>) => setValues((previous) => ({ ...previous, ...changes }));
 
   return (
@@ -204,7 +205,7 @@ const makeStyles = (theme: Theme) =>
     switchLabel: { flexShrink: 1, fontSize: 15.5, color: theme.colors.textPrimary },
     section: { fontSize: 15.5, fontWeight: '600', color: theme.colors.textPrimary, marginTop: 14, marginBottom: 10 },
     attribute: { marginTop: 20 },
-    attributeLabel: { fontSize: 15.5, fontWeight: '600', color: theme.colors.textPrimary, marginBottom: 10 },
+    attributeLabel: { ...textStart, fontSize: 15.5, fontWeight: '600', color: theme.colors.textPrimary, marginBottom: 10 },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
     chip: {
       minHeight: 36,

@@ -1,3 +1,4 @@
+import type { CurrencyFormat } from '@/catalog/CurrencyFormat';
 import { withChanges, type ProductQuery } from '@/catalog/ProductQuery';
 
 /** True when the query narrows the list: a switch, a price bound or an attribute filter. */
@@ -21,11 +22,15 @@ export function activeFilterCount(query: ProductQuery): number {
   return count;
 }
 
-/** A price bound in minor units as field text: "" for none, "25" for 2500, "25.5" for 2550 (minor unit 2). */
-export function priceFieldText(bound: number | undefined, minorUnit: number): string {
+/**
+ * A price bound in minor units as field text with the store's decimal separator: "" for none,
+ * "25" for 2500, "25.5" (or "25,5") for 2550 (minor unit 2).
+ */
+export function priceFieldText(bound: number | undefined, minorUnit: number, decimalSeparator = '.'): string {
   if (bound === undefined || !Number.isFinite(bound)) return '';
   const fixed = (bound / 10 ** minorUnit).toFixed(minorUnit);
-  return fixed.includes('.') ? fixed.replace(/0+$/, '').replace(/\.$/, '') : fixed;
+  const short = fixed.includes('.') ? fixed.replace(/0+$/, '').replace(/\.$/, '') : fixed;
+  return decimalSeparator === ',' ? short.replace('.', ',') : short;
 }
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
@@ -68,14 +73,14 @@ export interface FilterValues {
 }
 
 /** The sheet's working values as the query has them. */
-export function filterValuesOf(query: ProductQuery, minorUnit: number): FilterValues {
+export function filterValuesOf(query: ProductQuery, minorUnit: number, decimalSeparator = '.'): FilterValues {
   const selection: Record<string, string[]> = {};
   for (const [taxonomy, slugs] of Object.entries(query.attributes)) if (slugs.length > 0) selection[taxonomy] = [...slugs];
   return {
     onSale: query.onSale,
     inStock: query.inStock,
-    minText: priceFieldText(query.minPrice, minorUnit),
-    maxText: priceFieldText(query.maxPrice, minorUnit),
+    minText: priceFieldText(query.minPrice, minorUnit, decimalSeparator),
+    maxText: priceFieldText(query.maxPrice, minorUnit, decimalSeparator),
     selection,
   };
 }
@@ -124,4 +129,12 @@ export function withoutFilters(query: ProductQuery): ProductQuery {
     attributes: {},
     page: 1,
   });
+}
+
+/**
+ * What stands before and after the digits in a price field, as the store writes money: "€" before
+ * for "€20", "€" after for "20 €". The box's padding gives the space a written price has.
+ */
+export function priceFieldAffixes(currency: CurrencyFormat): { before: string; after: string } {
+  return { before: currency.prefix.trim(), after: currency.suffix.trim() };
 }

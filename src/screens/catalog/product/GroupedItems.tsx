@@ -16,6 +16,7 @@ import { SurfaceCard } from '@/screens/common/SurfaceCard';
 import { WasPrice } from '../price/WasPrice';
 import { QuantityStepper } from './QuantityStepper';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
+import { textStart } from '@/platform/direction/textStart';
 import { groupedQuantity } from './productPageState';
 
 /** The items of a grouped product with a quantity each, and one button that adds them all. */
@@ -132,7 +133,7 @@ const makeStyles = (colors: PaletteColors) =>
     row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
     thumb: { width: 56, height: 56 },
     text: { flex: 1 },
-    name: { fontSize: 14, fontWeight: '600', color: colors.textPrimary },
+    name: { ...textStart, fontSize: 14, fontWeight: '600', color: colors.textPrimary },
     prices: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 3 },
     price: { fontSize: 13.5, fontWeight: '700', color: colors.textPrimary },
     sale: { color: colors.sale },

@@ -4,6 +4,7 @@ import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import type { AttributeSelection, ProductAttribute } from '@/catalog/Product';
+import { textStart } from '@/platform/direction/textStart';
 
 import { optionHeading, type OptionChip } from './productPageState';
 
@@ -51,7 +52,7 @@ export function OptionPicker({ attribute, selection, chips, onChoose }: OptionPi
 const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({
     picker: { marginTop: 18 },
-    heading: { fontSize: 14, fontWeight: '600', color: colors.textPrimary, marginBottom: 10 },
+    heading: { ...textStart, fontSize: 14, fontWeight: '600', color: colors.textPrimary, marginBottom: 10 },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
     chip: {
       minHeight: 44,

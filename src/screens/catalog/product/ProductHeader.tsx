@@ -7,6 +7,7 @@ import type { Product } from '@/catalog/Product';
 
 import { StarRow } from '@/screens/catalog/cards/StarRow';
 import { WishlistButton } from '@/screens/catalog/cards/WishlistButton';
+import { textStart } from '@/platform/direction/textStart';
 import { reviewsScreenFor } from './ProductReviewsPreview';
 
 /** Categories line, name with the wishlist heart, and the rating summary. */
@@ -22,7 +23,7 @@ export function ProductHeader({ product, variation }: { product: Product; variat
         </Text>
       ) : null}
       <View style={styles.nameRow}>
-        <Text style={[styles.name, theme.heading(32)]} accessibilityRole="header" testID="product-name">
+        <Text style={[theme.heading(32), styles.name]} accessibilityRole="header" testID="product-name">
           {product.name}
         </Text>
         <WishlistButton product={product} variation={variation} size={46} />
@@ -60,6 +61,7 @@ function RatingSummary({ product }: { product: Product }) {
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     categories: {
+      ...textStart,
       fontSize: 11,
       fontWeight: '600',
       letterSpacing: 1.6,
@@ -67,7 +69,7 @@ const makeStyles = (theme: Theme) =>
       marginBottom: 6,
     },
     nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-    name: { flex: 1 },
+    name: { ...textStart, flex: 1 },
     rating: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, marginTop: 8 },
     pressed: { opacity: 0.6 },
     average: { fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },

@@ -10,6 +10,7 @@ import { HtmlText } from '@/catalog/html/HtmlText';
 import { plainText } from '@/catalog/html/plainText';
 import type { Product, TermRef } from '@/catalog/Product';
 import { productQuery } from '@/catalog/ProductQuery';
+import { textStart } from '@/platform/direction/textStart';
 
 import { CollapsibleSection } from './CollapsibleSection';
 
@@ -97,9 +98,9 @@ function TermRow({
 
 const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({
-    body: { fontSize: 15, lineHeight: 23, color: colors.textPrimary },
+    body: { ...textStart, fontSize: 15, lineHeight: 23, color: colors.textPrimary },
     rows: { gap: 10 },
-    row: { fontSize: 14, lineHeight: 20, color: colors.textSecondary },
+    row: { ...textStart, fontSize: 14, lineHeight: 20, color: colors.textSecondary },
     value: { color: colors.textPrimary },
     link: { color: colors.textPrimary, textDecorationLine: 'underline' },
   });

@@ -1,3 +1,4 @@
+import { LocalizedText } from '@/app/config/LocalizedText';
 import {
   effectiveSupportContact,
   emailAddress,
@@ -7,7 +8,7 @@ import {
   whatsappAddress,
 } from './callForPrice';
 
-const support = { title: 'Customer Service', address: '1 Main St', phone: '+1 555 0100', whatsapp: '', email: 'shop@example.test' };
+const support = { title: LocalizedText.fromJson('Customer Service'), address: '1 Main St', phone: '+1 555 0100', whatsapp: '', email: 'shop@example.test' };
 const store = (values: Partial<Record<'supportPhone' | 'supportWhatsapp' | 'supportEmail', string>> = {}) => ({
   supportPhone: '',
   supportWhatsapp: '',

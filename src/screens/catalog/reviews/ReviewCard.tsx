@@ -8,6 +8,7 @@ import type { Review } from '@/catalog/content/Review';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
 import { StarRow } from '@/screens/catalog/cards/StarRow';
+import { textStart } from '@/platform/direction/textStart';
 
 /** One review: stars when rated, the text, then reviewer, date and the verified badge. */
 export function ReviewCard({ review }: { review: Review }) {
@@ -36,9 +37,9 @@ export function ReviewCard({ review }: { review: Review }) {
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
     stars: { marginBottom: 6 },
-    text: { fontSize: 14.5, lineHeight: 14.5 * 1.45, color: theme.colors.textPrimary },
+    text: { ...textStart, fontSize: 14.5, lineHeight: 14.5 * 1.45, color: theme.colors.textPrimary },
     meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 8 },
-    reviewer: { fontSize: 13, fontWeight: '600', color: theme.colors.textPrimary },
+    reviewer: { ...textStart, fontSize: 13, fontWeight: '600', color: theme.colors.textPrimary },
     date: { fontSize: 12.5, color: theme.colors.textSecondary },
     verified: { flexDirection: 'row', alignItems: 'center', gap: 4 },
     verifiedText: { fontSize: 12.5, fontWeight: '600', color: theme.colors.primary },

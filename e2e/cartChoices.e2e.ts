@@ -60,7 +60,7 @@ test('the chosen rate holds across a tab switch until the cart loses it; set-asi
     await page.getByRole('radio', { name: /^Free shipping/, checked: true }).waitFor();
 
     // Two totes are under the free-shipping minimum.
-    await page.getByTestId(`cart-line-${toteId}`).getByRole('button', { name: /Decrease quantity|Menge verringern/ }).click();
+    await page.getByTestId(`cart-line-${toteId}`).getByRole('button', { name: /Decrease quantity|Menge von .* verringern/ }).click();
     await page.getByTestId('estimate-rate-withdrawn').waitFor();
     await page.getByRole('radio', { name: /^Standard/, checked: true }).waitFor();
     assert.equal(await page.getByRole('radio', { name: /^Free shipping/ }).count(), 0);

@@ -100,10 +100,10 @@ const ACTIONS: Record<string, Action> = {
     await openProduct(page, search, name);
     // The heart beside the product's name, not those of the cards below or of a page under it.
     const heart = shown(page, 'product-name').locator('xpath=..').getByTestId('wishlist-button');
-    const hearted = (await heart.getAttribute('aria-label')) !== 'Remove from wishlist';
+    const hearted = !/^Remove .* from wishlist$/.test((await heart.getAttribute('aria-label')) ?? '');
     intend({ kind: 'heart', product: productId(name), hearted });
     await heart.click();
-    await heart.and(page.getByRole('button', { name: hearted ? 'Remove from wishlist' : 'Add to wishlist' })).waitFor();
+    await heart.and(page.getByRole('button', { name: hearted ? /^Remove .* from wishlist$/ : /^Add .* to wishlist$/ })).waitFor();
     return { kind: 'heart', product: productId(name), hearted };
   },
   async remove(page, _rng, intend) {

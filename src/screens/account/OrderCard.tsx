@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { dateText } from '@/account/dateText';
@@ -27,20 +27,31 @@ export function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void 
     state.translate('orders.items', { count: order.itemCount }),
   ].filter((part) => part !== '');
   return (
-    <SurfaceCard padding={18} onPress={onOpen} accessibilityLabel={title} testID={`order-${order.id}`}>
-      <View style={styles.row}>
-        <Text style={styles.number} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={styles.total}>{formatMoney(appCurrency(state), order.total)}</Text>
-      </View>
-      <Text style={styles.facts}>{facts.join(' · ')}</Text>
-      <View style={styles.status}>
-        <StatusBadge label={order.statusLabel} />
-        <Icon name={rtl ? 'chevron-back' : 'chevron-forward'} size={18} color={theme.colors.textSecondary} />
-      </View>
+    <SurfaceCard padding={0} testID={`order-${order.id}`}>
+      {/* The summary opens the order; paying is a control of its own beside it, not inside it. */}
+      <Pressable
+        accessibilityRole="button"
+        onPress={onOpen}
+        android_ripple={{ color: theme.colors.border }}
+        style={({ pressed }) => [styles.summary, pressed && styles.pressed]}
+        testID={`open-order-${order.id}`}
+      >
+        <View style={styles.row}>
+          <Text style={styles.number} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={styles.total}>{formatMoney(appCurrency(state), order.total)}</Text>
+        </View>
+        <Text style={styles.facts}>{facts.join(' · ')}</Text>
+        <View style={styles.status}>
+          <StatusBadge label={order.statusLabel} />
+          <Icon name={rtl ? 'chevron-back' : 'chevron-forward'} size={18} color={theme.colors.textSecondary} />
+        </View>
+      </Pressable>
       {canPay(order) ? (
-        <PrimaryButton label={state.translate('orders.pay')} height={52} onPress={() => void open(order.paymentUrl!)} style={styles.pay} />
+        <View style={styles.payRow}>
+          <PrimaryButton label={state.translate('orders.pay')} height={52} onPress={() => void open(order.paymentUrl!)} />
+        </View>
       ) : null}
     </SurfaceCard>
   );
@@ -53,5 +64,7 @@ const makeStyles = (theme: Theme) =>
     total: { fontSize: 16, fontWeight: '700', color: theme.colors.textPrimary },
     facts: { ...theme.muted(13), marginTop: 4 },
     status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
-    pay: { marginTop: 14 },
+    summary: { padding: 18 },
+    pressed: { opacity: 0.9 },
+    payRow: { paddingHorizontal: 18, paddingBottom: 18, marginTop: -4 },
   });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { dateText } from '@/account/dateText';
@@ -64,7 +64,8 @@ const makeStyles = (theme: Theme) =>
     total: { fontSize: 16, fontWeight: '700', color: theme.colors.textPrimary },
     facts: { ...theme.muted(13), marginTop: 4 },
     status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
-    summary: { padding: 18 },
+    // The focus ring follows the card's corners, inside its clipped edge.
+    summary: { padding: 18, borderRadius: 18, ...(Platform.OS === 'web' ? ({ outlineOffset: -3 } as object) : null) },
     pressed: { opacity: 0.9 },
     payRow: { paddingHorizontal: 18, paddingBottom: 18, marginTop: -4 },
   });

@@ -4,19 +4,26 @@ import { useAppState } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import { THEME_MODES } from '@/app/theme/themeMode';
+import { useRadioGroup } from '@/screens/common/useRadioGroup';
 
 /** System, light and dark as one segmented control; the current mode is selected. */
 export function ThemeSegments() {
   const state = useAppState();
   const colors = usePalette();
   const styles = useSharedStyles(colors, makeStyles);
+  const radio = useRadioGroup({
+    count: THEME_MODES.length,
+    selected: THEME_MODES.indexOf(state.themeMode),
+    onSelect: (index) => void state.setThemeMode(THEME_MODES[index]),
+  });
   return (
     <View style={styles.track} accessibilityRole="radiogroup">
-      {THEME_MODES.map((mode) => {
+      {THEME_MODES.map((mode, index) => {
         const selected = state.themeMode === mode;
         return (
           <Pressable
             key={mode}
+            {...radio(index)}
             accessibilityRole="radio"
             accessibilityState={{ selected, checked: selected }}
             aria-checked={selected}

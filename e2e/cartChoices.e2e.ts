@@ -45,7 +45,7 @@ test('the chosen rate holds across a tab switch until the cart loses it; set-asi
     const aside = page.getByTestId('cart-set-aside');
     assert.equal(await aside.getByRole('button', { name: /Decrease quantity|Increase quantity|Menge/ }).count(), 0);
     await aside.getByText(/^(Quantity|Menge): 2$/).waitFor();
-    await aside.getByRole('button', { name: /^(Remove|Entfernen)$/ }).waitFor();
+    await aside.getByRole('button', { name: /^(Remove .+|.+ entfernen)$/ }).waitFor();
 
     await page.getByRole('button', { name: /Enter address|Adresse eingeben/ }).click();
     await page.getByTestId('estimate-postcode').fill('10115');

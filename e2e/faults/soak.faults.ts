@@ -108,7 +108,7 @@ const ACTIONS: Record<string, Action> = {
   },
   async remove(page, _rng, intend) {
     await tab(page, 'Cart');
-    const remove = page.getByRole('button', { name: /^Remove$/ }).filter({ visible: true });
+    const remove = page.getByRole('button', { name: /^Remove (?!.* from wishlist$).+$/ }).filter({ visible: true });
     if ((await remove.count()) === 0) return nothing();
     // The row the button belongs to names the line's key.
     const row = await remove.first().evaluate((button) => button.closest('[data-testid^="cart-line-"]')?.getAttribute('data-testid') ?? '');

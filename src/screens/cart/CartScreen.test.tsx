@@ -57,7 +57,6 @@ describe('CartScreen', () => {
       addToCart(state, stepped);
       addToCart(state, capped, undefined, undefined, 3);
     });
-    const t = (key: string) => app.state.translate(key);
     expect(screen.getByText(app.state.translate('cart.itemCount', { count: 5 }))).toBeTruthy();
 
     const first = within(screen.getByTestId('cart-line-1'));

@@ -80,7 +80,11 @@ test('keyboard: focus follows the reading direction and Enter opens a tab', asyn
     const { context, page } = await phone(demo);
     await journey(t, page, async () => {
       await start(page, language);
-      // The top bar's controls come first, in reading order.
+      // The skip links come first, then the top bar's controls in reading order.
+      for (const skip of language === 'ar' ? ['انتقل إلى المحتوى', 'انتقل إلى شريط التبويب'] : ['Skip to content', 'Skip to tab bar']) {
+        await page.keyboard.press('Tab');
+        assert.equal(await page.evaluate(() => document.activeElement?.textContent), skip);
+      }
       const first = await tabToNext(page);
       const second = await tabToNext(page);
       assert.ok(Math.abs(first.y - second.y) < 8, `${first.name} and ${second.name} are both in the top bar`);

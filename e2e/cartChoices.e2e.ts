@@ -45,7 +45,7 @@ test('the chosen rate holds across a tab switch until the cart loses it; set-asi
     const aside = page.getByTestId('cart-set-aside');
     assert.equal(await aside.getByRole('button', { name: /Decrease quantity|Increase quantity|Menge/ }).count(), 0);
     await aside.getByText(/^(Quantity|Menge): 2$/).waitFor();
-    await aside.getByRole('button', { name: /^(Remove|Entfernen)$/ }).waitFor();
+    await aside.getByRole('button', { name: /^(Remove .+|.+ entfernen)$/ }).waitFor();
 
     await page.getByRole('button', { name: /Enter address|Adresse eingeben/ }).click();
     await page.getByTestId('estimate-postcode').fill('10115');
@@ -60,7 +60,7 @@ test('the chosen rate holds across a tab switch until the cart loses it; set-asi
     await page.getByRole('radio', { name: /^Free shipping/, checked: true }).waitFor();
 
     // Two totes are under the free-shipping minimum.
-    await page.getByTestId(`cart-line-${toteId}`).getByRole('button', { name: /Decrease quantity|Menge verringern/ }).click();
+    await page.getByTestId(`cart-line-${toteId}`).getByRole('button', { name: /Decrease quantity|Menge von .* verringern/ }).click();
     await page.getByTestId('estimate-rate-withdrawn').waitFor();
     await page.getByRole('radio', { name: /^Standard/, checked: true }).waitFor();
     assert.equal(await page.getByRole('radio', { name: /^Free shipping/ }).count(), 0);

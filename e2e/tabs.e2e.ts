@@ -21,7 +21,7 @@ const cartTab = (page: Page, count?: number) =>
   page.getByRole('tab', { name: new RegExp(`^(Cart|Warenkorb)${count === undefined ? '' : `, ${count}`}$`) });
 
 const toteRow = (page: Page) => page.locator('[data-testid^="cart-line-"]').filter({ hasText: 'Canvas Tote' }).filter({ visible: true });
-const increase = (page: Page) => toteRow(page).getByRole('button', { name: /^(Increase quantity|Menge erhöhen)$/ });
+const increase = (page: Page) => toteRow(page).getByRole('button', { name: /^(Increase quantity of Canvas Tote|Menge von Canvas Tote erhöhen)$/ });
 /** The stepper's value, between its two buttons. */
 const toteQuantity = (page: Page) => increase(page).locator('xpath=preceding-sibling::*[1]');
 

@@ -26,7 +26,7 @@ test('wishlist: a price drop on the store becomes one notice and a marker on the
     await shown(page, 'product-name').waitFor();
     // The product page's heart, at its top: the search results below stay visible while the page
     // slides in, and the page's own product strips have hearts too.
-    await shown(page, 'product-screen').getByRole('button', { name: 'Add to wishlist' }).first().click();
+    await shown(page, 'product-screen').getByRole('button', { name: /^Add .* to wishlist$/ }).first().click();
 
     await shown(page, 'tab-wishlist').click();
     await shown(page, 'product-grid').getByText('Pocket Tee').waitFor();

@@ -100,15 +100,15 @@ const ACTIONS: Record<string, Action> = {
     await openProduct(page, search, name);
     // The heart beside the product's name, not those of the cards below or of a page under it.
     const heart = shown(page, 'product-name').locator('xpath=..').getByTestId('wishlist-button');
-    const hearted = (await heart.getAttribute('aria-label')) !== 'Remove from wishlist';
+    const hearted = !/^Remove .* from wishlist$/.test((await heart.getAttribute('aria-label')) ?? '');
     intend({ kind: 'heart', product: productId(name), hearted });
     await heart.click();
-    await heart.and(page.getByRole('button', { name: hearted ? 'Remove from wishlist' : 'Add to wishlist' })).waitFor();
+    await heart.and(page.getByRole('button', { name: hearted ? /^Remove .* from wishlist$/ : /^Add .* to wishlist$/ })).waitFor();
     return { kind: 'heart', product: productId(name), hearted };
   },
   async remove(page, _rng, intend) {
     await tab(page, 'Cart');
-    const remove = page.getByRole('button', { name: /^Remove$/ }).filter({ visible: true });
+    const remove = page.getByRole('button', { name: /^Remove (?!.* from wishlist$).+$/ }).filter({ visible: true });
     if ((await remove.count()) === 0) return nothing();
     // The row the button belongs to names the line's key.
     const row = await remove.first().evaluate((button) => button.closest('[data-testid^="cart-line-"]')?.getAttribute('data-testid') ?? '');

@@ -14,6 +14,8 @@ export interface Overlay {
   element: ReactElement;
   /** Names an overlay that others look for (the checkout page). */
   name?: string;
+  /** The screen reader's name for a view without a heading of its own. */
+  label?: string;
   /** Closes without a value (back button, tapping the barrier). */
   dismiss(): void;
 }
@@ -39,7 +41,12 @@ export class OverlayController {
   }
 
   /** Shows `render(close)`; settles with the value passed to `close`, or undefined when dismissed. */
-  open<T>(kind: OverlayKind, render: (close: CloseOverlay<T>) => ReactElement, name?: string): Promise<T | undefined> {
+  open<T>(
+    kind: OverlayKind,
+    render: (close: CloseOverlay<T>) => ReactElement,
+    name?: string,
+    label?: string,
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const key = this.nextKey++;
       let settled = false;
@@ -50,7 +57,7 @@ export class OverlayController {
         this.changed();
         resolve(value);
       };
-      this.stack = [...this.stack, { key, kind, name, element: render(close), dismiss: () => close() }];
+      this.stack = [...this.stack, { key, kind, name, label, element: render(close), dismiss: () => close() }];
       this.changed();
     });
   }

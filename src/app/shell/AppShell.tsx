@@ -13,6 +13,7 @@ import { prepareCartSave } from '@/commerce/commerceState';
 import type { AddressBar } from '@/platform/addressBar/types';
 import { afterNextFrame, inIdleTime } from '@/screens/common/frameTiming';
 
+import { BehindModals } from './BehindModals';
 import { LaunchOverlay } from './LaunchOverlay';
 import { MenuDrawer } from './MenuDrawer';
 import { followDocumentTitle } from './documentTitle';
@@ -24,6 +25,7 @@ import { ShellController } from './ShellController';
 import { ShellHistory } from './ShellHistory';
 import { rootScreen, routePage, shellOperations } from './shellOperations';
 import { ShellProvider } from './ShellContext';
+import { SkipLinks } from './SkipLinks';
 import { showSnack } from './snack';
 import { SnackBar } from './SnackBar';
 import { TabBar } from './TabBar';
@@ -151,16 +153,19 @@ export function AppShell({ addressBar, onFirstScreen }: { addressBar?: AddressBa
     <ShellProvider value={shell}>
       <OverlayProvider value={overlays}>
         <View style={styles.shell}>
-          <TopBar
-            canGoBack={controller.pages.length > 1}
-            onBack={shell.goBack}
-            onMenu={shell.openMenu}
-            onLogo={() => shell.switchTab('home')}
-            onSearch={shell.openSearch}
-            onNotifications={() => void shell.openNotifications()}
-          />
-          <PageHost pages={controller.pages} handles={handles} />
-          <TabBar selected={controller.selectedTab} onSelect={shell.switchTab} />
+          <BehindModals overlays={overlays} menuOpen={controller.isMenuOpen}>
+            <SkipLinks />
+            <TopBar
+              canGoBack={controller.pages.length > 1}
+              onBack={shell.goBack}
+              onMenu={shell.openMenu}
+              onLogo={() => shell.switchTab('home')}
+              onSearch={shell.openSearch}
+              onNotifications={() => void shell.openNotifications()}
+            />
+            <PageHost pages={controller.pages} handles={handles} />
+            <TabBar selected={controller.selectedTab} onSelect={shell.switchTab} />
+          </BehindModals>
           <MenuDrawer
             open={controller.isMenuOpen}
             categories={categories}

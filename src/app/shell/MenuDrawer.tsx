@@ -7,10 +7,14 @@ import { useModules, useTranslate } from '@/app/state/AppStateContext';
 import { BrandLogo } from '@/app/theme/BrandLogo';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 
+import { useModalFocus } from '@/app/overlays/useModalFocus';
+
 import { categoryTree, type CategoryNode, type TreeCategory } from './categoryTree';
 import { useIsRTL } from '@/app/i18n/useIsRTL';
 
 const INDENT = 14;
+/** Web props the native types lack: the backdrop is no Tab stop and nothing a screen reader reads. */
+const UNREACHABLE = { tabIndex: -1, 'aria-hidden': true } as object;
 
 function CategoryRow<C extends TreeCategory>({
   node,
@@ -136,27 +140,28 @@ export function MenuDrawer<C extends TreeCategory>({
     });
   }, [open, mounted, progress]);
 
+  const { frame, dialog } = useModalFocus(open && mounted, 'first', onClose);
   const tree = useMemo(() => categoryTree(categories), [categories]);
   if (!mounted) return null;
   const direction = rtl ? 1 : -1;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [direction * panelWidth, 0] });
   const slot = modules.buildSlot('drawer.menu', {}, undefined);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
-      <Animated.View style={[styles.barrier, { opacity: progress }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={translate('common.dismiss')}
-        />
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'} ref={frame}>
+      <Animated.View style={[styles.barrier, { opacity: progress }]} importantForAccessibility="no-hide-descendants">
+        {/* For the pointer only: Escape and the back button close the menu from the keyboard. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="menu-barrier" {...UNREACHABLE} />
       </Animated.View>
       <Animated.View
         style={[styles.panel, { width: panelWidth, paddingTop: insets.top + 18, transform: [{ translateX }] }]}
         accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label={translate('nav.menu')}
+        ref={dialog}
         testID="menu-drawer"
       >
-        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
+        <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }} role="navigation" aria-label={translate('menu.title')}>
           <View style={styles.logo}>
             <BrandLogo height={30} />
           </View>

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
@@ -77,7 +77,8 @@ export function PageHost({ pages, handles = NO_HANDLES }: { pages: readonly Page
     setLeaving(undefined);
   }, []);
   return (
-    <View style={styles.host}>
+    // The page area: the skip link and a closing overlay with no opener left move focus here.
+    <View style={styles.host} role="main" tabIndex={-1}>
       {/* One keyed list, so the page left keeps its place among the children and is not mounted again. */}
       {(leaving ? [leaving, ...pages] : pages).map((page, index, all) => (
         <ShownPage
@@ -95,7 +96,8 @@ export function PageHost({ pages, handles = NO_HANDLES }: { pages: readonly Page
 
 const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({
-    host: { flex: 1, overflow: 'hidden' },
+    // Focus moved here by script is no control, so it draws no ring.
+    host: { flex: 1, overflow: 'hidden', ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null) },
     page: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
     hidden: HIDDEN_PAGE,
   });

@@ -82,8 +82,8 @@ export function TabBar({ selected, onSelect }: { selected: ShellTab | undefined;
   const styles = useSharedStyles(colors, makeStyles);
   const badges: Partial<Record<ShellTab, number>> = { wishlist: wishlistCount, cart: cartCount };
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      <View style={styles.row}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation" aria-label={translate('nav.tabBar')}>
+      <View style={styles.row} accessibilityRole="tablist">
         {SHELL_TABS.map((tab) => (
           <TabButton
             key={tab}

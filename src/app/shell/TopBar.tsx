@@ -37,7 +37,7 @@ export function TopBar({ canGoBack, onBack, onMenu, onLogo, onSearch, onNotifica
 
   const menuOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
       <View style={styles.row}>
         <View style={styles.leading}>
           <Animated.View style={[styles.layer, { opacity: menuOpacity }]} pointerEvents={canGoBack ? 'none' : 'auto'}>

@@ -99,7 +99,7 @@ describe('MenuDrawer', () => {
     expect(onOpenCategory).toHaveBeenLastCalledWith(clothing);
     fireEvent.press(screen.getByText('Decor'));
     expect(onOpenCategory).toHaveBeenLastCalledWith(decor);
-    fireEvent.press(screen.getByLabelText(t('common.dismiss'), { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('menu-barrier', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

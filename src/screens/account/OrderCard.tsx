@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { canPay, type Order } from '@/account/Order';
@@ -29,20 +29,31 @@ export function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void 
     translate('orders.items', { count: order.itemCount }),
   ].filter((part) => part !== '');
   return (
-    <SurfaceCard padding={18} onPress={onOpen} accessibilityLabel={title} testID={`order-${order.id}`}>
-      <View style={styles.row}>
-        <Text style={styles.number} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={styles.total}>{formatMoney(currency, order.total)}</Text>
-      </View>
-      <Text style={styles.facts}>{facts.join(' · ')}</Text>
-      <View style={styles.status}>
-        <StatusBadge label={order.statusLabel} />
-        <Icon name={rtl ? 'chevron-back' : 'chevron-forward'} size={18} color={theme.colors.textSecondary} />
-      </View>
+    <SurfaceCard padding={0} testID={`order-${order.id}`}>
+      {/* The summary opens the order; paying is a control of its own beside it, not inside it. */}
+      <Pressable
+        accessibilityRole="button"
+        onPress={onOpen}
+        android_ripple={{ color: theme.colors.border }}
+        style={({ pressed }) => [styles.summary, pressed && styles.pressed]}
+        testID={`open-order-${order.id}`}
+      >
+        <View style={styles.row}>
+          <Text style={styles.number} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={styles.total}>{formatMoney(currency, order.total)}</Text>
+        </View>
+        <Text style={styles.facts}>{facts.join(' · ')}</Text>
+        <View style={styles.status}>
+          <StatusBadge label={order.statusLabel} />
+          <Icon name={rtl ? 'chevron-back' : 'chevron-forward'} size={18} color={theme.colors.textSecondary} />
+        </View>
+      </Pressable>
       {canPay(order) ? (
-        <PrimaryButton label={translate('orders.pay')} height={52} onPress={() => void open(order.paymentUrl!)} style={styles.pay} />
+        <View style={styles.payRow}>
+          <PrimaryButton label={translate('orders.pay')} height={52} onPress={() => void open(order.paymentUrl!)} />
+        </View>
       ) : null}
     </SurfaceCard>
   );
@@ -55,5 +66,8 @@ const makeStyles = (theme: Theme) =>
     total: { fontSize: 16, fontWeight: '700', color: theme.colors.textPrimary },
     facts: { ...theme.muted(13), marginTop: 4 },
     status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
-    pay: { marginTop: 14 },
+    // The focus ring follows the card's corners, inside its clipped edge.
+    summary: { padding: 18, borderRadius: 18, ...(Platform.OS === 'web' ? ({ outlineOffset: -3 } as object) : null) },
+    pressed: { opacity: 0.9 },
+    payRow: { paddingHorizontal: 18, paddingBottom: 18, marginTop: -4 },
   });

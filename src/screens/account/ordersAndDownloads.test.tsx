@@ -39,7 +39,7 @@ describe('OrdersScreen', () => {
     expect(screen.getAllByTestId(/^order-/)).toHaveLength(3);
     expect(screen.queryByRole('button', { name: t('products.loadMore') })).toBeNull();
 
-    fireEvent.press(screen.getByTestId('order-3'));
+    fireEvent.press(screen.getByTestId('open-order-3'));
     expect(app.shell.openScreen).toHaveBeenCalledTimes(1);
     await app.dispose();
   });

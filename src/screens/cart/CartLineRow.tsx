@@ -45,7 +45,7 @@ export const CartLineRow = memo(function CartLineRow({ lineKey, line }: { lineKe
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={translate('cart.remove')}
+            accessibilityLabel={translate('cart.removeItem', { name: line.product.name })}
             onPress={() => removeLine(state, lineKey)}
             hitSlop={8}
             style={({ pressed }) => pressed && styles.pressed}
@@ -65,6 +65,8 @@ export const CartLineRow = memo(function CartLineRow({ lineKey, line }: { lineKe
               maximum={limits.maximum}
               step={limits.multipleOf}
               height={36}
+              decreaseLabel={translate('cart.decreaseItem', { name: line.product.name })}
+              increaseLabel={translate('cart.increaseItem', { name: line.product.name })}
               onChange={(target) => changeQuantity(state, lineKey, target - line.quantity)}
             />
           )}

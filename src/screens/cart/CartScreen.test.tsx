@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import type { AppState } from '@/app/state/AppState';
 import { snacks } from '@/app/shell/snack';
 import * as catalog from '@/catalog/catalogOperations';
 import { formatMoney } from '@/catalog/formatMoney';
@@ -43,6 +44,11 @@ async function renderCart(fill: (state: Parameters<typeof addToCart>[0]) => void
   return app;
 }
 
+/** The name of a line's button: its action with the line's product. */
+function lineAction(app: { state: AppState }, key: string, id: string): string {
+  return app.state.translate(key, { name: app.state.cart.get(id)?.product.name ?? '' });
+}
+
 describe('CartScreen', () => {
   it('counts items, not lines, and binds the stepper to the line limits', async () => {
     const stepped = product(1, { add_to_cart: { minimum: 2, maximum: 10, multiple_of: 2 } });
@@ -51,14 +57,13 @@ describe('CartScreen', () => {
       addToCart(state, stepped);
       addToCart(state, capped, undefined, undefined, 3);
     });
-    const t = (key: string) => app.state.translate(key);
     expect(screen.getByText(app.state.translate('cart.itemCount', { count: 5 }))).toBeTruthy();
 
     const first = within(screen.getByTestId('cart-line-1'));
-    expect(first.getByRole('button', { name: t('cart.decrease') })).toBeDisabled();
-    fireEvent.press(first.getByRole('button', { name: t('cart.increase') }));
+    expect(first.getByRole('button', { name: lineAction(app, 'cart.decreaseItem', '1') })).toBeDisabled();
+    fireEvent.press(first.getByRole('button', { name: lineAction(app, 'cart.increaseItem', '1') }));
     expect(app.state.cart.get('1')?.quantity).toBe(4);
-    expect(within(screen.getByTestId('cart-line-2')).getByRole('button', { name: t('cart.increase') })).toBeDisabled();
+    expect(within(screen.getByTestId('cart-line-2')).getByRole('button', { name: lineAction(app, 'cart.increaseItem', '2') })).toBeDisabled();
     await app.dispose();
   });
 
@@ -72,18 +77,18 @@ describe('CartScreen', () => {
     const t = (key: string, values?: Record<string, number>) => app.state.translate(key, values);
     expect(screen.getByText(t('cart.itemCount', { count: 2 }))).toBeTruthy();
     const aside = within(within(screen.getByTestId('cart-set-aside')).getByTestId('cart-line-99'));
-    expect(aside.queryByRole('button', { name: t('cart.increase') })).toBeNull();
-    expect(aside.queryByRole('button', { name: t('cart.decrease') })).toBeNull();
+    expect(aside.queryByRole('button', { name: lineAction(app, 'cart.increaseItem', '99') })).toBeNull();
+    expect(aside.queryByRole('button', { name: lineAction(app, 'cart.decreaseItem', '99') })).toBeNull();
     expect(aside.getByText(t('cart.quantity', { count: 3 }))).toBeTruthy();
-    expect(within(screen.getByTestId('cart-line-1')).getByRole('button', { name: t('cart.increase') })).toBeTruthy();
-    fireEvent.press(aside.getByRole('button', { name: t('cart.remove') }));
+    expect(within(screen.getByTestId('cart-line-1')).getByRole('button', { name: lineAction(app, 'cart.increaseItem', '1') })).toBeTruthy();
+    fireEvent.press(aside.getByRole('button', { name: lineAction(app, 'cart.removeItem', '99') }));
     expect([...app.state.cart.keys()]).toEqual(['1']);
     await app.dispose();
   });
 
   it('shows the empty state once the last line is removed', async () => {
     const app = await renderCart((state) => addToCart(state, product(1)));
-    fireEvent.press(screen.getByRole('button', { name: app.state.translate('cart.remove') }));
+    fireEvent.press(screen.getByRole('button', { name: lineAction(app, 'cart.removeItem', '1') }));
     fireEvent.press(screen.getByRole('button', { name: app.state.translate('cart.startShopping') }));
     expect(app.shell.switchTab).toHaveBeenCalledWith('home');
     expect(screen.queryByRole('button', { name: app.state.translate('cart.checkout') })).toBeNull();
@@ -222,7 +227,7 @@ describe('CartScreen', () => {
       const app = await renderCart(fill);
       await settle();
       const rows = jest.spyOn(lineChanges, 'LineChanges');
-      fireEvent.press(within(screen.getByTestId('cart-line-3')).getByRole('button', { name: app.state.translate('cart.increase') }));
+      fireEvent.press(within(screen.getByTestId('cart-line-3')).getByRole('button', { name: lineAction(app, 'cart.increaseItem', '3') }));
       await act(async () => {});
       expect(rows.mock.calls.map(([props]) => props.line.product.id)).toEqual([3]);
       expect(screen.getByText(app.state.translate('cart.itemCount', { count: LINES + 1 }))).toBeTruthy();

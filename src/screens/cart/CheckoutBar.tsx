@@ -15,7 +15,7 @@ export function CheckoutBar({ onClose }: { onClose: () => void }) {
       <IconButton icon="close" label={t('common.close')} onPress={onClose} />
       <View style={styles.title}>
         <Icon name="lock-closed" size={14} color={theme.colors.textPrimary} />
-        <Text style={styles.titleText} numberOfLines={1}>
+        <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
           {t('checkout.title')}
         </Text>
       </View>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useOverlays } from '@/app/overlays/OverlayContext';
@@ -34,8 +34,10 @@ export function SelectField({ label, options, value, onChange, error, testID }: 
       <Text style={styles.label}>{label}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // The web reads no value on a button: there the choice is part of the name.
+        accessibilityLabel={Platform.OS === 'web' && chosen ? `${label}, ${chosen.label}` : label}
         accessibilityValue={{ text: chosen?.label ?? '' }}
+        aria-haspopup="dialog"
         onPress={open}
         testID={testID}
         style={({ pressed }) => [styles.field, error !== undefined && styles.invalid, pressed && styles.pressed]}

@@ -31,7 +31,7 @@ it('the wishlist drops a product as soon as it is un-hearted', async () => {
   const app = await renderWithApp(<WishlistScreen />);
   act(() => void toggleWishlist(app.state, new Product(productJson({ id: 3, name: 'Mug' }))));
   expect(screen.getByText('Mug')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: app.state.translate('wishlist.remove') }));
+  fireEvent.press(screen.getByRole('button', { name: app.state.translate('wishlist.removeItem', { name: 'Mug' }) }));
   expect(screen.queryByText('Mug')).toBeNull();
   expect(screen.getByText(app.state.translate('wishlist.empty'))).toBeTruthy();
   await app.dispose();

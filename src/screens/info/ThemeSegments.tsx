@@ -5,6 +5,7 @@ import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppSta
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import { THEME_MODES } from '@/app/theme/themeMode';
+import { useRadioGroup } from '@/screens/common/useRadioGroup';
 
 const selectThemeMode = (state: AppState) => state.themeMode;
 
@@ -15,13 +16,19 @@ export function ThemeSegments() {
   const themeMode = useAppSelector(selectThemeMode);
   const colors = usePalette();
   const styles = useSharedStyles(colors, makeStyles);
+  const radio = useRadioGroup({
+    count: THEME_MODES.length,
+    selected: THEME_MODES.indexOf(themeMode),
+    onSelect: (index) => void state.setThemeMode(THEME_MODES[index]),
+  });
   return (
     <View style={styles.track} accessibilityRole="radiogroup">
-      {THEME_MODES.map((mode) => {
+      {THEME_MODES.map((mode, index) => {
         const selected = themeMode === mode;
         return (
           <Pressable
             key={mode}
+            {...radio(index)}
             accessibilityRole="radio"
             accessibilityState={{ selected, checked: selected }}
             aria-checked={selected}

@@ -132,9 +132,9 @@ describe('ProductCard', () => {
     const app = await renderWithApp(<ProductCard product={product} width={200} />);
     fireEvent.press(screen.getByText(product.name));
     expect(app.shell.openProduct).toHaveBeenCalledWith(product);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.state.translate('wishlist.add') })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: app.state.translate('wishlist.addItem', { name: product.name }) })));
     expect(app.state.wishlist.has(product.id)).toBe(true);
-    const remove = screen.getByRole('button', { name: app.state.translate('wishlist.remove') });
+    const remove = screen.getByRole('button', { name: app.state.translate('wishlist.removeItem', { name: product.name }) });
     expect(within(remove).UNSAFE_getByType(Icon).props).toMatchObject({ name: 'heart', color: '#d2463c', size: 34 * 0.56 });
     await act(async () => fireEvent.press(remove));
     expect(app.state.wishlist.has(product.id)).toBe(false);

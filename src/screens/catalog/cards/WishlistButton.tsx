@@ -25,7 +25,7 @@ export const WishlistButton = memo(function WishlistButton({ product, variation,
   const translate = useTranslate();
   const colors = usePalette();
   const saved = useAppSelector(useCallback((current: AppState) => isInWishlist(current, product), [product]));
-  const label = translate(saved ? 'wishlist.remove' : 'wishlist.add');
+  const label = translate(saved ? 'wishlist.removeItem' : 'wishlist.addItem', { name: product.name });
   // Drawn at `size`, touched across at least the minimum target.
   const box = Math.max(size, MIN_TOUCH_TARGET);
   return (

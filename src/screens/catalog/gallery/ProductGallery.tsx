@@ -63,7 +63,12 @@ export function ProductGallery({ images, selected, onChange, openAt, onViewer }:
 
   const show = (index: number) => {
     void overlays
-      .open<void>('page', (close) => <ImageViewer images={images} initialIndex={index} onClose={() => close()} onPageChange={onViewer} />)
+      .open<void>(
+        'page',
+        (close) => <ImageViewer images={images} initialIndex={index} onClose={() => close()} onPageChange={onViewer} />,
+        undefined,
+        translate('product.imageViewer'),
+      )
       .then(() => onViewer?.(undefined));
   };
   const openViewer = (index: number) => {

@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import type { CloseOverlay, OverlayController } from '@/app/overlays/OverlayController';
 import { useTranslate } from '@/app/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { ProductSort } from '@/catalog/ProductQuery';
+import { useRadioGroup } from '@/screens/common/useRadioGroup';
 
 /** The sheet's rows, in order. */
 export const SORT_SHEET_ORDER: readonly ProductSort[] = [
@@ -29,30 +30,40 @@ export function SortSheet({ current, close }: SortSheetProps) {
   const theme = useTheme();
   const styles = useSharedStyles(theme, makeStyles);
   const chosen = current ?? 'store';
+  // Checking a sort closes the sheet, so arrows only move between them.
+  const radio = useRadioGroup({
+    count: SORT_SHEET_ORDER.length,
+    selected: SORT_SHEET_ORDER.indexOf(chosen),
+    onSelect: (index) => close(SORT_SHEET_ORDER[index]),
+    selectOnMove: false,
+  });
   return (
     <ScrollView style={styles.sheet} contentContainerStyle={styles.content} testID="sort-sheet">
       <Text style={styles.title} accessibilityRole="header">
         {translate('sort.title')}
       </Text>
-      {SORT_SHEET_ORDER.map((sort) => {
-        const selected = sort === chosen;
-        return (
-          <Pressable
-            key={sort}
-            onPress={() => close(sort)}
-            accessibilityRole="radio"
-            accessibilityState={{ selected, checked: selected }}
-            aria-checked={selected}
-            testID={`sort-${sort}`}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            <Text style={[styles.label, selected ? styles.current : styles.other]} numberOfLines={1}>
-              {translate(`sort.${sort}`)}
-            </Text>
-            {selected ? <Icon name="checkmark" size={22} color={theme.colors.primary} testID="sort-check" /> : null}
-          </Pressable>
-        );
-      })}
+      <View role="radiogroup" aria-label={translate('sort.title')}>
+        {SORT_SHEET_ORDER.map((sort, index) => {
+          const selected = sort === chosen;
+          return (
+            <Pressable
+              key={sort}
+              {...radio(index)}
+              onPress={() => close(sort)}
+              accessibilityRole="radio"
+              accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
+              testID={`sort-${sort}`}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text style={[styles.label, selected ? styles.current : styles.other]} numberOfLines={1}>
+                {translate(`sort.${sort}`)}
+              </Text>
+              {selected ? <Icon name="checkmark" size={22} color={theme.colors.primary} testID="sort-check" /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 }

@@ -6,6 +6,8 @@ import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import type { AttributeSelection, ProductAttribute } from '@/catalog/Product';
 import { textStart } from '@/platform/direction/textStart';
 
+import { useRadioGroup } from '@/screens/common/useRadioGroup';
+
 import { optionHeading, type OptionChip } from './productPageState';
 
 export interface OptionPickerProps {
@@ -20,15 +22,22 @@ export function OptionPicker({ attribute, selection, chips, onChoose }: OptionPi
   const translate = useTranslate();
   const colors = usePalette();
   const styles = useSharedStyles(colors, makeStyles);
+  const radio = useRadioGroup({
+    count: chips.length,
+    selected: chips.findIndex((chip) => chip.selected),
+    onSelect: (index) => onChoose(chips[index].option.slug),
+  });
   return (
     <View style={styles.picker} testID={`option-picker-${attribute.name}`}>
       <Text style={styles.heading}>{optionHeading(attribute, selection)}</Text>
       <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={attribute.name}>
-        {chips.map(({ option, selected, available }) => (
+        {chips.map(({ option, selected, available }, index) => (
           <Pressable
             key={option.slug}
+            {...radio(index)}
             accessibilityRole="radio"
             accessibilityLabel={available ? option.name : translate('product.optionSoldOut', { value: option.name })}
+            accessibilityState={{ checked: selected }}
             aria-checked={selected}
             onPress={() => onChoose(option.slug)}
             style={({ pressed }) => [

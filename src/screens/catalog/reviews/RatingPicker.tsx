@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Icon } from '@/app/theme/icons/Icon';
 import { useTranslate } from '@/app/state/AppStateContext';
 import { usePalette } from '@/app/theme/ThemeContext';
+import { useRadioGroup } from '@/screens/common/useRadioGroup';
 
 export interface RatingPickerProps {
   /** 0 (none chosen) to 5. */
@@ -15,6 +16,7 @@ export interface RatingPickerProps {
 export function RatingPicker({ value, onChange, style }: RatingPickerProps) {
   const translate = useTranslate();
   const colors = usePalette();
+  const radio = useRadioGroup({ count: 5, selected: value - 1, onSelect: (index) => onChange(index + 1) });
   return (
     <View style={[styles.row, style]} accessibilityRole="radiogroup">
       {[1, 2, 3, 4, 5].map((n) => {
@@ -22,6 +24,7 @@ export function RatingPicker({ value, onChange, style }: RatingPickerProps) {
         return (
           <Pressable
             key={n}
+            {...radio(n - 1)}
             accessibilityRole="radio"
             accessibilityLabel={label}
             accessibilityState={{ checked: value === n }}

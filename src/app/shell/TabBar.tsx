@@ -6,6 +6,7 @@ import { Icon, type IconName } from '@/app/theme/icons/Icon';
 import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
+import { useTextFit } from '@/app/theme/useTextFit';
 import { cartItemCount } from '@/commerce/commerceState';
 
 import { CountBadge, withCount } from './CountBadge';
@@ -28,6 +29,8 @@ const TabButton = memo(function TabButton({
   onSelect,
   styles,
   colors,
+  compact,
+  labelRef,
 }: {
   tab: ShellTab;
   selected: boolean;
@@ -36,6 +39,9 @@ const TabButton = memo(function TabButton({
   onSelect: (tab: ShellTab) => void;
   styles: ReturnType<typeof makeStyles>;
   colors: PaletteColors;
+  /** Labels do not fit whole: icons alone, the label kept as the tab's name. */
+  compact: boolean;
+  labelRef: (node: unknown) => void;
 }) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
@@ -63,7 +69,16 @@ const TabButton = memo(function TabButton({
           <CountBadge count={badge} size={16} />
         </View>
       </Animated.View>
-      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.label, selected && styles.labelSelected]}>
+      <Text
+        ref={labelRef}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.75}
+        maxFontSizeMultiplier={1.5}
+        style={[styles.label, selected && styles.labelSelected, compact && styles.labelHidden]}
+        aria-hidden={compact}
+        testID={`tab-label-${tab}`}
+      >
         {label}
       </Text>
     </Pressable>
@@ -78,6 +93,8 @@ export function TabBar({ selected, onSelect }: { selected: ShellTab | undefined;
   const insets = useSafeAreaInsets();
   const styles = useSharedStyles(colors, makeStyles);
   const badges: Partial<Record<ShellTab, number>> = { wishlist: wishlistCount, cart: cartCount };
+  const labels = useTextFit(SHELL_TABS);
+  const compact = !labels.fits;
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       <View style={styles.row}>
@@ -91,6 +108,8 @@ export function TabBar({ selected, onSelect }: { selected: ShellTab | undefined;
             onSelect={onSelect}
             styles={styles}
             colors={colors}
+            compact={compact}
+            labelRef={labels.ref(tab)}
           />
         ))}
       </View>
@@ -111,4 +130,6 @@ const makeStyles = (colors: PaletteColors) =>
     badge: { position: 'absolute', top: -5, end: -8 },
     label: { marginTop: 3, fontSize: 11, fontWeight: '500', color: colors.textSecondary, textAlign: 'center' },
     labelSelected: { fontWeight: '700', color: colors.textPrimary },
+    // Still laid out, so the next resize can tell whether the labels fit again.
+    labelHidden: { height: 0, marginTop: 0, opacity: 0 },
   });

@@ -6,6 +6,7 @@ import { clearAccountError } from '@/account/runners';
 import { checkSignInForm, type SignInMode, type SignInProblems } from '@/account/signInForm';
 import { showSnack } from '@/app/shell/snack';
 import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { TOUCH_TARGET } from '@/app/theme/touchTarget';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { openLink } from '@/commerce/links/openLink';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
@@ -130,6 +131,6 @@ const makeStyles = (theme: Theme) =>
     heading: theme.heading(28),
     note: theme.muted(15),
     error: { fontSize: 14, color: theme.colors.error },
-    textButton: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 8 },
+    textButton: { alignSelf: 'center', minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 8 },
     link: { fontSize: 14.5, fontWeight: '600', color: theme.colors.primary },
   });

@@ -186,17 +186,16 @@ async function brokenLabels(page: Page): Promise<string[]> {
 /**
  * A browser profile as a shopper may set it: page zoom at 200 % (the phone's 390 CSS pixels
  * become 195, each drawn with twice the device pixels, as the browser's zoom does), or Chromium's
- * minimum font size (a profile preference; no command-line switch or CDP call sets it).
+ * minimum or default font size (profile preferences; no command-line switch sets them).
  */
-async function shopperBrowser(options: { zoomed?: boolean; minimumFontSize?: number; dark?: boolean; language: string }) {
+async function shopperBrowser(options: { zoomed?: boolean; minimumFontSize?: number; defaultFontSize?: number; dark?: boolean }) {
   const profile = mkdtempSync(path.join(tmpdir(), 'targets-profile-'));
-  if (options.minimumFontSize) {
-    mkdirSync(path.join(profile, 'Default'));
-    writeFileSync(
-      path.join(profile, 'Default', 'Preferences'),
-      JSON.stringify({ webkit: { webprefs: { minimum_font_size: options.minimumFontSize, minimum_logical_font_size: options.minimumFontSize } } }),
-    );
-  }
+  const fonts = {
+    ...(options.minimumFontSize ? { minimum_font_size: options.minimumFontSize, minimum_logical_font_size: options.minimumFontSize } : {}),
+    ...(options.defaultFontSize ? { default_font_size: options.defaultFontSize } : {}),
+  };
+  mkdirSync(path.join(profile, 'Default'));
+  writeFileSync(path.join(profile, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs: fonts } }));
   const zoom = options.zoomed ? 2 : 1;
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -219,19 +218,20 @@ async function shopperBrowser(options: { zoomed?: boolean; minimumFontSize?: num
 const LABEL_CASES = [
   { name: '200 % zoom', zoomed: true },
   { name: '20 px minimum font size', minimumFontSize: 20 },
+  { name: '24 px default font size', defaultFontSize: 24 },
 ];
 
 for (const settings of LABEL_CASES) {
   test(`brand name and tab labels stay whole at ${settings.name}`, async (t) => {
     for (const language of ['en', 'de', 'ar']) {
-      const browser = await shopperBrowser({ ...settings, language });
+      const browser = await shopperBrowser(settings);
       await journey(t, browser.page, async () => {
         await start(browser.page, language);
         // Cart and wishlist badges change what the tabs hold.
         await browser.page.waitForTimeout(300);
         assert.deepEqual(await brokenLabels(browser.page), [], `${settings.name}, ${language}`);
         if (process.env.TARGETS_SCREENSHOTS) {
-          await browser.page.screenshot({ path: path.join(ARTIFACTS, `labels-${settings.zoomed ? 'zoom' : 'minfont'}-${language}.png`) });
+          await browser.page.screenshot({ path: path.join(ARTIFACTS, `labels-${settings.name.replace(/\W+/g, '-')}-${language}.png`) });
         }
       });
       await browser.close();
@@ -240,7 +240,7 @@ for (const settings of LABEL_CASES) {
 }
 
 test('the minimum font size preference reaches the page', async () => {
-  const browser = await shopperBrowser({ minimumFontSize: 20, language: 'en' });
+  const browser = await shopperBrowser({ minimumFontSize: 20 });
   const height = await browser.page.evaluate(() => {
     const probe = document.createElement('span');
     probe.style.cssText = 'font-size: 8px; line-height: normal';
@@ -250,4 +250,18 @@ test('the minimum font size preference reaches the page', async () => {
   });
   await browser.close();
   assert.ok(height >= 20, `an 8 px text is drawn ${height} high`);
+});
+
+test('texts follow the browser\'s default font size', async (t) => {
+  const sizes: Record<string, number> = {};
+  for (const defaultFontSize of [16, 24]) {
+    const browser = await shopperBrowser({ defaultFontSize });
+    await journey(t, browser.page, async () => {
+      await start(browser.page);
+      const size = await browser.page.getByTestId('tab-label-home').evaluate((label) => getComputedStyle(label).fontSize);
+      sizes[defaultFontSize] = Number.parseFloat(size);
+    });
+    await browser.close();
+  }
+  assert.equal(sizes[24], sizes[16] * 1.5, `tab labels at ${sizes[16]} and ${sizes[24]} px`);
 });

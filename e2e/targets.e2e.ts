@@ -134,16 +134,16 @@ test('every control on the main screens is at least 44 × 44', async (t) => {
 
 /**
  * The top bar's brand name and the tab labels as drawn: each one whole (no word split over two
- * lines, nothing cut off at its box) or ending in an ellipsis; a label hidden for want of room
- * leaves the tab its name. The tab bar holds all it draws.
+ * lines, nothing cut off at its box), the brand name perhaps ending in an ellipsis; a label
+ * hidden for want of room leaves the tab its name. The tab bar holds all it draws.
  */
 async function brokenLabels(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const problems: string[] = [];
     // Named inner functions do not survive the test runner's compiler here: one list, one loop.
-    const checked: [HTMLElement, string][] = [];
+    const checked: [HTMLElement, string, boolean][] = [];
     const brand = [...document.querySelectorAll<HTMLElement>('[data-testid="brand-name"]')].find((element) => element.getClientRects().length > 0);
-    if (brand) checked.push([brand, 'brand name']);
+    if (brand) checked.push([brand, 'brand name', true]);
     else problems.push('no brand name shown');
     const bar = document.querySelector<HTMLElement>('[role="tablist"]');
     if (!bar) return [...problems, 'no tab bar'];
@@ -159,12 +159,12 @@ async function brokenLabels(page: Page): Promise<string[]> {
       if (!name.includes(label.textContent ?? '')) problems.push(`tab "${name}" lost its label "${label.textContent}" from its name`);
       const box = label.getBoundingClientRect();
       if (label.getAttribute('aria-hidden') === 'true' && box.height === 0) continue;
-      checked.push([label, `tab label "${label.textContent}"`]);
+      checked.push([label, `tab label "${label.textContent}"`, false]);
       if (box.bottom > barBox.bottom + 1 || box.top < barBox.top - 1) problems.push(`tab label "${label.textContent}" lies outside the tab bar`);
     }
-    for (const [element, what] of checked) {
+    for (const [element, what, mayEllipsise] of checked) {
       const style = getComputedStyle(element);
-      const ellipsis = style.textOverflow === 'ellipsis';
+      const ellipsis = mayEllipsise && style.textOverflow === 'ellipsis';
       if (!ellipsis && element.scrollWidth > element.clientWidth + 1) problems.push(`${what} is cut at its end: ${element.scrollWidth} > ${element.clientWidth}`);
       // A glyph may reach past a tight line height; a line cut off adds a whole one.
       const line = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;

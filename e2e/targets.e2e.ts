@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { ARTIFACTS, chromiumPath, journey, openTab, phone, shown, startDemo, type Demo } from './harness';
+import { ARTIFACTS, chromiumPath, EMAIL, journey, openTab, PASSWORD, phone, shown, startDemo, type Demo } from './harness';
 
 let demo: Demo;
 before(async () => {
@@ -127,6 +127,11 @@ test('every control on the main screens is at least 44 × 44', async (t) => {
     await openTab(page, /^Account/);
     await page.getByText('Forgot your password?').filter({ visible: true }).waitFor();
     await check.screen('sign-in');
+    await page.getByLabel(/^Email or username$/).filter({ visible: true }).fill(EMAIL);
+    await page.getByLabel(/^Password$/).filter({ visible: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: /^Sign in$/ }).filter({ visible: true }).click();
+    await page.getByText(/Hi Erika/).filter({ visible: true }).first().waitFor();
+    await check.screen('account');
   });
   await context.close();
   check.done();

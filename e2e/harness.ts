@@ -15,7 +15,7 @@ export const ARTIFACTS = path.join(__dirname, 'artifacts');
 /** The app's configuration points at this port, so journeys run the store there. */
 const PORT = Number(process.env.E2E_PORT ?? 8787);
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();

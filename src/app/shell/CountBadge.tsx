@@ -26,7 +26,8 @@ export function CountBadge({ count, size }: { count: number; size: number }) {
   if (!text) return null;
   return (
     <View style={styles.pill} aria-hidden importantForAccessibility="no-hide-descendants" testID="count-badge">
-      <Text style={styles.text} numberOfLines={1}>
+      {/* The pill has a fixed height: the system's font size may not grow its number past it. */}
+      <Text style={styles.text} numberOfLines={1} maxFontSizeMultiplier={1}>
         {text}
       </Text>
     </View>

@@ -7,6 +7,7 @@ import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
 import type { AppState } from '@/app/state/AppState';
 import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
+import { useTextFit } from '@/app/theme/useTextFit';
 import { cartItemCount } from '@/commerce/commerceState';
 
 import { CountBadge, withCount } from './CountBadge';
@@ -31,6 +32,8 @@ const TabButton = memo(function TabButton({
   onSelect,
   styles,
   colors,
+  compact,
+  labelRef,
 }: {
   tab: ShellTab;
   selected: boolean;
@@ -39,6 +42,9 @@ const TabButton = memo(function TabButton({
   onSelect: (tab: ShellTab) => void;
   styles: ReturnType<typeof makeStyles>;
   colors: PaletteColors;
+  /** Labels do not fit whole: icons alone, the label kept as the tab's name. */
+  compact: boolean;
+  labelRef: (node: unknown) => void;
 }) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
@@ -66,7 +72,16 @@ const TabButton = memo(function TabButton({
           <CountBadge count={badge} size={16} />
         </View>
       </Animated.View>
-      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.label, selected && styles.labelSelected]}>
+      <Text
+        ref={labelRef}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.75}
+        maxFontSizeMultiplier={1.5}
+        style={[styles.label, selected && styles.labelSelected, compact && styles.labelHidden]}
+        aria-hidden={compact}
+        testID={`tab-label-${tab}`}
+      >
         {label}
       </Text>
     </Pressable>
@@ -81,6 +96,8 @@ export function TabBar({ selected, onSelect }: { selected: ShellTab | undefined;
   const insets = useSafeAreaInsets();
   const styles = useSharedStyles(colors, makeStyles);
   const badges: Partial<Record<ShellTab, number>> = { wishlist: wishlistCount, cart: cartCount };
+  const labels = useTextFit(SHELL_TABS);
+  const compact = !labels.fits;
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation" aria-label={translate('nav.tabBar')}>
       <View style={styles.row} accessibilityRole="tablist">
@@ -94,6 +111,8 @@ export function TabBar({ selected, onSelect }: { selected: ShellTab | undefined;
             onSelect={onSelect}
             styles={styles}
             colors={colors}
+            compact={compact}
+            labelRef={labels.ref(tab)}
           />
         ))}
       </View>
@@ -114,4 +133,6 @@ const makeStyles = (colors: PaletteColors) =>
     badge: { position: 'absolute', top: -5, end: -8 },
     label: { marginTop: 3, fontSize: 11, fontWeight: '500', color: colors.textSecondary, textAlign: 'center' },
     labelSelected: { fontWeight: '700', color: colors.textPrimary },
+    // Still laid out, so the next resize can tell whether the labels fit again.
+    labelHidden: { height: 0, marginTop: 0, opacity: 0 },
   });

@@ -58,7 +58,7 @@ export function TopBar({ canGoBack, onBack, onMenu, onLogo, onSearch, onNotifica
           accessibilityRole="button"
           accessibilityLabel={config.brandName}
         >
-          <BrandLogo height={28} />
+          <BrandLogo height={28} singleLine />
         </Pressable>
         <IconButton icon="search" label={translate('nav.search')} onPress={onSearch} />
         <IconButton

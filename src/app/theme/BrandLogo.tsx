@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View, type ImageURISource } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View, type ImageURISource } from 'react-native';
 
 import { useAppStateRef } from '@/app/state/AppStateContext';
 import { loadImage } from '@/catalog/imageCache';
@@ -8,6 +8,7 @@ import { imageSource } from '@/platform/imageSource';
 
 import type { Brightness } from './palette';
 import { useTheme } from './ThemeContext';
+import { useTextFit } from './useTextFit';
 import type { AppConfig } from '@/app/config/AppConfig';
 
 /** The packaged square mark for a brightness; "" when there is none. */
@@ -39,8 +40,13 @@ function useCachedLogo(address: string): ImageURISource | 'loading' | undefined 
   return loaded?.address === address ? loaded.source : (imageSource.remembered(address) ?? 'loading');
 }
 
-/** The packaged logo, else the logo address, else the brand name as text. */
-export function BrandLogo({ height }: { height: number }) {
+const NAME = ['name'] as const;
+
+/**
+ * The packaged logo, else the logo address, else the brand name as text. `singleLine` keeps the
+ * name on one line, a smaller size when it does not fit whole and an ellipsis beyond (a fixed bar).
+ */
+export function BrandLogo({ height, singleLine = false }: { height: number; singleLine?: boolean }) {
   const { config } = useAppStateRef();
   const theme = useTheme();
   const asset = packagedImage(theme.colors.brightness === 'dark' ? config.logoAssetDark : config.logoAsset);
@@ -71,12 +77,33 @@ export function BrandLogo({ height }: { height: number }) {
       />
     );
   }
+  return <BrandName name={config.brandName} height={height} singleLine={singleLine} />;
+}
+
+function BrandName({ name, height, singleLine }: { name: string; height: number; singleLine: boolean }) {
+  const theme = useTheme();
+  const fit = useTextFit(NAME);
+  // Measured again from the full size whenever the room or the text scale changes.
+  const { width, fontScale } = useWindowDimensions();
+  const [small, setSmall] = useState<string>();
+  const room = `${width}:${fontScale}:${name}`;
+  if (singleLine && !fit.fits && small !== room) setSmall(room);
+  const size = small === room ? Math.round(height * 0.75) : height;
   const textStyle = theme.headingFont || theme.headingFallback
-    ? { ...theme.heading(height), lineHeight: Math.round(height * 1.15) }
-    : { fontSize: height * 0.7, fontWeight: '800' as const, color: theme.colors.textPrimary };
+    ? { ...theme.heading(size), lineHeight: Math.round(size * 1.15) }
+    : { fontSize: size * 0.7, fontWeight: '800' as const, color: theme.colors.textPrimary };
   return (
-    <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, textStyle]}>
-      {config.brandName}
+    <Text
+      ref={fit.ref('name')}
+      numberOfLines={singleLine ? 1 : 2}
+      ellipsizeMode="tail"
+      adjustsFontSizeToFit={singleLine}
+      minimumFontScale={0.6}
+      maxFontSizeMultiplier={1.3}
+      style={[styles.name, textStyle]}
+      testID="brand-name"
+    >
+      {name}
     </Text>
   );
 }

@@ -4,7 +4,10 @@ import { useColorScheme, type TextStyle } from 'react-native';
 import { useAppSelector, useAppStateRef } from '@/app/state/AppStateContext';
 import type { AppState } from '@/app/state/AppState';
 
+import { textScale } from '@/platform/textScale';
+
 import { LIGHT_PALETTE, paletteColors, type PaletteColors } from './palette';
+import { scaledTexts } from './scaledTexts';
 import { headingStyle, mutedStyle, titleStyle, type TextTheme } from './textStyles';
 
 const selectThemeMode = (state: AppState) => state.themeMode;
@@ -72,7 +75,8 @@ const sharedStyles = new WeakMap<object, Map<(input: never) => unknown, unknown>
 
 /**
  * `make(input)`, made once per theme (or palette) for every view that draws with it: for views
- * drawn many times over, such as list rows, whose styles would otherwise be built per row.
+ * drawn many times over, such as list rows, whose styles would otherwise be built per row. Its
+ * texts follow the reader's text size (`textScale`).
  */
 export function useSharedStyles<I extends object, S>(input: I, make: (input: I) => S): S {
   let made = sharedStyles.get(input);
@@ -80,6 +84,6 @@ export function useSharedStyles<I extends object, S>(input: I, make: (input: I) 
     made = new Map();
     sharedStyles.set(input, made);
   }
-  if (!made.has(make)) made.set(make, make(input));
+  if (!made.has(make)) made.set(make, scaledTexts(make(input), textScale));
   return made.get(make) as S;
 }

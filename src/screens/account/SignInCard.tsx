@@ -6,6 +6,7 @@ import { clearAccountError } from '@/account/runners';
 import { checkSignInForm, type SignInMode, type SignInProblems } from '@/account/signInForm';
 import { showSnack } from '@/app/shell/snack';
 import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { TOUCH_TARGET } from '@/app/theme/touchTarget';
 import { useStoreConfig } from '@/app/state/storeSelectors';
 import { useAccountBusy, useAccountError } from '@/app/state/accountSelectors';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
@@ -132,6 +133,7 @@ const makeStyles = (theme: Theme) =>
     heading: theme.heading(28),
     note: theme.muted(15),
     error: { fontSize: 14, color: theme.colors.error },
-    textButton: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 8 },
+    // Full-height boxes that give half the card's gap back, so two in a row touch without overlapping.
+    textButton: { alignSelf: 'center', minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 8, marginVertical: -7 },
     link: { fontSize: 14.5, fontWeight: '600', color: theme.colors.primary },
   });

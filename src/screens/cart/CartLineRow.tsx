@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/app/theme/icons/Icon';
 import { useShell } from '@/app/shell/ShellContext';
 import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { TOUCH_TARGET } from '@/app/theme/touchTarget';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import { selectionSummary } from '@/catalog/Product';
@@ -47,8 +48,7 @@ export const CartLineRow = memo(function CartLineRow({ lineKey, line }: { lineKe
             accessibilityRole="button"
             accessibilityLabel={translate('cart.removeItem', { name: line.product.name })}
             onPress={() => removeLine(state, lineKey)}
-            hitSlop={8}
-            style={({ pressed }) => pressed && styles.pressed}
+            style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
           >
             <Icon name="close" size={20} color={theme.colors.textSecondary} />
           </Pressable>
@@ -64,7 +64,7 @@ export const CartLineRow = memo(function CartLineRow({ lineKey, line }: { lineKe
               minimum={limits.minimum}
               maximum={limits.maximum}
               step={limits.multipleOf}
-              height={36}
+              height={TOUCH_TARGET}
               decreaseLabel={translate('cart.decreaseItem', { name: line.product.name })}
               increaseLabel={translate('cart.increaseItem', { name: line.product.name })}
               onChange={(target) => changeQuantity(state, lineKey, target - line.quantity)}
@@ -84,6 +84,16 @@ const makeStyles = (theme: Theme) =>
     body: { flex: 1, gap: 6 },
     top: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
     name: { ...theme.title(15), flex: 1 },
+    // The cross keeps its place at the row's top end; its box reaches into the margins around it.
+    remove: {
+      width: TOUCH_TARGET,
+      height: TOUCH_TARGET,
+      marginTop: -12,
+      marginEnd: -12,
+      marginBottom: -12,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     pressed: { opacity: 0.6 },
     summary: theme.muted(12.5),
     quantity: { fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },

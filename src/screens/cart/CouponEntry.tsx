@@ -152,7 +152,8 @@ const makeStyles = (theme: Theme) =>
       borderColor: theme.colors.border,
       backgroundColor: theme.colors.surface,
     },
-    input: { flex: 1, fontSize: 15, color: theme.colors.textPrimary, paddingVertical: 0 },
+    // The whole height of the field is the input's to tap.
+    input: { flex: 1, alignSelf: 'stretch', fontSize: 15, color: theme.colors.textPrimary, paddingVertical: 0 },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
     chip: {
       flexDirection: 'row',

@@ -4,6 +4,7 @@ import { Icon } from '@/app/theme/icons/Icon';
 import { useOverlays } from '@/app/overlays/OverlayContext';
 import { useTranslate } from '@/app/state/AppStateContext';
 import { useStoreConfig } from '@/app/state/storeSelectors';
+import { TOUCH_TARGET } from '@/app/theme/touchTarget';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import { estimatePlace, type EstimateAddress } from '@/commerce/shipping/EstimateAddress';
 import { usePlaceNames } from '@/screens/common/usePlaceNames';
@@ -31,7 +32,7 @@ function EstimatePanel() {
   const view = useShippingEstimate();
   const openSheet = () => void overlays.open<boolean>('sheet', (close) => <EstimateSheet close={close} />);
   const textButton = (key: string) => (
-    <Pressable accessibilityRole="button" onPress={openSheet} hitSlop={8} style={({ pressed }) => pressed && styles.pressed}>
+    <Pressable accessibilityRole="button" onPress={openSheet} style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}>
       <Text style={styles.action}>{translate(key)}</Text>
     </Pressable>
   );
@@ -91,6 +92,7 @@ const makeStyles = (theme: Theme) =>
     head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     place: { ...textStart, flex: 1, fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
     prompt: { ...theme.muted(14), marginBottom: 6 },
+    textButton: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
     action: { fontSize: 14, fontWeight: '700', color: theme.colors.primary },
     pressed: { opacity: 0.6 },
     error: { marginTop: 10, fontSize: 14, color: theme.colors.error },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShell } from '@/app/shell/ShellContext';
 import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
+import { touchBox } from '@/app/theme/touchTarget';
 import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import type { TermRef } from '@/catalog/Product';
 
@@ -36,7 +37,7 @@ const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({
     row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
     label: { fontSize: 13.5, lineHeight: 13.5 * 1.4, color: colors.textSecondary },
-    link: { paddingVertical: 2, paddingHorizontal: 4, borderRadius: 6 },
+    link: { paddingVertical: 2, paddingHorizontal: 4, borderRadius: 6, ...touchBox(23) },
     pressed: { opacity: 0.6 },
     name: {
       fontSize: 13.5,

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CloseOverlay, OverlayController } from '@/app/overlays/OverlayController';
 import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
 import { useCurrency } from '@/app/state/storeSelectors';
+import { TOUCH_TARGET, touchBox } from '@/app/theme/touchTarget';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { FilterAttribute } from '@/catalog/content/FilterAttribute';
 import { loadFilterAttributes } from '@/catalog/content/contentLoads';
@@ -21,6 +22,10 @@ export interface FilterSheetProps {
   close: CloseOverlay<ProductQuery>;
 }
 
+/**
+ * A label and an on/off mark: the whole row is the switch, so it is tapped at its full height
+ * (the platform switch is 20 high on the web).
+ */
 function SwitchRow({
   label,
   value,
@@ -36,21 +41,23 @@ function SwitchRow({
   styles: ReturnType<typeof makeStyles>;
   testID: string;
 }) {
+  // On a dark surface a dark knob on the dark "off" track would vanish.
+  const knob = !value && theme.colors.brightness === 'dark' ? theme.colors.textSecondary : theme.colors.surface;
   return (
-    <View style={styles.switchRow}>
+    <Pressable
+      onPress={() => onChange(!value)}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      testID={testID}
+      style={({ pressed }) => [styles.switchRow, pressed && styles.pressed]}
+    >
       <Text style={styles.switchLabel}>{label}</Text>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel={label}
-        trackColor={{ true: theme.colors.primary, false: theme.colors.border }}
-        // On a dark surface a dark knob on the dark "off" track would vanish.
-        thumbColor={!value && theme.colors.brightness === 'dark' ? theme.colors.textSecondary : theme.colors.surface}
-        // react-native-web draws an "on" thumb of its own colour unless told.
-        {...(Platform.OS === 'web' ? ({ activeThumbColor: theme.colors.surface } as object) : {})}
-        testID={testID}
-      />
-    </View>
+      <View style={[styles.track, { backgroundColor: value ? theme.colors.primary : theme.colors.border }]}>
+        <View style={[styles.knob, value && styles.knobOn, { backgroundColor: knob }]} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -100,14 +107,18 @@ function AttributeChips({
                   accessibilityState={{ selected, checked: selected }}
                   aria-checked={selected}
                   testID={`chip-${attribute.taxonomy}-${term.slug}`}
-                  style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
+                  style={styles.chipBox}
                 >
-                  <Text
-                    style={[styles.chipText, { color: selected ? theme.colors.onPrimary : theme.colors.textPrimary }]}
-                    numberOfLines={1}
-                  >
-                    {term.name}
-                  </Text>
+                  {({ pressed }) => (
+                    <View style={[styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}>
+                      <Text
+                        style={[styles.chipText, { color: selected ? theme.colors.onPrimary : theme.colors.textPrimary }]}
+                        numberOfLines={1}
+                      >
+                        {term.name}
+                      </Text>
+                    </View>
+                  )}
                 </Pressable>
               );
             })}
@@ -198,17 +209,24 @@ const makeStyles = (theme: Theme) =>
     content: { paddingHorizontal: 20, paddingBottom: 8 },
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6, marginBottom: 8 },
     title: { ...theme.heading(28), flexShrink: 1 },
-    reset: { paddingHorizontal: 8, paddingVertical: 6, borderRadius: 8 },
+    reset: { paddingHorizontal: 8, borderRadius: 8, ...touchBox(30) },
     resetText: { fontSize: 15, fontWeight: '600', color: theme.colors.primary },
     pressed: { opacity: 0.6 },
     switchRow: { minHeight: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
     switchLabel: { flexShrink: 1, fontSize: 15.5, color: theme.colors.textPrimary },
+    track: { width: 44, height: 26, borderRadius: 13, padding: 3, flexDirection: 'row' },
+    knob: { width: 20, height: 20, borderRadius: 10 },
+    knobOn: { marginStart: 18 },
     section: { fontSize: 15.5, fontWeight: '600', color: theme.colors.textPrimary, marginTop: 14, marginBottom: 10 },
     attribute: { marginTop: 20 },
     attributeLabel: { ...textStart, fontSize: 15.5, fontWeight: '600', color: theme.colors.textPrimary, marginBottom: 10 },
-    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    // Rows touch: each chip's box has 4 above and below its pill.
+    chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginVertical: -4 },
+    chipBox: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
     chip: {
       minHeight: 36,
+      minWidth: TOUCH_TARGET,
+      alignItems: 'center',
       paddingHorizontal: 14,
       justifyContent: 'center',
       borderRadius: 18,

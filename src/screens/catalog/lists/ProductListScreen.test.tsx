@@ -214,7 +214,7 @@ describe('ProductListScreen', () => {
 
     fireEvent.press(screen.getByTestId('toolbar-filter'));
     await act(async () => {});
-    fireEvent(screen.getByTestId('filter-on-sale'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('filter-on-sale'));
     fireEvent.changeText(screen.getByTestId('filter-min'), '50');
     fireEvent.changeText(screen.getByTestId('filter-max'), '12,5');
     fireEvent.press(screen.getByRole('checkbox', { name: 'Red' }));
@@ -254,7 +254,7 @@ describe('ProductListScreen', () => {
     expect(screen.queryByTestId('filter-min-suffix')).toBeNull();
     fireEvent.press(screen.getByTestId('filter-reset'));
     expect(screen.getByTestId('filter-min').props.value).toBe('');
-    expect(screen.getByTestId('filter-in-stock').props.value).toBe(false);
+    expect(screen.getByTestId('filter-in-stock')).not.toBeChecked();
     expect(calls).toHaveLength(1);
     // Closing without Apply leaves the list alone.
     await act(async () => app.overlays.dismissTop());

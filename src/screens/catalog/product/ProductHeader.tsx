@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useShell } from '@/app/shell/ShellContext';
 import { useLanguage, useTranslate } from '@/app/state/AppStateContext';
+import { TOUCH_TARGET, touchBox } from '@/app/theme/touchTarget';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
 
@@ -70,7 +71,8 @@ const makeStyles = (theme: Theme) =>
     },
     nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
     name: { ...textStart, flex: 1 },
-    rating: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, marginTop: 8 },
+    // 17 drawn, tapped in a full-height box.
+    rating: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, ...touchBox(17), marginTop: 8 - (TOUCH_TARGET - 17) / 2 },
     pressed: { opacity: 0.6 },
     average: { fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
     count: { fontSize: 13.5, color: theme.colors.textSecondary, textDecorationLine: 'underline' },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { Icon } from '@/app/theme/icons/Icon';
 import { useTranslate } from '@/app/state/AppStateContext';
 import type { PaletteColors } from '@/app/theme/palette';
+import { TOUCH_TARGET } from '@/app/theme/touchTarget';
 import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 
 export interface QuantityStepperProps {
@@ -40,7 +41,9 @@ export function QuantityStepper({
   const by = Math.max(1, step);
   const canDecrease = value - by >= minimum;
   const canIncrease = value + by <= maximum;
-  const buttonWidth = Math.round(height * 0.85);
+  const buttonWidth = Math.max(TOUCH_TARGET, Math.round(height * 0.85));
+  // The buttons fill the box inside its border.
+  const boxHeight = Math.max(height, TOUCH_TARGET + 2 * BORDER);
   const iconSize = height >= 48 ? 20 : 18;
   const button = (kind: 'decrease' | 'increase', enabled: boolean, label: string, next: number) => (
     <Pressable
@@ -58,7 +61,7 @@ export function QuantityStepper({
   );
   return (
     <View
-      style={[styles.box, { height, borderRadius: Math.round(height * 0.27) }, style]}
+      style={[styles.box, { height: boxHeight, borderRadius: Math.round(height * 0.27) }, style]}
       testID={testID}
     >
       {button('decrease', canDecrease, decreaseLabel ?? translate('cart.decrease'), value - by)}
@@ -70,12 +73,14 @@ export function QuantityStepper({
   );
 }
 
+const BORDER = 1.2;
+
 const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({
     box: {
       flexDirection: 'row',
       alignItems: 'center',
-      borderWidth: 1.2,
+      borderWidth: BORDER,
       borderColor: colors.border,
       backgroundColor: colors.surface,
       overflow: 'hidden',

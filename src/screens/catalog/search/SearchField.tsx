@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '@/app/theme/icons/Icon';
 import { useTranslate } from '@/app/state/AppStateContext';
+import { TOUCH_TARGET } from '@/app/theme/touchTarget';
 import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
 
 export interface SearchFieldProps {
@@ -103,6 +104,7 @@ const makeStyles = (theme: Theme) =>
     // The field's border shows the focus; no browser ring inside it.
     bare: { outlineStyle: 'solid', outlineWidth: 0 },
     focused: { borderColor: theme.colors.primary },
-    clear: { marginStart: 8, padding: 2 },
+    // A full-size box over the field's end padding; the cross stays where it was.
+    clear: { width: TOUCH_TARGET, height: TOUCH_TARGET, marginStart: -4, marginEnd: -12, alignItems: 'center', justifyContent: 'center' },
     pressed: { opacity: 0.6 },
   });

@@ -229,25 +229,46 @@ export class AppState
       // The configuration a deep-linked start loaded serves the first feed load.
       const refreshing = this.configLoad ?? refreshStoreConfig(this);
       this.configLoad = undefined;
-      if (!this.homeFeed) {
-        try {
-          const saved = await loadHomeFeed(this, { cacheOnly: true });
-          if (saved) await this.applyHomeFeed(saved);
-        } catch {
-          // Nothing usable saved; the network step decides.
-        }
-      }
-      // A first visit whose load fails shows the failure, not the parts that landed before it.
-      shownBefore = this.homeFeed;
+      // Saved answers stand in for the feed until the store's first part lands; the store is
+      // asked at once, beside the read, which a first visit would otherwise wait for.
+      let networkShown = false;
+      let savedShown = false;
+      const savedRead = this.homeFeed
+        ? undefined
+        : loadHomeFeed(this, { cacheOnly: true }).then(
+            async (saved) => {
+              if (!saved || networkShown) return;
+              savedShown = true;
+              await this.applyHomeFeed(saved);
+            },
+            () => undefined,
+          );
       const network = (configured?: Promise<unknown>) =>
         loadHomeFeed(this, {
           cacheOnly: false,
-          shown: this.homeFeed,
-          onArrival: (part) => this.showArrivingFeed(part),
+          shown: () => this.homeFeed,
+          onArrival: (part) => {
+            networkShown = true;
+            this.showArrivingFeed(part);
+          },
           configured,
         });
-      let feed = await network(sectionsBefore === undefined ? refreshing : undefined).finally(() => refreshing);
+      const settled = () => {
+        networkShown = true;
+        return savedRead;
+      };
+      // A first visit whose load fails shows the failure, not the parts that landed before it.
+      // Without an answer the saved feed still shows.
+      const failed = async (error: unknown) => {
+        await savedRead;
+        if (savedShown) shownBefore = this.homeFeed;
+        throw error;
+      };
+      let feed = await network(sectionsBefore === undefined ? refreshing : undefined)
+        .finally(() => refreshing)
+        .catch(failed);
       await refreshing;
+      await settled();
       if (sectionsBefore !== undefined && homeSectionKey(this.storeConfig) !== sectionsBefore) feed = await network();
       // The snapshot is written once, for the whole feed.
       if (feed) await this.applyHomeFeed(feed);

@@ -164,6 +164,12 @@ export class AppState
   /** Brings saved state back; each step swallows its own failures. */
   async restore(): Promise<void> {
     await this.restoreSettings();
+    // The snapshot, the modules' code and the stored sign-in are read side by side; the feed is
+    // applied once the modules it may show are active, the commerce state after it as before.
+    const snapshot = restoreSnapshot(this);
+    const session = restoreSession(this).catch(() => {
+      this.session = undefined;
+    });
     try {
       restoreStoreConfig(this);
       await this.modules.activate(this.storeConfig);
@@ -171,7 +177,7 @@ export class AppState
       this.storeConfig = StoreConfig.empty;
     }
     try {
-      const feed = await restoreSnapshot(this);
+      const feed = await snapshot;
       if (feed) await this.applyHomeFeed(feed, false);
     } catch {
       // A damaged snapshot is as good as none.
@@ -181,11 +187,7 @@ export class AppState
     } catch {
       // Keep whatever was restored before the failure.
     }
-    try {
-      await restoreSession(this);
-    } catch {
-      this.session = undefined;
-    }
+    await session;
   }
 
   private async restoreSettings(): Promise<void> {

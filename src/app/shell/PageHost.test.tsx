@@ -10,14 +10,13 @@ import { PageEntrance as DevicePageEntrance } from './PageEntrance';
 // eslint-disable-next-line import/no-duplicates
 import { PageEntrance as WebPageEntrance } from './PageEntrance.web';
 import type { PageEntranceProps } from './pageEntranceTypes';
-import { HIDDEN_PAGE } from './hiddenPage';
 import { PageHost } from './PageHost';
 import type { Page, PageTransition } from './ShellController';
 
 afterEach(() => jest.useRealTimers());
 
 describe('a tab switch', () => {
-  it('keeps the page left drawn, mounted once, until the new page has settled, then hides it and takes it down in idle time', async () => {
+  it('keeps the page left drawn, mounted once, until the new page has settled', async () => {
     const mounts: string[] = [];
     function Screen({ name }: { name: string }) {
       useEffect(() => {
@@ -36,10 +35,6 @@ describe('a tab switch', () => {
     expect(screen.getByText('Cart page')).toBeTruthy();
     expect(mounts).toEqual(['mount Home page', 'mount Cart page']);
 
-    await act(async () => void jest.advanceTimersByTime(1000));
-    // Settled: the page left is hidden at once and waits for idle time to be taken down.
-    expect(screen.getByTestId('page-1', { includeHiddenElements: true })).toHaveStyle(HIDDEN_PAGE);
-    expect(mounts).toEqual(['mount Home page', 'mount Cart page']);
     await act(async () => void jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Home page')).toBeNull();
     expect(mounts).toEqual(['mount Home page', 'mount Cart page', 'unmount Home page']);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/app/state/AppStateContext';
@@ -6,7 +6,6 @@ import type { PaletteColors } from '@/app/theme/palette';
 import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
 import { ErrorBoundary } from '@/screens/common/ErrorBoundary';
 import { ErrorView } from '@/screens/common/ErrorView';
-import { inIdleTime } from '@/screens/common/frameTiming';
 
 import { HIDDEN_PAGE } from './hiddenPage';
 import { PageEntrance } from './PageEntrance';
@@ -58,8 +57,7 @@ function ShownPage({
 /**
  * The inner page stack: pages below the top stay mounted, hidden once the top page has settled.
  * A tab switch replaces the whole stack; the page left stays drawn under the new one until that
- * has settled, then is hidden and taken down in the next idle time, so taking it down is neither
- * part of the switch's first frame nor in the way of a tap right after it.
+ * has settled, so taking it down is not part of the switch's first frame.
  */
 export function PageHost({ pages, handles = NO_HANDLES }: { pages: readonly Page[]; handles?: PageHandles }) {
   const colors = usePalette();
@@ -67,28 +65,17 @@ export function PageHost({ pages, handles = NO_HANDLES }: { pages: readonly Page
   const [settled, setSettled] = useState<number>();
   const [shown, setShown] = useState(pages);
   const [leaving, setLeaving] = useState<Page>();
-  // Set once a page settles after a switch: the page left is hidden and waits for idle time.
-  const [switchSettled, setSwitchSettled] = useState(false);
   const top = pages[pages.length - 1];
   if (shown !== pages) {
     const left = shown[shown.length - 1];
     setShown(pages);
     // By key: a page the controller gave a new address or title is still on the stack.
     setLeaving(top.transition === 'tab' && left && !pages.some((page) => page.key === left.key) ? left : undefined);
-    setSwitchSettled(false);
   }
   const onSettled = useCallback((key: number) => {
     setSettled(key);
-    setSwitchSettled(true);
+    setLeaving(undefined);
   }, []);
-  const leftBehind = leaving !== undefined && switchSettled;
-  useEffect(() => {
-    if (!leftBehind) return;
-    return inIdleTime(() => {
-      setLeaving(undefined);
-      return true;
-    });
-  }, [leftBehind]);
   return (
     <View style={styles.host}>
       {/* One keyed list, so the page left keeps its place among the children and is not mounted again. */}
@@ -96,7 +83,7 @@ export function PageHost({ pages, handles = NO_HANDLES }: { pages: readonly Page
         <ShownPage
           key={page.key}
           page={page}
-          visible={page === top || (page === leaving ? !leftBehind : index === all.length - 2 && settled !== top.key)}
+          visible={page === top || page === leaving || (index === all.length - 2 && settled !== top.key)}
           onSettled={onSettled}
           handles={handles}
           styles={styles}

@@ -194,7 +194,7 @@ export function scaleRows(run: ScaleRun): Row[] {
     row('heap per loaded product (after GC)', run.heapPerProductKb, 'KB', run.recordKb + 10, `its record's JSON is ${run.recordKb.toFixed(1)} KB; aim: that + 10 KB`),
     row(`${CART_LINES}-line cart: opening to its rows on screen painted, 4× CPU`, run.cartOpen, 'ms', 500),
     row(`${CART_LINES}-line cart: quantity tap to next frame, 4× CPU`, run.cartTap, 'ms', 100, 'the opened cart, page idle'),
-    row(`${CART_LINES}-line cart: quantity tap right after opening, 4× CPU`, run.cartTapAtOnce, 'ms'),
+    row(`${CART_LINES}-line cart: quantity tap right after opening, 4× CPU`, run.cartTapAtOnce, 'ms', 100),
   ];
 }
 

@@ -159,7 +159,7 @@ export function startupRows(runs: StartupRuns): Row[] {
   rows.push(
     row('ratio repeat / first, first card', of(runs.repeat, 'firstCard') / firstCard, '×', 0.3),
     row('ratio repeat / first, LCP', of(runs.repeat, 'lcp') / of(runs.first, 'lcp'), '×', 0.5),
-    row('first visit: store round trips before first card', Math.max(...runs.first.map((visit) => visit.roundTrips)), 'count', 3, 'most of the runs; nothing saved'),
+    row('first visit: store round trips before first card', Math.max(...runs.first.map((visit) => visit.roundTrips)), 'count', 2, 'most of the runs; nothing saved'),
     row('configuration saved: store round trips before first card', Math.max(...runs.configSaved.map((visit) => visit.roundTrips)), 'count', 2, 'most of the runs'),
     row('ratio blocked / first, first card', of(runs.blocked, 'firstCard') / firstCard, '×', 0.5),
     row('repeat: store requests before first card', Math.max(...runs.repeat.map((visit) => visit.storeBeforeCard.length)), 'count', 0, [...new Set(runs.repeat.flatMap((visit) => visit.storeBeforeCard))].join(' ') || 'most of the runs'),

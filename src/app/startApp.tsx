@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { ConfigErrorScreen, startFailure, type StartFailure } from '@/app/ConfigErrorScreen';
 import { initialise, registerFontLicence, type Ports } from '@/app/initialise';
 import { RootView } from '@/app/RootView';
+import { loadHomeAtStart } from '@/app/shell/homeLoadAtStart';
 import type { AppState } from '@/app/state/AppState';
 import { effectiveHeadingFont } from '@/app/theme/headingFont';
 import type { AddressBar } from '@/platform/addressBar/types';
@@ -29,7 +30,10 @@ export function startApp({ ports, loadHeadingFont, addressBar, onFirstScreen }: 
   registerFontLicence(ports);
   const fontLoad = loadHeadingFont().catch(() => false);
   const booting: Promise<Boot> = initialise(ports).then(
-    (state) => ({ state }),
+    (state) => {
+      void loadHomeAtStart(state, addressBar);
+      return { state };
+    },
     (error: unknown) => ({ failure: startFailure(error) }),
   );
 

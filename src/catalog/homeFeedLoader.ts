@@ -13,8 +13,8 @@ import { productQuery, type ProductQueryInit } from './ProductQuery';
 export interface HomeFeedOptions {
   /** Saved answers only, no network. */
   cacheOnly: boolean;
-  /** The feed on screen: a part that has not arrived yet keeps its lists there. */
-  shown?: HomeFeed;
+  /** The feed on screen (or how to read it as parts land): a part that has not arrived yet keeps its lists there. */
+  shown?: HomeFeed | (() => HomeFeed | undefined);
   /**
    * Called with the feed so far as its reads land, before the load ends: a part shows once every
    * part above it on the home page is in, so nothing shown is pushed down by a later one.
@@ -166,7 +166,7 @@ export async function loadHomeFeed(
     const { parts, count } = inPageOrder(arrived);
     if (count <= partsShown) return;
     partsShown = count;
-    onArrival(assemble(parts, shown));
+    onArrival(assemble(parts, typeof shown === 'function' ? shown() : shown));
   };
   const whenConfigured = () => {
     isConfigured = true;

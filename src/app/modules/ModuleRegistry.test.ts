@@ -27,6 +27,28 @@ describe('ModuleRegistry', () => {
     expect(activate).toHaveBeenCalledTimes(3);
   });
 
+  it('starts every newly enabled module at once, so their code loads side by side', async () => {
+    const started: string[] = [];
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const waiting = (key: string) => async () => {
+      started.push(key);
+      await gate;
+    };
+    const registry = new ModuleRegistry([
+      { key: 'brands', activate: waiting('brands') },
+      { key: 'sale_schedule', activate: () => boom() },
+      { key: 'blog', activate: waiting('blog') },
+    ]);
+    const activated = registry.activate({ features: { blog: {}, brands: {}, sale_schedule: {} } });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(started).toEqual(['brands', 'blog']);
+    release();
+    await activated;
+    expect(registry.enabled.map((module) => module.key)).toEqual(['brands', 'sale_schedule', 'blog']);
+  });
+
   it('contains failing hooks', async () => {
     const view = createElement(Text, null, 'posts');
     const onEvent = jest.fn();

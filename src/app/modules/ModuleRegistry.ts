@@ -33,14 +33,16 @@ export class ModuleRegistry {
     const before = new Set(this.enabledModules.map((module) => module.key));
     const keys = new Set(Object.keys(storeConfig.features));
     this.enabledModules = this.all.filter((module) => keys.has(module.key));
-    for (const module of this.enabledModules) {
-      if (before.has(module.key) || !module.activate) continue;
-      try {
-        await module.activate();
-      } catch {
-        // A module that cannot start simply contributes nothing yet.
-      }
-    }
+    // Side by side, each loading its own code; one that cannot start simply contributes nothing yet.
+    await Promise.all(
+      this.enabledModules
+        .filter((module) => !before.has(module.key) && module.activate)
+        .map((module) =>
+          Promise.resolve()
+            .then(() => module.activate!())
+            .catch(() => undefined),
+        ),
+    );
   }
 
   buildSlot(slot: SlotName, context: SlotContext, data: unknown): ReactElement[] {

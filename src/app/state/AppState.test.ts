@@ -117,6 +117,51 @@ describe('loadStore', () => {
     expect(seen).toEqual([undefined, [7], [8], [8]]);
   });
 
+  describe('the store is asked without waiting for the saved answers', () => {
+    /** The saved read ends only when `release` is called; the network read follows `network`. */
+    function slowSavedRead(saved: HomeFeed | undefined, network: (options: feedLoader.HomeFeedOptions) => Promise<HomeFeed | undefined>) {
+      let release = () => {};
+      const asked: string[] = [];
+      jest.spyOn(feedLoader, 'loadHomeFeed').mockImplementation((_state, options) => {
+        asked.push(options.cacheOnly ? 'saved' : 'store');
+        if (!options.cacheOnly) return network(options);
+        return new Promise((resolve) => (release = () => resolve(saved)));
+      });
+      return { asked, release: () => release() };
+    }
+
+    it('a part from the store shows and a saved feed read after it is left out', async () => {
+      const state = await start();
+      const { asked, release } = slowSavedRead(feed([7]), async (options) => {
+        options.onArrival?.(feed([8]));
+        return feed([8, 9]);
+      });
+      const seen: string[] = [];
+      state.subscribe(() => seen.push(String(state.homeFeed?.popular.map((item) => item.id))));
+      const load = state.loadStore();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(asked).toEqual(['saved', 'store']);
+      expect(state.homeFeed?.popular.map((item) => item.id)).toEqual([8]);
+      release();
+      await load;
+      expect(state.homeFeed?.popular.map((item) => item.id)).toEqual([8, 9]);
+      expect(seen).not.toContain('7');
+    });
+
+    it('a store that fails before the saved read ends still leaves the saved feed shown', async () => {
+      const state = await start();
+      const { release } = slowSavedRead(feed([7]), async () => {
+        throw new StoreError('Down', 503);
+      });
+      const load = state.loadStore();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      release();
+      await load;
+      expect(state.homeFeed?.popular.map((item) => item.id)).toEqual([7]);
+      expect(state.loadError).toBeDefined();
+    });
+  });
+
   it('shows each part as it lands and writes the snapshot once, for the whole feed', async () => {
     const state = await start();
     const writes = jest.spyOn(snapshot, 'writeSnapshot');

@@ -164,6 +164,12 @@ export class AppState
   /** Brings saved state back; each step swallows its own failures. */
   async restore(): Promise<void> {
     await this.restoreSettings();
+    // The snapshot, the modules' code and the stored sign-in are read side by side; the feed is
+    // applied once the modules it may show are active, the commerce state after it as before.
+    const snapshot = restoreSnapshot(this);
+    const session = restoreSession(this).catch(() => {
+      this.session = undefined;
+    });
     try {
       restoreStoreConfig(this);
       await this.modules.activate(this.storeConfig);
@@ -171,7 +177,7 @@ export class AppState
       this.storeConfig = StoreConfig.empty;
     }
     try {
-      const feed = await restoreSnapshot(this);
+      const feed = await snapshot;
       if (feed) await this.applyHomeFeed(feed, false);
     } catch {
       // A damaged snapshot is as good as none.
@@ -181,11 +187,7 @@ export class AppState
     } catch {
       // Keep whatever was restored before the failure.
     }
-    try {
-      await restoreSession(this);
-    } catch {
-      this.session = undefined;
-    }
+    await session;
   }
 
   private async restoreSettings(): Promise<void> {
@@ -229,25 +231,46 @@ export class AppState
       // The configuration a deep-linked start loaded serves the first feed load.
       const refreshing = this.configLoad ?? refreshStoreConfig(this);
       this.configLoad = undefined;
-      if (!this.homeFeed) {
-        try {
-          const saved = await loadHomeFeed(this, { cacheOnly: true });
-          if (saved) await this.applyHomeFeed(saved);
-        } catch {
-          // Nothing usable saved; the network step decides.
-        }
-      }
-      // A first visit whose load fails shows the failure, not the parts that landed before it.
-      shownBefore = this.homeFeed;
+      // Saved answers stand in for the feed until the store's first part lands; the store is
+      // asked at once, beside the read, which a first visit would otherwise wait for.
+      let networkShown = false;
+      let savedShown = false;
+      const savedRead = this.homeFeed
+        ? undefined
+        : loadHomeFeed(this, { cacheOnly: true }).then(
+            async (saved) => {
+              if (!saved || networkShown) return;
+              savedShown = true;
+              await this.applyHomeFeed(saved);
+            },
+            () => undefined,
+          );
       const network = (configured?: Promise<unknown>) =>
         loadHomeFeed(this, {
           cacheOnly: false,
-          shown: this.homeFeed,
-          onArrival: (part) => this.showArrivingFeed(part),
+          shown: () => this.homeFeed,
+          onArrival: (part) => {
+            networkShown = true;
+            this.showArrivingFeed(part);
+          },
           configured,
         });
-      let feed = await network(sectionsBefore === undefined ? refreshing : undefined).finally(() => refreshing);
+      const settled = () => {
+        networkShown = true;
+        return savedRead;
+      };
+      // A first visit whose load fails shows the failure, not the parts that landed before it.
+      // Without an answer the saved feed still shows.
+      const failed = async (error: unknown) => {
+        await savedRead;
+        if (savedShown) shownBefore = this.homeFeed;
+        throw error;
+      };
+      let feed = await network(sectionsBefore === undefined ? refreshing : undefined)
+        .finally(() => refreshing)
+        .catch(failed);
       await refreshing;
+      await settled();
       if (sectionsBefore !== undefined && homeSectionKey(this.storeConfig) !== sectionsBefore) feed = await network();
       // The snapshot is written once, for the whole feed.
       if (feed) await this.applyHomeFeed(feed);

@@ -70,7 +70,9 @@ export function CartScreen() {
 /** What a long cart draws at each step: screens of lines either side of the visible ones, and whether the part below. */
 const DRAW_STEPS = [
   { reach: 0, tail: false },
+  { reach: 0.25, tail: false },
   { reach: 0.5, tail: false },
+  { reach: 0.75, tail: false },
   { reach: 1, tail: false },
   { reach: 1, tail: true },
 ] as const;

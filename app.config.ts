@@ -27,10 +27,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const unregister = register();
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- only after the hook is registered
-    const { brandedExpoConfig } = require('./src/app/config/nativeBranding') as typeof import('./src/app/config/nativeBranding');
+    const { brandedExpoConfig, nativeBranding } = require('./src/app/config/nativeBranding') as typeof import('./src/app/config/nativeBranding');
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- only after the hook is registered
     const { buildWebPath, expoBaseUrl, WEB_PATH_VARIABLE } = require('./src/app/config/webPath') as typeof import('./src/app/config/webPath');
-    const branded = brandedExpoConfig(config as ExpoConfig, text, (path) => existsSync(join(__dirname, path)));
+    const exists = (path: string) => existsSync(join(__dirname, path));
+    const branded = brandedExpoConfig(config as ExpoConfig, text, exists);
+    for (const { name, reason, fix } of nativeBranding(parsed(text), exists).colourFindings) console.warn(`brand colour, ${name}: ${reason} ${fix ?? ''}`.trim());
     const baseUrl = expoBaseUrl(buildWebPath(process.env[WEB_PATH_VARIABLE], parsed(text)));
     return baseUrl ? { ...branded, experiments: { ...branded.experiments, baseUrl } } : branded;
   } finally {

@@ -8,6 +8,8 @@ import { generateSW, getManifest } from 'workbox-build';
 import { Canvas, type Rgb } from '../../demo-store/png';
 import { AppConfig } from '../../src/app/config/AppConfig';
 import { buildWebPath, WEB_PATH_VARIABLE } from '../../src/app/config/webPath';
+import { brandFindings } from '../../src/app/theme/brandFindings';
+import { markForeground } from '../../src/app/theme/brandRoles';
 import { cssColor } from '../../src/app/theme/color';
 
 import { firstScreenFiles, HASHED_FILE, laterFiles, literalGlob } from './precacheLists';
@@ -38,7 +40,8 @@ async function icons(config: AppConfig): Promise<void> {
   let source = packaged;
   if (!packaged || !existsSync(packaged)) {
     source = join(tmpdir(), `brivane-mark-${process.pid}.png`);
-    writeFileSync(source, fallbackMark(512, rgbOf(cssColor(light.primary)), rgbOf(cssColor(light.onPrimary))));
+    const ground = { ...light.primary, a: 1 };
+    writeFileSync(source, fallbackMark(512, rgbOf(cssColor(ground)), rgbOf(cssColor(markForeground(ground, light.onPrimary)))));
   }
   mkdirSync(join(dist, 'icons'), { recursive: true });
   for (const size of ICON_SIZES) {
@@ -95,6 +98,9 @@ async function main(): Promise<void> {
   const config = AppConfig.parse(readFileSync(join(root, 'assets', 'app-config.json'), 'utf8'));
   // The same path app.config.ts gave Expo's export.
   const basePath = buildWebPath(process.env[WEB_PATH_VARIABLE], config.json);
+  for (const { status, name, reason, fix } of brandFindings(config)) {
+    if (status !== 'ok') console.warn(`warning: brand colour, ${name}: ${reason} ${fix ?? ''}`.trim());
+  }
   await icons(config);
   writeFileSync(join(dist, MANIFEST_FILE), `${JSON.stringify(webManifest(config, basePath), null, 2)}\n`);
   const index = join(dist, 'index.html');

@@ -131,5 +131,5 @@ const makeStyles = (theme: Theme) =>
     note: theme.muted(15),
     error: { fontSize: 14, color: theme.colors.error },
     textButton: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 8 },
-    link: { fontSize: 14.5, fontWeight: '600', color: theme.colors.primary },
+    link: { fontSize: 14.5, fontWeight: '600', color: theme.colors.primaryText },
   });

@@ -14,7 +14,7 @@ export interface AxeFinding {
 /** The serious and critical findings on what the page shows now; `contrastOnly` runs the colour-contrast rule alone. */
 export async function axeFindings(page: Page, contrastOnly = false): Promise<AxeFinding[]> {
   // Let entrance animations settle so colours are final.
-  await page.waitForTimeout(contrastOnly ? 150 : 450);
+  await page.waitForTimeout(450);
   const builder = new AxeBuilder({ page });
   const results = await (contrastOnly
     ? builder.withRules(['color-contrast'])

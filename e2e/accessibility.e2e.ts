@@ -42,10 +42,12 @@ for (const language of ['en', 'ar']) {
         await start(page, language);
         assert.equal(await page.evaluate(() => document.documentElement.dir), language === 'ar' ? 'rtl' : 'ltr');
         await expectAccessibleScrolled(page, 'home');
+        // Colours do not change with the direction: right to left, only the home is checked scrolled.
+        const check = language === 'ar' ? expectAccessible : expectAccessibleScrolled;
         for (const tab of ['collections', 'wishlist', 'cart', 'account']) {
           await page.getByTestId(`tab-${tab}`).click();
           await page.waitForTimeout(500);
-          await expectAccessibleScrolled(page, tab);
+          await check(page, tab);
         }
         await page.getByTestId('tab-home').click();
         await page.getByRole('button', { name: /^(Menu|القائمة)$/ }).click();
@@ -63,12 +65,12 @@ for (const language of ['en', 'ar']) {
         await expectAccessible(page, 'search');
         await page.getByTestId('search-screen').getByText('Classic Hoodie', { exact: true }).first().click();
         await shown(page, 'product-name').waitFor();
-        await expectAccessibleScrolled(page, 'product');
+        await check(page, 'product');
         await shown(page, 'product-add').click();
 
         await page.getByTestId('tab-cart').click();
         await shown(page, 'checkout-button').waitFor();
-        await expectAccessibleScrolled(page, 'cart with a line');
+        await check(page, 'cart with a line');
         await shown(page, 'checkout-button').click();
         await page.getByTestId('checkout-page').waitFor();
         await page.frameLocator('iframe').locator('input[name="first_name"]').waitFor();

@@ -37,59 +37,106 @@ function report(screen: string, findings: readonly AxeFinding[]): void {
   throw new Error(`axe on ${screen}:\n${lines.join('\n')}`);
 }
 
+interface AxeResult {
+  id: string;
+  impact?: string | null;
+  error?: unknown;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
 interface Axe {
-  run(context: Document, options: object): Promise<{ violations: { id: string; impact?: string | null; nodes: { target: unknown[]; failureSummary?: string }[] }[] }>;
+  run(context: Element, options: object): Promise<{ violations: AxeResult[]; incomplete: AxeResult[] }>;
 }
 
 /**
- * Scrolls the largest scrolling view on screen to `step` × 80 % of its height and, when it moved,
- * runs axe's colour-contrast rule there (axe is in the page from the screen's first run). Undefined
- * when the view is already at its end, or nothing scrolls.
+ * Axe's colour-contrast rule on what the window shows, after scrolling the largest scrolling view
+ * on screen to `step` × 90 % of its height (undefined when it is already at its end, or nothing
+ * scrolls). Axe places elements on a grid the size of the document and gives up the whole rule
+ * ("Element midpoint exceeds the grid bounds") when a text it looks at lies beyond it, as the rows
+ * of a scrolling view below the fold and the cards of a strip past its edge do; so the rule runs
+ * on each largest part wholly in the window (a part it still gives up on is taken child by child),
+ * and what lies beyond the window is left to the next step.
  */
 function contrastAtStep(page: Page, step: number): Promise<AxeFinding[] | undefined> {
   return page.evaluate(async (at) => {
-    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((element) => {
-      if (element.scrollHeight <= element.clientHeight + 8 || element.clientHeight < 200) return false;
-      const style = getComputedStyle(element);
-      if (!/(auto|scroll)/.test(style.overflowY) || style.visibility !== 'visible') return false;
+    if (at > 0) {
+      const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((element) => {
+        if (element.scrollHeight <= element.clientHeight + 8 || element.clientHeight < 200) return false;
+        const style = getComputedStyle(element);
+        if (!/(auto|scroll)/.test(style.overflowY) || style.visibility !== 'visible') return false;
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+      });
+      const scroller = scrollers.sort((a, b) => b.clientWidth * b.clientHeight - a.clientWidth * a.clientHeight)[0];
+      if (!scroller) return undefined;
+      const before = scroller.scrollTop;
+      scroller.scrollTop = at * scroller.clientHeight * 0.9;
+      if (scroller.scrollTop <= before) return undefined;
+      // Rows drawn on scrolling and pictures fading in settle first.
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+    // The largest parts wholly in the window whose texts all have their middle in it.
+    const inWindow = new Set<Element>();
+    for (const element of [...document.querySelectorAll('body *')].reverse()) {
       const box = element.getBoundingClientRect();
-      return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+      const middle = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      const fits = box.top >= -1 && box.left >= -1 && box.bottom <= innerHeight + 1 && box.right <= innerWidth + 1;
+      const writes = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+      const middleIn = middle.x >= 0 && middle.x < innerWidth && middle.y >= 0 && middle.y < innerHeight;
+      if (fits && (!writes || middleIn) && [...element.children].every((child) => inWindow.has(child))) inWindow.add(element);
+    }
+    const parts = [...inWindow].filter((element) => {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') return false;
+      return !(element.parentElement && inWindow.has(element.parentElement));
     });
-    const scroller = scrollers.sort((a, b) => b.clientWidth * b.clientHeight - a.clientWidth * a.clientHeight)[0];
-    if (!scroller) return undefined;
-    const before = scroller.scrollTop;
-    scroller.scrollTop = at * scroller.clientHeight * 0.8;
-    if (at === 0 || scroller.scrollTop <= before) return undefined;
-    // Rows drawn on scrolling and pictures fading in settle first.
-    await new Promise((resolve) => setTimeout(resolve, 150));
     const axe = (window as unknown as { axe: Axe }).axe;
-    const { violations } = await axe.run(document, { runOnly: { type: 'rule', values: ['color-contrast'] }, resultTypes: ['violations'] });
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => ({
-        rule: violation.id,
-        impact: violation.impact ?? '',
-        targets: violation.nodes.map((node) => node.target.join(' ')),
-        summary: violation.nodes[0]?.failureSummary?.split('\n').slice(0, 3).join(' ') ?? '',
-      }));
+    const found: AxeFinding[] = [];
+    for (let part = parts.pop(); part; part = parts.pop()) {
+      // A part drawn again meanwhile is gone from the page; its new copy is checked at the next step.
+      if (!part.isConnected) continue;
+      const { violations, incomplete } = await axe.run(part, { runOnly: { type: 'rule', values: ['color-contrast'] } });
+      if (incomplete.some((result) => result.error)) {
+        parts.push(...part.children);
+        continue;
+      }
+      for (const violation of violations) {
+        if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+        found.push({
+          rule: violation.id,
+          impact: violation.impact,
+          targets: violation.nodes.map((node) => node.target.join(' ')),
+          summary: violation.nodes[0]?.failureSummary?.split('\n').slice(0, 3).join(' ') ?? '',
+        });
+      }
+    }
+    return found;
   }, step);
 }
 
-/** Fails with every serious or critical finding on the screen, named by `screen`. */
+/** The largest scrolling view back at its top. */
+function scrollToTop(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    for (const element of document.querySelectorAll<HTMLElement>('*')) if (element.scrollTop > 0 && element.scrollHeight > element.clientHeight + 8) element.scrollTop = 0;
+  });
+}
+
+/** Fails with every serious or critical finding on the screen, named by `screen`, colour contrast part by part. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   report(screen, await axeFindings(page));
+  report(`${screen}, contrast`, (await contrastAtStep(page, 0)) ?? []);
 }
 
 /**
  * Every rule on the screen as it opens (colour contrast alone with `contrastOnly`), then colour
- * contrast again at each step down its scrolling view (axe cannot judge contrast off screen), then
- * back to the top. Resolves to the number of steps scrolled.
+ * contrast part by part on the window and at each step down its scrolling view (axe cannot judge
+ * contrast off screen), then back to the top. Resolves to the number of steps scrolled.
  */
 export async function expectAccessibleScrolled(page: Page, screen: string, options: { contrastOnly?: boolean; maxSteps?: number } = {}): Promise<number> {
   report(screen, await axeFindings(page, options.contrastOnly));
   const found = new Map<string, AxeFinding>();
   let steps = 0;
-  for (let step = 1; step <= (options.maxSteps ?? 12); step++) {
+  for (let step = 0; step <= (options.maxSteps ?? 12); step++) {
     const findings = await contrastAtStep(page, step);
     if (!findings) break;
     steps = step;
@@ -98,7 +145,7 @@ export async function expectAccessibleScrolled(page: Page, screen: string, optio
       found.set(finding.rule, known ? { ...known, targets: [...new Set([...known.targets, ...finding.targets])] } : finding);
     }
   }
-  await contrastAtStep(page, 0);
+  await scrollToTop(page);
   report(`${screen}, scrolled`, [...found.values()]);
   return steps;
 }

@@ -29,7 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const unregister = register();
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- only after the hook is registered
-    const { brandedExpoConfig } = require('./src/app/config/nativeBranding') as typeof import('./src/app/config/nativeBranding');
+    const { brandedExpoConfig, nativeBranding } = require('./src/app/config/nativeBranding') as typeof import('./src/app/config/nativeBranding');
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- only after the hook is registered
     const { buildWebPath, expoBaseUrl, WEB_PATH_VARIABLE } = require('./src/app/config/webPath') as typeof import('./src/app/config/webPath');
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- only after the hook is registered
@@ -39,7 +39,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // Expo reads the configuration several times a run: the warnings are told once, and in a web
     // export by the build's last step (scripts/web/buildPwa.ts), which also runs alone.
     const webExport = process.argv.includes('export') && process.argv.includes('web');
-    if (!warned && !webExport) for (const warning of brandAssetWarnings(parsed(text), exists)) console.warn(`warning: ${warning}`);
+    if (!warned && !webExport) {
+      for (const warning of brandAssetWarnings(parsed(text), exists)) console.warn(`warning: ${warning}`);
+      for (const { name, reason, fix } of nativeBranding(parsed(text), exists).colourFindings) console.warn(`warning: brand colour, ${name}: ${reason} ${fix ?? ''}`.trim());
+    }
     warned = true;
     const baseUrl = expoBaseUrl(buildWebPath(process.env[WEB_PATH_VARIABLE], parsed(text)));
     return baseUrl ? { ...branded, experiments: { ...branded.experiments, baseUrl } } : branded;

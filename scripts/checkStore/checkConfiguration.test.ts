@@ -32,7 +32,10 @@ describe('the configuration', () => {
     expect(failures(result)).toEqual(['address/reachable']);
     expect(line(result, 'configuration', 'language de').reason).toMatch(/^\d+ texts\.$/);
     expect(line(result, 'configuration', 'app icon').status).toBe('warning');
-    expect(line(result, 'configuration', 'light onPrimary/primary')).toMatchObject({ status: 'ok', reason: '#ffffff on #b5502e: contrast 5.06:1.' });
+    expect(line(result, 'configuration', 'light onPrimary/primary')).toMatchObject({
+      status: 'ok',
+      reason: '#ffffff on #b5502e for labels on buttons and selected chips ("Add to cart"): contrast 5.05:1.',
+    });
   });
 
   it('names languages without a file, colours that are not colours or not readable, missing images and identifiers', async () => {
@@ -60,7 +63,9 @@ describe('the configuration', () => {
     expect(line(result, 'configuration', 'language xx').reason).toBe('assets/i18n/xx.json is missing or not a JSON object of texts.');
     expect(line(result, 'configuration', 'brand.colors.primary').reason).toBe('"terracotta" is not a colour; the default is used.');
     expect(line(result, 'configuration', 'brand.colors.accent').reason).toBe('"accent" is not a colour role; it is ignored.');
-    expect(line(result, 'configuration', 'light textSecondary/background').reason).toMatch(/^#bbbbbb on #faf6f0: contrast 1\.\d\d:1, unreadable\.$/);
+    expect(line(result, 'configuration', 'light textSecondary/background').reason).toMatch(
+      /^#bbbbbb on #faf6f0 for secondary text on the page: contrast 1\.\d\d:1, below the 4\.5:1 it needs\.$/,
+    );
     expect(line(result, 'configuration', 'brand.logoAsset').reason).toBe('./assets/images/missing.png does not exist.');
     expect(line(result, 'configuration', 'app icon').reason).toBe("./assets/images/mark.png is 300×200 px; the stores want a square 1024 px picture.");
     expect(line(result, 'configuration', 'app.androidPackage').reason).toContain('no Java keyword');
@@ -76,6 +81,36 @@ describe('the configuration', () => {
     expect(ios.reason).toBe('"com.example.shop" is a template\'s identifier, which the App Store refuses.');
     expect(ios.fix).toContain('a domain you own written backwards');
     expect(`${ios.fix} ${line(result, 'configuration', 'app.androidPackage').fix}`).not.toMatch(/example|yourcompany/);
+  });
+
+  it('reports the brand colour as the app draws it, and fails a brand it can no longer draw as written', async () => {
+    const blue = await checkDocument((doc) => {
+      doc.brand.colors = { primary: '#1E88E5' };
+    });
+    expect(failures(blue)).toEqual(['address/reachable']);
+    expect(line(blue, 'configuration', 'light primaryText/background')).toMatchObject({ status: 'ok', reason: expect.stringMatching(/^#[0-9a-f]{6} on #faf6f0 for links.*: contrast 4\.\d\d:1\.$/) });
+    expect(line(blue, 'configuration', 'light primaryText').reason).toMatch(/^#1e88e5 reads 3\.41:1 as small text on the page/);
+
+    const pale = await checkDocument((doc) => {
+      doc.brand.colors = { primary: '#F4E7A1' };
+    });
+    expect(failures(pale)).toEqual(['address/reachable', 'configuration/light primary']);
+    expect(line(pale, 'configuration', 'light primary')).toMatchObject({
+      reason: expect.stringMatching(/^#f4e7a1 reads 1\.16:1 on the page \(#faf6f0\), below the 3:1 buttons and outlines need; they are drawn in (#[0-9a-f]{6}), 3\d % of the way to black: no longer your colour\.$/),
+      fix: expect.stringMatching(/^Pick a darker "primary" in "brand\.colors" \(at least 3:1 on #faf6f0, such as "#[0-9a-f]{6}"\)/),
+    });
+
+    // A grey page no brand colour reads on.
+    const grey = await checkDocument((doc) => {
+      doc.brand.colors = { primary: '#1E88E5', background: '#5A5A5A', surface: '#5A5A5A' };
+    });
+    expect(failures(grey)).toEqual(
+      expect.arrayContaining(['configuration/light primaryText/background', 'configuration/light primaryText/surface']),
+    );
+    expect(line(grey, 'configuration', 'light primaryText/background')).toMatchObject({
+      reason: expect.stringMatching(/^#000000 on #5a5a5a for links, "See all", "Verified buyer" and stars on the page: contrast 3\.\d\d:1, below the 4\.5:1 it needs\.$/),
+      fix: 'Pick "primary" or "background" in "brand.colors" with at least 4.5:1.',
+    });
   });
 
   it.each([

@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import { appIdentityProblems } from '@/app/config/AppIdentity';
 import { nativeBranding } from '@/app/config/nativeBranding';
 import { loadTable } from '@/app/i18n/Translations';
-import { type Color } from '@/app/theme/color';
-import { CONTRAST_PAIRS, CONTROL_CONTRAST, contrastRatio, TEXT_CONTRAST } from '@/app/theme/contrast';
-import { PALETTE_ROLES, unusableColours, type BrandPalette, type PaletteRole } from '@/app/theme/palette';
+import { brandFindings } from '@/app/theme/brandFindings';
+import { PALETTE_ROLES, unusableColours } from '@/app/theme/palette';
 import { directoryAssets } from '@/platform/assets/node';
 
 import { lineAdder, type CheckContext } from './context';
@@ -14,13 +13,6 @@ import { pixelSize } from './imageSize';
 
 type Add = ReturnType<typeof lineAdder>;
 
-/** Pairs always shown, even when readable: text on the background and on the primary colour. */
-const SHOWN: readonly [PaletteRole, PaletteRole][] = [
-  ['textPrimary', 'background'],
-  ['textSecondary', 'background'],
-  ['textPrimary', 'surface'],
-  ['onPrimary', 'primary'],
-];
 const ICON_PX = 1024;
 
 async function checkLanguages(ctx: CheckContext, add: Add): Promise<void> {
@@ -52,21 +44,9 @@ function checkWrittenColours(ctx: CheckContext, add: Add): void {
   }
 }
 
-const hex = (color: Color) => `#${[color.r, color.g, color.b].map((c) => Math.round(c * 255).toString(16).padStart(2, '0')).join('')}`;
-
-/** Every pair the screens draw below its minimum, and the main text pairs with their ratio. */
-function checkContrast(palette: BrandPalette, add: Add): void {
-  for (const { foreground, background, minimum } of CONTRAST_PAIRS) {
-    const ratio = contrastRatio(palette[foreground], palette[background]);
-    const shown = SHOWN.some(([text, back]) => text === foreground && back === background);
-    if (ratio >= minimum && !shown) continue;
-    const name = `${palette.brightness} ${foreground}/${background}`;
-    const detail = `${hex(palette[foreground])} on ${hex(palette[background])}: contrast ${ratio.toFixed(2)}:1`;
-    const fix = `Pick "${foreground}" or "${background}" in "brand.${palette.brightness === 'dark' ? 'darkColors' : 'colors'}" with at least ${minimum}:1.`;
-    if (minimum === TEXT_CONTRAST && ratio < CONTROL_CONTRAST) add('failure', name, `${detail}, unreadable.`, fix);
-    else if (ratio < minimum) add('warning', name, `${detail}, below the ${minimum}:1 it needs.`, fix);
-    else add('ok', name, `${detail}.`);
-  }
+/** What the app draws with both palettes: each pair at its level, and the brand colour's adjustments. */
+function checkContrast(ctx: CheckContext, add: Add): void {
+  for (const { status, name, reason, fix } of brandFindings(ctx.config)) add(status, name, reason, fix);
 }
 
 function checkNativeBuild(ctx: CheckContext, add: Add): void {
@@ -108,8 +88,7 @@ export async function checkConfiguration(ctx: CheckContext): Promise<void> {
   ctx.progress('configuration');
   await checkLanguages(ctx, add);
   checkWrittenColours(ctx, add);
-  checkContrast(ctx.config.lightPalette, add);
-  checkContrast(ctx.config.darkPalette, add);
+  checkContrast(ctx, add);
   checkNativeBuild(ctx, add);
   checkWebPath(ctx, add);
 }

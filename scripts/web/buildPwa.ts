@@ -9,6 +9,8 @@ import { Canvas, type Rgb } from '../../demo-store/png';
 import { AppConfig } from '../../src/app/config/AppConfig';
 import { brandAssetWarnings } from '../../src/app/config/brandAssetWarnings';
 import { buildWebPath, WEB_PATH_VARIABLE } from '../../src/app/config/webPath';
+import { brandFindings } from '../../src/app/theme/brandFindings';
+import { markForeground } from '../../src/app/theme/brandRoles';
 import { cssColor } from '../../src/app/theme/color';
 
 import { firstScreenFiles, HASHED_FILE, laterFiles, literalGlob } from './precacheLists';
@@ -39,7 +41,8 @@ async function icons(config: AppConfig): Promise<void> {
   let source = packaged;
   if (!packaged || !existsSync(packaged)) {
     source = join(tmpdir(), `brivane-mark-${process.pid}.png`);
-    writeFileSync(source, fallbackMark(512, rgbOf(cssColor(light.primary)), rgbOf(cssColor(light.onPrimary))));
+    const ground = { ...light.primary, a: 1 };
+    writeFileSync(source, fallbackMark(512, rgbOf(cssColor(ground)), rgbOf(cssColor(markForeground(ground, light.onPrimary)))));
   }
   mkdirSync(join(dist, 'icons'), { recursive: true });
   for (const size of ICON_SIZES) {
@@ -97,6 +100,9 @@ async function main(): Promise<void> {
   // The same path app.config.ts gave Expo's export.
   const basePath = buildWebPath(process.env[WEB_PATH_VARIABLE], config.json);
   for (const warning of brandAssetWarnings(config.json, (path) => existsSync(join(root, path)))) console.warn(`warning: ${warning}`);
+  for (const { status, name, reason, fix } of brandFindings(config)) {
+    if (status !== 'ok') console.warn(`warning: brand colour, ${name}: ${reason} ${fix ?? ''}`.trim());
+  }
   await icons(config);
   writeFileSync(join(dist, MANIFEST_FILE), `${JSON.stringify(webManifest(config, basePath), null, 2)}\n`);
   const index = join(dist, 'index.html');

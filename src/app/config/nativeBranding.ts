@@ -1,7 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { brandFindings, type BrandFinding } from '../theme/brandFindings';
 import { cssColor } from '../theme/color';
-import { derivedDark, LIGHT_PALETTE, resolvePalette } from '../theme/palette';
+import { derivedDark, drawnPalette, LIGHT_PALETTE, resolvePalette } from '../theme/palette';
 
 import { readAppIdentity, type AppIdentity } from './AppIdentity';
 import { cleanText } from './cleanText';
@@ -18,6 +19,8 @@ export interface NativeBranding {
   colors: { primary: string; background: string; backgroundDark: string; textPrimary: string };
   /** Packaged images the document names that do not exist, by key. */
   missingAssets: { key: string; path: string }[];
+  /** Where the brand colours are drawn other than written, or cannot be read: warnings and failures. */
+  colourFindings: BrandFinding[];
 }
 
 type Json = Record<string, unknown>;
@@ -49,20 +52,24 @@ export function nativeBranding(document: unknown, exists: (path: string) => bool
   const logoDark = packaged('logoAssetDark');
   const mark = packaged('symbolAsset');
   packaged('symbolAssetDark');
-  const light = resolvePalette(objectOf(brand.colors), LIGHT_PALETTE);
-  const dark = resolvePalette(objectOf(brand.darkColors), derivedDark(light));
+  const brandColors = objectOf(brand.colors);
+  const brandDarkColors = objectOf(brand.darkColors);
+  const light = resolvePalette(brandColors, LIGHT_PALETTE);
+  const dark = resolvePalette(brandDarkColors, derivedDark(light));
+  const findings = brandFindings({ lightPalette: light, darkPalette: dark, brandColors, brandDarkColors });
   return {
     identity: readAppIdentity(document),
     icon: mark ?? logo,
     splashImage: logo ?? mark,
     splashImageDark: logoDark ?? logo ?? mark,
     colors: {
-      primary: cssColor({ ...light.primary, a: 1 }),
+      primary: cssColor({ ...drawnPalette(light).primary, a: 1 }),
       background: cssColor({ ...light.background, a: 1 }),
       backgroundDark: cssColor({ ...dark.background, a: 1 }),
       textPrimary: cssColor({ ...light.textPrimary, a: 1 }),
     },
     missingAssets,
+    colourFindings: findings.filter((finding) => finding.status !== 'ok'),
   };
 }
 

@@ -26,7 +26,7 @@ function ConfirmDialog({ options, close }: { options: ConfirmOptions; close: (va
           <Text style={[styles.actionText, { color: theme.colors.textPrimary }]}>{options.cancel}</Text>
         </Pressable>
         <Pressable onPress={() => close(true)} accessibilityRole="button" style={styles.action}>
-          <Text style={[styles.actionText, { color: options.destructive ? theme.colors.error : theme.colors.primary }]}>
+          <Text style={[styles.actionText, { color: options.destructive ? theme.colors.error : theme.colors.primaryText }]}>
             {options.confirm}
           </Text>
         </Pressable>

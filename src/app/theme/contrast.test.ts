@@ -1,5 +1,6 @@
 import { parseColor, rgb } from './color';
-import { checkPaletteContrast, contrastRatio } from './contrast';
+import { contrastRatio } from './colorContrast';
+import { checkPaletteContrast } from './contrast';
 import { derivedDark, LIGHT_PALETTE, resolvePalette } from './palette';
 
 const hex = (text: string) => parseColor(text)!;
@@ -22,29 +23,18 @@ describe('checkPaletteContrast', () => {
     expect(checkPaletteContrast(derivedDark(LIGHT_PALETTE))).toEqual([]);
   });
 
-  it('reports the owner colours that fail, with their ratio', () => {
-    const palette = resolvePalette({ primary: '#F4C430', onPrimary: '#FFFFFF', textSecondary: '#AAAAAA' }, LIGHT_PALETTE);
-    const failures = checkPaletteContrast(palette).map((failure) => [
-      failure.foreground,
-      failure.background,
-      Number(failure.ratio.toFixed(2)),
-      failure.minimum,
-    ]);
+  it('reports the pairs as drawn that the owner colours leave below their level, with their ratio', () => {
+    const palette = resolvePalette({ primary: '#F4C430', onPrimary: '#FFFFFF', textSecondary: '#AAAAAA', surface: '#5A5A5A' }, LIGHT_PALETTE);
+    const failures = checkPaletteContrast(palette).map((failure) => [failure.foreground, failure.background, Number(failure.ratio.toFixed(2)), failure.minimum]);
+    // The brand colour's uses are drawn readable; what the written grey surface puts out of reach stays.
     expect(failures).toEqual([
       ['textSecondary', 'background', 2.16, 4.5],
-      ['primary', 'background', 1.53, 3],
-      ['textSecondary', 'surface', 2.32, 4.5],
-      ['primary', 'surface', 1.64, 3],
-      ['onPrimary', 'primary', 1.64, 4.5],
-      ['primary', 'primarySoft', 1.64, 4.5], // primary-soft went all the way to white
+      ['textPrimary', 'surface', 2.5, 4.5],
+      ['textSecondary', 'surface', 2.97, 4.5],
+      ['sale', 'surface', 1.35, 4.5],
+      ['error', 'surface', 1.06, 4.5],
+      ['primaryText', 'surface', 3.04, 4.5], // black, as far as it goes
     ]);
-  });
-
-  it('derives a primary-soft the primary reads on', () => {
-    for (const base of [LIGHT_PALETTE, derivedDark(LIGHT_PALETTE)]) {
-      const palette = resolvePalette({ primary: base.brightness === 'dark' ? '#E07050' : '#B5502E' }, base);
-      expect(contrastRatio(palette.primary, palette.primarySoft)).toBeGreaterThanOrEqual(4.5);
-    }
   });
 
   it.each(['#3A1010', '#102A66', '#F4C430', '#7A7A7A', '#FF0000'])(

@@ -1,47 +1,32 @@
-import { blend, cssColor, WHITE, type Color } from './color';
-import type { BrandPalette, PaletteRole } from './palette';
+import { cssColor } from './color';
+import { contrastRatio, CONTROL_CONTRAST, TEXT_CONTRAST } from './colorContrast';
+import { drawnPalette, type BrandPalette, type DrawnPalette } from './palette';
 
-/** WCAG AA: body text, and large text or controls. */
-export const TEXT_CONTRAST = 4.5;
-export const CONTROL_CONTRAST = 3;
-
-function linear(channel: number): number {
-  return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-}
-
-function luminance(color: Color): number {
-  return 0.2126 * linear(color.r) + 0.7152 * linear(color.g) + 0.0722 * linear(color.b);
-}
-
-/** A see-through colour as it shows over an opaque one. */
-function over(color: Color, base: Color): Color {
-  return color.a >= 1 ? color : { ...blend(base, color, color.a), a: 1 };
-}
-
-/** The WCAG contrast ratio of a foreground on a background, 1 to 21. */
-export function contrastRatio(foreground: Color, background: Color): number {
-  const back = over(background, WHITE);
-  const [a, b] = [luminance(over(foreground, back)), luminance(back)];
-  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-}
+type DrawnRole = Exclude<keyof DrawnPalette, 'brightness'>;
 
 export interface ContrastPair {
-  foreground: PaletteRole;
-  background: PaletteRole;
+  foreground: DrawnRole;
+  background: DrawnRole;
   minimum: number;
+  /** What the screens draw with the pair, for a report. */
+  use: string;
 }
+
+const GROUND_USE = { background: 'on the page', surface: 'on cards and sheets' } as const;
 
 /** The pairs the screens draw text and controls with. */
 export const CONTRAST_PAIRS: readonly ContrastPair[] = [
   ...(['background', 'surface'] as const).flatMap((background) => [
-    { foreground: 'textPrimary', background, minimum: TEXT_CONTRAST } as const,
-    { foreground: 'textSecondary', background, minimum: TEXT_CONTRAST } as const,
-    { foreground: 'sale', background, minimum: TEXT_CONTRAST } as const,
-    { foreground: 'error', background, minimum: TEXT_CONTRAST } as const,
-    { foreground: 'primary', background, minimum: CONTROL_CONTRAST } as const,
+    { foreground: 'textPrimary', background, minimum: TEXT_CONTRAST, use: `text ${GROUND_USE[background]}` } as const,
+    { foreground: 'textSecondary', background, minimum: TEXT_CONTRAST, use: `secondary text ${GROUND_USE[background]}` } as const,
+    { foreground: 'sale', background, minimum: TEXT_CONTRAST, use: `sale prices ${GROUND_USE[background]}` } as const,
+    { foreground: 'error', background, minimum: TEXT_CONTRAST, use: `error messages ${GROUND_USE[background]}` } as const,
+    { foreground: 'primaryText', background, minimum: TEXT_CONTRAST, use: `links, "See all", "Verified buyer" and stars ${GROUND_USE[background]}` } as const,
+    { foreground: 'primary', background, minimum: CONTROL_CONTRAST, use: `buttons, switches and focus outlines ${GROUND_USE[background]}` } as const,
   ]),
-  { foreground: 'onPrimary', background: 'primary', minimum: TEXT_CONTRAST },
-  { foreground: 'primary', background: 'primarySoft', minimum: TEXT_CONTRAST },
+  { foreground: 'primaryText', background: 'primarySoft', minimum: TEXT_CONTRAST, use: 'text on tinted chips, badges and initials' },
+  { foreground: 'primary', background: 'primarySoft', minimum: CONTROL_CONTRAST, use: 'selected outlines and tab icons on tints' },
+  { foreground: 'onPrimary', background: 'primary', minimum: TEXT_CONTRAST, use: 'labels on buttons and selected chips ("Add to cart")' },
 ];
 
 export interface ContrastFailure extends ContrastPair {
@@ -50,24 +35,17 @@ export interface ContrastFailure extends ContrastPair {
   colors: readonly [string, string];
 }
 
-/** Every pair of the palette below its minimum, with the ratio it has. */
-export function checkPaletteContrast(palette: BrandPalette): ContrastFailure[] {
-  return CONTRAST_PAIRS.flatMap((pair) => {
-    const ratio = contrastRatio(palette[pair.foreground], palette[pair.background]);
-    if (ratio >= pair.minimum) return [];
-    return [{ ...pair, ratio, colors: [cssColor(palette[pair.foreground]), cssColor(palette[pair.background])] as const }];
-  });
+/** Each pair as the screens draw it, with its ratio. */
+export function paletteContrast(palette: BrandPalette): ContrastFailure[] {
+  const drawn = drawnPalette(palette);
+  return CONTRAST_PAIRS.map((pair) => ({
+    ...pair,
+    ratio: contrastRatio(drawn[pair.foreground], drawn[pair.background]),
+    colors: [cssColor(drawn[pair.foreground]), cssColor(drawn[pair.background])] as const,
+  }));
 }
 
-/**
- * The colour moved toward `toward` in small steps until it reaches `minimum` on every background;
- * the furthest step when none does.
- */
-export function withContrast(color: Color, backgrounds: readonly Color[], minimum: number, toward: Color): Color {
-  const passes = (candidate: Color) => backgrounds.every((background) => contrastRatio(candidate, background) >= minimum);
-  for (let step = 0; step <= 20; step += 1) {
-    const candidate = blend(color, toward, step / 20);
-    if (passes(candidate)) return candidate;
-  }
-  return toward;
+/** Every pair the screens draw below its minimum, with the ratio it has. */
+export function checkPaletteContrast(palette: BrandPalette): ContrastFailure[] {
+  return paletteContrast(palette).filter((pair) => pair.ratio < pair.minimum);
 }

@@ -1,5 +1,6 @@
+import { brandRoles } from './brandRoles';
 import { blend, cssColor, parseColor, rgb, WHITE, type Color } from './color';
-import { CONTROL_CONTRAST, TEXT_CONTRAST, withContrast } from './contrast';
+import { TEXT_CONTRAST, withContrast } from './colorContrast';
 
 export const PALETTE_ROLES = [
   'primary',
@@ -40,21 +41,19 @@ export const LIGHT_PALETTE: BrandPalette = {
 const DARK_BACKGROUND = rgb(0x161311);
 
 /**
- * The dark appearance computed from a resolved light palette; colours that would read too faintly
- * on the dark background and surface are lightened until they pass WCAG AA.
+ * The dark appearance computed from a resolved light palette; text colours that would read too
+ * faintly on the dark background and surface are lightened until they pass WCAG AA (the brand
+ * colour's uses are made readable when drawn, `drawnPalette`).
  */
 export function derivedDark(light: BrandPalette): BrandPalette {
   const surface = rgb(0x211d1a);
   const onPrimary = rgb(0x1f1a17);
   const grounds = [DARK_BACKGROUND, surface];
   const readable = (color: Color) => withContrast(color, grounds, TEXT_CONTRAST, WHITE);
-  const primarySoft = blend(DARK_BACKGROUND, light.primary, 0.22);
-  const lifted = withContrast(blend(light.primary, WHITE, 0.3), grounds, CONTROL_CONTRAST, WHITE);
-  const primary = withContrast(lifted, [primarySoft, onPrimary], TEXT_CONTRAST, WHITE);
   return {
     brightness: 'dark',
-    primary,
-    primarySoft,
+    primary: blend(light.primary, WHITE, 0.3),
+    primarySoft: blend(DARK_BACKGROUND, light.primary, 0.22),
     onPrimary,
     textPrimary: rgb(0xf4eee7),
     textSecondary: readable(rgb(0xada49c)),
@@ -85,35 +84,39 @@ export function resolvePalette(overrides: Readonly<Record<string, unknown>> | un
     if (color) resolved[role] = color;
   }
   if (Object.hasOwn(overrides, 'primary') && !parseColor(overrides.primarySoft)) {
-    // Primary text sits on primary-soft (chosen chips): pale enough to read it where possible.
-    const ground = base.brightness === 'dark' ? base.background : WHITE;
-    resolved.primarySoft = withContrast(
-      blend(ground, resolved.primary, base.brightness === 'dark' ? 0.25 : 0.09),
-      [resolved.primary],
-      TEXT_CONTRAST,
-      ground,
-    );
+    resolved.primarySoft = base.brightness === 'dark' ? blend(base.background, resolved.primary, 0.25) : blend(WHITE, resolved.primary, 0.09);
   }
   return resolved;
+}
+
+/** A palette as the screens draw it: the brand colour in its three uses, each readable there. */
+export type DrawnPalette = BrandPalette & { readonly primaryText: Color };
+
+export function drawnPalette(palette: BrandPalette): DrawnPalette {
+  return { ...palette, ...brandRoles(palette) };
 }
 
 /** The palette as CSS colour texts, the form styles take, plus the divider colour. */
 export type PaletteColors = Readonly<Record<PaletteRole, string>> & {
   readonly brightness: Brightness;
   readonly divider: string;
+  /** The brand colour as text (links, "See all", stars, text on primary-soft). */
+  readonly primaryText: string;
   /** The primary colour at 55 % strength, for disabled buttons. */
   readonly primaryMuted: string;
   /** Behind pictures: the surface with six per cent of the text colour. */
   readonly pictureTint: string;
 };
 
-export function paletteColors(palette: BrandPalette): PaletteColors {
+export function paletteColors(written: BrandPalette): PaletteColors {
+  const palette = drawnPalette(written);
   const colors = {
     brightness: palette.brightness,
     divider: dividerColor(palette),
+    primaryText: cssColor(palette.primaryText),
     primaryMuted: cssColor({ ...palette.primary, a: palette.primary.a * 0.55 }),
     pictureTint: cssColor(blend(palette.surface, palette.textPrimary, 0.06)),
-  } as Record<PaletteRole, string> & { brightness: Brightness; divider: string; primaryMuted: string; pictureTint: string };
+  } as Record<PaletteRole, string> & { brightness: Brightness; divider: string; primaryText: string; primaryMuted: string; pictureTint: string };
   for (const role of PALETTE_ROLES) colors[role] = cssColor(palette[role]);
   return colors;
 }

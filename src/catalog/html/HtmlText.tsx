@@ -45,7 +45,7 @@ function RichText({ html, style, linkColor, onLinkPress, selectable }: HtmlTextP
     () => ({ color: palette.textPrimary, ...(JSON.parse(styleKey) as TextStyle | null) }),
     [palette.textPrimary, styleKey],
   );
-  const link = linkColor ?? palette.primary;
+  const link = linkColor ?? palette.primaryText;
   const runs = useMemo(() => htmlRuns(html, base, link), [html, base, link]);
 
   // A style object passed as it is cannot follow the layout's start on the web: the sheet's can.

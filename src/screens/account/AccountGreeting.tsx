@@ -42,7 +42,7 @@ const makeStyles = (theme: Theme) =>
       justifyContent: 'center',
       backgroundColor: theme.colors.primarySoft,
     },
-    initial: { ...theme.heading(28), color: theme.colors.primary },
+    initial: { ...theme.heading(28), color: theme.colors.primaryText },
     texts: { flex: 1, marginStart: 14 },
     welcome: theme.title(18),
     email: { ...theme.muted(13), marginTop: 2 },

@@ -135,5 +135,5 @@ const makeStyles = (theme: Theme) =>
     error: { fontSize: 14, color: theme.colors.error },
     // Full-height boxes that give half the card's gap back, so two in a row touch without overlapping.
     textButton: { alignSelf: 'center', minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 8, marginVertical: -7 },
-    link: { fontSize: 14.5, fontWeight: '600', color: theme.colors.primary },
+    link: { fontSize: 14.5, fontWeight: '600', color: theme.colors.primaryText },
   });

@@ -17,5 +17,5 @@ export function StatusBadge({ label }: { label: string }) {
 const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({
     badge: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: colors.primarySoft },
-    text: { fontSize: 12, fontWeight: '600', color: colors.primary },
+    text: { fontSize: 12, fontWeight: '600', color: colors.primaryText },
   });

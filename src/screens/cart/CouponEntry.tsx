@@ -167,7 +167,7 @@ const makeStyles = (theme: Theme) =>
     },
     chipRefused: { backgroundColor: theme.colors.surface, borderWidth: 1, borderColor: theme.colors.error },
     chipText: { fontSize: 13, fontWeight: '700', letterSpacing: 0.4, color: theme.colors.textPrimary },
-    chipDiscount: { fontSize: 13, fontWeight: '600', color: theme.colors.primary },
+    chipDiscount: { fontSize: 13, fontWeight: '600', color: theme.colors.primaryText },
     chipTextRefused: { color: theme.colors.error, textDecorationLine: 'line-through' },
     problem: { marginTop: 8, fontSize: 13, color: theme.colors.error },
     note: { ...theme.muted(12.5), marginTop: 8 },

@@ -93,7 +93,7 @@ const makeStyles = (theme: Theme) =>
     place: { ...textStart, flex: 1, fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
     prompt: { ...theme.muted(14), marginBottom: 6 },
     textButton: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
-    action: { fontSize: 14, fontWeight: '700', color: theme.colors.primary },
+    action: { fontSize: 14, fontWeight: '700', color: theme.colors.primaryText },
     pressed: { opacity: 0.6 },
     error: { marginTop: 10, fontSize: 14, color: theme.colors.error },
     outdated: { ...theme.muted(13), marginTop: 10 },

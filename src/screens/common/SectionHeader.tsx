@@ -36,7 +36,7 @@ export function SectionHeader({ title, actionLabel, onAction, titleSize = 25, st
           <Icon
             name={rtl ? 'arrow-back' : 'arrow-forward'}
             size={16}
-            color={theme.colors.primary}
+            color={theme.colors.primaryText}
             style={styles.arrow}
           />
         </Pressable>
@@ -52,6 +52,6 @@ const makeStyles = (theme: Theme) =>
     // 44 high to touch without making the row taller than its title.
     action: { flexDirection: 'row', alignItems: 'center', marginStart: 12, minHeight: 44, marginVertical: -13 },
     pressed: { opacity: 0.6 },
-    actionLabel: { fontSize: 13.5, fontWeight: '600', color: theme.colors.primary },
+    actionLabel: { fontSize: 13.5, fontWeight: '600', color: theme.colors.primaryText },
     arrow: { marginStart: 4 },
   });

@@ -47,5 +47,5 @@ const makeStyles = (theme: Theme) =>
     // 44 high to touch, drawn in the space of the 31 it had.
     link: { paddingHorizontal: 12, minHeight: 44, justifyContent: 'center', marginVertical: -6.5, borderRadius: 10 },
     pressed: { backgroundColor: theme.colors.primarySoft },
-    linkLabel: { fontSize: 13.5, fontWeight: '600', color: theme.colors.primary },
+    linkLabel: { fontSize: 13.5, fontWeight: '600', color: theme.colors.primaryText },
   });

@@ -65,7 +65,7 @@ export function BlogPostScreen({ id, post: initial }: BlogPostScreenProps) {
       <HtmlText
         html={post.content}
         style={styles.content}
-        linkColor={theme.colors.primary}
+        linkColor={theme.colors.primaryText}
         onLinkPress={(href) => void shell.openStoreLink(href)}
       />
       {post.link !== '' ? (

@@ -105,7 +105,7 @@ export const ProductCard = memo(function ProductCard({ product, compact = false,
                 accessibilityLabel={translate('reviews.ratingLabel', { rating })}
                 testID="product-card-rating"
               >
-                <Icon name="star" size={13} color={colors.primary} />
+                <Icon name="star" size={13} color={colors.primaryText} />
                 <Text style={styles.ratingText}>{rating}</Text>
               </View>
             ) : null}

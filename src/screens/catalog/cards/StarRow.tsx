@@ -16,7 +16,7 @@ export function StarRow({ value, size, style }: { value: number; size: number; s
   return (
     <View style={[styles.row, style]} testID="star-row">
       {starKinds(value).map((kind, index) => (
-        <Icon key={index} name={kind} size={size} color={colors.primary} testID={`star-${kind}`} />
+        <Icon key={index} name={kind} size={size} color={colors.primaryText} testID={`star-${kind}`} />
       ))}
     </View>
   );

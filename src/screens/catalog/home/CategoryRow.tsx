@@ -70,6 +70,6 @@ const makeStyles = (theme: Theme) =>
       justifyContent: 'center',
       backgroundColor: theme.colors.primarySoft,
     },
-    initial: { color: theme.colors.primary },
+    initial: { color: theme.colors.primaryText },
     name: { marginTop: 8, fontSize: 12.5, fontWeight: '600', textAlign: 'center', color: theme.colors.textPrimary, alignSelf: 'stretch' },
   });

@@ -71,7 +71,7 @@ const makeStyles = (theme: Theme) =>
       justifyContent: 'center',
       backgroundColor: theme.colors.primarySoft,
     },
-    initial: { ...theme.heading(44), color: theme.colors.primary },
+    initial: { ...theme.heading(44), color: theme.colors.primaryText },
     text: { height: CATEGORY_TEXT_HEIGHT, paddingTop: 8 },
     name: { ...textStart, fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
     count: { ...textStart, fontSize: 12, color: theme.colors.textSecondary, marginTop: 2 },

@@ -210,7 +210,7 @@ const makeStyles = (theme: Theme) =>
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6, marginBottom: 8 },
     title: { ...theme.heading(28), flexShrink: 1 },
     reset: { paddingHorizontal: 8, borderRadius: 8, ...touchBox(30) },
-    resetText: { fontSize: 15, fontWeight: '600', color: theme.colors.primary },
+    resetText: { fontSize: 15, fontWeight: '600', color: theme.colors.primaryText },
     pressed: { opacity: 0.6 },
     switchRow: { minHeight: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
     switchLabel: { flexShrink: 1, fontSize: 15.5, color: theme.colors.textPrimary },

@@ -140,6 +140,6 @@ const makeStyles = (colors: PaletteColors) =>
     was: { flexShrink: 1 },
     textButton: { paddingHorizontal: 6, paddingVertical: 8 },
     pressed: { opacity: 0.6 },
-    textButtonLabel: { fontSize: 13.5, fontWeight: '600', color: colors.primary },
+    textButtonLabel: { fontSize: 13.5, fontWeight: '600', color: colors.primaryText },
     add: { marginTop: 14 },
   });

@@ -77,7 +77,7 @@ const makeStyles = (colors: PaletteColors) =>
     selected: { borderColor: colors.primary, borderWidth: 1.6, backgroundColor: colors.primarySoft },
     pressed: { transform: [{ scale: 0.97 }] },
     label: { fontSize: 14, fontWeight: '500', color: colors.textPrimary },
-    selectedLabel: { fontWeight: '700', color: colors.primary },
+    selectedLabel: { fontWeight: '700', color: colors.primaryText },
     // Sold out stays tappable, so it keeps readable text: struck through and dashed instead of faded.
     soldOutChip: { borderStyle: 'dashed' },
     soldOut: { textDecorationLine: 'line-through', color: colors.textSecondary },

@@ -33,7 +33,7 @@ export function RatingPicker({ value, onChange, style }: RatingPickerProps) {
             style={({ pressed }) => [styles.star, pressed && styles.pressed]}
             testID={`rating-star-${n}`}
           >
-            <Icon name={value >= n ? 'star' : 'star-outline'} size={34} color={colors.primary} />
+            <Icon name={value >= n ? 'star' : 'star-outline'} size={34} color={colors.primaryText} />
           </Pressable>
         );
       })}

@@ -25,7 +25,7 @@ export function ReviewCard({ review }: { review: Review }) {
         {review.date ? <Text style={styles.date}>{dateText({ translations }, review.date)}</Text> : null}
         {review.verified ? (
           <View style={styles.verified}>
-            <Icon name="checkmark-circle" size={14} color={theme.colors.primary} />
+            <Icon name="checkmark-circle" size={14} color={theme.colors.primaryText} />
             <Text style={styles.verifiedText}>{translate('reviews.verified')}</Text>
           </View>
         ) : null}
@@ -42,5 +42,5 @@ const makeStyles = (theme: Theme) =>
     reviewer: { ...textStart, fontSize: 13, fontWeight: '600', color: theme.colors.textPrimary },
     date: { fontSize: 12.5, color: theme.colors.textSecondary },
     verified: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-    verifiedText: { fontSize: 12.5, fontWeight: '600', color: theme.colors.primary },
+    verifiedText: { fontSize: 12.5, fontWeight: '600', color: theme.colors.primaryText },
   });

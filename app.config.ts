@@ -29,11 +29,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const unregister = register();
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- only after the hook is registered
-    const { brandedExpoConfig, nativeBranding } = require('./src/app/config/nativeBranding') as typeof import('./src/app/config/nativeBranding');
+    const { brandedExpoConfig, nativeBranding } = require('./src/config/nativeBranding') as typeof import('./src/config/nativeBranding');
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- only after the hook is registered
-    const { buildWebPath, expoBaseUrl, WEB_PATH_VARIABLE } = require('./src/app/config/webPath') as typeof import('./src/app/config/webPath');
+    const { buildWebPath, expoBaseUrl, WEB_PATH_VARIABLE } = require('./src/config/webPath') as typeof import('./src/config/webPath');
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- only after the hook is registered
-    const { brandAssetWarnings } = require('./src/app/config/brandAssetWarnings') as typeof import('./src/app/config/brandAssetWarnings');
+    const { brandAssetWarnings } = require('./src/config/brandAssetWarnings') as typeof import('./src/config/brandAssetWarnings');
     const exists = (path: string) => existsSync(join(__dirname, path));
     const branded = brandedExpoConfig(config as ExpoConfig, text, exists);
     // Expo reads the configuration several times a run: the warnings are told once, and in a web

@@ -1,4 +1,4 @@
-import { CurrencyFormat } from '@/catalog/CurrencyFormat';
+import { CurrencyFormat } from '@/store/CurrencyFormat';
 import { formatMoney } from '@/catalog/formatMoney';
 
 import { renderTable, rowsFor, type Row } from './report';

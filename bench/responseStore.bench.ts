@@ -2,8 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { buildParams, listKey, productQuery } from '@/catalog/ProductQuery';
-import { responseFileName } from '@/catalog/responseFileName';
-import { ResponseStore } from '@/catalog/ResponseStore';
+import { responseFileName } from '@/store/responseFileName';
+import { ResponseStore } from '@/store/ResponseStore';
 import { NodeFileSystem } from '@/platform/files/node';
 
 import { manyProducts } from './fixtures';

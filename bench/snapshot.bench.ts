@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { initialise } from '@/app/initialise';
-import { AppState } from '@/app/state/AppState';
+import { AppState } from '@/state/AppState';
 import { testPorts, TEST_CONFIG } from '@/app/testing/testPorts';
 import { Category } from '@/catalog/content/Category';
 import type { HomeFeed } from '@/catalog/HomeFeed';

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildWebPath, WEB_PATH_VARIABLE } from '../src/app/config/webPath';
+import { buildWebPath, WEB_PATH_VARIABLE } from '../src/config/webPath';
 
 import { exitOnFailure, runUntilStopped } from './runUntilStopped';
 

@@ -3,8 +3,8 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { AppConfig } from '../src/app/config/AppConfig';
-import { paletteColors } from '../src/app/theme/palette';
+import { AppConfig } from '../src/config/AppConfig';
+import { paletteColors } from '../src/foundation/theme/palette';
 
 import { expectAccessible, expectAccessibleScrolled } from './axe';
 import { withBrandColour } from './brandColour';

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ICON_GLYPHS } from '../src/app/theme/icons/iconGlyphs';
+import { ICON_GLYPHS } from '../src/ui/icons/iconGlyphs';
 import { journey, phone, shown, startDemo, type Demo } from './harness';
 
 let demo: Demo;

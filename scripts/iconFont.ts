@@ -4,11 +4,11 @@ import { join } from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { ICON_NAMES } from '../src/app/theme/icons/iconNames';
+import { ICON_NAMES } from '../src/ui/icons/iconNames';
 
 export const ROOT = join(__dirname, '..');
 export const ICON_FONT_FILE = join(ROOT, 'assets/fonts/icons.ttf');
-export const ICON_GLYPHS_FILE = join(ROOT, 'src/app/theme/icons/iconGlyphs.ts');
+export const ICON_GLYPHS_FILE = join(ROOT, 'src/ui/icons/iconGlyphs.ts');
 const VENDOR = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 
 export async function buildIconFont(names: readonly string[] = ICON_NAMES): Promise<{ font: Buffer; glyphsSource: string }> {

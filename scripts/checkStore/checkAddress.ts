@@ -1,4 +1,4 @@
-import { parseWebAddress } from '@/app/webAddress';
+import { parseWebAddress } from '@/foundation/webAddress';
 import { isTlsFailure } from '@/store/transportFailure';
 
 import { lineAdder, type CheckContext } from './context';

@@ -1,7 +1,7 @@
 import { categories } from '@/catalog/content/requests';
 import type { Category } from '@/catalog/content/Category';
 import { formatMoney } from '@/catalog/formatMoney';
-import { readObjects, readText } from '@/catalog/json';
+import { readObjects, readText } from '@/foundation/json';
 import type { Product } from '@/catalog/Product';
 import { productQuery } from '@/catalog/ProductQuery';
 import { listProducts } from '@/catalog/productRequests';

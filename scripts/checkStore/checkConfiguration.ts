@@ -1,11 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { appIdentityProblems } from '@/app/config/AppIdentity';
-import { nativeBranding } from '@/app/config/nativeBranding';
-import { loadTable } from '@/app/i18n/Translations';
-import { brandFindings } from '@/app/theme/brandFindings';
-import { PALETTE_ROLES, unusableColours } from '@/app/theme/palette';
+import { appIdentityProblems } from '@/config/AppIdentity';
+import { nativeBranding } from '@/config/nativeBranding';
+import { loadTable } from '@/config/Translations';
+import { brandFindings } from '@/foundation/theme/brandFindings';
+import { PALETTE_ROLES, unusableColours } from '@/foundation/theme/palette';
 import { directoryAssets } from '@/platform/assets/node';
 
 import { lineAdder, type CheckContext } from './context';

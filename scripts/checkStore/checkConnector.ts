@@ -1,6 +1,6 @@
 import { formatMoney } from '@/catalog/formatMoney';
-import { member } from '@/catalog/json';
-import { parseCountryList } from '@/commerce/shipping/shippingCountries';
+import { member } from '@/foundation/json';
+import { parseCountryList } from '@/store/countries/shippingCountries';
 import { getConfig } from '@/store/connectorEndpoints';
 import type { StoreConfig } from '@/store/StoreConfig';
 import { StoreError, StoreNotConnectedError } from '@/store/StoreError';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { posts } from '@/catalog/content/requests';
-import { ResponseStore } from '@/catalog/ResponseStore';
+import { ResponseStore } from '@/store/ResponseStore';
 import { NodeFileSystem } from '@/platform/files/node';
 import { ConnectorClient } from '@/store/ConnectorClient';
 import { StoreApiClient } from '@/store/StoreApiClient';

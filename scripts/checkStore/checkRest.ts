@@ -1,4 +1,4 @@
-import { asObject, member } from '@/catalog/json';
+import { asObject, member } from '@/foundation/json';
 import { StoreError } from '@/store/StoreError';
 
 import { lineAdder, type CheckContext } from './context';

@@ -1,4 +1,4 @@
-import { readObjects, readText } from '@/catalog/json';
+import { readObjects, readText } from '@/foundation/json';
 
 import { checkCors } from './checkCors';
 import { lineAdder, type CheckContext } from './context';

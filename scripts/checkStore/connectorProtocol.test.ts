@@ -10,10 +10,10 @@ import { readReviewStatus } from '@/account/sendReview';
 import { startCheckout } from '@/commerce/checkout/checkout';
 import type { CartReplay } from '@/commerce/checkout/replayCart';
 import type { CheckoutState } from '@/commerce/commerceSlice';
-import { parseCountryList } from '@/commerce/shipping/shippingCountries';
-import { blogPostCount } from '@/app/modules/blogPostCount';
+import { parseCountryList } from '@/store/countries/shippingCountries';
+import { blogPostCount } from '@/catalog/content/blogPostCount';
 import { policyLinks } from '@/screens/info/policyLinks';
-import type { JsonObject } from '@/catalog/json';
+import type { JsonObject } from '@/foundation/json';
 import { StoreConfig } from '@/store/StoreConfig';
 
 import { connectorRoutes } from '../../demo-store/connector';

@@ -1,4 +1,4 @@
-import type { AppConfig } from '@/app/config/AppConfig';
+import type { AppConfig } from '@/config/AppConfig';
 import type { Product } from '@/catalog/Product';
 import type { ConnectorClient } from '@/store/ConnectorClient';
 import type { StoreApiClient } from '@/store/StoreApiClient';

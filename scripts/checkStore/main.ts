@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
-import { ConfigError } from '@/app/config/ConfigError';
-import { parseWebAddress } from '@/app/webAddress';
+import { ConfigError } from '@/config/ConfigError';
+import { parseWebAddress } from '@/foundation/webAddress';
 
 import { EXIT_COULD_NOT_RUN, exitCode, jsonReport, textReport } from './report';
 import { loadConfig, runCheck } from './runCheck';

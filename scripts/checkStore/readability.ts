@@ -1,5 +1,5 @@
-import { parseWebAddress } from '@/app/webAddress';
-import { asObject, type JsonObject } from '@/catalog/json';
+import { parseWebAddress } from '@/foundation/webAddress';
+import { asObject, type JsonObject } from '@/foundation/json';
 import type { Product } from '@/catalog/Product';
 
 /** A Store API product field and whether the app's reader got what the store sent. */

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
-import { AppConfig } from '@/app/config/AppConfig';
-import { ResponseStore } from '@/catalog/ResponseStore';
+import { AppConfig } from '@/config/AppConfig';
+import { ResponseStore } from '@/store/ResponseStore';
 import { directoryAssets } from '@/platform/assets/node';
 import type { FileSystem } from '@/platform/files/types';
 import { ConnectorClient } from '@/store/ConnectorClient';

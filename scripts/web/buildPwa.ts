@@ -6,12 +6,12 @@ import { generateFaviconAsync, generateImageAsync } from '@expo/image-utils';
 import { generateSW, getManifest } from 'workbox-build';
 
 import { Canvas, type Rgb } from '../../demo-store/png';
-import { AppConfig } from '../../src/app/config/AppConfig';
-import { brandAssetWarnings } from '../../src/app/config/brandAssetWarnings';
-import { buildWebPath, WEB_PATH_VARIABLE } from '../../src/app/config/webPath';
-import { brandFindings } from '../../src/app/theme/brandFindings';
-import { markForeground } from '../../src/app/theme/brandRoles';
-import { cssColor } from '../../src/app/theme/color';
+import { AppConfig } from '../../src/config/AppConfig';
+import { brandAssetWarnings } from '../../src/config/brandAssetWarnings';
+import { buildWebPath, WEB_PATH_VARIABLE } from '../../src/config/webPath';
+import { brandFindings } from '../../src/foundation/theme/brandFindings';
+import { markForeground } from '../../src/foundation/theme/brandRoles';
+import { cssColor } from '../../src/foundation/theme/color';
 
 import { firstScreenFiles, HASHED_FILE, laterFiles, literalGlob } from './precacheLists';
 import { APP_FILES_CACHE, appNavigations, ICON_SIZES, MANIFEST_FILE, PICTURE_CACHE, webManifest, withPwaTags, WORKER_FILE } from './pwa';

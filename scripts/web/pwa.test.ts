@@ -1,4 +1,4 @@
-import { AppConfig } from '../../src/app/config/AppConfig';
+import { AppConfig } from '../../src/config/AppConfig';
 
 import { firstScreenFiles, HASHED_FILE, laterFiles } from './precacheLists';
 import { APP_NAVIGATIONS, appNavigations, webManifest, withPwaTags } from './pwa';

@@ -1,5 +1,5 @@
-import type { AppConfig } from '../../src/app/config/AppConfig';
-import { cssColor } from '../../src/app/theme/color';
+import type { AppConfig } from '../../src/config/AppConfig';
+import { cssColor } from '../../src/foundation/theme/color';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';

@@ -1,5 +1,5 @@
-import type { ModuleRegistry } from '@/app/modules/ModuleRegistry';
-import type { SaveTracker } from '@/app/saving/SaveTracker';
+import type { ModuleRegistry } from '@/foundation/modules/ModuleRegistry';
+import type { SaveTracker } from '@/foundation/saving/SaveTracker';
 import type { Preferences } from '@/platform/preferences/types';
 import type { SecureStore } from '@/platform/secureStore/types';
 import type { ConnectorClient } from '@/store/ConnectorClient';

@@ -1,5 +1,5 @@
-import { isObject, member, readText, type JsonObject } from '@/catalog/json';
-import { placeLine, type PlaceNames } from '@/commerce/shipping/placeNames';
+import { isObject, member, readText, type JsonObject } from '@/foundation/json';
+import { placeLine, type PlaceNames } from '@/store/countries/placeNames';
 
 export enum AddressKind {
   Billing = 'billing',

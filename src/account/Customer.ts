@@ -1,4 +1,4 @@
-import { asObject, isObject, member, readInt, readText, readTrimmed, type JsonObject } from '@/catalog/json';
+import { asObject, isObject, member, readInt, readText, readTrimmed, type JsonObject } from '@/foundation/json';
 import { StoreError } from '@/store/StoreError';
 
 import { addressJson, AddressKind, readAddressOrEmpty, type Address } from './Address';

@@ -1,4 +1,4 @@
-import { asObject, member, readText } from '@/catalog/json';
+import { asObject, member, readText } from '@/foundation/json';
 import { parseDateTime } from '@/catalog/dateTime';
 
 import { customerJson, readCustomer, type Customer } from './Customer';

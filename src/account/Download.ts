@@ -1,5 +1,5 @@
 import { parseDateTime } from '@/catalog/dateTime';
-import { isObject, isTrue, member, readInt, readObjects, readText, type JsonObject } from '@/catalog/json';
+import { isObject, isTrue, member, readInt, readObjects, readText, type JsonObject } from '@/foundation/json';
 
 export interface Download {
   readonly url: string;

@@ -1,6 +1,6 @@
 import { parseDateTime } from '@/catalog/dateTime';
 import { decodeEntities } from '@/catalog/html/decodeEntities';
-import { isObject, isTrue, member, readInt, readObjects, readReal, readText, readTrimmed, type JsonObject } from '@/catalog/json';
+import { isObject, isTrue, member, readInt, readObjects, readReal, readText, readTrimmed, type JsonObject } from '@/foundation/json';
 
 import { readAddress, type Address } from './Address';
 

@@ -1,5 +1,5 @@
 import type { AccountState } from './AccountState';
-import { isObject, member, readObjects, readPositiveInt } from '@/catalog/json';
+import { isObject, member, readObjects, readPositiveInt } from '@/foundation/json';
 
 import { readOrder, type Order } from './Order';
 import { runCustomerCall } from './runners';

@@ -1,4 +1,4 @@
-import { placeNames } from '@/commerce/shipping/placeNames';
+import { placeNames } from '@/store/countries/placeNames';
 
 import { addressJson, addressLines, AddressKind, EMPTY_ADDRESS, hasContent, readAddress } from './Address';
 import { addressFromTexts, checkAddress, formTexts } from './addressForm';

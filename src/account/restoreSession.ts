@@ -1,5 +1,5 @@
 import type { AccountState } from './AccountState';
-import { isObject } from '@/catalog/json';
+import { isObject } from '@/foundation/json';
 
 import { isExpired, readSignInReply, type CustomerSession } from './CustomerSession';
 import { refreshCustomer } from './profileOperations';

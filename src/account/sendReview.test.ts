@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { AppState } from '@/app/state/AppState';
+import type { AppState } from '@/state/AppState';
 import { TEST_CONFIG } from '@/app/testing/testPorts';
 import { productBySlug } from '@/catalog/catalogOperations';
 import { createTestApp, type TestApp } from '@/screens/common/testing/renderWithApp';

@@ -1,5 +1,5 @@
 import type { AccountState } from './AccountState';
-import { asObject } from '@/catalog/json';
+import { asObject } from '@/foundation/json';
 
 import { runCustomerCall } from './runners';
 

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { CONFIG_FILE, ConfigError } from '@/app/config/ConfigError';
+import { CONFIG_FILE, ConfigError } from '@/config/ConfigError';
 
 /** Why start-up stopped: the configuration document, or the device's storage. */
 export interface StartFailure {

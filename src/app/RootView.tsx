@@ -3,15 +3,15 @@ import { useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { LanguageDirection } from '@/app/i18n/useIsRTL';
+import { LanguageDirection } from '@/ui/useIsRTL';
 import { AppShell } from '@/app/shell/AppShell';
-import type { AppState } from '@/app/state/AppState';
+import type { AppState } from '@/state/AppState';
 import type { AddressBar } from '@/platform/addressBar/types';
-import { AppStateProvider } from '@/app/state/AppStateContext';
-import type { PaletteColors } from '@/app/theme/palette';
-import { ThemeProvider, usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
-import { ThemeFade } from '@/app/theme/ThemeFade';
-import type { HeadingFont } from '@/app/theme/headingFont';
+import { AppStateProvider } from '@/state/AppStateContext';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { ThemeProvider, usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
+import { ThemeFade } from '@/ui/theme/ThemeFade';
+import type { HeadingFont } from '@/foundation/theme/headingFont';
 
 interface FrameProps {
   addressBar?: AddressBar;

@@ -2,10 +2,10 @@ import { registerRootComponent } from 'expo';
 
 import type { Ports } from '@/app/initialise';
 import { builtinModules } from '@/app/modules/builtinModules';
-import { snacks } from '@/app/shell/snack';
+import { snacks } from '@/ui/snack';
 import { startApp } from '@/app/startApp';
-import type { AppState } from '@/app/state/AppState';
-import { loadPackagedHeadingFont } from '@/app/theme/headingFont';
+import type { AppState } from '@/state/AppState';
+import { loadPackagedHeadingFont } from '@/foundation/theme/headingFont';
 import { offerUpdates } from '@/app/updateNotice';
 import { addressBar } from '@/platform/addressBar';
 import { appUpdates } from '@/platform/appUpdates';

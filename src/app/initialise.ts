@@ -1,9 +1,9 @@
-import { AppConfig } from '@/app/config/AppConfig';
-import type { FeatureModule } from '@/app/modules/FeatureModule';
-import { ModuleRegistry } from '@/app/modules/ModuleRegistry';
-import { AppState } from '@/app/state/AppState';
+import { AppConfig } from '@/config/AppConfig';
+import type { FeatureModule } from '@/foundation/modules/FeatureModule';
+import { ModuleRegistry } from '@/foundation/modules/ModuleRegistry';
+import { AppState } from '@/state/AppState';
 import { configureImageCache } from '@/catalog/imageCache';
-import { ResponseStore } from '@/catalog/ResponseStore';
+import { ResponseStore } from '@/store/ResponseStore';
 import { followOtherTabs } from '@/commerce/commerceState';
 import type { AssetReader } from '@/platform/assets/types';
 import type { Clipboard } from '@/platform/clipboard/types';

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { testPorts, TEST_CONFIG, type TestPorts } from '@/app/testing/testPorts';
-import { PACKAGED_HEADING_FONT } from '@/app/theme/headingFont';
+import { PACKAGED_HEADING_FONT } from '@/foundation/theme/headingFont';
 import { json, startFaultServer, type FaultServer } from '@/store/testing/faultServer';
 import { withNodeFetch } from '@/store/testing/nodeFetch';
 

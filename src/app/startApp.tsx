@@ -5,8 +5,8 @@ import { ConfigErrorScreen, startFailure, type StartFailure } from '@/app/Config
 import { initialise, registerFontLicence, type Ports } from '@/app/initialise';
 import { RootView } from '@/app/RootView';
 import { loadHomeAtStart } from '@/app/shell/homeLoadAtStart';
-import type { AppState } from '@/app/state/AppState';
-import { effectiveHeadingFont } from '@/app/theme/headingFont';
+import type { AppState } from '@/state/AppState';
+import { effectiveHeadingFont } from '@/foundation/theme/headingFont';
 import type { AddressBar } from '@/platform/addressBar/types';
 import { LicencesProvider } from '@/screens/info/LicencesContext';
 

@@ -1,6 +1,6 @@
 import type { AppUpdates } from '@/platform/appUpdates/types';
 
-import type { SnackController } from './shell/snack';
+import type { SnackController } from '@/ui/snack';
 
 /**
  * Starts the updates port and offers a new version with a standing message ("Updated: reload"),

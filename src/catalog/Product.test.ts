@@ -1,4 +1,4 @@
-import { knownCandidates } from './imageCandidates';
+import { knownCandidates } from '@/store/imageCandidates';
 import { cartLineKey, clampQuantity, Product, selectionSummary } from './Product';
 import external from './testing/fixtures/product-external.json';
 import grouped from './testing/fixtures/product-grouped.json';

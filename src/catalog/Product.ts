@@ -1,8 +1,8 @@
-import { CurrencyFormat } from './CurrencyFormat';
+import { CurrencyFormat } from '@/store/CurrencyFormat';
 import { parseDateTime } from './dateTime';
 import { decodeEntities } from './html/decodeEntities';
 import { plainText } from './html/plainText';
-import { asObject, isNotFalse, isTrue, readIdList, readInt, readReal, readText, sameJson, type JsonObject } from './json';
+import { asObject, isNotFalse, isTrue, readIdList, readInt, readReal, readText, sameJson, type JsonObject } from '@/foundation/json';
 import {
   readAttributes,
   readFirstImage,

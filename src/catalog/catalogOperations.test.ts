@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { AppConfig } from '@/app/config/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 import { NodeFileSystem } from '@/platform/files/node';
 import { StoreApiClient } from '@/store/StoreApiClient';
 import { StoreClient } from '@/store/StoreClient';
@@ -10,7 +10,7 @@ import * as catalog from './catalogOperations';
 import type { HomeFeed } from './HomeFeed';
 import { Product } from './Product';
 import { productQuery, withChanges } from './ProductQuery';
-import { ResponseStore } from './ResponseStore';
+import { ResponseStore } from '@/store/ResponseStore';
 import { productJson } from './testing/productJson';
 
 withNodeFetch();

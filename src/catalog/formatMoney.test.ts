@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { CurrencyFormat } from './CurrencyFormat';
+import { CurrencyFormat } from '@/store/CurrencyFormat';
 import { formatMoney } from './formatMoney';
 
 const euroGerman = CurrencyFormat.fromStoreConfig({

@@ -1,4 +1,4 @@
-import type { CurrencyFormat } from './CurrencyFormat';
+import type { CurrencyFormat } from '@/store/CurrencyFormat';
 
 /** Fixed-point digits; past 1e21 `toFixed` switches to exponent form, so whole digits come from BigInt. */
 function fixedPoint(value: number, minorUnit: number): string {

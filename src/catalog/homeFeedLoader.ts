@@ -1,4 +1,4 @@
-import type { AppConfig } from '@/app/config/AppConfig';
+import type { AppConfig } from '@/config/AppConfig';
 import type { StoreApiClient } from '@/store/StoreApiClient';
 import type { StoreConfig } from '@/store/StoreConfig';
 import { StoreError } from '@/store/StoreError';

@@ -1,4 +1,4 @@
-import { parseWebAddress } from '@/app/webAddress';
+import { parseWebAddress } from '@/foundation/webAddress';
 
 /** Hosts of the WordPress image service: i0.wp.com … i9.wp.com. */
 const IMAGE_SERVICE_HOST = /^i[0-9]\.wp\.com$/;

@@ -1,6 +1,6 @@
 import { joinPath, type FileSystem } from '@/platform/files/types';
 
-import { responseFileName } from './responseFileName';
+import { responseFileName } from '@/store/responseFileName';
 
 export const IMAGE_TIMEOUT_MS = 20_000;
 

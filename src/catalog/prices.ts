@@ -1,7 +1,7 @@
 import type { StoreConfig } from '@/store/StoreConfig';
-import type { TranslationValues } from '@/app/i18n/Translations';
+import type { TranslationValues } from '@/config/Translations';
 
-import { CurrencyFormat } from './CurrencyFormat';
+import { CurrencyFormat } from '@/store/CurrencyFormat';
 import { formatMoney } from './formatMoney';
 import { distinctProducts, type HomeFeed } from './HomeFeed';
 import type { Product } from './Product';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { AppConfig } from '@/app/config/AppConfig';
+import { AppConfig } from '@/config/AppConfig';
 import { NodeFileSystem } from '@/platform/files/node';
 import { StoreApiClient } from '@/store/StoreApiClient';
 import { StoreClient } from '@/store/StoreClient';
@@ -9,7 +9,7 @@ import { withNodeFetch } from '@/store/testing/nodeFetch';
 import { Product } from './Product';
 import { productQuery } from './ProductQuery';
 import * as requests from './productRequests';
-import { ResponseStore } from './ResponseStore';
+import { ResponseStore } from '@/store/ResponseStore';
 import { productJson } from './testing/productJson';
 
 withNodeFetch();

@@ -1,7 +1,7 @@
 import type { StoreApiClient } from '@/store/StoreApiClient';
 import { StoreError } from '@/store/StoreError';
 
-import { asObject, readObjects } from './json';
+import { asObject, readObjects } from '@/foundation/json';
 import { Product } from './Product';
 import { buildParams, productQuery, type ProductQuery } from './ProductQuery';
 import type { ProductPage } from './ProductPage';

@@ -3,7 +3,7 @@ import { joinPath } from '@/platform/files/types';
 
 import { Category } from './content/Category';
 import type { HomeFeed, HomeSection } from './HomeFeed';
-import { asObject, readObjects, type JsonObject } from './json';
+import { asObject, readObjects, type JsonObject } from '@/foundation/json';
 import { Product } from './Product';
 
 export const SNAPSHOT_FILE = 'catalog.json';

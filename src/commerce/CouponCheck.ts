@@ -1,4 +1,4 @@
-import type { CurrencyFormat } from '@/catalog/CurrencyFormat';
+import type { CurrencyFormat } from '@/store/CurrencyFormat';
 
 /** What the store last said about a coupon code. */
 export type CouponCheck =

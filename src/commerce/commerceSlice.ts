@@ -1,7 +1,7 @@
 import type { AccountState } from '@/account/AccountState';
-import type { AppConfig } from '@/app/config/AppConfig';
-import type { ModuleRegistry } from '@/app/modules/ModuleRegistry';
-import type { SaveTracker } from '@/app/saving/SaveTracker';
+import type { AppConfig } from '@/config/AppConfig';
+import type { ModuleRegistry } from '@/foundation/modules/ModuleRegistry';
+import type { SaveTracker } from '@/foundation/saving/SaveTracker';
 import type { Product } from '@/catalog/Product';
 import type { Preferences } from '@/platform/preferences/types';
 import type { ConnectorClient } from '@/store/ConnectorClient';

@@ -1,4 +1,4 @@
-import { isObject, readPositiveInt, readText, type JsonObject } from '@/catalog/json';
+import { isObject, readPositiveInt, readText, type JsonObject } from '@/foundation/json';
 import { Product } from '@/catalog/Product';
 import { cartLineKey } from '@/catalog/product/cartLine';
 

@@ -1,4 +1,4 @@
-import { asObject, member, readInt, readObjects, readText } from '@/catalog/json';
+import { asObject, member, readInt, readObjects, readText } from '@/foundation/json';
 
 import { replayCartIntoStore, type CartReplay } from './checkout/replayCart';
 import { addCoupon, cartLines } from './commerceState';

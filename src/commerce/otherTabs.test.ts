@@ -1,5 +1,5 @@
 import { initialise } from '@/app/initialise';
-import type { AppState } from '@/app/state/AppState';
+import type { AppState } from '@/state/AppState';
 import { testPorts, TEST_CONFIG, type TestPorts } from '@/app/testing/testPorts';
 import { Product } from '@/catalog/Product';
 import { productJson } from '@/catalog/testing/productJson';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { AppConfig } from '@/app/config/AppConfig';
-import { STORE_URL_MISSING } from '@/app/config/storeAddress';
+import { AppConfig } from '@/config/AppConfig';
+import { STORE_URL_MISSING } from '@/config/storeAddress';
 
 import { ConnectorClient, ConnectorRouteMissingError, UNAVAILABLE_MESSAGE } from './ConnectorClient';
 import { getConfig, NOT_CONNECTED_MESSAGE, UNEXPECTED_CONFIG_MESSAGE } from './connectorEndpoints';

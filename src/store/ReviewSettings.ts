@@ -1,4 +1,4 @@
-import { isObject, member } from '@/catalog/json';
+import { isObject, member } from '@/foundation/json';
 
 /** How the store takes reviews; each flag departs from its default only on an exact boolean. */
 export interface ReviewSettings {

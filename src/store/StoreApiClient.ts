@@ -1,5 +1,5 @@
-import type { AppConfig } from '@/app/config/AppConfig';
-import type { ResponseStore } from '@/catalog/ResponseStore';
+import type { AppConfig } from '@/config/AppConfig';
+import type { ResponseStore } from '@/store/ResponseStore';
 
 import type { ApiResponse } from './ApiResponse';
 import { queryString, type Query } from './queryString';

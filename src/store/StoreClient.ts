@@ -1,4 +1,4 @@
-import { parseWebAddress } from '@/app/webAddress';
+import { parseWebAddress } from '@/foundation/webAddress';
 
 import { apiResponse, type ApiResponse } from './ApiResponse';
 import { errorFromAnswer } from './errorFromAnswer';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { CurrencyFormat } from '@/catalog/CurrencyFormat';
+import { CurrencyFormat } from '@/store/CurrencyFormat';
 
 import { StoreConfig } from './StoreConfig';
 

@@ -1,10 +1,10 @@
-import { readSrcset, rememberCandidates } from '@/catalog/imageCandidates';
-import { jsonText } from '@/app/config/cleanText';
-import type { HomeBanner } from '@/app/config/HomeBanner';
-import { LocalizedText } from '@/app/config/LocalizedText';
-import { CurrencyFormat } from '@/catalog/CurrencyFormat';
+import { readSrcset, rememberCandidates } from '@/store/imageCandidates';
+import { jsonText } from '@/foundation/cleanText';
+import type { HomeBanner } from '@/config/HomeBanner';
+import { LocalizedText } from '@/config/LocalizedText';
+import { CurrencyFormat } from '@/store/CurrencyFormat';
 
-import { readInt, isObject, member, type JsonObject } from '@/catalog/json';
+import { readInt, isObject, member, type JsonObject } from '@/foundation/json';
 import { readReviewSettings, type ReviewSettings } from './ReviewSettings';
 
 function readBanner(value: unknown): HomeBanner | undefined {

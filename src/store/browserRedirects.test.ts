@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { AppConfig } from '@/app/config/AppConfig';
-import { ResponseStore } from '@/catalog/ResponseStore';
+import { AppConfig } from '@/config/AppConfig';
+import { ResponseStore } from '@/store/ResponseStore';
 import { NodeFileSystem } from '@/platform/files/node';
 
 import { sameStore } from './redirect';

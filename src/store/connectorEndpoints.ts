@@ -1,7 +1,7 @@
 import type { ConnectorClient } from './ConnectorClient';
 import { StoreConfig } from './StoreConfig';
 import { StoreError, StoreNotConnectedError } from './StoreError';
-import { isObject } from '@/catalog/json';
+import { isObject } from '@/foundation/json';
 
 export const UNEXPECTED_CONFIG_MESSAGE = 'The store sent an unexpected answer (HTTP 200).';
 

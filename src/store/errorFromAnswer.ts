@@ -1,4 +1,4 @@
-import { jsonText } from '@/app/config/cleanText';
+import { jsonText } from '@/foundation/cleanText';
 
 import { decodeMessageEntities } from './htmlEntities';
 import { StoreError, type FieldProblem } from './StoreError';

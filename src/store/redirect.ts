@@ -1,4 +1,4 @@
-import { parseWebAddress } from '@/app/webAddress';
+import { parseWebAddress } from '@/foundation/webAddress';
 
 import { REDIRECT_AWAY_MESSAGE, REDIRECT_FAILED_MESSAGE, REDIRECT_REFUSED_MESSAGE, StoreError } from './StoreError';
 

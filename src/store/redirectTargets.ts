@@ -1,4 +1,4 @@
-import { parseWebAddress } from '@/app/webAddress';
+import { parseWebAddress } from '@/foundation/webAddress';
 
 import { sameStore } from './redirect';
 import { StoreError } from './StoreError';

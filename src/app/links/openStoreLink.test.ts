@@ -1,4 +1,4 @@
-import type { AppState } from '@/app/state/AppState';
+import type { AppState } from '@/state/AppState';
 import { Category } from '@/catalog/content/Category';
 import { createTestApp, type TestApp } from '@/screens/common/testing/renderWithApp';
 

@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
 
-import type { AppState } from '@/app/state/AppState';
+import type { AppState } from '@/state/AppState';
 import { Category } from '@/catalog/content/Category';
 import { Product } from '@/catalog/Product';
 import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
-import { parseWebAddress } from '@/app/webAddress';
+import { parseWebAddress } from '@/foundation/webAddress';
 
-import { resolveStoreLink } from './resolveStoreLink';
-import type { ScreenRoute } from '@/app/shell/routes';
-import type { ShellTab } from '@/app/shell/ShellContext';
+import { resolveStoreLink } from '@/ui/navigation/resolveStoreLink';
+import type { ScreenRoute } from '@/ui/navigation/routes';
+import type { ShellTab } from '@/ui/navigation/ShellContext';
 
 /** What opening a link needs from the shell. */
 export interface LinkNavigator {

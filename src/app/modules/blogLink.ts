@@ -1,4 +1,4 @@
-import { parseWebAddress } from '@/app/webAddress';
+import { parseWebAddress } from '@/foundation/webAddress';
 
 /** The post id of a `blog:7`, `blog://7` or `blog:///7` address; a whole number of 1 or more. */
 export function blogPostId(address: string): number | undefined {

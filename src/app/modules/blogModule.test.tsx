@@ -2,7 +2,7 @@ import { BlogPostScreen } from '@/screens/catalog/blog/BlogPostScreen';
 
 import { blogPostId } from './blogLink';
 import { blogModule } from './blogModule';
-import { blogPostCount } from './blogPostCount';
+import { blogPostCount } from '@/catalog/content/blogPostCount';
 
 describe('blog post count', () => {
   it.each([

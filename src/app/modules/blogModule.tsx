@@ -1,7 +1,7 @@
 import type { HomeFeed } from '@/catalog/HomeFeed';
 
 import { blogPostId } from './blogLink';
-import type { FeatureModule } from './FeatureModule';
+import type { FeatureModule } from '@/foundation/modules/FeatureModule';
 import { BlogPostScreen, BlogSection } from './moduleViews';
 
 /** The latest posts on the home page, and `blog:` links to a post. */

@@ -1,7 +1,7 @@
 import type { HomeFeed } from '@/catalog/HomeFeed';
 import { Product } from '@/catalog/Product';
 
-import type { FeatureModule } from './FeatureModule';
+import type { FeatureModule } from '@/foundation/modules/FeatureModule';
 import { BrandLinks, BrandSection } from './moduleViews';
 
 /** The brand strip on the home page and the product's brand links under its price. */

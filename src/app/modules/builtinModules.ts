@@ -1,6 +1,6 @@
 import { blogModule } from './blogModule';
 import { brandsModule } from './brandsModule';
-import type { FeatureModule } from './FeatureModule';
+import type { FeatureModule } from '@/foundation/modules/FeatureModule';
 import { saleScheduleModule } from './saleScheduleModule';
 
 export { blogModule, brandsModule, saleScheduleModule };

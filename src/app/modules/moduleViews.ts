@@ -1,4 +1,4 @@
-import { lazyView } from '@/app/shell/lazyScreen';
+import { lazyView } from '@/screens/common/lazyScreen';
 
 // The modules' views load when a slot first shows them; they draw nothing meanwhile.
 export const BrandSection = lazyView(() => import('@/screens/catalog/brands/BrandSection').then((m) => m.BrandSection));

@@ -1,6 +1,6 @@
 import { Product } from '@/catalog/Product';
 
-import type { FeatureModule } from './FeatureModule';
+import type { FeatureModule } from '@/foundation/modules/FeatureModule';
 import { SaleCountdown } from './SaleCountdown';
 
 /** The sale countdown under the product's price. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { OverlayController } from '@/app/overlays/OverlayController';
+import type { OverlayController } from '@/ui/overlays/OverlayController';
 
 /**
  * The shell's own views under the menu and the overlays: hidden from Android's screen readers while

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import { useAppSelector, useAppStateRef, useLanguage } from '@/app/state/AppStateContext';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
-import type { PaletteColors } from '@/app/theme/palette';
+import { Icon } from '@/ui/icons/Icon';
+import { useAppSelector, useAppStateRef, useLanguage } from '@/state/AppStateContext';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
+import type { PaletteColors } from '@/foundation/theme/palette';
 import { packagedImage } from '@/platform/assets/packagedImages';
-import { brandMark } from '@/app/theme/BrandLogo';
+import { brandMark } from '@/ui/theme/BrandLogo';
 
 /**
  * Covers the shell until the first store load has an outcome; fades once and never returns. A start

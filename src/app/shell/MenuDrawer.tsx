@@ -2,15 +2,15 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import { useModules, useTranslate } from '@/app/state/AppStateContext';
-import { BrandLogo } from '@/app/theme/BrandLogo';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { Icon } from '@/ui/icons/Icon';
+import { useModules, useTranslate } from '@/state/AppStateContext';
+import { BrandLogo } from '@/ui/theme/BrandLogo';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 
-import { useModalFocus } from '@/app/overlays/useModalFocus';
+import { useModalFocus } from '@/ui/overlays/useModalFocus';
 
 import { categoryTree, type CategoryNode, type TreeCategory } from './categoryTree';
-import { useIsRTL } from '@/app/i18n/useIsRTL';
+import { useIsRTL } from '@/ui/useIsRTL';
 
 const INDENT = 14;
 /** Web props the native types lack: the backdrop is no Tab stop and nothing a screen reader reads. */

@@ -1,17 +1,17 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { useTranslate } from '@/app/state/AppStateContext';
-import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
+import { useTranslate } from '@/state/AppStateContext';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
 import { ErrorBoundary } from '@/screens/common/ErrorBoundary';
 import { ErrorView } from '@/screens/common/ErrorView';
 
 import { HIDDEN_PAGE } from './hiddenPage';
 import { PageEntrance } from './PageEntrance';
-import { PageHandleProvider, type PageHandle } from './PageContext';
+import { PageHandleProvider, type PageHandle } from '@/ui/navigation/PageContext';
 import type { Page } from './ShellController';
-import { useIsRTL } from '@/app/i18n/useIsRTL';
+import { useIsRTL } from '@/ui/useIsRTL';
 
 /** The handle a page gets to change its own address and title. */
 export type PageHandles = (key: number) => PageHandle;

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { badgeText } from './CountBadge';
+import { badgeText } from '@/screens/common/CountBadge';
 import { categoryTree } from './categoryTree';
 import { ShellController } from './ShellController';
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { routePath, type ScreenRoute } from './routes';
-import type { ShellTab } from './ShellContext';
+import { routePath, type ScreenRoute } from '@/ui/navigation/routes';
+import type { ShellTab } from '@/ui/navigation/ShellContext';
 
 export type PageTransition = 'push' | 'tab';
 

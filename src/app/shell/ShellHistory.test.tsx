@@ -6,7 +6,7 @@ import { linkPath } from '@/platform/addressBar/linkPath';
 import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
 
 import { documentTitle, followDocumentTitle } from './documentTitle';
-import { routeFromPath, routeOrNotFound, routePath, type ScreenRoute } from './routes';
+import { routeFromPath, routeOrNotFound, routePath, type ScreenRoute } from '@/ui/navigation/routes';
 import { ShellController } from './ShellController';
 import { ShellHistory, type HistoryDelegate } from './ShellHistory';
 

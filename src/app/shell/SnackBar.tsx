@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
+import { Icon } from '@/ui/icons/Icon';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
 
-import { snacks, type SnackMessage } from './snack';
+import { snacks, type SnackMessage } from '@/ui/snack';
 
 /** The floating short message near the bottom of the screen; one with an action is a button. */
 export function SnackBar({ bottomOffset }: { bottomOffset: number }) {

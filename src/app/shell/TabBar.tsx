@@ -2,16 +2,16 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, type IconName } from '@/app/theme/icons/Icon';
-import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
-import type { AppState } from '@/app/state/AppState';
-import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
-import { useTextFit } from '@/app/theme/useTextFit';
+import { Icon, type IconName } from '@/ui/icons/Icon';
+import { useAppSelector, useTranslate } from '@/state/AppStateContext';
+import type { AppState } from '@/state/AppState';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
+import { useTextFit } from '@/ui/theme/useTextFit';
 import { cartItemCount } from '@/commerce/commerceState';
 
-import { CountBadge, withCount } from './CountBadge';
-import { SHELL_TABS, type ShellTab } from './ShellContext';
+import { CountBadge, withCount } from '@/screens/common/CountBadge';
+import { SHELL_TABS, type ShellTab } from '@/ui/navigation/ShellContext';
 
 const selectWishlistCount = (state: AppState) => state.wishlist.size;
 

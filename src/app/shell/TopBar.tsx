@@ -2,15 +2,15 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppStateRef, useAppSelector, useTranslate } from '@/app/state/AppStateContext';
-import { BrandLogo } from '@/app/theme/BrandLogo';
-import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
+import { useAppStateRef, useAppSelector, useTranslate } from '@/state/AppStateContext';
+import { BrandLogo } from '@/ui/theme/BrandLogo';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
 import { unreadCount } from '@/commerce/commerceState';
 
-import { CountBadge, withCount } from './CountBadge';
-import { IconButton } from './IconButton';
-import { useIsRTL } from '@/app/i18n/useIsRTL';
+import { CountBadge, withCount } from '@/screens/common/CountBadge';
+import { IconButton } from '@/screens/common/IconButton';
+import { useIsRTL } from '@/ui/useIsRTL';
 
 export interface TopBarProps {
   canGoBack: boolean;

@@ -1,6 +1,6 @@
 import type { AddressBar } from '@/platform/addressBar/types';
 
-import { NAMED_LISTS, type ScreenRoute } from './routes';
+import { NAMED_LISTS, type ScreenRoute } from '@/ui/navigation/routes';
 import type { Page, ShellController } from './ShellController';
 
 interface TitleSource {

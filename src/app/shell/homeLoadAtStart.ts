@@ -1,6 +1,6 @@
 import type { AddressBar } from '@/platform/addressBar/types';
 
-import { routeOrNotFound } from './routes';
+import { routeOrNotFound } from '@/ui/navigation/routes';
 
 interface HomeLoad {
   readonly homeFeed: unknown;

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { openStoreLink, type LinkNavigator } from '@/app/links/openStoreLink';
-import type { AppState } from '@/app/state/AppState';
+import type { AppState } from '@/state/AppState';
 import { Category } from '@/catalog/content/Category';
 import { Product } from '@/catalog/Product';
 import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
@@ -10,7 +10,7 @@ import { markAllRead } from '@/commerce/commerceState';
 import { openLink } from '@/commerce/links/openLink';
 import { HomeScreen } from '@/screens/catalog/home/HomeScreen';
 
-import { NAMED_LISTS, type ScreenRoute } from './routes';
+import { NAMED_LISTS, type ScreenRoute } from '@/ui/navigation/routes';
 import { NotFoundScreen } from '@/screens/common/NotFoundScreen';
 import {
   AccountScreen,
@@ -36,8 +36,8 @@ import {
   WishlistScreen,
 } from './screens';
 import type { PageSpec, ShellController } from './ShellController';
-import type { Shell, ShellTab } from './ShellContext';
-import { showSnack } from './snack';
+import type { Shell, ShellTab } from '@/ui/navigation/ShellContext';
+import { showSnack } from '@/ui/snack';
 
 export const SEARCH_PAGE = 'search';
 

@@ -7,7 +7,7 @@ import { addToCart } from '@/commerce/commerceState';
 import { ProductCard } from '@/screens/catalog/cards/ProductCard';
 import { renderWithApp } from '@/screens/common/testing/renderWithApp';
 
-import { snacks } from './snack';
+import { snacks } from '@/ui/snack';
 import { SnackBar } from './SnackBar';
 import { useSaveNotice } from './useSaveNotice';
 

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { useAppStateRef } from '@/app/state/AppStateContext';
+import { useAppStateRef } from '@/state/AppStateContext';
 
-import { showSnack } from './snack';
+import { showSnack } from '@/ui/snack';
 
 /** Long enough to read a sentence that matters more than a confirmation. */
 export const NOT_KEPT_DURATION_MS = 5000;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Ports } from '@/app/initialise';
-import type { FeatureModule } from '@/app/modules/FeatureModule';
+import type { FeatureModule } from '@/foundation/modules/FeatureModule';
 import { memoryAssets } from '@/platform/assets/node';
 import { MemoryClipboard } from '@/platform/clipboard/memory';
 import { NodeFileSystem } from '@/platform/files/node';

@@ -1,6 +1,6 @@
 import { parseDateTime } from '@/catalog/dateTime';
 import { decodeEntities } from '@/catalog/html/decodeEntities';
-import { asObject, readInt, readObjects, readText } from '@/catalog/json';
+import { asObject, readInt, readObjects, readText } from '@/foundation/json';
 
 import { featuredImage } from './featuredImage';
 

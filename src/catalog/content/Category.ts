@@ -1,6 +1,6 @@
 import { decodeEntities } from '@/catalog/html/decodeEntities';
-import { readSrcset, rememberCandidates, srcsetText, type ImageCandidate } from '@/catalog/imageCandidates';
-import { asObject, readInt, readObjects, readText, readTrimmed } from '@/catalog/json';
+import { readSrcset, rememberCandidates, srcsetText, type ImageCandidate } from '@/store/imageCandidates';
+import { asObject, readInt, readObjects, readText, readTrimmed } from '@/foundation/json';
 
 function readImage(value: unknown): string | undefined {
   if (typeof value === 'string') return value === '' ? undefined : value;

@@ -1,5 +1,5 @@
 import { decodeEntities } from '@/catalog/html/decodeEntities';
-import { asObject, readInt, readObjects, readText } from '@/catalog/json';
+import { asObject, readInt, readObjects, readText } from '@/foundation/json';
 
 export interface FilterTerm {
   readonly name: string;

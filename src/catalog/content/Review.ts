@@ -1,7 +1,7 @@
 import { parseDateTime } from '@/catalog/dateTime';
 import { decodeEntities } from '@/catalog/html/decodeEntities';
 import { plainText } from '@/catalog/html/plainText';
-import { asObject, isTrue, readInt, readObjects, readText } from '@/catalog/json';
+import { asObject, isTrue, readInt, readObjects, readText } from '@/foundation/json';
 
 export class Review {
   constructor(

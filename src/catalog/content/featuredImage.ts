@@ -1,4 +1,4 @@
-import { asObject, readObjects, readTrimmed } from '@/catalog/json';
+import { asObject, readObjects, readTrimmed } from '@/foundation/json';
 
 const PREFERRED_SIZES = ['medium_large', 'large', 'woocommerce_single'] as const;
 

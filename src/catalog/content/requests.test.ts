@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { initialise } from '@/app/initialise';
-import type { AppState } from '@/app/state/AppState';
+import type { AppState } from '@/state/AppState';
 import { testPorts, TEST_CONFIG, type TestPorts } from '@/app/testing/testPorts';
 import attributes from '@/catalog/testing/fixtures/attributes.json';
 import colorTerms from '@/catalog/testing/fixtures/attribute-color-terms.json';

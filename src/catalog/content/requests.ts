@@ -1,4 +1,4 @@
-import { readObjects } from '@/catalog/json';
+import { readObjects } from '@/foundation/json';
 import type { StoreApiClient } from '@/store/StoreApiClient';
 
 import { BlogPost } from './BlogPost';

@@ -1,4 +1,4 @@
-import { EXTERNAL_SCHEMES } from '@/commerce/links/linkPolicy';
+import { EXTERNAL_SCHEMES } from '@/foundation/linkPolicy';
 
 import { decodeAttribute } from './decodeAttribute';
 

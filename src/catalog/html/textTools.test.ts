@@ -1,5 +1,5 @@
 import namedReferences from '@/catalog/testing/fixtures/html-named-references.json';
-import { readSrcset } from '@/catalog/imageCandidates';
+import { readSrcset } from '@/store/imageCandidates';
 import { errorFromAnswer } from '@/store/errorFromAnswer';
 
 import { attributeValue } from './attributeValue';

@@ -1,6 +1,6 @@
-import { readSrcset, rememberCandidates } from '@/catalog/imageCandidates';
+import { readSrcset, rememberCandidates } from '@/store/imageCandidates';
 import { decodeEntities } from '@/catalog/html/decodeEntities';
-import { asObject, isTrue, readInt, readObjects, readPositiveInt, readText, readTrimmed, type JsonObject } from '@/catalog/json';
+import { asObject, isTrue, readInt, readObjects, readPositiveInt, readText, readTrimmed, type JsonObject } from '@/foundation/json';
 
 import type { ProductAttribute, ProductImage, ProductType, QuantityLimits, TermRef, VariationRef } from './types';
 

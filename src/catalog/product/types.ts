@@ -1,4 +1,4 @@
-import type { ImageCandidate } from '@/catalog/imageCandidates';
+import type { ImageCandidate } from '@/store/imageCandidates';
 
 export const PRODUCT_TYPES = ['simple', 'variable', 'grouped', 'external', 'variation', 'other'] as const;
 export type ProductType = (typeof PRODUCT_TYPES)[number];

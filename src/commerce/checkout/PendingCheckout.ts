@@ -1,5 +1,5 @@
-import { parseWebAddress } from '@/app/webAddress';
-import { isObject, readInt, readObjects, readText } from '@/catalog/json';
+import { parseWebAddress } from '@/foundation/webAddress';
+import { isObject, readInt, readObjects, readText } from '@/foundation/json';
 import type { Preferences } from '@/platform/preferences/types';
 
 import type { CartLine } from '../CartLine';

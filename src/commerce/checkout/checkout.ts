@@ -1,6 +1,6 @@
 import type { Order } from '@/account/Order';
 import { signOutLocally } from '@/account/sessionStorage';
-import { asObject, member, readInt, readText } from '@/catalog/json';
+import { asObject, member, readInt, readText } from '@/foundation/json';
 import { ConnectorRouteMissingError } from '@/store/ConnectorClient';
 import { SessionExpiredError, StoreError } from '@/store/StoreError';
 

@@ -1,5 +1,5 @@
 import type { Order } from '@/account/Order';
-import { parseWebAddress, type WebAddress } from '@/app/webAddress';
+import { parseWebAddress, type WebAddress } from '@/foundation/webAddress';
 
 /**
  * Where a placed order was reported: the connector's `brvn_order`/`brvn_key` markers, or

@@ -1,8 +1,8 @@
 import { readAddress } from '@/account/Address';
 import type { Order } from '@/account/Order';
-import { CurrencyFormat } from '@/catalog/CurrencyFormat';
+import { CurrencyFormat } from '@/store/CurrencyFormat';
 import { decodeEntities } from '@/catalog/html/decodeEntities';
-import { asObject, isObject, isTrue, member, readInt, readObjects, readText } from '@/catalog/json';
+import { asObject, isObject, isTrue, member, readInt, readObjects, readText } from '@/foundation/json';
 
 /** A Store API order (`GET /order/{id}?key=`): money in minor units as texts. */
 export function readStoreApiOrder(body: unknown): Order {

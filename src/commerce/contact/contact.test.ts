@@ -1,4 +1,4 @@
-import { LocalizedText } from '@/app/config/LocalizedText';
+import { LocalizedText } from '@/config/LocalizedText';
 import { RecordingLauncher } from '@/platform/launcher/memory';
 
 import { callSupport, chatOnWhatsApp, emailSupport, type ContactState } from './contactActions';

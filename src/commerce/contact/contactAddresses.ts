@@ -1,5 +1,5 @@
-import { parseWebAddress } from '@/app/webAddress';
-import { asObject, readTrimmed } from '@/catalog/json';
+import { parseWebAddress } from '@/foundation/webAddress';
+import { asObject, readTrimmed } from '@/foundation/json';
 
 /** WhatsApp's click-to-chat service; the number's digits are appended as the path. */
 export const DEFAULT_WHATSAPP_HOST = 'https://wa.me';

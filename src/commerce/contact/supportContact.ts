@@ -1,4 +1,4 @@
-import type { SupportContacts } from '@/app/config/AppConfig';
+import type { SupportContacts } from '@/config/AppConfig';
 
 /** The support contact in force: the store's own values win where it sends them. */
 export type SupportContact = SupportContacts;

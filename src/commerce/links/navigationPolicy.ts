@@ -1,7 +1,7 @@
-import type { ModuleRegistry } from '@/app/modules/ModuleRegistry';
+import type { ModuleRegistry } from '@/foundation/modules/ModuleRegistry';
 import type { Launcher } from '@/platform/launcher/types';
 
-import { linkKind } from './linkPolicy';
+import { linkKind } from '@/foundation/linkPolicy';
 
 export type NavigationDecision = 'allow' | 'block';
 

@@ -1,6 +1,6 @@
 import type { Launcher } from '@/platform/launcher/types';
 
-import { linkKind } from './linkPolicy';
+import { linkKind } from '@/foundation/linkPolicy';
 
 export interface OpenLinkOptions {
   /** Web addresses open in the in-app browser view unless this is false. */

@@ -1,7 +1,7 @@
 import type { AccountState } from '@/account/AccountState';
-import { asObject, member, readText, type JsonObject } from '@/catalog/json';
+import { asObject, member, readText, type JsonObject } from '@/foundation/json';
 
-import { placeLine, type PlaceNames } from './placeNames';
+import { placeLine, type PlaceNames } from '@/store/countries/placeNames';
 
 export const PREF_ESTIMATE_ADDRESS = 'state.estimateAddress';
 

@@ -1,5 +1,5 @@
-import { CurrencyFormat } from '@/catalog/CurrencyFormat';
-import { asObject, isNotFalse, isTrue, member, readInt, readObjects, readText } from '@/catalog/json';
+import { CurrencyFormat } from '@/store/CurrencyFormat';
+import { asObject, isNotFalse, isTrue, member, readInt, readObjects, readText } from '@/foundation/json';
 
 export interface ShippingRate {
   readonly packageId: number;

@@ -2,7 +2,7 @@ import { StoreError, type FieldProblem } from '@/store/StoreError';
 
 import { replayCartIntoStore } from '../checkout/replayCart';
 import type { EstimateAddress } from './EstimateAddress';
-import { statesNamedIn } from './ownCountryList';
+import { statesNamedIn } from '@/store/countries/ownCountryList';
 import type { StoreCartState } from '../commerceSlice';
 
 /** The sheet's fields a store refusal is shown under. */

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { AppState } from '@/app/state/AppState';
+import type { AppState } from '@/state/AppState';
 import type { CartCall } from '@/store/StoreApiClient';
 import { NETWORK_MESSAGE } from '@/store/StoreError';
 import { withNodeFetch } from '@/store/testing/nodeFetch';

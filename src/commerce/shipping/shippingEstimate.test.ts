@@ -7,7 +7,7 @@ import { currentEstimateAddress, PREF_ESTIMATE_ADDRESS } from './EstimateAddress
 import { parseCartReply } from './ShippingEstimate';
 import { StoreConfig } from '@/store/StoreConfig';
 
-import { loadCountries } from './shippingCountries';
+import { loadCountries } from '@/store/countries/shippingCountries';
 
 withNodeFetch();
 

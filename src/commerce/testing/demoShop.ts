@@ -1,4 +1,4 @@
-import type { AppState } from '@/app/state/AppState';
+import type { AppState } from '@/state/AppState';
 import { TEST_CONFIG } from '@/app/testing/testPorts';
 import { productBySlug, variationsOf } from '@/catalog/catalogOperations';
 import type { Product } from '@/catalog/Product';

@@ -1,4 +1,4 @@
-import { isObject } from '@/catalog/json';
+import { isObject } from '@/foundation/json';
 
 import { factsJson, readFacts, type WatchFacts } from './watchFacts';
 

@@ -1,7 +1,7 @@
 import { listProducts } from '@/catalog/productRequests';
 import { productQuery } from '@/catalog/ProductQuery';
 import { decodeEntities } from '@/catalog/html/decodeEntities';
-import { readObjects, readText } from '@/catalog/json';
+import { readObjects, readText } from '@/foundation/json';
 import { Product } from '@/catalog/Product';
 
 import { pushNotification, saveCommerceState } from '../commerceState';

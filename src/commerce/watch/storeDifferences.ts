@@ -1,4 +1,4 @@
-import { asObject, member, readInt, readObjects } from '@/catalog/json';
+import { asObject, member, readInt, readObjects } from '@/foundation/json';
 
 import { linePrice, type CartLine } from '../CartLine';
 import { samePrice } from './watchFacts';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { AppState } from '@/app/state/AppState';
+import type { AppState } from '@/state/AppState';
 import { TEST_CONFIG } from '@/app/testing/testPorts';
 import { createTestApp } from '@/screens/common/testing/renderWithApp';
 import { withNodeFetch } from '@/store/testing/nodeFetch';

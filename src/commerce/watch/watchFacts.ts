@@ -1,4 +1,4 @@
-import { isObject, type JsonObject } from '@/catalog/json';
+import { isObject, type JsonObject } from '@/foundation/json';
 import type { Product } from '@/catalog/Product';
 
 /** What the device knew about a saved product or variation when it last compared. */

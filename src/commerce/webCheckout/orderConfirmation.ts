@@ -1,4 +1,4 @@
-import { parseWebAddress } from '@/app/webAddress';
+import { parseWebAddress } from '@/foundation/webAddress';
 import { checkoutResultFor, queryParameters, type PlacedResult } from '@/commerce/checkout/checkoutResult';
 
 const positive = (text: string | undefined) => (text && /^\d{1,15}$/.test(text) && Number(text) > 0 ? Number(text) : 0);

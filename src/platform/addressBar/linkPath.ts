@@ -1,4 +1,4 @@
-import { parseWebAddress } from '@/app/webAddress';
+import { parseWebAddress } from '@/foundation/webAddress';
 
 /**
  * The app path of a link that opened the app: `scheme://product/blue-shirt` and

@@ -1,6 +1,6 @@
 import { I18nManager } from 'react-native';
 
-import { isRtlLanguage } from '@/app/i18n/rtlLanguages';
+import { isRtlLanguage } from '@/foundation/language/rtlLanguages';
 
 import type { DirectionScopeProps, LayoutDirection } from './types';
 

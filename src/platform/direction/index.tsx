@@ -1,4 +1,4 @@
-import { isRtlLanguage } from '@/app/i18n/rtlLanguages';
+import { isRtlLanguage } from '@/foundation/language/rtlLanguages';
 
 import type { DirectionScopeProps, LayoutDirection } from './types';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { nameForDisplay, type Customer } from '@/account/Customer';
-import { useTranslate } from '@/app/state/AppStateContext';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useTranslate } from '@/state/AppStateContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
 /** The signed-in customer's initial, greeting and e-mail. */

@@ -2,8 +2,8 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Customer } from '@/account/Customer';
-import { useShell } from '@/app/shell/ShellContext';
-import { useModules } from '@/app/state/AppStateContext';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { useModules } from '@/state/AppStateContext';
 
 /** What the feature modules add to the account tab; nothing at all when they add nothing. */
 export function AccountMenuSlot({ customer }: { customer: Customer | undefined }) {

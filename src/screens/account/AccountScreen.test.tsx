@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { SESSION_KEY } from '@/account/sessionStorage';
-import { ModuleRegistry } from '@/app/modules/ModuleRegistry';
+import { ModuleRegistry } from '@/foundation/modules/ModuleRegistry';
 import { StoreConfig } from '@/store/StoreConfig';
 import { StoreError } from '@/store/StoreError';
 

@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { refreshCustomer } from '@/account/profileOperations';
-import { useShell } from '@/app/shell/ShellContext';
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import { useCustomer } from '@/app/state/accountSelectors';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import { useCustomer } from '@/state/accountSelectors';
 import { MenuGroup } from '@/screens/common/MenuGroup';
 import { MenuRow } from '@/screens/common/MenuRow';
 import { PageLayout } from '@/screens/common/PageLayout';

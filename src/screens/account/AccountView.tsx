@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { signOut } from '@/account/authOperations';
 import type { Customer } from '@/account/Customer';
-import { confirmDialog } from '@/app/overlays/confirmDialog';
-import { useOverlays } from '@/app/overlays/OverlayContext';
-import { useShell } from '@/app/shell/ShellContext';
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import { useStoreConfig } from '@/app/state/storeSelectors';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { confirmDialog } from '@/ui/overlays/confirmDialog';
+import { useOverlays } from '@/ui/overlays/OverlayContext';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import { useStoreConfig } from '@/state/storeSelectors';
+import { usePalette } from '@/ui/theme/ThemeContext';
 import { MenuGroup } from '@/screens/common/MenuGroup';
 import { MenuRow } from '@/screens/common/MenuRow';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { addressLines, hasContent, type Address } from '@/account/Address';
-import { useTranslate } from '@/app/state/AppStateContext';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useTranslate } from '@/state/AppStateContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 import { usePlaceNames } from '@/screens/common/usePlaceNames';

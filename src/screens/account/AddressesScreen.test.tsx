@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { snacks } from '@/app/shell/snack';
+import { snacks } from '@/ui/snack';
 import { ConnectorRouteMissingError } from '@/store/ConnectorClient';
 import { NETWORK_MESSAGE, StoreError } from '@/store/StoreError';
 

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AddressKind, EMPTY_ADDRESS } from '@/account/Address';
 import { refreshCustomer } from '@/account/profileOperations';
-import { useOverlays } from '@/app/overlays/OverlayContext';
-import { useAccountBusy, useCustomer } from '@/app/state/accountSelectors';
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { useOverlays } from '@/ui/overlays/OverlayContext';
+import { useAccountBusy, useCustomer } from '@/state/accountSelectors';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
 import { SearchProgressBar } from '@/screens/catalog/search/SearchProgressBar';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { PageTitle } from '@/screens/common/PageTitle';

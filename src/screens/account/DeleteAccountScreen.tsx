@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { deleteAccount } from '@/account/profileOperations';
-import { confirmDialog } from '@/app/overlays/confirmDialog';
-import { useOverlays } from '@/app/overlays/OverlayContext';
-import { useShell } from '@/app/shell/ShellContext';
-import { showSnack } from '@/app/shell/snack';
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { confirmDialog } from '@/ui/overlays/confirmDialog';
+import { useOverlays } from '@/ui/overlays/OverlayContext';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { showSnack } from '@/ui/snack';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { PageLayout } from '@/screens/common/PageLayout';

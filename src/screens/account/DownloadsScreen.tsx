@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fetchDownloads } from '@/account/downloads';
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import { EmptyView } from '@/screens/common/EmptyView';
 import { ErrorView } from '@/screens/common/ErrorView';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';

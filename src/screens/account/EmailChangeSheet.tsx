@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { changeEmail } from '@/account/profileOperations';
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
 import { PasswordField } from '@/screens/common/PasswordField';
 import { TextField } from '@/screens/common/TextField';
 

@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { addressLines, type Address } from '@/account/Address';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 import { usePlaceNames } from '@/screens/common/usePlaceNames';
-import { textStart } from '@/platform/direction/textStart';
+import { textStart } from '@/foundation/theme/textStart';
 
 /** An order's billing or shipping address, one line per part. */
 export function OrderAddressCard({ title, address }: { title: string; address: Address }) {

@@ -1,10 +1,10 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
+import { Icon } from '@/ui/icons/Icon';
 import { canPay, type Order } from '@/account/Order';
-import { useTranslate } from '@/app/state/AppStateContext';
-import { useCurrency } from '@/app/state/storeSelectors';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useTranslate } from '@/state/AppStateContext';
+import { useCurrency } from '@/state/storeSelectors';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
@@ -12,7 +12,7 @@ import { SurfaceCard } from '@/screens/common/SurfaceCard';
 import { StatusBadge } from './StatusBadge';
 import { useDateText } from '@/screens/common/useDateText';
 import { useOpenLink } from '@/screens/common/useOpenLink';
-import { useIsRTL } from '@/app/i18n/useIsRTL';
+import { useIsRTL } from '@/ui/useIsRTL';
 
 /** One order of the orders list; tapping it opens the order. */
 export function OrderCard({ order, onOpen }: { order: Order; onOpen: () => void }) {

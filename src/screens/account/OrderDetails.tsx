@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { hasContent } from '@/account/Address';
 import type { Order } from '@/account/Order';
-import { useTranslate } from '@/app/state/AppStateContext';
+import { useTranslate } from '@/state/AppStateContext';
 
 import { OrderAddressCard } from './OrderAddressCard';
 import { OrderItemsCard } from './OrderItemsCard';

@@ -2,12 +2,12 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderItem } from '@/account/Order';
-import { useCurrency } from '@/app/state/storeSelectors';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useCurrency } from '@/state/storeSelectors';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
-import { textStart } from '@/platform/direction/textStart';
+import { textStart } from '@/foundation/theme/textStart';
 
 /** The lines of an order with picture, quantity and price before discounts, as the subtotal adds them. */
 export function OrderItemsCard({ items }: { items: readonly OrderItem[] }) {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { canPay, type Order } from '@/account/Order';
 import { fetchOrder } from '@/account/orders';
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
 import { ErrorView } from '@/screens/common/ErrorView';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 import { LoadingView } from '@/screens/common/LoadingView';

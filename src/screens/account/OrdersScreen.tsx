@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { fetchOrders, type OrderPage } from '@/account/orders';
 import type { Order } from '@/account/Order';
-import { useShell } from '@/app/shell/ShellContext';
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
 import { EmptyView } from '@/screens/common/EmptyView';
 import { ErrorView } from '@/screens/common/ErrorView';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';

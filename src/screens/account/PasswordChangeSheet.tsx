@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { changePassword } from '@/account/profileOperations';
 import { MIN_PASSWORD_LENGTH } from '@/account/signInForm';
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
 import { PasswordField } from '@/screens/common/PasswordField';
 
 import { ChangeSheet, SheetCheckError } from './ChangeSheet';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
 
 /** An order's status label in the primary colour on its soft tint. */
 export function StatusBadge({ label }: { label: string }) {

@@ -1,17 +1,17 @@
 import { Fragment, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
+import { Icon } from '@/ui/icons/Icon';
 import type { TrackingEntry } from '@/account/Order';
-import { showSnack } from '@/app/shell/snack';
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { showSnack } from '@/ui/snack';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
 import { useDateText } from '@/screens/common/useDateText';
 import { useOpenLink } from '@/screens/common/useOpenLink';
-import { textStart } from '@/platform/direction/textStart';
+import { textStart } from '@/foundation/theme/textStart';
 
 /** The parcels of an order: numbers to copy and links to follow. */
 export function TrackingCard({ tracking }: { tracking: readonly TrackingEntry[] }) {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { readOrder } from '@/account/Order';
-import { snacks } from '@/app/shell/snack';
+import { snacks } from '@/ui/snack';
 import { formatMoney } from '@/catalog/formatMoney';
 import { appCurrency } from '@/catalog/prices';
 import { SessionExpiredError, StoreError } from '@/store/StoreError';

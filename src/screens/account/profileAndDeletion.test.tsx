@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { snacks } from '@/app/shell/snack';
+import { snacks } from '@/ui/snack';
 
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { ProfileScreen } from './ProfileScreen';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import type { AppState } from '@/app/state/AppState';
-import { snacks } from '@/app/shell/snack';
+import type { AppState } from '@/state/AppState';
+import { snacks } from '@/ui/snack';
 import * as catalog from '@/catalog/catalogOperations';
 import { formatMoney } from '@/catalog/formatMoney';
 import * as imageCache from '@/catalog/imageCache';

@@ -1,11 +1,11 @@
 import { Fragment, memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useShell } from '@/app/shell/ShellContext';
-import { useAppSelector, useModules, useTranslate } from '@/app/state/AppStateContext';
-import type { AppState } from '@/app/state/AppState';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
-import type { PaletteColors } from '@/app/theme/palette';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { useAppSelector, useModules, useTranslate } from '@/state/AppStateContext';
+import type { AppState } from '@/state/AppState';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
+import type { PaletteColors } from '@/foundation/theme/palette';
 import type { CartLine } from '@/commerce/CartLine';
 import { cartItemCount } from '@/commerce/commerceState';
 import { isSetAside } from '@/commerce/watch/cartChanges';

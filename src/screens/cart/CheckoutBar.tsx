@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IconButton } from '@/app/shell/IconButton';
-import { useTranslate } from '@/app/state/AppStateContext';
-import { Icon } from '@/app/theme/icons/Icon';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { IconButton } from '@/screens/common/IconButton';
+import { useTranslate } from '@/state/AppStateContext';
+import { Icon } from '@/ui/icons/Icon';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 
 /** The secure checkout's title bar: close on the leading side, the locked title centred. */
 export function CheckoutBar({ onClose }: { onClose: () => void }) {

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { OverlayController } from '@/app/overlays/OverlayController';
-import { CHECKOUT_OVERLAY } from '@/app/overlays/OverlayController';
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import type { OverlayController } from '@/ui/overlays/OverlayController';
+import { CHECKOUT_OVERLAY } from '@/ui/overlays/OverlayController';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import {
   CANCELLED,
   checkoutResultFor,

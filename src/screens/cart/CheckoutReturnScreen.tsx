@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useShell } from '@/app/shell/ShellContext';
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import type { PlacedResult } from '@/commerce/checkout/checkoutResult';
 import { confirmationFrom } from '@/commerce/webCheckout/orderConfirmation';
 import { checkoutWindow } from '@/platform/webView';

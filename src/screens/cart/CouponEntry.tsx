@@ -1,11 +1,11 @@
 import { memo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import { showSnack } from '@/app/shell/snack';
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import { useCouponChecks, useCoupons } from '@/app/state/commerceSelectors';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { Icon } from '@/ui/icons/Icon';
+import { showSnack } from '@/ui/snack';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import { useCouponChecks, useCoupons } from '@/state/commerceSelectors';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import { removeCoupon } from '@/commerce/commerceState';
 import { applyCouponCode } from '@/commerce/coupons';

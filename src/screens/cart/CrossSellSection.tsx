@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppState } from '@/app/state/AppState';
-import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import type { AppState } from '@/state/AppState';
+import { useAppSelector, useAppStateRef, useTranslate } from '@/state/AppStateContext';
 import { productsWithIds } from '@/catalog/catalogOperations';
 import type { Product } from '@/catalog/Product';
 import { crossSellIds } from '@/commerce/crossSells';

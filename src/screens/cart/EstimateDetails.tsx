@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTranslate } from '@/app/state/AppStateContext';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useTranslate } from '@/state/AppStateContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import type { ShippingEstimate } from '@/commerce/shipping/ShippingEstimate';
-import { textStart } from '@/platform/direction/textStart';
+import { textStart } from '@/foundation/theme/textStart';
 
 const MINUS = '\u2212';
 

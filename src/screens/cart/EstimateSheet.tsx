@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import { checkEstimateAddress, type AddressCheck } from '@/commerce/shipping/checkEstimateAddress';
 import { currentEstimateAddress, saveEstimateAddress } from '@/commerce/shipping/EstimateAddress';
-import type { CountryList } from '@/commerce/shipping/CountryList';
-import { loadCountries } from '@/commerce/shipping/shippingCountries';
+import type { CountryList } from '@/store/countries/CountryList';
+import { loadCountries } from '@/store/countries/shippingCountries';
 import { LoadingView } from '@/screens/common/LoadingView';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import { useTranslate } from '@/app/state/AppStateContext';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { Icon } from '@/ui/icons/Icon';
+import { useTranslate } from '@/state/AppStateContext';
+import { usePalette } from '@/ui/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import type { CartLine } from '@/commerce/CartLine';
 import { lineChanges, type LineChange } from '@/commerce/watch/cartChanges';
-import { textStart } from '@/platform/direction/textStart';
+import { textStart } from '@/foundation/theme/textStart';
 
 type Translate = (key: string, values?: Readonly<Record<string, string | number>>) => string;
 

@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage, useTranslate } from '@/app/state/AppStateContext';
-import { useNotifications } from '@/app/state/commerceSelectors';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useLanguage, useTranslate } from '@/state/AppStateContext';
+import { useNotifications } from '@/state/commerceSelectors';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import { intlDates } from '@/platform/dates/intlDates';
 import { EmptyView } from '@/screens/common/EmptyView';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { PageTitle } from '@/screens/common/PageTitle';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
-import { textStart } from '@/platform/direction/textStart';
+import { textStart } from '@/foundation/theme/textStart';
 
 /** The in-app notices, newest first; opening it marks nothing read. */
 export function NotificationsScreen() {

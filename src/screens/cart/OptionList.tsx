@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
-import { textStart } from '@/platform/direction/textStart';
+import { Icon } from '@/ui/icons/Icon';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
+import { textStart } from '@/foundation/theme/textStart';
 
 export interface Option {
   readonly value: string;

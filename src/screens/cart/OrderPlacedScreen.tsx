@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
+import { Icon } from '@/ui/icons/Icon';
 import type { Order } from '@/account/Order';
-import { useShell } from '@/app/shell/ShellContext';
-import { useSignedIn } from '@/app/state/accountSelectors';
-import { useTranslate } from '@/app/state/AppStateContext';
-import { useCurrency } from '@/app/state/storeSelectors';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { useSignedIn } from '@/state/accountSelectors';
+import { useTranslate } from '@/state/AppStateContext';
+import { useCurrency } from '@/state/storeSelectors';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import { formatMoney } from '@/catalog/formatMoney';
-import { lazyScreen } from '@/app/shell/lazyScreen';
+import { lazyScreen } from '@/screens/common/lazyScreen';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';

@@ -1,14 +1,14 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import { useOverlays } from '@/app/overlays/OverlayContext';
-import { useTranslate } from '@/app/state/AppStateContext';
-import { useStoreConfig } from '@/app/state/storeSelectors';
-import { TOUCH_TARGET } from '@/app/theme/touchTarget';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { Icon } from '@/ui/icons/Icon';
+import { useOverlays } from '@/ui/overlays/OverlayContext';
+import { useTranslate } from '@/state/AppStateContext';
+import { useStoreConfig } from '@/state/storeSelectors';
+import { TOUCH_TARGET } from '@/foundation/theme/touchTarget';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import { estimatePlace, type EstimateAddress } from '@/commerce/shipping/EstimateAddress';
 import { usePlaceNames } from '@/screens/common/usePlaceNames';
-import { textStart } from '@/platform/direction/textStart';
+import { textStart } from '@/foundation/theme/textStart';
 
 import { EstimateDetails } from './EstimateDetails';
 import { EstimateSheet } from './EstimateSheet';

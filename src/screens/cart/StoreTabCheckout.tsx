@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import { stopWaiting } from '@/commerce/checkout/checkout';
 import { CANCELLED, type CheckoutResult, type PlacedResult } from '@/commerce/checkout/checkoutResult';
 import { storedPendingCheckout } from '@/commerce/checkout/PendingCheckout';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import { useTranslate } from '@/app/state/AppStateContext';
-import { useNotifications } from '@/app/state/commerceSelectors';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { Icon } from '@/ui/icons/Icon';
+import { useTranslate } from '@/state/AppStateContext';
+import { useNotifications } from '@/state/commerceSelectors';
+import { usePalette } from '@/ui/theme/ThemeContext';
 import { WATCH_TITLES, watchMarker } from '@/commerce/watch/wishlistWatch';
 
 const HEIGHT = 24;

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { useTranslate } from '@/app/state/AppStateContext';
-import { useWishlist } from '@/app/state/commerceSelectors';
+import { useTranslate } from '@/state/AppStateContext';
+import { useWishlist } from '@/state/commerceSelectors';
 import { ProductGrid } from '@/screens/catalog/cards/ProductGrid';
 import { EmptyView } from '@/screens/common/EmptyView';
 import { PageLayout } from '@/screens/common/PageLayout';

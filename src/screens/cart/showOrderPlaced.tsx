@@ -1,5 +1,5 @@
 import type { Order } from '@/account/Order';
-import type { Shell } from '@/app/shell/ShellContext';
+import type { Shell } from '@/ui/navigation/ShellContext';
 
 import { OrderPlacedScreen } from './OrderPlacedScreen';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { snacks } from '@/app/shell/snack';
+import { snacks } from '@/ui/snack';
 import * as imageCache from '@/catalog/imageCache';
 import { Product } from '@/catalog/Product';
 import { productJson } from '@/catalog/testing/productJson';

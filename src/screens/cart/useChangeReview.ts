@@ -1,7 +1,7 @@
-import { useOverlays } from '@/app/overlays/OverlayContext';
-import { confirmDialog } from '@/app/overlays/confirmDialog';
-import { showSnack } from '@/app/shell/snack';
-import { useAppStateRef } from '@/app/state/AppStateContext';
+import { useOverlays } from '@/ui/overlays/OverlayContext';
+import { confirmDialog } from '@/ui/overlays/confirmDialog';
+import { showSnack } from '@/ui/snack';
+import { useAppStateRef } from '@/state/AppStateContext';
 import { formatMoney } from '@/catalog/formatMoney';
 import { appCurrency } from '@/catalog/prices';
 import { acceptCartChanges, cartSubtotal, changedLines, checkoutLines } from '@/commerce/commerceState';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { confirmDialog } from '@/app/overlays/confirmDialog';
-import { useOverlays } from '@/app/overlays/OverlayContext';
-import { useShell, type Shell } from '@/app/shell/ShellContext';
-import { showSnack } from '@/app/shell/snack';
-import { useAppStateRef } from '@/app/state/AppStateContext';
+import { confirmDialog } from '@/ui/overlays/confirmDialog';
+import { useOverlays } from '@/ui/overlays/OverlayContext';
+import { useShell, type Shell } from '@/ui/navigation/ShellContext';
+import { showSnack } from '@/ui/snack';
+import { useAppStateRef } from '@/state/AppStateContext';
 import { prepareCheckout, rememberHandover, startCheckout } from '@/commerce/checkout/checkout';
 import { isLoadableAddress, type CheckoutResult } from '@/commerce/checkout/checkoutResult';
 import { storedPendingCheckout } from '@/commerce/checkout/PendingCheckout';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { Order } from '@/account/Order';
-import { useAppStateRef } from '@/app/state/AppStateContext';
+import { useAppStateRef } from '@/state/AppStateContext';
 import { completeOrder, rememberCheckoutEmail } from '@/commerce/checkout/checkout';
 import type { PlacedResult } from '@/commerce/checkout/checkoutResult';
 import { checkPlacedOrder, type OrderCheck, type OrderCheckOptions } from '@/commerce/checkout/orderCheck';

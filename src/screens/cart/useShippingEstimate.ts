@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { AppState } from '@/app/state/AppState';
-import { useAppSelector, useAppStateRef } from '@/app/state/AppStateContext';
+import type { AppState } from '@/state/AppState';
+import { useAppSelector, useAppStateRef } from '@/state/AppStateContext';
 import { currentEstimateAddress, type EstimateAddress } from '@/commerce/shipping/EstimateAddress';
 import { estimateKey } from '@/commerce/shipping/estimateKey';
 import { chooseShippingRate, estimateShipping } from '@/commerce/shipping/estimateShipping';

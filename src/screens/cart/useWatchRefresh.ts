@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useAppStateRef } from '@/app/state/AppStateContext';
+import { useAppStateRef } from '@/state/AppStateContext';
 import { refreshWatched } from '@/commerce/watch/refreshWatched';
 
 /** Opening the cart or the wishlist asks the store for the saved products again. */

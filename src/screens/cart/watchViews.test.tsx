@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { snacks } from '@/app/shell/snack';
+import { snacks } from '@/ui/snack';
 import { formatMoney } from '@/catalog/formatMoney';
 import * as imageCache from '@/catalog/imageCache';
 import { appCurrency } from '@/catalog/prices';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '@/app/theme/icons/Icon';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { Icon, type IconName } from '@/ui/icons/Icon';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 
 import { OutlineButton } from './OutlineButton';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTranslate } from '@/app/state/AppStateContext';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useTranslate } from '@/state/AppStateContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 
 import { PrimaryButton } from './PrimaryButton';
 

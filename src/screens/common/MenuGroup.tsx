@@ -2,7 +2,7 @@ import { Children, Fragment, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SurfaceCard } from './SurfaceCard';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette } from '@/ui/theme/ThemeContext';
 
 /** Rows in one card, divided by inset lines. */
 export function MenuGroup({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '@/app/theme/icons/Icon';
-import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
-import { useIsRTL } from '@/app/i18n/useIsRTL';
+import { Icon, type IconName } from '@/ui/icons/Icon';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
+import { useIsRTL } from '@/ui/useIsRTL';
 
 export interface MenuRowProps {
   icon: IconName;

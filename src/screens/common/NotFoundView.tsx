@@ -1,5 +1,5 @@
-import { useTranslate } from '@/app/state/AppStateContext';
-import { useShell } from '@/app/shell/ShellContext';
+import { useTranslate } from '@/state/AppStateContext';
+import { useShell } from '@/ui/navigation/ShellContext';
 
 import { EmptyView } from './EmptyView';
 import { PageTitle } from './PageTitle';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePageTitle } from '@/app/shell/PageContext';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { usePageTitle } from '@/ui/navigation/PageContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 
 /** The large title at the top of a page; it also names the page in the document title. */
 export function PageTitle({ title, subtitle }: { title: string; subtitle?: string }) {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
-import { useIsRTL } from '@/app/i18n/useIsRTL';
-import { textStart } from '@/platform/direction/textStart';
+import { Icon } from '@/ui/icons/Icon';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
+import { useIsRTL } from '@/ui/useIsRTL';
+import { textStart } from '@/foundation/theme/textStart';
 
 export interface SectionHeaderProps {
   title: string;

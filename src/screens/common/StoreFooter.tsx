@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useShell } from '@/app/shell/ShellContext';
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 
 /** Brand name, thanks and the policies and contact links at the end of a page. */
 export const StoreFooter = memo(function StoreFooter() {

@@ -1,7 +1,7 @@
 import { forwardRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 
 export interface TextFieldProps
   extends Pick<

@@ -6,7 +6,7 @@ import { MenuRow } from './MenuRow';
 import { SurfaceCard } from './SurfaceCard';
 import { renderWithApp } from './testing/renderWithApp';
 
-import { Icon } from '@/app/theme/icons/Icon';
+import { Icon } from '@/ui/icons/Icon';
 
 describe('MenuGroup and MenuRow', () => {
   it('divides rows from the second on, in the colour 80 % from background to border', async () => {

@@ -7,7 +7,7 @@ import { SectionHeader } from './SectionHeader';
 import { StoreFooter } from './StoreFooter';
 import { renderWithApp } from './testing/renderWithApp';
 
-import { Icon } from '@/app/theme/icons/Icon';
+import { Icon } from '@/ui/icons/Icon';
 
 describe('StoreFooter', () => {
   it('shows the brand and opens the policies and contact pages', async () => {

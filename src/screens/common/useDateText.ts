@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { dateText } from '@/account/dateText';
-import { useLanguage } from '@/app/state/AppStateContext';
+import { useLanguage } from '@/state/AppStateContext';
 
 /** Writes a date in the shown language; redraws only when the language changes. */
 export function useDateText(): (date: Date) => string {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { showSnack } from '@/app/shell/snack';
-import { useAppStateRef } from '@/app/state/AppStateContext';
+import { showSnack } from '@/ui/snack';
+import { useAppStateRef } from '@/state/AppStateContext';
 import type { LinkFeedback } from '@/commerce/contact';
 import { useShownRef } from './useShownRef';
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useAppStateRef } from '@/app/state/AppStateContext';
+import { useAppStateRef } from '@/state/AppStateContext';
 import { openLink } from '@/commerce/links/openLink';
 
 import { useLinkFeedback } from './useLinkFeedback';

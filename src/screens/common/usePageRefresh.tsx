@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import { usePalette } from '@/app/theme/ThemeContext';
+import { usePalette } from '@/ui/theme/ThemeContext';
 
 import type { PageRefresh, RefreshAction } from './RefreshAction';
 import { useRefreshRunner } from './useRefreshRunner';

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { useAppStateRef, useLanguage } from '@/app/state/AppStateContext';
-import { namedCountries, placeNames, type PlaceNames } from '@/commerce/shipping/placeNames';
-import type { CountryList } from '@/commerce/shipping/CountryList';
-import { loadCountries } from '@/commerce/shipping/shippingCountries';
+import { useAppStateRef, useLanguage } from '@/state/AppStateContext';
+import { namedCountries, placeNames, type PlaceNames } from '@/store/countries/placeNames';
+import type { CountryList } from '@/store/countries/CountryList';
+import { loadCountries } from '@/store/countries/shippingCountries';
 import type { Option } from '@/screens/cart/OptionList';
 
 /** The shipping countries (the store's or the app's own): undefined while loading, null when they could not be loaded. */

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Platform, type View } from 'react-native';
 
-import { useIsRTL } from '@/app/i18n/useIsRTL';
+import { useIsRTL } from '@/ui/useIsRTL';
 
 import { radioTarget } from './radioKeys';
 

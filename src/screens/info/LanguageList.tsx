@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { showSnack } from '@/app/shell/snack';
-import { Icon } from '@/app/theme/icons/Icon';
-import { useAppStateRef, useLanguage, useTranslate } from '@/app/state/AppStateContext';
-import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
+import { showSnack } from '@/ui/snack';
+import { Icon } from '@/ui/icons/Icon';
+import { useAppStateRef, useLanguage, useTranslate } from '@/state/AppStateContext';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
 
 /** One radio row per configured language, in the configured order. */
 export function LanguageList() {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { useShell } from '@/app/shell/ShellContext';
-import { useTranslate } from '@/app/state/AppStateContext';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { useTranslate } from '@/state/AppStateContext';
 import { LoadingView } from '@/screens/common/LoadingView';
 import { MenuGroup } from '@/screens/common/MenuGroup';
 import { MenuRow } from '@/screens/common/MenuRow';

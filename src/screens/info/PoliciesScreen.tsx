@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import { useStoreConfig } from '@/app/state/storeSelectors';
-import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
+import { Icon } from '@/ui/icons/Icon';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import { useStoreConfig } from '@/state/storeSelectors';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
 import { openLink } from '@/commerce/links/openLink';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { PageTitle } from '@/screens/common/PageTitle';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { I18nManager } from 'react-native';
 
-import { snacks } from '@/app/shell/snack';
+import { snacks } from '@/ui/snack';
 import { TEST_CONFIG } from '@/app/testing/testPorts';
 import { renderWithApp } from '@/screens/common/testing/renderWithApp';
 

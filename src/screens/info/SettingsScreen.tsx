@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import { useShell } from '@/app/shell/ShellContext';
-import type { AppState } from '@/app/state/AppState';
-import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
+import { Icon } from '@/ui/icons/Icon';
+import { useShell } from '@/ui/navigation/ShellContext';
+import type { AppState } from '@/state/AppState';
+import { useAppSelector, useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { PageTitle } from '@/screens/common/PageTitle';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
@@ -13,7 +13,7 @@ import { SurfaceCard } from '@/screens/common/SurfaceCard';
 import { LanguageList } from './LanguageList';
 import { LicencesScreen } from './LicencesScreen';
 import { ThemeSegments } from './ThemeSegments';
-import { useIsRTL } from '@/app/i18n/useIsRTL';
+import { useIsRTL } from '@/ui/useIsRTL';
 
 const selectDirectionAfterRestart = (state: AppState) => state.directionAfterRestart;
 

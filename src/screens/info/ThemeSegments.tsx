@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppState } from '@/app/state/AppState';
-import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
-import { THEME_MODES } from '@/app/theme/themeMode';
+import type { AppState } from '@/state/AppState';
+import { useAppSelector, useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
+import { THEME_MODES } from '@/foundation/theme/themeMode';
 import { useRadioGroup } from '@/screens/common/useRadioGroup';
 
 const selectThemeMode = (state: AppState) => state.themeMode;

@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { readSignInReply } from '@/account/CustomerSession';
-import { snacks } from '@/app/shell/snack';
-import type { AppState } from '@/app/state/AppState';
+import { snacks } from '@/ui/snack';
+import type { AppState } from '@/state/AppState';
 import { createTestApp } from '@/screens/common/testing/renderWithApp';
 import type { ApiResponse } from '@/store/ApiResponse';
 import { errorFromAnswer } from '@/store/errorFromAnswer';

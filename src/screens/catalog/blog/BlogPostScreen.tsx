@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePageTitle } from '@/app/shell/PageContext';
-import { useShell } from '@/app/shell/ShellContext';
-import { useTranslate } from '@/app/state/AppStateContext';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { usePageTitle } from '@/ui/navigation/PageContext';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { useTranslate } from '@/state/AppStateContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import type { BlogPost } from '@/catalog/content/BlogPost';
-import { HtmlText } from '@/catalog/html/HtmlText';
+import { HtmlText } from '@/screens/common/HtmlText';
 import { useOpenLink } from '@/screens/common/useOpenLink';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 import { useContentWidth } from '@/screens/catalog/cards/useContentWidth';
@@ -14,7 +14,7 @@ import { LoadingView } from '@/screens/common/LoadingView';
 import { NotFoundView } from '@/screens/common/NotFoundView';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { PageLayout } from '@/screens/common/PageLayout';
-import { textStart } from '@/platform/direction/textStart';
+import { textStart } from '@/foundation/theme/textStart';
 
 import { PostDate } from './PostDate';
 import { useBlogPost } from './useBlogPost';

@@ -1,7 +1,7 @@
-import { ModuleSection } from '@/app/modules/ModuleSection';
-import { blogPostCount } from '@/app/modules/blogPostCount';
-import type { AppState } from '@/app/state/AppState';
-import { useAppSelector, useAppStateRef } from '@/app/state/AppStateContext';
+import { ModuleSection } from '@/screens/common/ModuleSection';
+import { blogPostCount } from '@/catalog/content/blogPostCount';
+import type { AppState } from '@/state/AppState';
+import { useAppSelector, useAppStateRef } from '@/state/AppStateContext';
 import { posts } from '@/catalog/content/requests';
 import type { HomeFeed } from '@/catalog/HomeFeed';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { dateText } from '@/account/dateText';
-import { useTranslations } from '@/app/state/AppStateContext';
-import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
+import { useTranslations } from '@/state/AppStateContext';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
 
 /** A post's date as a small upper-case label on one line. */
 export function PostDate({ date }: { date: Date }) {

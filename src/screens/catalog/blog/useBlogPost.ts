@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppStateRef } from '@/app/state/AppStateContext';
+import { useAppStateRef } from '@/state/AppStateContext';
 import type { BlogPost } from '@/catalog/content/BlogPost';
 import { post as loadPost } from '@/catalog/content/requests';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useShell } from '@/app/shell/ShellContext';
-import { useTranslate } from '@/app/state/AppStateContext';
-import type { PaletteColors } from '@/app/theme/palette';
-import { touchBox } from '@/app/theme/touchTarget';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { useTranslate } from '@/state/AppStateContext';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { touchBox } from '@/foundation/theme/touchTarget';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
 import type { TermRef } from '@/catalog/Product';
 
 import { brandPath, brandQuery } from './brandQuery';

@@ -1,7 +1,7 @@
-import { useAppStateRef } from '@/app/state/AppStateContext';
+import { useAppStateRef } from '@/state/AppStateContext';
 import { brands } from '@/catalog/content/requests';
 import type { HomeFeed } from '@/catalog/HomeFeed';
-import { ModuleSection } from '@/app/modules/ModuleSection';
+import { ModuleSection } from '@/screens/common/ModuleSection';
 
 import { BrandStrip } from './BrandStrip';
 

@@ -1,5 +1,5 @@
-import { useShell } from '@/app/shell/ShellContext';
-import { useTranslate } from '@/app/state/AppStateContext';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { useTranslate } from '@/state/AppStateContext';
 import type { Category } from '@/catalog/content/Category';
 import { TitledStrip } from '@/screens/common/TitledStrip';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import type { Category } from '@/catalog/content/Category';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { brandsModule } from '@/app/modules/brandsModule';
 import { saleScheduleModule } from '@/app/modules/saleScheduleModule';
-import type { AppState } from '@/app/state/AppState';
+import type { AppState } from '@/state/AppState';
 import type { HomeFeed } from '@/catalog/HomeFeed';
 import * as imageCache from '@/catalog/imageCache';
 import { Product } from '@/catalog/Product';

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { useIsRTL } from '@/app/i18n/useIsRTL';
+import { useIsRTL } from '@/ui/useIsRTL';
 
 /** Lays its children out in one row and scales the row down as a whole when it is wider than the space. */
 export function FitRow({ children, testID }: { children: ReactNode; testID?: string }) {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useIsRTL } from '@/app/i18n/useIsRTL';
+import { useIsRTL } from '@/ui/useIsRTL';
 
 interface Fitted {
   space: number;

@@ -2,8 +2,8 @@ import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, type View } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import { snacks } from '@/app/shell/snack';
+import { Icon } from '@/ui/icons/Icon';
+import { snacks } from '@/ui/snack';
 import * as imageCache from '@/catalog/imageCache';
 import { Product } from '@/catalog/Product';
 import { pricesJson, productJson } from '@/catalog/testing/productJson';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/app/state/AppStateContext';
-import type { AppState } from '@/app/state/AppState';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { useAppSelector } from '@/state/AppStateContext';
+import type { AppState } from '@/state/AppState';
+import { usePalette } from '@/ui/theme/ThemeContext';
 
 const selectSaleText = (state: AppState) => state.translate('product.sale').toLocaleUpperCase(state.translations.language);
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { Icon } from '@/ui/icons/Icon';
+import { usePalette } from '@/ui/theme/ThemeContext';
 
 export type StarKind = 'star' | 'star-half' | 'star-outline';
 

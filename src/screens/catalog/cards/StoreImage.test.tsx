@@ -4,7 +4,7 @@ import { PixelRatio, Platform } from 'react-native';
 import * as imageCache from '@/catalog/imageCache';
 import { ImageLoadError } from '@/catalog/imageCache';
 
-import { readSrcset } from '@/catalog/imageCandidates';
+import { readSrcset } from '@/store/imageCandidates';
 
 import { imageTarget, requestedPixelWidth, StoreImage } from './StoreImage';
 

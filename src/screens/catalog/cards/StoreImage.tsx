@@ -12,12 +12,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import type { PaletteColors } from '@/app/theme/palette';
-import { stylesByPalette } from '@/app/theme/paletteStyles';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { Icon } from '@/ui/icons/Icon';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { stylesByPalette } from '@/foundation/theme/paletteStyles';
+import { usePalette } from '@/ui/theme/ThemeContext';
 import { sizedImageAddress } from '@/catalog/imageAddress';
-import { candidateAspect, chooseImage, drawnWidth, knownCandidates, type ImageCandidate } from '@/catalog/imageCandidates';
+import { candidateAspect, chooseImage, drawnWidth, knownCandidates, type ImageCandidate } from '@/store/imageCandidates';
 import { loadImage } from '@/catalog/imageCache';
 import { imageSource } from '@/platform/imageSource';
 

@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import type { AppState } from '@/app/state/AppState';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { Icon } from '@/ui/icons/Icon';
+import { useAppSelector, useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import type { AppState } from '@/state/AppState';
+import { usePalette } from '@/ui/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
 import { isInWishlist, toggleWishlist } from '@/commerce/commerceState';
 

@@ -1,4 +1,4 @@
-import type { TranslationValues } from '@/app/i18n/Translations';
+import type { TranslationValues } from '@/config/Translations';
 import type { CartAddition } from '@/commerce/commerceState';
 
 type Translate = (key: string, values?: TranslationValues) => string;

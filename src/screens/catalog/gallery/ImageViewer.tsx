@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useIsRTL } from '@/app/i18n/useIsRTL';
-import { Icon } from '@/app/theme/icons/Icon';
-import { useTranslate } from '@/app/state/AppStateContext';
+import { useIsRTL } from '@/ui/useIsRTL';
+import { Icon } from '@/ui/icons/Icon';
+import { useTranslate } from '@/state/AppStateContext';
 
 import type { Size } from './galleryMath';
 import { ViewerGestures } from './ViewerGestures';

@@ -9,11 +9,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useIsRTL } from '@/app/i18n/useIsRTL';
-import { useOverlays } from '@/app/overlays/OverlayContext';
-import { useTranslate } from '@/app/state/AppStateContext';
-import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
+import { useIsRTL } from '@/ui/useIsRTL';
+import { useOverlays } from '@/ui/overlays/OverlayContext';
+import { useTranslate } from '@/state/AppStateContext';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
 
 import { GalleryPager } from './GalleryPager';
 import { pageOf, stripOffset, THUMB_GAP, THUMB_SIZE, thumbnailScroll } from './galleryMath';

@@ -9,9 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { HomeBanner } from '@/app/config/HomeBanner';
-import { useIsRTL } from '@/app/i18n/useIsRTL';
-import { useShell } from '@/app/shell/ShellContext';
+import type { HomeBanner } from '@/config/HomeBanner';
+import { useIsRTL } from '@/ui/useIsRTL';
+import { useShell } from '@/ui/navigation/ShellContext';
 import { pageSideMargin } from '@/screens/common/pageMargins';
 
 import { BannerDots } from './BannerDots';

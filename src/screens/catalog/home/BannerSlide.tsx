@@ -1,16 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { HomeBanner } from '@/app/config/HomeBanner';
-import { useLanguage, useTranslate } from '@/app/state/AppStateContext';
-import { cssColor, parseColor } from '@/app/theme/color';
-import type { PaletteColors } from '@/app/theme/palette';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import type { HomeBanner } from '@/config/HomeBanner';
+import { useLanguage, useTranslate } from '@/state/AppStateContext';
+import { cssColor, parseColor } from '@/foundation/theme/color';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import { packagedImage } from '@/platform/assets/packagedImages';
 
 import { hasBannerText } from './homeBanners';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
-import { useIsRTL } from '@/app/i18n/useIsRTL';
+import { useIsRTL } from '@/ui/useIsRTL';
 
 export interface BannerSlideProps {
   banner: HomeBanner;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useShell } from '@/app/shell/ShellContext';
-import { useTranslate } from '@/app/state/AppStateContext';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { useTranslate } from '@/state/AppStateContext';
 import type { Category } from '@/catalog/content/Category';
 import { SectionHeader } from '@/screens/common/SectionHeader';
 

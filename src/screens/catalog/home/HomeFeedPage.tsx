@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NAMED_LISTS, type NamedList, type ScreenRoute } from '@/app/shell/routes';
-import { useShell } from '@/app/shell/ShellContext';
-import { useAppSelector, useAppStateRef, useLanguage, useModules, useTranslate } from '@/app/state/AppStateContext';
-import { useTheme } from '@/app/theme/ThemeContext';
+import { NAMED_LISTS, type NamedList, type ScreenRoute } from '@/ui/navigation/routes';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { useAppSelector, useAppStateRef, useLanguage, useModules, useTranslate } from '@/state/AppStateContext';
+import { useTheme } from '@/ui/theme/ThemeContext';
 import type { HomeFeed } from '@/catalog/HomeFeed';
 import { productQuery } from '@/catalog/ProductQuery';
 import { PageLayout } from '@/screens/common/PageLayout';

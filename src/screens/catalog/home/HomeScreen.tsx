@@ -1,6 +1,6 @@
-import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import type { AppState } from '@/app/state/AppState';
-import { useHomeFeed } from '@/app/state/catalogSelectors';
+import { useAppSelector, useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import type { AppState } from '@/state/AppState';
+import { useHomeFeed } from '@/state/catalogSelectors';
 import { ErrorView } from '@/screens/common/ErrorView';
 import { LoadingView } from '@/screens/common/LoadingView';
 import { PageLayout } from '@/screens/common/PageLayout';

@@ -1,5 +1,5 @@
-import type { HomeBanner } from '@/app/config/HomeBanner';
-import type { AppState } from '@/app/state/AppState';
+import type { HomeBanner } from '@/config/HomeBanner';
+import type { AppState } from '@/state/AppState';
 
 /** The store's own banners when it sends any, else those of the configuration document. */
 export function homeBanners(state: Pick<AppState, 'storeConfig' | 'config'>): readonly HomeBanner[] {

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useShell } from '@/app/shell/ShellContext';
-import { useLanguage, useTranslate } from '@/app/state/AppStateContext';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { useLanguage, useTranslate } from '@/state/AppStateContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import type { Category } from '@/catalog/content/Category';
 
 import { CATEGORY_TEXT_HEIGHT } from '@/screens/catalog/cards/catalogLayout';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
-import { textStart } from '@/platform/direction/textStart';
+import { textStart } from '@/foundation/theme/textStart';
 
 export interface CategoryCardProps {
   category: Category;

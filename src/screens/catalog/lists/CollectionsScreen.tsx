@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import { useTranslate } from '@/app/state/AppStateContext';
-import { useFeedCategories } from '@/app/state/catalogSelectors';
-import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
+import { Icon } from '@/ui/icons/Icon';
+import { useTranslate } from '@/state/AppStateContext';
+import { useFeedCategories } from '@/state/catalogSelectors';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
 import { EmptyView } from '@/screens/common/EmptyView';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { PageTitle } from '@/screens/common/PageTitle';

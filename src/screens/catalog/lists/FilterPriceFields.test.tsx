@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CurrencyFormat } from '@/catalog/CurrencyFormat';
+import { CurrencyFormat } from '@/store/CurrencyFormat';
 import { formatMoney } from '@/catalog/formatMoney';
 import { renderWithApp } from '@/screens/common/testing/renderWithApp';
 

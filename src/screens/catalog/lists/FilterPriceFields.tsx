@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
-import { useTranslate } from '@/app/state/AppStateContext';
-import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
-import type { CurrencyFormat } from '@/catalog/CurrencyFormat';
+import { useTranslate } from '@/state/AppStateContext';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
+import type { CurrencyFormat } from '@/store/CurrencyFormat';
 
 import { priceFieldAffixes } from './productListFilters';
 

@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CloseOverlay, OverlayController } from '@/app/overlays/OverlayController';
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import { useCurrency } from '@/app/state/storeSelectors';
-import { TOUCH_TARGET, touchBox } from '@/app/theme/touchTarget';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import type { CloseOverlay, OverlayController } from '@/ui/overlays/OverlayController';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import { useCurrency } from '@/state/storeSelectors';
+import { TOUCH_TARGET, touchBox } from '@/foundation/theme/touchTarget';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import type { FilterAttribute } from '@/catalog/content/FilterAttribute';
 import { loadFilterAttributes } from '@/catalog/content/contentLoads';
 import type { ProductQuery } from '@/catalog/ProductQuery';
 import { PrimaryButton } from '@/screens/common/PrimaryButton';
 import { SheetWithFooter } from '@/screens/common/SheetWithFooter';
-import { textStart } from '@/platform/direction/textStart';
+import { textStart } from '@/foundation/theme/textStart';
 
 import { FilterPriceFields } from './FilterPriceFields';
 import { filterValuesOf, NO_FILTERS, toggleTerm, withFilters, type FilterValues } from './productListFilters';

@@ -13,8 +13,8 @@ import { listKey, productQuery, withChanges, type ProductQuery } from '@/catalog
 import { productJson } from '@/catalog/testing/productJson';
 import { createTestApp, renderWithApp } from '@/screens/common/testing/renderWithApp';
 import { StoreError } from '@/store/StoreError';
-import { PageHandleProvider } from '@/app/shell/PageContext';
-import type { ScreenRoute } from '@/app/shell/routes';
+import { PageHandleProvider } from '@/ui/navigation/PageContext';
+import type { ScreenRoute } from '@/ui/navigation/routes';
 
 import { ProductListScreen } from './ProductListScreen';
 

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useOverlays } from '@/app/overlays/OverlayContext';
-import { usePageHandle } from '@/app/shell/PageContext';
-import type { ScreenRoute } from '@/app/shell/routes';
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import { useFeedCategories } from '@/app/state/catalogSelectors';
+import { useOverlays } from '@/ui/overlays/OverlayContext';
+import { usePageHandle } from '@/ui/navigation/PageContext';
+import type { ScreenRoute } from '@/ui/navigation/routes';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import { useFeedCategories } from '@/state/catalogSelectors';
 import { loadProductPage, savedFirstPage } from '@/catalog/catalogOperations';
 import type { Category } from '@/catalog/content/Category';
 import type { Product } from '@/catalog/Product';

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '@/app/theme/icons/Icon';
-import { CountBadge } from '@/app/shell/CountBadge';
-import { useTranslate } from '@/app/state/AppStateContext';
-import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
+import { Icon, type IconName } from '@/ui/icons/Icon';
+import { CountBadge } from '@/screens/common/CountBadge';
+import { useTranslate } from '@/state/AppStateContext';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
 import type { ProductQuery } from '@/catalog/ProductQuery';
 
 import { activeFilterCount } from './productListFilters';

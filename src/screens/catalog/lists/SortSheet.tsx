@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import type { CloseOverlay, OverlayController } from '@/app/overlays/OverlayController';
-import { useTranslate } from '@/app/state/AppStateContext';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { Icon } from '@/ui/icons/Icon';
+import type { CloseOverlay, OverlayController } from '@/ui/overlays/OverlayController';
+import { useTranslate } from '@/state/AppStateContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import type { ProductSort } from '@/catalog/ProductQuery';
 import { useRadioGroup } from '@/screens/common/useRadioGroup';
 

@@ -1,4 +1,4 @@
-import type { CurrencyFormat } from '@/catalog/CurrencyFormat';
+import type { CurrencyFormat } from '@/store/CurrencyFormat';
 import { withChanges, type ProductQuery } from '@/catalog/ProductQuery';
 
 /** True when the query narrows the list: a switch, a price bound or an attribute filter. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useAppSelector, useAppStateRef } from '@/app/state/AppStateContext';
-import type { AppState } from '@/app/state/AppState';
+import { useAppSelector, useAppStateRef } from '@/state/AppStateContext';
+import type { AppState } from '@/state/AppState';
 import type { Category } from '@/catalog/content/Category';
 import { termBySlug, type TermTaxonomy } from '@/catalog/content/requests';
 

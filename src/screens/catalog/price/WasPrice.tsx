@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { useTranslate } from '@/app/state/AppStateContext';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { useTranslate } from '@/state/AppStateContext';
+import { usePalette } from '@/ui/theme/ThemeContext';
 
 /** The struck-through regular price, announced as "was …" to assistive technology. */
 export function WasPrice({ text, size = 13, style }: { text: string; size?: number; style?: TextStyle }) {

@@ -1,11 +1,11 @@
 import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useShell } from '@/app/shell/ShellContext';
-import { showSnack } from '@/app/shell/snack';
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { showSnack } from '@/ui/snack';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
 import { priceLabel, wasPriceText } from '@/catalog/prices';
 import { addToCart } from '@/commerce/commerceState';
@@ -16,7 +16,7 @@ import { SurfaceCard } from '@/screens/common/SurfaceCard';
 import { WasPrice } from '../price/WasPrice';
 import { QuantityStepper } from './QuantityStepper';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
-import { textStart } from '@/platform/direction/textStart';
+import { textStart } from '@/foundation/theme/textStart';
 import { groupedQuantity } from './productPageState';
 
 /** The items of a grouped product with a quantity each, and one button that adds them all. */

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useShell } from '@/app/shell/ShellContext';
-import { useLanguage, useTranslate } from '@/app/state/AppStateContext';
-import { TOUCH_TARGET, touchBox } from '@/app/theme/touchTarget';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { useLanguage, useTranslate } from '@/state/AppStateContext';
+import { TOUCH_TARGET, touchBox } from '@/foundation/theme/touchTarget';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
 
 import { StarRow } from '@/screens/catalog/cards/StarRow';
 import { WishlistButton } from '@/screens/catalog/cards/WishlistButton';
-import { textStart } from '@/platform/direction/textStart';
+import { textStart } from '@/foundation/theme/textStart';
 import { reviewsScreenFor } from './ProductReviewsPreview';
 
 /** Categories line, name with the wishlist heart, and the rating summary. */

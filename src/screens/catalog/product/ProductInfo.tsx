@@ -1,16 +1,16 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useShell } from '@/app/shell/ShellContext';
-import { useTranslate } from '@/app/state/AppStateContext';
-import type { PaletteColors } from '@/app/theme/palette';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { useTranslate } from '@/state/AppStateContext';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
 import { Category } from '@/catalog/content/Category';
-import { HtmlText } from '@/catalog/html/HtmlText';
+import { HtmlText } from '@/screens/common/HtmlText';
 import { plainText } from '@/catalog/html/plainText';
 import type { Product, TermRef } from '@/catalog/Product';
 import { productQuery } from '@/catalog/ProductQuery';
-import { textStart } from '@/platform/direction/textStart';
+import { textStart } from '@/foundation/theme/textStart';
 
 import { CollapsibleSection } from './CollapsibleSection';
 

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useShell } from '@/app/shell/ShellContext';
-import { useAppSelector, useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import type { AppState } from '@/app/state/AppState';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { useAppSelector, useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import type { AppState } from '@/state/AppState';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import { loadReviewPreview } from '@/catalog/content/contentLoads';
 import type { ReviewPage } from '@/catalog/content/ReviewPage';
 import type { Product } from '@/catalog/Product';

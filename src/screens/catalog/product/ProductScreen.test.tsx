@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { snacks } from '@/app/shell/snack';
+import { snacks } from '@/ui/snack';
 import { TEST_CONFIG } from '@/app/testing/testPorts';
 import * as operations from '@/catalog/catalogOperations';
 import * as contentLoads from '@/catalog/content/contentLoads';

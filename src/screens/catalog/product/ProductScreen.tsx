@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePageHandle, usePageTitle } from '@/app/shell/PageContext';
+import { usePageHandle, usePageTitle } from '@/ui/navigation/PageContext';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import type { AppState } from '@/app/state/AppState';
-import { useAppSelector, useTranslate } from '@/app/state/AppStateContext';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { Icon } from '@/ui/icons/Icon';
+import type { AppState } from '@/state/AppState';
+import { useAppSelector, useTranslate } from '@/state/AppStateContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import { termOrder } from '@/catalog/content/termOrder';
 import type { Product } from '@/catalog/Product';
 import { ErrorView } from '@/screens/common/ErrorView';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { showSnack } from '@/app/shell/snack';
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { showSnack } from '@/ui/snack';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
 import { clampQuantity, type AttributeSelection, type Product } from '@/catalog/Product';
 import { addToCart } from '@/commerce/commerceState';
 import { addedText } from '@/screens/catalog/cards/addedText';

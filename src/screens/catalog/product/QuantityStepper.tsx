@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import { useTranslate } from '@/app/state/AppStateContext';
-import type { PaletteColors } from '@/app/theme/palette';
-import { TOUCH_TARGET } from '@/app/theme/touchTarget';
-import { usePalette, useSharedStyles } from '@/app/theme/ThemeContext';
+import { Icon } from '@/ui/icons/Icon';
+import { useTranslate } from '@/state/AppStateContext';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { TOUCH_TARGET } from '@/foundation/theme/touchTarget';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
 
 export interface QuantityStepperProps {
   value: number;

@@ -1,4 +1,4 @@
-import { LocalizedText } from '@/app/config/LocalizedText';
+import { LocalizedText } from '@/config/LocalizedText';
 import {
   effectiveSupportContact,
   emailAddress,

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import { useTranslate } from '@/app/state/AppStateContext';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { Icon } from '@/ui/icons/Icon';
+import { useTranslate } from '@/state/AppStateContext';
+import { usePalette } from '@/ui/theme/ThemeContext';
 import { useRadioGroup } from '@/screens/common/useRadioGroup';
 
 export interface RatingPickerProps {

@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
+import { Icon } from '@/ui/icons/Icon';
 import { dateText } from '@/account/dateText';
-import { useTranslate, useTranslations } from '@/app/state/AppStateContext';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useTranslate, useTranslations } from '@/state/AppStateContext';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import type { Review } from '@/catalog/content/Review';
 import { SurfaceCard } from '@/screens/common/SurfaceCard';
 
 import { StarRow } from '@/screens/catalog/cards/StarRow';
-import { textStart } from '@/platform/direction/textStart';
+import { textStart } from '@/foundation/theme/textStart';
 
 /** One review: stars when rated, the text, then reviewer, date and the verified badge. */
 export function ReviewCard({ review }: { review: Review }) {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { snacks } from '@/app/shell/snack';
+import { snacks } from '@/ui/snack';
 import * as requests from '@/catalog/content/requests';
 import { renderAccount, settle, TOKEN, withFakeAnimations, type Route } from '@/screens/account/testing/accountTestApp';
 import { SessionExpiredError } from '@/store/StoreError';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { sendReview, type ReviewStatus } from '@/account/sendReview';
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
-import { useStoreConfig } from '@/app/state/storeSelectors';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
+import { useStoreConfig } from '@/state/storeSelectors';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
 import { useShownRef } from '@/screens/common/useShownRef';
 import { loadErrorMessage } from '@/screens/common/loadErrorMessage';

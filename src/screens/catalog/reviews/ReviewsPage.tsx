@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useAppStateRef, useTranslate } from '@/app/state/AppStateContext';
+import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
 import { productBySlug, productFresh } from '@/catalog/catalogOperations';
 import type { Product } from '@/catalog/Product';
 import { ErrorView } from '@/screens/common/ErrorView';

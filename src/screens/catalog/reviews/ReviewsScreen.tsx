@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePageTitle } from '@/app/shell/PageContext';
-import { useTranslate } from '@/app/state/AppStateContext';
-import { useStoreConfig } from '@/app/state/storeSelectors';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { usePageTitle } from '@/ui/navigation/PageContext';
+import { useTranslate } from '@/state/AppStateContext';
+import { useStoreConfig } from '@/state/storeSelectors';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import type { Product } from '@/catalog/Product';
 import { EmptyView } from '@/screens/common/EmptyView';
 import { ErrorView } from '@/screens/common/ErrorView';

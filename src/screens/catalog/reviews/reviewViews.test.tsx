@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { dateText } from '@/account/dateText';
-import { snacks } from '@/app/shell/snack';
+import { snacks } from '@/ui/snack';
 import * as requests from '@/catalog/content/requests';
 import { Review } from '@/catalog/content/Review';
 import type { ReviewPage } from '@/catalog/content/ReviewPage';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useAppStateRef } from '@/app/state/AppStateContext';
+import { useAppStateRef } from '@/state/AppStateContext';
 import { reviews } from '@/catalog/content/requests';
 import type { Review } from '@/catalog/content/Review';
 import type { ReviewPage } from '@/catalog/content/ReviewPage';

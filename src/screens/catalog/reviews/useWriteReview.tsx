@@ -1,7 +1,7 @@
-import { useOverlays } from '@/app/overlays/OverlayContext';
-import { useShell } from '@/app/shell/ShellContext';
-import { showSnack } from '@/app/shell/snack';
-import { useAppStateRef } from '@/app/state/AppStateContext';
+import { useOverlays } from '@/ui/overlays/OverlayContext';
+import { useShell } from '@/ui/navigation/ShellContext';
+import { showSnack } from '@/ui/snack';
+import { useAppStateRef } from '@/state/AppStateContext';
 import type { ReviewStatus } from '@/account/sendReview';
 import type { Product } from '@/catalog/Product';
 import { useShownRef } from '@/screens/common/useShownRef';

@@ -1,10 +1,10 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Icon } from '@/app/theme/icons/Icon';
-import { useTranslate } from '@/app/state/AppStateContext';
-import { TOUCH_TARGET } from '@/app/theme/touchTarget';
-import { useSharedStyles, useTheme, type Theme } from '@/app/theme/ThemeContext';
+import { Icon } from '@/ui/icons/Icon';
+import { useTranslate } from '@/state/AppStateContext';
+import { TOUCH_TARGET } from '@/foundation/theme/touchTarget';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 
 export interface SearchFieldProps {
   /** The text when the field opens; an empty one takes the keyboard focus. */

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useTranslate } from '@/app/state/AppStateContext';
-import type { PaletteColors } from '@/app/theme/palette';
-import { stylesByPalette } from '@/app/theme/paletteStyles';
-import { usePalette } from '@/app/theme/ThemeContext';
+import { useTranslate } from '@/state/AppStateContext';
+import type { PaletteColors } from '@/foundation/theme/palette';
+import { stylesByPalette } from '@/foundation/theme/paletteStyles';
+import { usePalette } from '@/ui/theme/ThemeContext';
 
 const CYCLE_MS = 1200;
 

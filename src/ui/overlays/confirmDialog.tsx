@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/ui/theme/ThemeContext';
+
+import type { OverlayController } from './OverlayController';
+
+interface ConfirmOptions {
+  title: string;
+  body: string;
+  cancel: string;
+  confirm: string;
+  /** Draws the confirming action in the error colour. */
+  destructive?: boolean;
+}
+
+function ConfirmDialog({ options, close }: { options: ConfirmOptions; close: (value?: boolean) => void }) {
+  const theme = useTheme();
+  return (
+    <View>
+      <Text style={[theme.title(20), styles.title]} accessibilityRole="header">
+        {options.title}
+      </Text>
+      <Text style={theme.muted(15)}>{options.body}</Text>
+      <View style={styles.actions}>
+        <Pressable onPress={() => close(false)} accessibilityRole="button" style={styles.action}>
+          <Text style={[styles.actionText, { color: theme.colors.textPrimary }]}>{options.cancel}</Text>
+        </Pressable>
+        <Pressable onPress={() => close(true)} accessibilityRole="button" style={styles.action}>
+          <Text style={[styles.actionText, { color: options.destructive ? theme.colors.error : theme.colors.primaryText }]}>
+            {options.confirm}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** True when the shopper confirmed; false when cancelled or dismissed. */
+export async function confirmDialog(overlays: OverlayController, options: ConfirmOptions): Promise<boolean> {
+  const answer = await overlays.open<boolean>('dialog', (close) => <ConfirmDialog options={options} close={close} />);
+  return answer === true;
+}
+
+const styles = StyleSheet.create({
+  title: { marginBottom: 10 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 22 },
+  action: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
+  actionText: { fontSize: 15, fontWeight: '600' },
+});

@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import { checkLayers, readSourceTree } from './layerRule';
 
 describe('the layer rule', () => {
-  it('holds on the tree: no import points to a higher layer, none reaches a test, every module has a layer', () => {
+  it('holds on the tree: no import points to a higher layer, none reaches a test, every module has a layer, no circle', () => {
     const report = checkLayers(readSourceTree(join(__dirname, '../..')));
-    expect(report).toEqual({ upward: [], intoTests: [], unplaced: [] });
+    expect(report).toEqual({ upward: [], intoTests: [], unplaced: [], circles: [] });
   });
 
   const fixture = (files: Record<string, string>) =>
@@ -50,7 +50,27 @@ describe('the layer rule', () => {
       'src/catalog/Product.test.ts': `import { AppState } from '@/state/AppState';`,
       'src/catalog/testing/appFixture.ts': `import { AppState } from '@/state/AppState';`,
     });
-    expect(report).toEqual({ upward: [], intoTests: [], unplaced: [] });
+    expect(report).toEqual({ upward: [], intoTests: [], unplaced: [], circles: [] });
+  });
+
+  it('finds circles of imports, type-only ones and those through a platform variant included', () => {
+    const report = fixture({
+      'src/catalog/Product.ts': `import type { Price } from './prices';`,
+      'src/catalog/prices.ts': `export type { Product } from '@/catalog/Product';`,
+      'src/platform/webView/index.web.tsx': `import type { Link } from './link';`,
+      'src/platform/webView/link.ts': `import type { View } from '@/platform/webView';`,
+      'src/store/a.ts': `import './b';`,
+      'src/store/b.ts': `import './c';`,
+      'src/store/c.ts': `const later = () => import('./a');`,
+      'src/store/self.ts': `import type { Self } from './self';`,
+    });
+    expect(report.circles.sort()).toEqual([
+      'src/catalog/Product.ts → src/catalog/prices.ts → src/catalog/Product.ts',
+      'src/platform/webView/index.web.tsx → src/platform/webView/link.ts → src/platform/webView/index.web.tsx',
+      'src/store/a.ts → src/store/b.ts → src/store/c.ts → src/store/a.ts',
+      'src/store/self.ts → src/store/self.ts',
+    ]);
+    expect(report.upward).toEqual([]);
   });
 
   it('refuses production code that imports a testing helper, and modules outside every layer', () => {

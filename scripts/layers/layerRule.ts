@@ -63,13 +63,20 @@ function namesModule(call: ts.CallExpression): boolean {
   return ts.isPropertyAccessExpression(callee) && ts.isIdentifier(callee.expression) && callee.expression.text === 'jest';
 }
 
-/** The file a specifier names, or undefined for a package or a path outside the given files. */
-function resolve(from: string, specifier: string, files: ReadonlySet<string>): string | undefined {
+/** Every file a specifier may name (a port's platform variants too); none for a package or a path outside the given files. */
+function resolveAll(from: string, specifier: string, files: ReadonlySet<string>): string[] {
   let base: string;
   if (specifier.startsWith('@/')) base = `src/${specifier.slice(2)}`;
   else if (specifier.startsWith('.')) base = posix.normalize(posix.join(posix.dirname(from), specifier));
-  else return undefined;
-  return ENDINGS.map((ending) => base + ending).find((candidate) => files.has(candidate));
+  else return [];
+  const found = ENDINGS.map((ending) => base + ending).filter((candidate) => files.has(candidate));
+  // A plain file wins over a folder of the same name, as the bundler resolves it.
+  const file = found.filter((candidate) => !candidate.slice(base.length).startsWith('/index'));
+  return file.length > 0 ? file : found;
+}
+
+function resolve(from: string, specifier: string, files: ReadonlySet<string>): string | undefined {
+  return resolveAll(from, specifier, files)[0];
 }
 
 export interface LayerReport {
@@ -79,12 +86,15 @@ export interface LayerReport {
   readonly intoTests: string[];
   /** Modules under `src/` outside every layer. */
   readonly unplaced: string[];
+  /** Each circle of imports between production modules (types included), as `a → b → a`. */
+  readonly circles: string[];
 }
 
 /** Checks the layer rule over repository-relative paths and their texts. */
 export function checkLayers(files: ReadonlyMap<string, string>): LayerReport {
   const names = new Set(files.keys());
-  const report: LayerReport = { upward: [], intoTests: [], unplaced: [] };
+  const report: LayerReport = { upward: [], intoTests: [], unplaced: [], circles: [] };
+  const edges = new Map<string, Set<string>>();
   for (const [file, text] of files) {
     if (!file.startsWith('src/') || !SOURCE.test(file)) continue;
     const own = layerOf(file);
@@ -93,7 +103,10 @@ export function checkLayers(files: ReadonlyMap<string, string>): LayerReport {
       report.unplaced.push(file);
       continue;
     }
+    const next = new Set<string>();
+    edges.set(file, next);
     for (const { specifier, line } of moduleSpecifiers(file, text)) {
+      for (const target of resolveAll(file, specifier, names)) if (!isTestCode(target)) next.add(target);
       const target = resolve(file, specifier, names);
       if (!target) continue;
       const layer = layerOf(target);
@@ -101,7 +114,79 @@ export function checkLayers(files: ReadonlyMap<string, string>): LayerReport {
       else if (layer > own) report.upward.push(`${file}:${line} → ${specifier} (${LAYERS[own].name} → ${LAYERS[layer].name})`);
     }
   }
+  report.circles.push(...circlesOf(edges));
   return report;
+}
+
+/** One shortest circle through each group of modules that reach each other (Tarjan's components). */
+export function circlesOf(edges: ReadonlyMap<string, ReadonlySet<string>>): string[] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const groups: string[][] = [];
+  let counter = 0;
+  const visit = (start: string) => {
+    // Iterative, so a long import chain cannot overflow the call stack.
+    const work: { node: string; targets: string[]; at: number }[] = [];
+    const enter = (node: string) => {
+      index.set(node, counter);
+      low.set(node, counter);
+      counter += 1;
+      stack.push(node);
+      onStack.add(node);
+      work.push({ node, targets: [...(edges.get(node) ?? [])].filter((target) => edges.has(target)), at: 0 });
+    };
+    enter(start);
+    while (work.length > 0) {
+      const frame = work[work.length - 1];
+      if (frame.at < frame.targets.length) {
+        const target = frame.targets[frame.at++];
+        if (!index.has(target)) enter(target);
+        else if (onStack.has(target)) low.set(frame.node, Math.min(low.get(frame.node)!, index.get(target)!));
+        continue;
+      }
+      work.pop();
+      if (work.length > 0) {
+        const parent = work[work.length - 1].node;
+        low.set(parent, Math.min(low.get(parent)!, low.get(frame.node)!));
+      }
+      if (low.get(frame.node) === index.get(frame.node)) {
+        const group: string[] = [];
+        let member: string;
+        do {
+          member = stack.pop()!;
+          onStack.delete(member);
+          group.push(member);
+        } while (member !== frame.node);
+        if (group.length > 1 || edges.get(frame.node)?.has(frame.node)) groups.push(group);
+      }
+    }
+  };
+  for (const node of [...edges.keys()].sort()) if (!index.has(node)) visit(node);
+  return groups.map((group) => shortestCircle(group.sort()[0], new Set(group), edges).join(' → '));
+}
+
+/** The shortest path from `start` back to itself inside `group` (breadth first). */
+function shortestCircle(start: string, group: ReadonlySet<string>, edges: ReadonlyMap<string, ReadonlySet<string>>): string[] {
+  const previous = new Map<string, string>();
+  const queue = [start];
+  for (let at = 0; at < queue.length; at++) {
+    const node = queue[at];
+    for (const target of [...(edges.get(node) ?? [])].sort()) {
+      if (!group.has(target)) continue;
+      if (target === start) {
+        const path = [start];
+        for (let back: string | undefined = node; back !== undefined && back !== start; back = previous.get(back)) path.splice(1, 0, back);
+        return [...path, start];
+      }
+      if (!previous.has(target)) {
+        previous.set(target, node);
+        queue.push(target);
+      }
+    }
+  }
+  return [start, start];
 }
 
 /** Every file under `src/` of a checkout, by repository-relative path (texts of sources only). */

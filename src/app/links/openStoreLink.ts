@@ -8,7 +8,7 @@ import { parseWebAddress } from '@/foundation/webAddress';
 
 import { resolveStoreLink } from '@/ui/navigation/resolveStoreLink';
 import type { ScreenRoute } from '@/ui/navigation/routes';
-import type { ShellTab } from '@/ui/navigation/ShellContext';
+import type { ShellTab } from '@/ui/navigation/shellTabs';
 
 /** What opening a link needs from the shell. */
 export interface LinkNavigator {

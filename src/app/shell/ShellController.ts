@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { routePath, type ScreenRoute } from '@/ui/navigation/routes';
-import type { ShellTab } from '@/ui/navigation/ShellContext';
+import type { ShellTab } from '@/ui/navigation/shellTabs';
 
 export type PageTransition = 'push' | 'tab';
 

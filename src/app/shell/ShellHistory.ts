@@ -2,7 +2,7 @@ import type { AddressBar, AddressEntry } from '@/platform/addressBar/types';
 
 import { PLAIN_PAGES, readRoute, routeOrNotFound, routePath, routeTab, storedRoute, type ScreenRoute } from '@/ui/navigation/routes';
 import type { PageSpec, ShellController } from './ShellController';
-import { SHELL_TABS, type ShellTab } from '@/ui/navigation/ShellContext';
+import { SHELL_TABS, type ShellTab } from '@/ui/navigation/shellTabs';
 
 /** What the history needs from the rest of the app. */
 export interface HistoryDelegate {

@@ -11,7 +11,7 @@ import { useTextFit } from '@/ui/theme/useTextFit';
 import { cartItemCount } from '@/commerce/commerceState';
 
 import { CountBadge, withCount } from '@/screens/common/CountBadge';
-import { SHELL_TABS, type ShellTab } from '@/ui/navigation/ShellContext';
+import { SHELL_TABS, type ShellTab } from '@/ui/navigation/shellTabs';
 
 const selectWishlistCount = (state: AppState) => state.wishlist.size;
 

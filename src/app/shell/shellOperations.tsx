@@ -36,7 +36,8 @@ import {
   WishlistScreen,
 } from './screens';
 import type { PageSpec, ShellController } from './ShellController';
-import type { Shell, ShellTab } from '@/ui/navigation/ShellContext';
+import type { Shell } from '@/ui/navigation/ShellContext';
+import type { ShellTab } from '@/ui/navigation/shellTabs';
 import { showSnack } from '@/ui/snack';
 
 export const SEARCH_PAGE = 'search';

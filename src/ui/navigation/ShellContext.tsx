@@ -5,10 +5,7 @@ import type { Product } from '@/catalog/Product';
 import type { ProductQuery } from '@/catalog/ProductQuery';
 
 import type { ScreenRoute } from './routes';
-
-export type ShellTab = 'home' | 'collections' | 'wishlist' | 'cart' | 'account';
-
-export const SHELL_TABS: readonly ShellTab[] = ['home', 'collections', 'wishlist', 'cart', 'account'];
+import type { ShellTab } from './shellTabs';
 
 /** What any screen inside the shell can ask of it. */
 export interface Shell {

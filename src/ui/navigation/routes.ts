@@ -3,7 +3,7 @@ import { parseWebAddress } from '@/foundation/webAddress';
 import { productQuery, type ProductQuery } from '@/catalog/ProductQuery';
 
 import { filterParams, readFilters, type ListFilters } from './listAddress';
-import type { ShellTab } from './ShellContext';
+import type { ShellTab } from './shellTabs';
 
 /** The home's own lists: their titles are the app's texts, written in the reader's language. */
 export const NAMED_LISTS = {

@@ -21,6 +21,8 @@ describe('the web build’s first load', () => {
     expect(load.entry).not.toContain('src/ui/motion/FadeView.tsx');
     expect(load.entry).not.toContain('src/screens/catalog/product/ProductScreen.tsx');
     expect(forbiddenInFirstLoad(load, files, FORBIDDEN)).toEqual([]);
+    // The reviews page loads with the product screen: their shared views stay out of the common script.
+    expect(load.common).not.toContain('src/screens/catalog/reviews/ReviewsScreen.tsx');
   });
 
   const lazy = (name: string) => `export const ${name} = () => import('./${name}');`;

@@ -1,3 +1,4 @@
+import { InstrumentSerif_400Regular } from '@expo-google-fonts/instrument-serif';
 import { registerRootComponent } from 'expo';
 
 import type { Ports } from '@/app/initialise';
@@ -5,13 +6,14 @@ import { builtinModules } from '@/app/modules/builtinModules';
 import { snacks } from '@/ui/snack';
 import { startApp } from '@/app/startApp';
 import type { AppState } from '@/state/AppState';
-import { loadPackagedHeadingFont } from '@/foundation/theme/headingFont';
+import { PACKAGED_HEADING_FONT } from '@/foundation/theme/headingFont';
 import { offerUpdates } from '@/app/updateNotice';
 import { addressBar } from '@/platform/addressBar';
 import { appUpdates } from '@/platform/appUpdates';
 import { assets } from '@/platform/assets';
 import { clipboard } from '@/platform/clipboard';
 import { files } from '@/platform/files';
+import { loadFont } from '@/platform/fonts';
 import { launcher } from '@/platform/launcher';
 import { licences } from '@/platform/licences';
 import { preferences } from '@/platform/preferences';
@@ -27,6 +29,12 @@ const ports: Ports = {
   clipboard,
   modules: builtinModules(),
 };
+
+/** Loads the packaged heading family; false when it could not be loaded. */
+const loadPackagedHeadingFont = () => loadFont(PACKAGED_HEADING_FONT, InstrumentSerif_400Regular).then(
+  () => true,
+  () => false,
+);
 
 let updatesStarted = false;
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/icons/Icon';
 import { useAppSelector, useAppStateRef, useLanguage } from '@/state/AppStateContext';
@@ -7,6 +7,9 @@ import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
 import type { PaletteColors } from '@/foundation/theme/palette';
 import { packagedImage } from '@/platform/assets/packagedImages';
 import { brandMark } from '@/ui/theme/BrandLogo';
+import { FadeView } from '@/ui/motion/FadeView';
+
+const FADE_MS = 220;
 
 /**
  * Covers the shell until the first store load has an outcome; fades once and never returns. A start
@@ -19,17 +22,10 @@ export function LaunchOverlay({ waitsForFeed = true, onGone }: { waitsForFeed?: 
   const colors = usePalette();
   const styles = useSharedStyles(colors, makeStyles);
   const waiting = useAppSelector(isWaiting) && waitsForFeed;
-  const [endedAtMount] = useState(!waiting);
   const [ended, setEnded] = useState(!waiting);
   const [gone, setGone] = useState(!waiting);
-  const [opacity] = useState(() => new Animated.Value(1));
   // Once the first load has an outcome the overlay stays down, even if a later load clears the error.
   if (!waiting && !ended) setEnded(true);
-
-  useEffect(() => {
-    if (!ended || endedAtMount) return;
-    Animated.timing(opacity, { toValue: 0, duration: 220, useNativeDriver: false }).start(() => setGone(true));
-  }, [ended, endedAtMount, opacity]);
 
   useEffect(() => {
     if (gone) onGone?.();
@@ -40,8 +36,11 @@ export function LaunchOverlay({ waitsForFeed = true, onGone }: { waitsForFeed?: 
   const tagline = config.tagline.pick(language);
 
   return (
-    <Animated.View
-      style={[styles.layer, { opacity }]}
+    <FadeView
+      shown={!ended}
+      duration={FADE_MS}
+      onHidden={() => setGone(true)}
+      style={styles.layer}
       pointerEvents={ended ? 'none' : 'auto'}
       testID="launch-overlay"
     >
@@ -57,7 +56,7 @@ export function LaunchOverlay({ waitsForFeed = true, onGone }: { waitsForFeed?: 
       )}
       {tagline ? <Text style={styles.tagline}>{tagline.toLocaleUpperCase(language)}</Text> : null}
       <ActivityIndicator style={styles.spinner} color={colors.primary} aria-hidden />
-    </Animated.View>
+    </FadeView>
   );
 }
 

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/ui/icons/Icon';
@@ -10,6 +10,7 @@ import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import { useModalFocus } from '@/ui/overlays/useModalFocus';
 
 import { categoryTree, type CategoryNode, type TreeCategory } from './categoryTree';
+import { DrawerBarrier, DrawerPanel, Slide, Turn } from './menuMotion';
 import { useIsRTL } from '@/ui/useIsRTL';
 
 const INDENT = 14;
@@ -34,25 +35,14 @@ function CategoryRow<C extends TreeCategory>({
   // The children stay drawn while they slide shut.
   const [childrenShown, setChildrenShown] = useState(false);
   const [childrenHeight, setChildrenHeight] = useState<number | undefined>(undefined);
-  const [turn] = useState(() => new Animated.Value(0));
-  const [opening] = useState(() => new Animated.Value(0));
   const hasChildren = node.children.length > 0;
   const top = depth === 0;
 
   const toggle = () => {
     const next = !expanded;
-    Animated.timing(turn, { toValue: next ? 1 : 0, duration: 220, useNativeDriver: false }).start();
-    Animated.timing(opening, { toValue: next ? 1 : 0, duration: 240, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start(
-      ({ finished }) => {
-        if (finished && !next) setChildrenShown(false);
-      },
-    );
     if (next) setChildrenShown(true);
     setExpanded(next);
   };
-  const slideHeight =
-    childrenHeight === undefined ? 0 : opening.interpolate({ inputRange: [0, 1], outputRange: [0, childrenHeight] });
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const padding = { paddingStart: INDENT * (depth + 1), paddingEnd: INDENT };
   return (
     <View>
@@ -67,13 +57,13 @@ function CategoryRow<C extends TreeCategory>({
           {node.category.name}
         </Text>
         {hasChildren ? (
-          <Animated.View style={{ transform: [{ rotate }] }}>
+          <Turn turned={expanded}>
             <Icon name="chevron-down" size={18} color={theme.colors.textSecondary} />
-          </Animated.View>
+          </Turn>
         ) : null}
       </Pressable>
       {childrenShown ? (
-        <Animated.View style={{ height: slideHeight, overflow: 'hidden' }}>
+        <Slide open={expanded} height={childrenHeight} onClosed={() => setChildrenShown(false)}>
           <View onLayout={(event) => setChildrenHeight(event.nativeEvent.layout.height)} testID="menu-children">
             <Pressable
               style={[styles.childRow, { paddingStart: INDENT * (depth + 2), paddingEnd: INDENT }]}
@@ -95,7 +85,7 @@ function CategoryRow<C extends TreeCategory>({
               />
             ))}
           </View>
-        </Animated.View>
+        </Slide>
       ) : null}
     </View>
   );
@@ -123,37 +113,26 @@ export function MenuDrawer<C extends TreeCategory>({
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const panelWidth = Math.min(width * 0.84, 380);
-  const [progress] = useState(() => new Animated.Value(0));
+  // Closed and never opened: nothing drawn, nothing to slide.
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
-
-  useEffect(() => {
-    // Closed and never opened: nothing to slide (a start-up would run 320 ms of frames for nothing).
-    if (!open && !mounted) return;
-    Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: 320,
-      easing: open ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (finished && !open) setMounted(false);
-    });
-  }, [open, mounted, progress]);
 
   const { frame, dialog } = useModalFocus(open && mounted, 'first', onClose);
   const tree = useMemo(() => categoryTree(categories), [categories]);
   if (!mounted) return null;
-  const direction = rtl ? 1 : -1;
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [direction * panelWidth, 0] });
   const slot = modules.buildSlot('drawer.menu', {}, undefined);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'} ref={frame}>
-      <Animated.View style={[styles.barrier, { opacity: progress }]} importantForAccessibility="no-hide-descendants">
+      <DrawerBarrier open={open} style={styles.barrier} importantForAccessibility="no-hide-descendants">
         {/* For the pointer only: Escape and the back button close the menu from the keyboard. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="menu-barrier" {...UNREACHABLE} />
-      </Animated.View>
-      <Animated.View
-        style={[styles.panel, { width: panelWidth, paddingTop: insets.top + 18, transform: [{ translateX }] }]}
+      </DrawerBarrier>
+      <DrawerPanel
+        open={open}
+        width={panelWidth}
+        side={rtl ? 1 : -1}
+        onClosed={() => setMounted(false)}
+        style={[styles.panel, { paddingTop: insets.top + 18 }]}
         accessibilityViewIsModal
         role="dialog"
         aria-modal
@@ -183,7 +162,7 @@ export function MenuDrawer<C extends TreeCategory>({
             <Text style={styles.settingsText}>{translate('settings.title')}</Text>
           </Pressable>
         </ScrollView>
-      </Animated.View>
+      </DrawerPanel>
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/ui/icons/Icon';
 import type { PaletteColors } from '@/foundation/theme/palette';
 import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
+import { FadeIn } from '@/ui/motion/FadeIn';
 
 import { snacks, type SnackMessage } from '@/ui/snack';
 
@@ -14,20 +15,16 @@ export function SnackBar({ bottomOffset }: { bottomOffset: number }) {
   const insets = useSafeAreaInsets();
   const styles = useSharedStyles(colors, makeStyles);
   const [message, setMessage] = useState<SnackMessage | undefined>(snacks.message);
-  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => snacks.subscribe(setMessage), []);
-  useEffect(() => {
-    if (!message) return;
-    opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
-  }, [message, opacity]);
 
   if (!message) return null;
   const { action } = message;
   return (
-    <Animated.View
-      style={[styles.bar, { bottom: bottomOffset + insets.bottom + 12, opacity }]}
+    <FadeIn
+      cue={message}
+      duration={150}
+      style={[styles.bar, { bottom: bottomOffset + insets.bottom + 12 }]}
       pointerEvents={action ? 'box-none' : 'none'}
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
@@ -40,7 +37,7 @@ export function SnackBar({ bottomOffset }: { bottomOffset: number }) {
       ) : (
         <Text style={styles.text}>{message.text}</Text>
       )}
-    </Animated.View>
+    </FadeIn>
   );
 }
 

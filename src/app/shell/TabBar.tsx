@@ -1,5 +1,5 @@
-import { memo, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '@/ui/icons/Icon';
@@ -12,6 +12,9 @@ import { cartItemCount } from '@/commerce/commerceState';
 
 import { CountBadge, withCount } from '@/screens/common/CountBadge';
 import { SHELL_TABS, type ShellTab } from '@/ui/navigation/shellTabs';
+import { GrowingPill } from '@/ui/motion/GrowingPill';
+
+const PILL_WIDTHS = [32, 52] as const;
 
 const selectWishlistCount = (state: AppState) => state.wishlist.size;
 
@@ -46,12 +49,6 @@ const TabButton = memo(function TabButton({
   compact: boolean;
   labelRef: (node: unknown) => void;
 }) {
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 220, useNativeDriver: false }).start();
-  }, [selected, progress]);
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [32, 52] });
-  const background = progress.interpolate({ inputRange: [0, 1], outputRange: ['transparent', colors.primarySoft] });
   return (
     <Pressable
       style={styles.tab}
@@ -62,7 +59,7 @@ const TabButton = memo(function TabButton({
       aria-selected={selected}
       testID={`tab-${tab}`}
     >
-      <Animated.View style={[styles.pill, { width, backgroundColor: background }]}>
+      <GrowingPill on={selected} duration={220} widths={PILL_WIDTHS} fill={colors.primarySoft} style={styles.pill}>
         <Icon
           name={TAB_ICONS[tab][selected ? 1 : 0]}
           size={22}
@@ -71,7 +68,7 @@ const TabButton = memo(function TabButton({
         <View style={styles.badge}>
           <CountBadge count={badge} size={16} />
         </View>
-      </Animated.View>
+      </GrowingPill>
       <Text
         ref={labelRef}
         numberOfLines={1}

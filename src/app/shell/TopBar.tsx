@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStateRef, useAppSelector, useTranslate } from '@/state/AppStateContext';
@@ -11,6 +10,9 @@ import { unreadCount } from '@/commerce/commerceState';
 import { CountBadge, withCount } from '@/screens/common/CountBadge';
 import { IconButton } from '@/screens/common/IconButton';
 import { useIsRTL } from '@/ui/useIsRTL';
+import { FadeView } from '@/ui/motion/FadeView';
+
+const FADE_MS = 180;
 
 export interface TopBarProps {
   canGoBack: boolean;
@@ -29,28 +31,21 @@ export function TopBar({ canGoBack, onBack, onMenu, onLogo, onSearch, onNotifica
   const colors = usePalette();
   const insets = useSafeAreaInsets();
   const styles = useSharedStyles(colors, makeStyles);
-  const [fade] = useState(() => new Animated.Value(canGoBack ? 1 : 0));
-
-  useEffect(() => {
-    Animated.timing(fade, { toValue: canGoBack ? 1 : 0, duration: 180, useNativeDriver: false }).start();
-  }, [canGoBack, fade]);
-
-  const menuOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
       <View style={styles.row}>
         <View style={styles.leading}>
-          <Animated.View style={[styles.layer, { opacity: menuOpacity }]} pointerEvents={canGoBack ? 'none' : 'auto'}>
+          <FadeView shown={!canGoBack} duration={FADE_MS} style={styles.layer} pointerEvents={canGoBack ? 'none' : 'auto'}>
             <IconButton icon="menu" label={translate('nav.menu')} onPress={onMenu} hidden={canGoBack} />
-          </Animated.View>
-          <Animated.View style={[styles.layer, { opacity: fade }]} pointerEvents={canGoBack ? 'auto' : 'none'}>
+          </FadeView>
+          <FadeView shown={canGoBack} duration={FADE_MS} style={styles.layer} pointerEvents={canGoBack ? 'auto' : 'none'}>
             <IconButton
               icon={rtl ? 'arrow-forward' : 'arrow-back'}
               label={translate('common.back')}
               onPress={onBack}
               hidden={!canGoBack}
             />
-          </Animated.View>
+          </FadeView>
         </View>
         <Pressable
           style={styles.logo}

@@ -14,7 +14,6 @@ export const ProductListScreen = lazyScreen(() =>
   import('@/screens/catalog/lists/ProductListScreen').then((m) => m.ProductListScreen),
 );
 export const ProductScreen = lazyScreen(() => import('@/screens/catalog/product/ProductScreen').then((m) => m.ProductScreen));
-export const ReviewsPage = lazyScreen(() => import('@/screens/catalog/reviews/ReviewsPage').then((m) => m.ReviewsPage));
 export const SearchScreen = lazyScreen(() => import('@/screens/catalog/search/SearchScreen').then((m) => m.SearchScreen));
 export const ContactScreen = lazyScreen(() => import('@/screens/info/ContactScreen').then((m) => m.ContactScreen));
 export const PoliciesScreen = lazyScreen(() => import('@/screens/info/PoliciesScreen').then((m) => m.PoliciesScreen));
@@ -29,5 +28,7 @@ export const AddressesScreen = lazyScreen(() => accountPages().then((m) => m.Add
 export const DownloadsScreen = lazyScreen(() => accountPages().then((m) => m.DownloadsScreen));
 export const DeleteAccountScreen = lazyScreen(() => accountPages().then((m) => m.DeleteAccountScreen));
 export const LicencesScreen = lazyScreen(() => import('@/screens/info/SettingsScreen').then((m) => m.LicencesScreen));
+// In the product screen's chunk, with the review views its preview draws.
+export const ReviewsPage = lazyScreen(() => import('@/screens/catalog/product/ProductScreen').then((m) => m.ReviewsPage));
 // In the cart screen's chunk, with the checkout code both use.
 export const CheckoutReturnScreen = lazyScreen(() => import('@/screens/cart/CartScreen').then((m) => m.CheckoutReturnScreen));

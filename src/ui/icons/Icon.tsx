@@ -1,6 +1,7 @@
-import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { isFontLoaded as fontReady, loadFont as loadFontFile } from '@/platform/fonts';
 
 import { ICON_GLYPHS } from './iconGlyphs';
 
@@ -10,12 +11,12 @@ const FONT_FAMILY = 'app-icons';
 const FONT_FILE = require('../../../assets/fonts/icons.ttf');
 
 // The font loads once, when the first icon is drawn; until it has loaded, icons draw empty.
-let fontLoaded = Font.isLoaded(FONT_FAMILY);
+let fontLoaded = fontReady(FONT_FAMILY);
 let fontLoading: Promise<void> | undefined;
 const fontListeners = new Set<() => void>();
 
 function loadFont(): void {
-  fontLoading ??= Font.loadAsync({ [FONT_FAMILY]: FONT_FILE }).then(
+  fontLoading ??= loadFontFile(FONT_FAMILY, FONT_FILE).then(
     () => {
       fontLoaded = true;
       fontListeners.forEach((listener) => listener());
@@ -33,7 +34,7 @@ function subscribeFont(listener: () => void): () => void {
   return () => fontListeners.delete(listener);
 }
 
-const isFontLoaded = () => (fontLoaded ||= Font.isLoaded(FONT_FAMILY));
+const isFontLoaded = () => (fontLoaded ||= fontReady(FONT_FAMILY));
 
 // One style per size and colour, made once: the web compiles a style sheet's rules when it is
 // made, and an inline style on every drawing.

@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, KeyboardAvoidingView, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PaletteColors } from '@/foundation/theme/palette';
 import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
 
+import { EnteringView } from './EnteringView';
 import { CHECKOUT_OVERLAY, type Overlay, type OverlayController } from './OverlayController';
 import { useModalFocus } from './useModalFocus';
 
@@ -14,10 +15,6 @@ const UNREACHABLE = { tabIndex: -1, 'aria-hidden': true } as object;
 function OverlayFrame({ overlay, styles }: { overlay: Overlay; styles: ReturnType<typeof makeStyles> }) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(progress, { toValue: 1, duration: 240, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
-  }, [progress]);
   // Leaving the checkout asks first, through the back button's own path.
   const { frame, dialog } = useModalFocus(true, overlay.kind === 'dialog' ? 'heading' : 'first', overlay.name === CHECKOUT_OVERLAY ? undefined : overlay.dismiss);
   const modal = {
@@ -35,34 +32,34 @@ function OverlayFrame({ overlay, styles }: { overlay: Overlay; styles: ReturnTyp
     );
   }
   const barrier = (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]} importantForAccessibility="no-hide-descendants">
+    <EnteringView style={[StyleSheet.absoluteFill, styles.barrier]} importantForAccessibility="no-hide-descendants">
       <Pressable style={StyleSheet.absoluteFill} onPress={overlay.dismiss} accessible={false} {...UNREACHABLE} />
-    </Animated.View>
+    </EnteringView>
   );
   if (overlay.kind === 'dialog') {
     return (
       <View style={[StyleSheet.absoluteFill, styles.center]} ref={frame}>
         {barrier}
-        <Animated.View style={[styles.dialog, { opacity: progress }]} ref={dialog} {...modal}>
+        <EnteringView style={styles.dialog} ref={dialog} {...modal}>
           {overlay.element}
-        </Animated.View>
+        </EnteringView>
       </View>
     );
   }
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [60, 0] });
   // The keyboard-avoiding view's ref is no view, so the frame holding focus is one around it.
   return (
     <View style={StyleSheet.absoluteFill} ref={frame}>
       <KeyboardAvoidingView style={[StyleSheet.absoluteFill, styles.bottom]} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {barrier}
-        <Animated.View
-          style={[styles.sheet, { maxHeight: height * 0.92, paddingBottom: insets.bottom + 16, opacity: progress, transform: [{ translateY }] }]}
+        <EnteringView
+          rise
+          style={[styles.sheet, { maxHeight: height * 0.92, paddingBottom: insets.bottom + 16 }]}
           ref={dialog}
           {...modal}
         >
           <View style={styles.handle} />
           {overlay.element}
-        </Animated.View>
+        </EnteringView>
       </KeyboardAvoidingView>
     </View>
   );

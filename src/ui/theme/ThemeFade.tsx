@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { THEME_FADE_MS } from './themeFadeTime';
 import { usePalette } from './ThemeContext';
 
-export const THEME_FADE_MS = 200;
+export { THEME_FADE_MS };
 
 /**
  * A veil in the background colour of the palette just left, fading out over

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import {
-  Animated,
   Image,
   PixelRatio,
   Platform,
@@ -20,6 +19,8 @@ import { sizedImageAddress } from '@/catalog/imageAddress';
 import { candidateAspect, chooseImage, drawnWidth, knownCandidates, type ImageCandidate } from '@/store/imageCandidates';
 import { loadImage } from '@/catalog/imageCache';
 import { imageSource } from '@/platform/imageSource';
+
+import { FadingImage } from './FadingImage';
 
 const FADE_MS = 220;
 // On the web an animation driven from script draws the picture again on every frame; the
@@ -104,7 +105,6 @@ export function StoreImage({
   const styles = imageStyles(colors);
   const target = imageTarget(address, width, candidates, undefined, height === undefined ? undefined : { height, fit });
   const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
-  const [opacity] = useState(() => new Animated.Value(1));
   const [loaded, setLoaded] = useState<string>();
 
   // Where the platform loads pictures itself, the address is the source; a picture drawn before draws at once.
@@ -121,7 +121,6 @@ export function StoreImage({
         ({ source, fade }) => {
           if (!live) return;
           // A picture from the cache draws with its card; only a download fades in.
-          if (fade && !webFades()) opacity.setValue(0);
           setOutcome({ address: target, source, failed: false, fade });
         },
         () => {
@@ -131,7 +130,7 @@ export function StoreImage({
     return () => {
       live = false;
     };
-  }, [target, opacity, direct]);
+  }, [target, direct]);
 
   const current = outcome?.address === target ? outcome : undefined;
   const source = current?.source ?? (current || target === '' ? undefined : imageSource.remembered(target));
@@ -182,12 +181,12 @@ export function StoreImage({
           />
         </View>
       ) : source && current?.fade && !webFades() ? (
-        <Animated.Image
+        <FadingImage
+          key={target}
           source={source}
           resizeMode={fit}
           fadeDuration={0}
-          style={[StyleSheet.absoluteFill, { opacity }]}
-          onLoad={() => Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start()}
+          duration={FADE_MS}
           onError={onError}
           testID="store-image"
         />

@@ -1,29 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PaletteColors } from '@/foundation/theme/palette';
 import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
+import { GrowingPill } from '@/ui/motion/GrowingPill';
 
 const DOT_MS = 250;
+const DOT_WIDTHS = [6, 20] as const;
 
 function Dot({ current }: { current: boolean }) {
   const colors = usePalette();
   const styles = useSharedStyles(colors, makeStyles);
-  const [width] = useState(() => new Animated.Value(current ? 20 : 6));
-  const shown = useRef(false);
-  useEffect(() => {
-    // The first frame already has the right width.
-    if (!shown.current) {
-      shown.current = true;
-      return;
-    }
-    const animation = Animated.timing(width, { toValue: current ? 20 : 6, duration: DOT_MS, useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
-  }, [current, width]);
   return (
-    <Animated.View
-      style={[styles.dot, current ? styles.current : styles.other, { width }]}
+    <GrowingPill
+      on={current}
+      duration={DOT_MS}
+      widths={DOT_WIDTHS}
+      style={[styles.dot, current ? styles.current : styles.other]}
       accessibilityState={{ selected: current }}
       testID="banner-dot"
     />

@@ -1,6 +1,8 @@
 import { Animated, Easing, type ScrollView } from 'react-native';
 
-export const PAGE_TURN_MS = 450;
+import { PAGE_TURN_MS } from './pageTurn';
+
+export { PAGE_TURN_MS };
 
 /** Scrolls a pager from one offset to another over 450 ms; returns a function that stops it. */
 export function scrollPagerTo(scroller: ScrollView, from: number, to: number, done: () => void): () => void {

@@ -1,6 +1,8 @@
 import type { ScrollView } from 'react-native';
 
-export const PAGE_TURN_MS = 450;
+import { PAGE_TURN_MS } from './pageTurn';
+
+export { PAGE_TURN_MS };
 
 /**
  * Browsers snap every programmatic offset of a snapping pager, so a frame-by-frame

@@ -36,6 +36,9 @@ import { ProductGallery } from '@/screens/catalog/gallery/ProductGallery';
 import { ProductStrip } from '@/screens/catalog/cards/ProductStrip';
 import { useContentWidth } from '@/screens/catalog/cards/useContentWidth';
 
+// The reviews page loads with the product screen, whose reviews preview draws the same views.
+export { ReviewsPage } from '../reviews/ReviewsPage';
+
 export interface ProductScreenProps {
   /** A full record, or a stub (`lacksPrices`) that the page completes first. */
   product: Product;

@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useTranslate } from '@/state/AppStateContext';
 import type { PaletteColors } from '@/foundation/theme/palette';
 import { stylesByPalette } from '@/foundation/theme/paletteStyles';
 import { usePalette } from '@/ui/theme/ThemeContext';
 
-const CYCLE_MS = 1200;
+import { RunningSegment } from './RunningSegment';
 
 /** A thin running bar while `active`; an empty line of the same height otherwise. */
 export function SearchProgressBar({ active }: { active: boolean }) {
@@ -24,21 +24,6 @@ export function SearchProgressBar({ active }: { active: boolean }) {
       {active ? <RunningSegment width={width} style={styles.bar} /> : null}
     </View>
   );
-}
-
-/** The segment crossing the track, over and over. */
-function RunningSegment({ width, style }: { width: number; style: ReturnType<typeof barStyles>['bar'] }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: CYCLE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-  const segment = width * 0.35;
-  const left = progress.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] });
-  return <Animated.View style={[style, { width: segment, transform: [{ translateX: left }] }]} />;
 }
 
 const barStyles = stylesByPalette((colors: PaletteColors) =>

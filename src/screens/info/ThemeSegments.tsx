@@ -5,6 +5,7 @@ import { useAppSelector, useAppStateRef, useTranslate } from '@/state/AppStateCo
 import type { PaletteColors } from '@/foundation/theme/palette';
 import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
 import { THEME_MODES } from '@/foundation/theme/themeMode';
+import { touchBox } from '@/foundation/theme/touchTarget';
 import { useRadioGroup } from '@/screens/common/useRadioGroup';
 
 const selectThemeMode = (state: AppState) => state.themeMode;
@@ -33,18 +34,22 @@ export function ThemeSegments() {
             accessibilityState={{ selected, checked: selected }}
             aria-checked={selected}
             onPress={selected ? undefined : () => void state.setThemeMode(mode)}
-            style={[styles.segment, selected && styles.selected]}
+            style={styles.target}
             testID={`theme-${mode}`}
           >
-            <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
-              {translate(`settings.theme.${mode}`)}
-            </Text>
+            <View style={[styles.segment, selected && styles.selected]}>
+              <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
+                {translate(`settings.theme.${mode}`)}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
     </View>
   );
 }
+
+const SEGMENT_HEIGHT = 38;
 
 const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({
@@ -56,7 +61,9 @@ const makeStyles = (colors: PaletteColors) =>
       padding: 3,
       gap: 3,
     },
-    segment: { flex: 1, height: 38, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+    // Tapped across the full target height, reaching into the track's padding; drawn 38 high.
+    target: { flex: 1, ...touchBox(SEGMENT_HEIGHT) },
+    segment: { minHeight: SEGMENT_HEIGHT, borderRadius: 9, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
     selected: { backgroundColor: colors.primary },
     label: { fontSize: 14, fontWeight: '600', color: colors.textPrimary },
     selectedLabel: { color: colors.onPrimary },

@@ -5,6 +5,7 @@ import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import type { BlogPost } from '@/catalog/content/BlogPost';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 import { textStart } from '@/foundation/theme/textStart';
+import { scaledText } from '@/ui/theme/scaledText';
 
 import { PostDate } from './PostDate';
 
@@ -35,7 +36,7 @@ export function PostCard({ post, onPress }: { post: BlogPost; onPress: () => voi
           <PostDate date={post.date} />
         </View>
       ) : null}
-      <Text style={[theme.heading(21), styles.title]} numberOfLines={2} ellipsizeMode="tail">
+      <Text style={[scaledText(theme.heading(21)), styles.title]} numberOfLines={2} ellipsizeMode="tail">
         {post.title}
       </Text>
     </Pressable>

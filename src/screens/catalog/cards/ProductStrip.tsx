@@ -3,11 +3,14 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import type { Product } from '@/catalog/Product';
 import { EdgeStrip } from '@/screens/common/EdgeStrip';
 import { useAfterFirstFrame } from '@/screens/common/useAfterFirstFrame';
+import { scaledLength } from '@/ui/theme/scaledText';
 
+import { COMPACT_TEXT_HEIGHT } from './catalogLayout';
 import { ProductCard } from './ProductCard';
 
 const CARD_WIDTH = 158;
-const STRIP_HEIGHT = 228;
+// A compact card's square image and its text area, which grows with the reader's text size.
+const STRIP_HEIGHT = CARD_WIDTH + scaledLength(COMPACT_TEXT_HEIGHT);
 const GAP = 12;
 
 /** A horizontally scrolling row of compact product cards. */

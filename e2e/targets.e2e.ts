@@ -294,6 +294,82 @@ async function shopperBrowser(options: { zoomed?: boolean; minimumFontSize?: num
   };
 }
 
+/**
+ * Labels of controls and headings on the page as drawn: no word split over two lines and no text
+ * cut at its box, other than one ending in an ellipsis; those of hidden pages are left out.
+ */
+async function brokenControlLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const holders = document.querySelectorAll<HTMLElement>('[role="button"], [role="radio"], [role="tab"], [role="heading"], button');
+    for (const holder of holders) {
+      if (getComputedStyle(holder).visibility !== 'visible') continue;
+      // Skip links wait off screen until focused.
+      const place = holder.getBoundingClientRect();
+      if (place.bottom <= 0 || place.right <= 0 || place.left >= window.innerWidth) continue;
+      for (const element of [holder, ...holder.querySelectorAll<HTMLElement>('[dir]')]) {
+        const text = [...element.childNodes].find((node): node is Text => node instanceof Text && /[\p{L}\p{N}]/u.test(node.data));
+        // A label hidden for want of room (the tab bar's) leaves its control its name.
+        if (!text || element.closest('[aria-hidden="true"]') || element.getClientRects().length === 0) continue;
+        const what = `"${text.data.trim().slice(0, 40)}"`;
+        const style = getComputedStyle(element);
+        if (style.textOverflow !== 'ellipsis' && element.scrollWidth > element.clientWidth + 1) problems.push(`${what} is cut at its end: ${element.scrollWidth} > ${element.clientWidth}`);
+        const line = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
+        if (style.webkitLineClamp === 'none' && element.scrollHeight > element.clientHeight + line / 2) problems.push(`${what} has lines cut off: ${element.scrollHeight} > ${element.clientHeight}`);
+        // A compound may break after its hyphens.
+        for (const match of text.data.matchAll(/[^\s-]+/g)) {
+          const range = document.createRange();
+          range.setStart(text, match.index);
+          range.setEnd(text, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+          if (lines.size > 1) problems.push(`${what}: "${match[0]}" is broken over ${lines.size} lines`);
+        }
+      }
+    }
+    return problems;
+  });
+}
+
+/** The pages walked for their labels: an address and what shows it is drawn. */
+const LABEL_PAGES: [string, string, string][] = [
+  ['settings', 'settings', 'settings-page'],
+  ['contact', 'contact', 'contact-page'],
+  ['policies', 'policies', 'policies-page'],
+  ['reviews', 'product/classic-hoodie/reviews', 'review-card'],
+  ['product', 'product/classic-hoodie', 'product-name'],
+  ['cart', 'cart', 'tab-cart'],
+  ['wishlist', 'wishlist', 'page-content'],
+  ['notifications', 'notifications', 'page-content'],
+];
+
+for (const settings of [
+  { name: '200 % zoom', zoomed: true },
+  { name: '20 px minimum font size', minimumFontSize: 20 },
+]) {
+  test(`control labels and headings stay whole at ${settings.name}`, async (t) => {
+    const problems: string[] = [];
+    for (const language of ['en', 'de', 'ar']) {
+      const browser = await shopperBrowser(settings);
+      const page = browser.page;
+      await journey(t, page, async () => {
+        await start(page, language);
+        for (const [name, address, ready] of LABEL_PAGES) {
+          await page.goto(new URL(address, demo.url).toString());
+          await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+          await shown(page, ready).waitFor();
+          await page.waitForTimeout(400);
+          for (const problem of await brokenControlLabels(page)) problems.push(`${language} ${name}: ${problem}`);
+          if (process.env.TARGETS_SCREENSHOTS) {
+            await page.screenshot({ path: path.join(ARTIFACTS, `controls-${settings.name.replace(/\W+/g, '-')}-${language}-${name}.png`) });
+          }
+        }
+      });
+      await browser.close();
+    }
+    assert.deepEqual(problems, [], settings.name);
+  });
+}
+
 const LABEL_CASES = [
   { name: '200 % zoom', zoomed: true },
   { name: '20 px minimum font size', minimumFontSize: 20 },

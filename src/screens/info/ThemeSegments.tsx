@@ -59,10 +59,13 @@ const makeStyles = (colors: PaletteColors) =>
       borderColor: colors.border,
       borderRadius: 12,
       padding: 3,
+      flexWrap: 'wrap',
       gap: 3,
     },
     // Tapped across the full target height, reaching into the track's padding; drawn 38 high.
-    target: { flex: 1, ...touchBox(SEGMENT_HEIGHT) },
+    // Equal shares, but never narrower than the label: labels too wide for one row wrap the
+    // segments onto the next.
+    target: { flexGrow: 1, flexShrink: 0, flexBasis: 0, minWidth: 'auto', ...touchBox(SEGMENT_HEIGHT) },
     segment: { minHeight: SEGMENT_HEIGHT, borderRadius: 9, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
     selected: { backgroundColor: colors.primary },
     label: { fontSize: 14, fontWeight: '600', color: colors.textPrimary },

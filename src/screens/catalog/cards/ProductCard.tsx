@@ -9,13 +9,13 @@ import { useIsRTL } from '@/ui/useIsRTL';
 import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
 import type { PaletteColors } from '@/foundation/theme/palette';
 import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
-import { scaledLength } from '@/ui/theme/scaledText';
+import { useTextLength } from '@/ui/theme/scaledText';
 import { priceLabel, wasPriceText } from '@/catalog/prices';
 import type { Product } from '@/catalog/Product';
 import { addToCart } from '@/commerce/commerceState';
 
 import { addedText } from './addedText';
-import { COMPACT_TEXT_HEIGHT, PRODUCT_TEXT_HEIGHT } from './catalogLayout';
+import { CARD_TEXT_MOST, COMPACT_TEXT_HEIGHT, PRODUCT_TEXT_HEIGHT } from './catalogLayout';
 import { FitRow } from './FitRow';
 import { WasPrice } from '@/screens/catalog/price/WasPrice';
 import { textStart } from '@/foundation/theme/textStart';
@@ -44,6 +44,7 @@ export const ProductCard = memo(function ProductCard({ product, compact = false,
   const shell = useShell();
   const colors = usePalette();
   const styles = useSharedStyles(colors, makeStyles);
+  const textHeight = useTextLength(compact ? COMPACT_TEXT_HEIGHT : PRODUCT_TEXT_HEIGHT, CARD_TEXT_MOST);
 
   const price = priceLabel(product, translate);
   const was = wasPriceText(product);
@@ -87,13 +88,13 @@ export const ProductCard = memo(function ProductCard({ product, compact = false,
             style={StyleSheet.absoluteFill}
           />
         </View>
-        <View style={[styles.text, { height: scaledLength(compact ? COMPACT_TEXT_HEIGHT : PRODUCT_TEXT_HEIGHT) }]}>
-          <Text style={compact ? styles.nameCompact : styles.name} numberOfLines={2} ellipsizeMode="tail">
+        <View style={[styles.text, { height: textHeight }]}>
+          <Text style={compact ? styles.nameCompact : styles.name} numberOfLines={2} maxFontSizeMultiplier={CARD_TEXT_MOST} ellipsizeMode="tail">
             {product.name}
           </Text>
           <View style={styles.bottom}>
             <FitRow testID="product-card-price">
-              <Text style={[compact ? styles.priceCompact : styles.price, { color: priceColor }]} numberOfLines={1}>
+              <Text style={[compact ? styles.priceCompact : styles.price, { color: priceColor }]} numberOfLines={1} maxFontSizeMultiplier={CARD_TEXT_MOST}>
                 {price}
               </Text>
               {was !== undefined ? <WasPrice text={was} size={compact ? 12 : 12.5} style={styles.was} /> : null}
@@ -106,7 +107,9 @@ export const ProductCard = memo(function ProductCard({ product, compact = false,
                 testID="product-card-rating"
               >
                 <Icon name="star" size={13} color={colors.primaryText} />
-                <Text style={styles.ratingText}>{rating}</Text>
+                <Text style={styles.ratingText} maxFontSizeMultiplier={CARD_TEXT_MOST}>
+                  {rating}
+                </Text>
               </View>
             ) : null}
           </View>

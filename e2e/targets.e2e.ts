@@ -137,6 +137,80 @@ test('every control on the main screens is at least 44 × 44', async (t) => {
   check.done();
 });
 
+/** Opens an address of the app as a reload would, then waits for `ready`. */
+async function visit(page: Page, address: string, ready: () => Promise<unknown>) {
+  await page.goto(new URL(address, demo.url).toString());
+  await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+  await ready();
+}
+
+test('every control on the other screens is at least 44 × 44', async (t) => {
+  const { context, page } = await phone(demo);
+  const check = targetCheck(page);
+  await journey(t, page, async () => {
+    await start(page);
+    await shown(page, 'blog-strip').getByRole('button').first().click();
+    await shown(page, 'blog-post').waitFor();
+    await check.screen('blog post');
+
+    await visit(page, 'settings', () => shown(page, 'settings-page').waitFor());
+    await check.screen('settings');
+    await visit(page, 'contact', () => shown(page, 'contact-page').waitFor());
+    await check.screen('contact');
+    await visit(page, 'policies', () => shown(page, 'policies-page').waitFor());
+    await check.screen('policies');
+    await visit(page, 'notifications', () => page.getByText('Notifications').filter({ visible: true }).first().waitFor());
+    await check.screen('notifications');
+    await visit(page, 'product/classic-hoodie/reviews', () => shown(page, 'review-card').waitFor());
+    await check.screen('reviews');
+
+    await visit(page, 'product/classic-hoodie', () => shown(page, 'product-name').waitFor());
+    await page.getByRole('button', { name: /^Add Classic Hoodie to wishlist$/ }).first().dispatchEvent('click');
+    await shown(page, 'product-add').click();
+    await openTab(page, /^Wishlist/);
+    await shown(page, 'product-card').waitFor();
+    await check.screen('wishlist');
+
+    await openTab(page, /^Cart/);
+    await shown(page, 'estimate-panel').getByRole('button', { name: /Enter address/ }).click();
+    await page.getByTestId('estimate-country').click();
+    await page.waitForTimeout(300);
+    await check.screen('estimate country picker');
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('estimate-postcode').waitFor({ state: 'detached' });
+
+    await shown(page, 'checkout-button').click();
+    await page.getByTestId('checkout-page').waitFor();
+    await page.frameLocator('iframe').locator('input[name="first_name"]').waitFor();
+    await check.screen('checkout');
+
+    await visit(page, 'account', () => page.getByText('Forgot your password?').filter({ visible: true }).waitFor());
+    await page.getByLabel(/^Email or username$/).filter({ visible: true }).fill(EMAIL);
+    await page.getByLabel(/^Password$/).filter({ visible: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: /^Sign in$/ }).filter({ visible: true }).click();
+    await page.getByText(/Hi Erika/).filter({ visible: true }).first().waitFor();
+
+    await visit(page, 'product/classic-hoodie/reviews', () => shown(page, 'review-card').waitFor());
+    await page.getByRole('button', { name: /^Write a review$/ }).filter({ visible: true }).click();
+    await page.getByTestId('review-sheet').waitFor();
+    await check.screen('review sheet');
+
+    await visit(page, 'account/orders', () => page.getByText(/^Order #/).filter({ visible: true }).first().waitFor());
+    await check.screen('orders');
+    await page.getByText(/^Order #/).filter({ visible: true }).first().click();
+    await page.getByText('Billing address').filter({ visible: true }).first().waitFor();
+    await check.screen('order');
+    await visit(page, 'account/addresses', () => shown(page, 'address-billing').waitFor());
+    await check.screen('addresses');
+    await visit(page, 'account/profile', () => page.getByLabel(/^Email/).filter({ visible: true }).first().waitFor());
+    await check.screen('profile');
+  });
+  await context.close();
+  check.done();
+});
+
 /**
  * The top bar's brand name and the tab labels as drawn: each one whole (no word split over two
  * lines, nothing cut off at its box), the brand name perhaps ending in an ellipsis; a label
@@ -220,6 +294,82 @@ async function shopperBrowser(options: { zoomed?: boolean; minimumFontSize?: num
   };
 }
 
+/**
+ * Labels of controls and headings on the page as drawn: no word split over two lines and no text
+ * cut at its box, other than one ending in an ellipsis; those of hidden pages are left out.
+ */
+async function brokenControlLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const holders = document.querySelectorAll<HTMLElement>('[role="button"], [role="radio"], [role="tab"], [role="heading"], button');
+    for (const holder of holders) {
+      if (getComputedStyle(holder).visibility !== 'visible') continue;
+      // Skip links wait off screen until focused.
+      const place = holder.getBoundingClientRect();
+      if (place.bottom <= 0 || place.right <= 0 || place.left >= window.innerWidth) continue;
+      for (const element of [holder, ...holder.querySelectorAll<HTMLElement>('[dir]')]) {
+        const text = [...element.childNodes].find((node): node is Text => node instanceof Text && /[\p{L}\p{N}]/u.test(node.data));
+        // A label hidden for want of room (the tab bar's) leaves its control its name.
+        if (!text || element.closest('[aria-hidden="true"]') || element.getClientRects().length === 0) continue;
+        const what = `"${text.data.trim().slice(0, 40)}"`;
+        const style = getComputedStyle(element);
+        if (style.textOverflow !== 'ellipsis' && element.scrollWidth > element.clientWidth + 1) problems.push(`${what} is cut at its end: ${element.scrollWidth} > ${element.clientWidth}`);
+        const line = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
+        if (style.webkitLineClamp === 'none' && element.scrollHeight > element.clientHeight + line / 2) problems.push(`${what} has lines cut off: ${element.scrollHeight} > ${element.clientHeight}`);
+        // A compound may break after its hyphens.
+        for (const match of text.data.matchAll(/[^\s-]+/g)) {
+          const range = document.createRange();
+          range.setStart(text, match.index);
+          range.setEnd(text, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+          if (lines.size > 1) problems.push(`${what}: "${match[0]}" is broken over ${lines.size} lines`);
+        }
+      }
+    }
+    return problems;
+  });
+}
+
+/** The pages walked for their labels: an address and what shows it is drawn. */
+const LABEL_PAGES: [string, string, string][] = [
+  ['settings', 'settings', 'settings-page'],
+  ['contact', 'contact', 'contact-page'],
+  ['policies', 'policies', 'policies-page'],
+  ['reviews', 'product/classic-hoodie/reviews', 'review-card'],
+  ['product', 'product/classic-hoodie', 'product-name'],
+  ['cart', 'cart', 'tab-cart'],
+  ['wishlist', 'wishlist', 'page-content'],
+  ['notifications', 'notifications', 'page-content'],
+];
+
+for (const settings of [
+  { name: '200 % zoom', zoomed: true },
+  { name: '20 px minimum font size', minimumFontSize: 20 },
+]) {
+  test(`control labels and headings stay whole at ${settings.name}`, async (t) => {
+    const problems: string[] = [];
+    for (const language of ['en', 'de', 'ar']) {
+      const browser = await shopperBrowser(settings);
+      const page = browser.page;
+      await journey(t, page, async () => {
+        await start(page, language);
+        for (const [name, address, ready] of LABEL_PAGES) {
+          await page.goto(new URL(address, demo.url).toString());
+          await page.getByTestId('launch-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+          await shown(page, ready).waitFor();
+          await page.waitForTimeout(400);
+          for (const problem of await brokenControlLabels(page)) problems.push(`${language} ${name}: ${problem}`);
+          if (process.env.TARGETS_SCREENSHOTS) {
+            await page.screenshot({ path: path.join(ARTIFACTS, `controls-${settings.name.replace(/\W+/g, '-')}-${language}-${name}.png`) });
+          }
+        }
+      });
+      await browser.close();
+    }
+    assert.deepEqual(problems, [], settings.name);
+  });
+}
+
 const LABEL_CASES = [
   { name: '200 % zoom', zoomed: true },
   { name: '20 px minimum font size', minimumFontSize: 20 },
@@ -257,16 +407,48 @@ test('the minimum font size preference reaches the page', async () => {
   assert.ok(height >= 20, `an 8 px text is drawn ${height} high`);
 });
 
+/** The font size of the first words in the first shown match of `selector`. */
+function textSize(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (selector) => {
+      const root = [...document.querySelectorAll<HTMLElement>(selector as string)].find((element) => element.getClientRects().length > 0);
+      if (!root) return Number.NaN;
+      const text = [root, ...root.querySelectorAll<HTMLElement>('*')].find((element) =>
+        // Letters or digits: icons are drawn from a font too.
+        [...element.childNodes].some((node) => node instanceof Text && /[\p{L}\p{N}]/u.test(node.data)),
+      );
+      return text ? Number.parseFloat(getComputedStyle(text).fontSize) : Number.NaN;
+    },
+    selector,
+  );
+}
+
 test('texts follow the browser\'s default font size', async (t) => {
-  const sizes: Record<string, number> = {};
+  const sizes: Record<number, Record<string, number>> = {};
   for (const defaultFontSize of [16, 24]) {
     const browser = await shopperBrowser({ defaultFontSize });
-    await journey(t, browser.page, async () => {
-      await start(browser.page);
-      const size = await browser.page.getByTestId('tab-label-home').evaluate((label) => getComputedStyle(label).fontSize);
-      sizes[defaultFontSize] = Number.parseFloat(size);
+    const page = browser.page;
+    await journey(t, page, async () => {
+      await start(page);
+      const drawn: Record<string, number> = {
+        'tab label': await textSize(page, '[data-testid="tab-label-home"]'),
+        'product card title': await textSize(page, '[data-testid="product-card"]'),
+        // The home's first text.
+        'hero heading': await textSize(page, '[data-testid="home-page"]'),
+        'brand name': await textSize(page, '[data-testid="brand-name"]'),
+      };
+      await page.getByTestId('product-card-quick').first().click();
+      await openTab(page, /^Cart/);
+      await shown(page, 'checkout-button').waitFor();
+      drawn['cart line name'] = await textSize(page, '[data-testid^="cart-line-"]');
+      sizes[defaultFontSize] = drawn;
     });
     await browser.close();
   }
-  assert.equal(sizes[24], sizes[16] * 1.5, `tab labels at ${sizes[16]} and ${sizes[24]} px`);
+  for (const [what, size] of Object.entries(sizes[16])) {
+    assert.ok(size > 0, `${what}: no size at 16 px`);
+    // The brand name may shrink to fit its bar, by a quarter at most.
+    const least = what === 'brand name' ? size * 1.5 * 0.75 : size * 1.5;
+    assert.ok(sizes[24][what] >= least - 0.1 && sizes[24][what] <= size * 1.5 + 0.1, `${what} at ${size} and ${sizes[24][what]} px`);
+  }
 });

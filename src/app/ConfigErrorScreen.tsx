@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { CONFIG_FILE, ConfigError } from '@/config/ConfigError';
+import { scaledSheet } from '@/ui/theme/scaledText';
 
 /** Why start-up stopped: the configuration document, or the device's storage. */
 export interface StartFailure {
@@ -34,9 +35,9 @@ export function ConfigErrorScreen({ failure }: { failure: StartFailure }) {
 }
 
 // Drawn before any palette exists, so its colours are fixed.
-const styles = StyleSheet.create({
+const styles = scaledSheet(StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center', padding: 28, backgroundColor: '#FAF6F0' },
   title: { fontSize: 22, fontWeight: '800', color: '#1F1A17', marginBottom: 12 },
   body: { fontSize: 16, lineHeight: 22, color: '#1F1A17', marginBottom: 12 },
   hint: { fontSize: 14, lineHeight: 20, color: '#766D67' },
-});
+}));

@@ -186,8 +186,8 @@ const makeStyles = (theme: Theme) => {
     },
     logo: { paddingHorizontal: INDENT, alignItems: 'flex-start', marginBottom: 14 },
     title: { ...theme.heading(26), paddingHorizontal: INDENT, marginBottom: 8 },
-    topRow: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    childRow: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    topRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    childRow: { minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     topText: { ...theme.title(17), flex: 1 },
     childText: { fontSize: 14.5, fontWeight: '500', color: colors.textSecondary, flex: 1 },
     slot: { paddingHorizontal: INDENT, gap: 12 },
@@ -197,7 +197,7 @@ const makeStyles = (theme: Theme) => {
       marginHorizontal: INDENT,
       backgroundColor: colors.divider,
     },
-    settings: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: INDENT, height: 48 },
+    settings: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: INDENT, minHeight: 48 },
     settingsText: { fontSize: 15.5, fontWeight: '600', color: colors.textPrimary },
   });
 };

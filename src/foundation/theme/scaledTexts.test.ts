@@ -1,4 +1,4 @@
-import { scaledTexts } from './scaledTexts';
+import { scaledTexts, scaledTextStyle } from './scaledTexts';
 
 describe('scaledTexts', () => {
   const sheet = {
@@ -17,5 +17,10 @@ describe('scaledTexts', () => {
 
   it('hands the same sheet back at the written size', () => {
     expect(scaledTexts(sheet, 1)).toBe(sheet);
+  });
+
+  it('scales one style built while drawing the same way, and keeps it at 1', () => {
+    expect(scaledTextStyle(sheet.label, 1.5)).toEqual({ ...sheet.label, fontSize: 16.5, lineHeight: 21, letterSpacing: -0.3 });
+    expect(scaledTextStyle(sheet.label, 1)).toBe(sheet.label);
   });
 });

@@ -15,7 +15,10 @@ export function AccountGreeting({ customer }: { customer: Customer }) {
   return (
     <SurfaceCard padding={18} style={styles.card}>
       <View style={styles.circle}>
-        <Text style={styles.initial}>{initial}</Text>
+        {/* One letter in a fixed circle. */}
+        <Text style={styles.initial} maxFontSizeMultiplier={1.3}>
+          {initial}
+        </Text>
       </View>
       <View style={styles.texts}>
         <Text style={styles.welcome} numberOfLines={2}>

@@ -25,7 +25,7 @@ const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({
     button: {
       alignSelf: 'stretch',
-      height: 52,
+      minHeight: 52,
       alignItems: 'center',
       justifyContent: 'center',
       borderRadius: 14,

@@ -26,7 +26,7 @@ export function CheckoutBar({ onClose }: { onClose: () => void }) {
 
 const makeStyles = (theme: Theme) =>
   StyleSheet.create({
-    bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+    bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
     title: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
     titleText: { fontSize: 16, fontWeight: '700', color: theme.colors.textPrimary },
     balance: { width: 44 },

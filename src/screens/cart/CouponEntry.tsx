@@ -65,6 +65,8 @@ export const CouponEntry = memo(function CouponEntry() {
         <View style={styles.field}>
           <Icon name="pricetag-outline" size={18} color={theme.colors.textSecondary} />
           <TextInput
+            // The field keeps its height: the system's largest text sizes would cut the entry.
+            maxFontSizeMultiplier={2}
             ref={input}
             value={text}
             onChangeText={(value) => {
@@ -161,7 +163,7 @@ const makeStyles = (theme: Theme) =>
       gap: 6,
       paddingStart: 12,
       paddingEnd: 8,
-      height: 32,
+      minHeight: 32,
       borderRadius: 16,
       backgroundColor: theme.colors.primarySoft,
     },

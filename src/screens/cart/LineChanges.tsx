@@ -7,6 +7,7 @@ import { formatMoney } from '@/catalog/formatMoney';
 import type { CartLine } from '@/commerce/CartLine';
 import { lineChanges, type LineChange } from '@/commerce/watch/cartChanges';
 import { textStart } from '@/foundation/theme/textStart';
+import { scaledSheet } from '@/ui/theme/scaledText';
 
 type Translate = (key: string, values?: Readonly<Record<string, string | number>>) => string;
 
@@ -41,8 +42,8 @@ export function LineChanges({ line }: { line: CartLine }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(StyleSheet.create({
   list: { gap: 2 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   text: { ...textStart, fontSize: 12.5, fontWeight: '600', flexShrink: 1 },
-});
+}));

@@ -5,8 +5,10 @@ import { useTranslate } from '@/state/AppStateContext';
 import { useNotifications } from '@/state/commerceSelectors';
 import { usePalette } from '@/ui/theme/ThemeContext';
 import { WATCH_TITLES, watchMarker } from '@/commerce/watch/wishlistWatch';
+import { scaledLength, scaledSheet } from '@/ui/theme/scaledText';
 
-const HEIGHT = 24;
+/** The pill's height, grown with the reader's text size. */
+const HEIGHT = scaledLength(24);
 /** Room left for the card's quick button at the image's bottom end. */
 const QUICK_ROOM = 50;
 
@@ -30,14 +32,14 @@ export function WatchMarker({ productId, width }: { productId: number; width: nu
       style={[styles.marker, { top: width - 8 - HEIGHT, maxWidth: width - 8 - QUICK_ROOM, backgroundColor: colors.primary }]}
     >
       <Icon name={icon} size={13} color={colors.onPrimary} />
-      <Text style={[styles.text, { color: colors.onPrimary }]} numberOfLines={1}>
+      <Text style={[styles.text, { color: colors.onPrimary }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
         {label}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(StyleSheet.create({
   marker: {
     position: 'absolute',
     start: 8,
@@ -49,4 +51,4 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   text: { fontSize: 11.5, fontWeight: '700', flexShrink: 1 },
-});
+}));

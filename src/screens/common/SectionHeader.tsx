@@ -4,6 +4,7 @@ import { Icon } from '@/ui/icons/Icon';
 import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import { useIsRTL } from '@/ui/useIsRTL';
 import { textStart } from '@/foundation/theme/textStart';
+import { scaledText } from '@/ui/theme/scaledText';
 
 export interface SectionHeaderProps {
   title: string;
@@ -20,7 +21,7 @@ export function SectionHeader({ title, actionLabel, onAction, titleSize = 25, st
   const styles = useSharedStyles(theme, makeStyles);
   return (
     <View style={[styles.row, style]}>
-      <Text style={[theme.heading(titleSize), styles.title]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+      <Text style={[scaledText(theme.heading(titleSize)), styles.title]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
         {title}
       </Text>
       {actionLabel ? (

@@ -5,6 +5,7 @@ import { useAppSelector, useAppStateRef, useTranslate } from '@/state/AppStateCo
 import type { PaletteColors } from '@/foundation/theme/palette';
 import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
 import { THEME_MODES } from '@/foundation/theme/themeMode';
+import { touchBox } from '@/foundation/theme/touchTarget';
 import { useRadioGroup } from '@/screens/common/useRadioGroup';
 
 const selectThemeMode = (state: AppState) => state.themeMode;
@@ -33,18 +34,22 @@ export function ThemeSegments() {
             accessibilityState={{ selected, checked: selected }}
             aria-checked={selected}
             onPress={selected ? undefined : () => void state.setThemeMode(mode)}
-            style={[styles.segment, selected && styles.selected]}
+            style={styles.target}
             testID={`theme-${mode}`}
           >
-            <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
-              {translate(`settings.theme.${mode}`)}
-            </Text>
+            <View style={[styles.segment, selected && styles.selected]}>
+              <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
+                {translate(`settings.theme.${mode}`)}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
     </View>
   );
 }
+
+const SEGMENT_HEIGHT = 38;
 
 const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({
@@ -54,9 +59,14 @@ const makeStyles = (colors: PaletteColors) =>
       borderColor: colors.border,
       borderRadius: 12,
       padding: 3,
+      flexWrap: 'wrap',
       gap: 3,
     },
-    segment: { flex: 1, height: 38, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+    // Tapped across the full target height, reaching into the track's padding; drawn 38 high.
+    // Equal shares, but never narrower than the label: labels too wide for one row wrap the
+    // segments onto the next.
+    target: { flexGrow: 1, flexShrink: 0, flexBasis: 0, minWidth: 'auto', ...touchBox(SEGMENT_HEIGHT) },
+    segment: { minHeight: SEGMENT_HEIGHT, borderRadius: 9, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
     selected: { backgroundColor: colors.primary },
     label: { fontSize: 14, fontWeight: '600', color: colors.textPrimary },
     selectedLabel: { color: colors.onPrimary },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/ui/theme/ThemeContext';
+import { TOUCH_TARGET } from '@/foundation/theme/touchTarget';
+import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 
 import type { OverlayController } from './OverlayController';
 
@@ -15,12 +16,13 @@ interface ConfirmOptions {
 
 function ConfirmDialog({ options, close }: { options: ConfirmOptions; close: (value?: boolean) => void }) {
   const theme = useTheme();
+  const styles = useSharedStyles(theme, makeStyles);
   return (
     <View>
-      <Text style={[theme.title(20), styles.title]} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header">
         {options.title}
       </Text>
-      <Text style={theme.muted(15)}>{options.body}</Text>
+      <Text style={styles.body}>{options.body}</Text>
       <View style={styles.actions}>
         <Pressable onPress={() => close(false)} accessibilityRole="button" style={styles.action}>
           <Text style={[styles.actionText, { color: theme.colors.textPrimary }]}>{options.cancel}</Text>
@@ -41,9 +43,20 @@ export async function confirmDialog(overlays: OverlayController, options: Confir
   return answer === true;
 }
 
-const styles = StyleSheet.create({
-  title: { marginBottom: 10 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 22 },
-  action: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
-  actionText: { fontSize: 15, fontWeight: '600' },
-});
+const makeStyles = (theme: Theme) =>
+  StyleSheet.create({
+    title: { ...theme.title(20), marginBottom: 10 },
+    body: theme.muted(15),
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 22 },
+    // Tapped across the full target height; the margins give back what the padding did not take.
+    action: {
+      minHeight: TOUCH_TARGET,
+      minWidth: TOUCH_TARGET,
+      justifyContent: 'center',
+      alignItems: 'center',
+      paddingHorizontal: 14,
+      marginVertical: -3,
+      borderRadius: 10,
+    },
+    actionText: { fontSize: 15, fontWeight: '600' },
+  });

@@ -10,6 +10,7 @@ import type { Brightness } from '@/foundation/theme/palette';
 import { useTheme } from './ThemeContext';
 import { useTextFit } from './useTextFit';
 import type { AppConfig } from '@/config/AppConfig';
+import { scaledText } from './scaledText';
 
 /** The packaged square mark for a brightness; "" when there is none. */
 export function brandMark(config: AppConfig, brightness: Brightness): string {
@@ -89,9 +90,11 @@ function BrandName({ name, height, singleLine }: { name: string; height: number;
   const room = `${width}:${fontScale}:${name}`;
   if (singleLine && !fit.fits && small !== room) setSmall(room);
   const size = small === room ? Math.round(height * 0.75) : height;
-  const textStyle = theme.headingFont || theme.headingFallback
-    ? { ...theme.heading(size), lineHeight: Math.round(size * 1.15) }
-    : { fontSize: size * 0.7, fontWeight: '800' as const, color: theme.colors.textPrimary };
+  const textStyle = scaledText(
+    theme.headingFont || theme.headingFallback
+      ? { ...theme.heading(size), lineHeight: Math.round(size * 1.15) }
+      : { fontSize: size * 0.7, fontWeight: '800' as const, color: theme.colors.textPrimary },
+  );
   return (
     <Text
       ref={fit.ref('name')}

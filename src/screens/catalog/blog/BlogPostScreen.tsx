@@ -15,6 +15,7 @@ import { NotFoundView } from '@/screens/common/NotFoundView';
 import { OutlineButton } from '@/screens/common/OutlineButton';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { textStart } from '@/foundation/theme/textStart';
+import { scaledText } from '@/ui/theme/scaledText';
 
 import { PostDate } from './PostDate';
 import { useBlogPost } from './useBlogPost';
@@ -59,7 +60,7 @@ export function BlogPostScreen({ id, post: initial }: BlogPostScreenProps) {
           <PostDate date={post.date} />
         </View>
       ) : null}
-      <Text style={[theme.heading(36), styles.title]} accessibilityRole="header">
+      <Text style={[scaledText(theme.heading(36)), styles.title]} accessibilityRole="header">
         {post.title}
       </Text>
       <HtmlText

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
 import type { Category } from '@/catalog/content/Category';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
+import { scaledText } from '@/ui/theme/scaledText';
 
 const LOGO_WIDTH = 96;
 const LOGO_HEIGHT = 44;
@@ -31,7 +32,7 @@ export function BrandTile({ brand, onPress }: { brand: Category; onPress: () => 
             accessibilityLabel={brand.name}
           />
         ) : (
-          <Text style={theme.heading(22)} numberOfLines={1}>
+          <Text style={scaledText(theme.heading(22))} numberOfLines={1}>
             {brand.name}
           </Text>
         )}

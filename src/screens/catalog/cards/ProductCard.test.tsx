@@ -196,7 +196,9 @@ describe('ProductGrid and ProductStrip', () => {
   it('the strip holds compact cards 158 wide, those a screen shows in the first frame', async () => {
     const many = Array.from({ length: 20 }, (_, index) => simple({ id: index + 1, name: `Item ${index + 1}` }));
     const app = await renderWithApp(<ProductStrip products={many} />);
-    expect(screen.getByTestId('edge-strip')).toHaveStyle({ height: 228 });
+    // A 158 square over a 70-high text area, grown with the system's font size up to 1.3 times.
+    const grown = Math.min(Math.max(Dimensions.get('window').fontScale, 1), 1.3);
+    expect(screen.getByTestId('edge-strip')).toHaveStyle({ height: 158 + Math.round(70 * grown * 10) / 10 });
     // Cards 158 wide, 12 apart, and one more.
     expect(screen.getAllByTestId('product-card')).toHaveLength(Math.ceil(Dimensions.get('window').width / 170) + 1);
     expect(screen.getAllByTestId('product-card')[0]).toHaveStyle({ width: 158 });

@@ -8,14 +8,14 @@ import type { TranslationValues } from '@/config/Translations';
 import { useIsRTL } from '@/ui/useIsRTL';
 import { useAppStateRef, useTranslate } from '@/state/AppStateContext';
 import type { PaletteColors } from '@/foundation/theme/palette';
-import { stylesByPalette } from '@/foundation/theme/paletteStyles';
-import { usePalette } from '@/ui/theme/ThemeContext';
+import { usePalette, useSharedStyles } from '@/ui/theme/ThemeContext';
+import { useTextLength } from '@/ui/theme/scaledText';
 import { priceLabel, wasPriceText } from '@/catalog/prices';
 import type { Product } from '@/catalog/Product';
 import { addToCart } from '@/commerce/commerceState';
 
 import { addedText } from './addedText';
-import { COMPACT_TEXT_HEIGHT, PRODUCT_TEXT_HEIGHT } from './catalogLayout';
+import { CARD_TEXT_MOST, COMPACT_TEXT_HEIGHT, PRODUCT_TEXT_HEIGHT } from './catalogLayout';
 import { FitRow } from './FitRow';
 import { WasPrice } from '@/screens/catalog/price/WasPrice';
 import { textStart } from '@/foundation/theme/textStart';
@@ -43,7 +43,8 @@ export const ProductCard = memo(function ProductCard({ product, compact = false,
   const rtl = useIsRTL();
   const shell = useShell();
   const colors = usePalette();
-  const styles = cardStyles(colors);
+  const styles = useSharedStyles(colors, makeStyles);
+  const textHeight = useTextLength(compact ? COMPACT_TEXT_HEIGHT : PRODUCT_TEXT_HEIGHT, CARD_TEXT_MOST);
 
   const price = priceLabel(product, translate);
   const was = wasPriceText(product);
@@ -87,13 +88,13 @@ export const ProductCard = memo(function ProductCard({ product, compact = false,
             style={StyleSheet.absoluteFill}
           />
         </View>
-        <View style={[styles.text, { height: compact ? COMPACT_TEXT_HEIGHT : PRODUCT_TEXT_HEIGHT }]}>
-          <Text style={[styles.name, { fontSize: compact ? 13 : 13.5 }]} numberOfLines={2} ellipsizeMode="tail">
+        <View style={[styles.text, { height: textHeight }]}>
+          <Text style={compact ? styles.nameCompact : styles.name} numberOfLines={2} maxFontSizeMultiplier={CARD_TEXT_MOST} ellipsizeMode="tail">
             {product.name}
           </Text>
           <View style={styles.bottom}>
             <FitRow testID="product-card-price">
-              <Text style={[styles.price, { fontSize: compact ? 14 : 15, color: priceColor }]} numberOfLines={1}>
+              <Text style={[compact ? styles.priceCompact : styles.price, { color: priceColor }]} numberOfLines={1} maxFontSizeMultiplier={CARD_TEXT_MOST}>
                 {price}
               </Text>
               {was !== undefined ? <WasPrice text={was} size={compact ? 12 : 12.5} style={styles.was} /> : null}
@@ -106,7 +107,9 @@ export const ProductCard = memo(function ProductCard({ product, compact = false,
                 testID="product-card-rating"
               >
                 <Icon name="star" size={13} color={colors.primaryText} />
-                <Text style={styles.ratingText}>{rating}</Text>
+                <Text style={styles.ratingText} maxFontSizeMultiplier={CARD_TEXT_MOST}>
+                  {rating}
+                </Text>
               </View>
             ) : null}
           </View>
@@ -145,10 +148,12 @@ const makeStyles = (colors: PaletteColors) =>
   StyleSheet.create({
     image: { borderRadius: 16, overflow: 'hidden', backgroundColor: colors.surface },
     text: { paddingTop: 8 },
-    name: { ...textStart, fontWeight: '600', color: colors.textPrimary, lineHeight: 18 },
+    name: { ...textStart, fontSize: 13.5, fontWeight: '600', color: colors.textPrimary, lineHeight: 18 },
+    nameCompact: { ...textStart, fontSize: 13, fontWeight: '600', color: colors.textPrimary, lineHeight: 18 },
     // The price follows the name: a one-line name leaves no gap above it.
     bottom: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 6 },
-    price: { fontWeight: '700' },
+    price: { fontSize: 15, fontWeight: '700' },
+    priceCompact: { fontSize: 14, fontWeight: '700' },
     was: { marginStart: 6 },
     rating: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 0 },
     ratingText: { fontSize: 12.5, fontWeight: '600', color: colors.textSecondary },
@@ -172,4 +177,3 @@ const makeStyles = (colors: PaletteColors) =>
     },
     pressed: { opacity: 0.8 },
   });
-const cardStyles = stylesByPalette(makeStyles);

@@ -3,8 +3,9 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Product } from '@/catalog/Product';
 import { usePageNearEnd, usePageScroll, useVisibleRows } from '@/screens/common/PageScroll';
+import { useTextLength } from '@/ui/theme/scaledText';
 
-import { GRID_COLUMN_GAP, GRID_ROW_GAP, productGridColumns, rowsOf, tileWidth, PRODUCT_TEXT_HEIGHT } from './catalogLayout';
+import { GRID_COLUMN_GAP, GRID_ROW_GAP, productGridColumns, rowsOf, tileWidth, CARD_TEXT_MOST, PRODUCT_TEXT_HEIGHT } from './catalogLayout';
 import { ProductCard } from './ProductCard';
 import { useContentWidth } from './useContentWidth';
 
@@ -30,7 +31,7 @@ export function ProductGrid({ products, progressive = false, overlay }: ProductG
   const columns = productGridColumns(width);
   const tile = tileWidth(width, columns, GRID_COLUMN_GAP);
   const rows = rowsOf(products, columns);
-  const rowHeight = tile + PRODUCT_TEXT_HEIGHT;
+  const rowHeight = tile + useTextLength(PRODUCT_TEXT_HEIGHT, CARD_TEXT_MOST);
   const stride = rowHeight + GRID_ROW_GAP;
 
   // A new list starts again from the first screenful.

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '@/state/AppStateContext';
 import type { AppState } from '@/state/AppState';
 import { usePalette } from '@/ui/theme/ThemeContext';
+import { scaledSheet } from '@/ui/theme/scaledText';
 
 const selectSaleText = (state: AppState) => state.translate('product.sale').toLocaleUpperCase(state.translations.language);
 
@@ -22,7 +23,7 @@ export function SaleBadge() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(StyleSheet.create({
   badge: { alignSelf: 'flex-start', borderRadius: 6, paddingHorizontal: 7, paddingVertical: 3 },
   text: { fontSize: 10, fontWeight: '700', letterSpacing: 0.8 },
-});
+}));

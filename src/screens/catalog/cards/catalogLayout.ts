@@ -21,6 +21,8 @@ export function categoryGridColumns(width: number): number {
 
 export const GRID_COLUMN_GAP = 14;
 export const GRID_ROW_GAP = 18;
+/** How far the system's font size may grow a card's texts, and their area with them. */
+export const CARD_TEXT_MOST = 1.3;
 /** Text area under a regular product card's image. */
 export const PRODUCT_TEXT_HEIGHT = 76;
 /** Text area under a compact (strip) product card's image. */

@@ -18,6 +18,7 @@ import { useTranslate } from '@/state/AppStateContext';
 import type { Size } from './galleryMath';
 import { ViewerGestures } from './ViewerGestures';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
+import { scaledSheet } from '@/ui/theme/scaledText';
 
 const FADE_MS = 220;
 const SIDE_INSET = 12;
@@ -129,7 +130,7 @@ export function ImageViewer({ images, initialIndex, onClose, onPageChange }: Ima
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledSheet(StyleSheet.create({
   root: { ...StyleSheet.absoluteFill, backgroundColor: VIEWER_BACKGROUND },
   stage: {
     ...StyleSheet.absoluteFill,
@@ -164,4 +165,4 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   pillText: { color: '#FFFFFF', fontWeight: '600', fontSize: 14, writingDirection: 'ltr' },
-});
+}));

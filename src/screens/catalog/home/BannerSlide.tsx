@@ -11,6 +11,7 @@ import { packagedImage } from '@/platform/assets/packagedImages';
 import { hasBannerText } from './homeBanners';
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
 import { useIsRTL } from '@/ui/useIsRTL';
+import { scaledText } from '@/ui/theme/scaledText';
 
 export interface BannerSlideProps {
   banner: HomeBanner;
@@ -70,7 +71,7 @@ export function BannerSlide({ banner, width, onPress }: BannerSlideProps) {
               </Text>
             ) : null}
             {headline ? (
-              <Text style={[theme.heading(28), eyebrow ? styles.headlineGap : null]} numberOfLines={2} ellipsizeMode="tail">
+              <Text style={[scaledText(theme.heading(28)), eyebrow ? styles.headlineGap : null]} numberOfLines={2} ellipsizeMode="tail">
                 {headline}
               </Text>
             ) : null}

@@ -6,6 +6,7 @@ import type { Category } from '@/catalog/content/Category';
 import { EdgeStrip } from '@/screens/common/EdgeStrip';
 
 import { StoreImage } from '@/screens/catalog/cards/StoreImage';
+import { scaledText } from '@/ui/theme/scaledText';
 
 function CategoryItem({ category, onPress }: { category: Category; onPress: () => void }) {
   const theme = useTheme();
@@ -22,7 +23,9 @@ function CategoryItem({ category, onPress }: { category: Category; onPress: () =
         {category.image ? (
           <StoreImage address={category.image} width={68} candidates={category.imageCandidates} fit="cover" soft style={StyleSheet.absoluteFill} />
         ) : (
-          <Text style={[theme.heading(30), styles.initial]}>{initial}</Text>
+          <Text style={[scaledText(theme.heading(30)), styles.initial]} maxFontSizeMultiplier={1.3}>
+            {initial}
+          </Text>
         )}
       </View>
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">

@@ -9,6 +9,7 @@ import type { HomeFeed } from '@/catalog/HomeFeed';
 import { productQuery } from '@/catalog/ProductQuery';
 import { PageLayout } from '@/screens/common/PageLayout';
 import { useAfterFirstFrame } from '@/screens/common/useAfterFirstFrame';
+import { scaledText } from '@/ui/theme/scaledText';
 
 import { BannerCarousel } from './BannerCarousel';
 import { HomeCollections } from './HomeCollections';
@@ -27,7 +28,7 @@ const namedList = (named: NamedList): ScreenRoute => ({
 /** The tagline on its own, so the heading font arriving draws it again, not the whole page. */
 function Tagline({ text }: { text: string }) {
   const theme = useTheme();
-  return <Text style={[theme.heading(36), styles.tagline]}>{text}</Text>;
+  return <Text style={[scaledText(theme.heading(36)), styles.tagline]}>{text}</Text>;
 }
 
 /** The store's front page for a loaded feed, pulled to reload the store. */

@@ -19,7 +19,7 @@ export function HomeSearchBar() {
       style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
     >
       <Icon name="search" size={20} color={theme.colors.textSecondary} />
-      <Text style={styles.hint} numberOfLines={1}>
+      <Text style={styles.hint} numberOfLines={1} maxFontSizeMultiplier={2}>
         {translate('search.hint')}
       </Text>
     </Pressable>

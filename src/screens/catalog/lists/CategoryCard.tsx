@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShell } from '@/ui/navigation/ShellContext';
 import { useLanguage, useTranslate } from '@/state/AppStateContext';
 import { useSharedStyles, useTheme, type Theme } from '@/ui/theme/ThemeContext';
+import { scaledLength } from '@/ui/theme/scaledText';
 import type { Category } from '@/catalog/content/Category';
 
 import { CATEGORY_TEXT_HEIGHT } from '@/screens/catalog/cards/catalogLayout';
@@ -19,7 +20,7 @@ export interface CategoryCardProps {
 
 /** The height of a category tile of this width. */
 export function categoryTileHeight(width: number): number {
-  return (width * 4) / 5 + CATEGORY_TEXT_HEIGHT;
+  return (width * 4) / 5 + scaledLength(CATEGORY_TEXT_HEIGHT);
 }
 
 /** A category's image (or its initial) above its name and product count; one tap target. */
@@ -72,7 +73,7 @@ const makeStyles = (theme: Theme) =>
       backgroundColor: theme.colors.primarySoft,
     },
     initial: { ...theme.heading(44), color: theme.colors.primaryText },
-    text: { height: CATEGORY_TEXT_HEIGHT, paddingTop: 8 },
+    text: { height: scaledLength(CATEGORY_TEXT_HEIGHT), paddingTop: 8 },
     name: { ...textStart, fontSize: 14, fontWeight: '600', color: theme.colors.textPrimary },
     count: { ...textStart, fontSize: 12, color: theme.colors.textSecondary, marginTop: 2 },
     pressed: { opacity: 0.8 },

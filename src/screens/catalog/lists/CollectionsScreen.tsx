@@ -37,6 +37,8 @@ export function CollectionsScreen() {
       <View style={[styles.search, focused && styles.focused]}>
         <Icon name="search" size={20} color={colors.textSecondary} />
         <TextInput
+          // The field keeps its height: the system's largest text sizes would cut the entry.
+          maxFontSizeMultiplier={2}
           onChangeText={(text) => setSearch(text.trim())}
           placeholder={hint}
           placeholderTextColor={colors.textSecondary}

@@ -45,6 +45,8 @@ function PriceField({
           </Text>
         ) : null}
         <TextInput
+          // The field keeps its height: the system's largest text sizes would cut the entry.
+          maxFontSizeMultiplier={2}
           value={value}
           onChangeText={onChange}
           onFocus={() => setFocused(true)}

@@ -65,7 +65,7 @@ const makeStyles = (colors: PaletteColors) =>
       flexShrink: 1,
       flexBasis: 'auto',
       minWidth: 0,
-      height: 44,
+      minHeight: 44,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',

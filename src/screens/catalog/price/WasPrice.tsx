@@ -2,6 +2,7 @@ import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { useTranslate } from '@/state/AppStateContext';
 import { usePalette } from '@/ui/theme/ThemeContext';
+import { scaledText } from '@/ui/theme/scaledText';
 
 /** The struck-through regular price, announced as "was …" to assistive technology. */
 export function WasPrice({ text, size = 13, style }: { text: string; size?: number; style?: TextStyle }) {
@@ -12,7 +13,7 @@ export function WasPrice({ text, size = 13, style }: { text: string; size?: numb
       numberOfLines={1}
       ellipsizeMode="tail"
       accessibilityLabel={translate('product.wasPrice', { price: text })}
-      style={[styles.text, { fontSize: size, color: colors.textSecondary }, style]}
+      style={[styles.text, scaledText({ fontSize: size, color: colors.textSecondary }), style]}
     >
       {text}
     </Text>

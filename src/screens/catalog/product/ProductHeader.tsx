@@ -9,6 +9,7 @@ import type { Product } from '@/catalog/Product';
 import { StarRow } from '@/screens/catalog/cards/StarRow';
 import { WishlistButton } from '@/screens/catalog/cards/WishlistButton';
 import { textStart } from '@/foundation/theme/textStart';
+import { scaledText } from '@/ui/theme/scaledText';
 import { reviewsScreenFor } from './ProductReviewsPreview';
 
 /** Categories line, name with the wishlist heart, and the rating summary. */
@@ -24,7 +25,7 @@ export function ProductHeader({ product, variation }: { product: Product; variat
         </Text>
       ) : null}
       <View style={styles.nameRow}>
-        <Text style={[theme.heading(32), styles.name]} accessibilityRole="header" testID="product-name">
+        <Text style={[scaledText(theme.heading(32)), styles.name]} accessibilityRole="header" testID="product-name">
           {product.name}
         </Text>
         <WishlistButton product={product} variation={variation} size={46} />

@@ -56,6 +56,8 @@ export const SearchField = memo(function SearchField({
     <View style={[styles.field, focused && styles.focused]}>
       <Icon name="search" size={20} color={theme.colors.textSecondary} />
       <TextInput
+        // The field keeps its height: the system's largest text sizes would cut the entry.
+        maxFontSizeMultiplier={2}
         ref={input}
         value={text}
         onChangeText={change}

@@ -159,7 +159,8 @@ export async function measureScale(browser: Browser, dist: string, log: (line: s
       const row = document.querySelector(${JSON.stringify(CART_LINE)});
       row.setAttribute('data-bench', 'first');
     })()`);
-    const increase = `[data-bench="first"] [aria-label=${JSON.stringify(text('cart.increase'))}]`;
+    // The stepper's label names the line's product after the words of the plain label.
+    const increase = `[data-bench="first"] [aria-label^=${JSON.stringify(text('cart.increase'))}]`;
     const tap = async () => {
       const shown = (await page.evaluate(value)) as string;
       return (await page.evaluate(clickUntil(increase, `${value} !== ${JSON.stringify(shown)}`))) as number;
